@@ -1,0 +1,32 @@
+import { defineConfig } from '@playwright/test';
+
+const port = Number(process.env.E2E_PORT || 8181);
+const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+// One demo server with the one built app serves every flow; flows use their own users so they
+// can run side by side.
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 6,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    viewport: { width: 412, height: 860 },
+    locale: 'fa-IR',
+    launchOptions: {
+      executablePath: chromium,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  webServer: {
+    command: `npx tsx demo/main.ts`,
+    env: { PORT: String(port), STATIC_ROOT: 'dist' },
+    url: `http://127.0.0.1:${port}/demo/health`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+});

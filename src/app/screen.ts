@@ -1,0 +1,101 @@
+import { useSyncExternalStore } from 'react';
+import type { ComponentType } from 'react';
+import type { Platform, Unsubscribe } from '../platform/types';
+import type { Services } from '../services';
+import type { Clock, TimerHandle } from './clock';
+import type { Globals } from './globals';
+
+export type Params = Record<string, unknown>;
+
+export interface RouteInfo<P = Params> {
+  name: string;
+  key: string;
+  params: P;
+}
+
+/** The navigation handle a screen gets: requests resolve from the screen's own navigator outward. */
+export interface Navigation {
+  navigate(name: string, params?: Params): void;
+  replace(name: string, params?: Params): void;
+  push(name: string, params?: Params): void;
+  goBack(): void;
+}
+
+/**
+ * What a screen holds for its lifetime. Everything registered here is released when the
+ * screen's route leaves the stack, so no screen releases timers or listeners by hand.
+ */
+export interface Lifetime {
+  readonly destroyed: boolean;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+  /** The screen's back handler: return true when the press is handled. */
+  setBackHandler(handler: () => boolean): void;
+  onFocus(listener: () => void): void;
+  /** Keeps a subscription until destruction. */
+  own(unsubscribe: Unsubscribe): void;
+  onDestroy(fn: () => void): void;
+}
+
+export interface ScreenContext<P = Params> {
+  route: RouteInfo<P>;
+  navigation: Navigation;
+  services: Services;
+  platform: Platform;
+  globals: Globals;
+  clock: Clock;
+  lifetime: Lifetime;
+}
+
+type Listener = () => void;
+
+/** A screen's model: one state record, one `setState` that redraws the view, and its operations. */
+export class ScreenModel<S extends object, P = Params> {
+  private current: S;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(
+    protected readonly ctx: ScreenContext<P>,
+    initial: S,
+  ) {
+    this.current = initial;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  get params(): P {
+    return this.ctx.route.params;
+  }
+
+  setState(patch: Partial<S> | ((state: S) => Partial<S>)): void {
+    if (this.ctx.lifetime.destroyed) return;
+    const change = typeof patch === 'function' ? patch(this.current) : patch;
+    this.current = { ...this.current, ...change };
+    for (const listener of this.listeners) listener();
+  }
+
+  subscribe = (listener: Listener): Unsubscribe => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getState = (): S => this.current;
+
+  /** Called once the screen is first shown; override to start loading. */
+  start(): void {}
+}
+
+/** Reads a model's state in a view and redraws on every change. */
+export function useModelState<S extends object>(model: ScreenModel<S, any>): S {
+  return useSyncExternalStore(model.subscribe, model.getState, model.getState);
+}
+
+/** What a route's module exports: how to make its model and the view that draws it. */
+export interface ScreenModule<M = any> {
+  create(ctx: ScreenContext<any>): M;
+  View: ComponentType<{ model: M }>;
+}

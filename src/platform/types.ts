@@ -1,0 +1,193 @@
+// The phone as the screens need it: one contract per platform kind. `web/` implements them in
+// the browser and its simulated phone; `memory/` holds scriptable doubles for tests.
+
+export type Unsubscribe = () => void;
+
+/** Local store of texts (AsyncStorage on a phone, localStorage on the web). */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** Encrypted store of secrets, one secret per entry name. */
+export interface CredentialStore {
+  get(entry: string): Promise<string | null>;
+  set(entry: string, secret: string): Promise<void>;
+  remove(entry: string): Promise<void>;
+}
+
+export interface ConnectivityState {
+  isConnected: boolean;
+}
+
+export interface Connectivity {
+  fetch(): Promise<ConnectivityState>;
+  subscribe(listener: (state: ConnectivityState) => void): Unsubscribe;
+}
+
+export interface NetworkInfo {
+  /** The IPv4 address of the active network; rejects when there is none to tell. */
+  getIPv4Address(): Promise<string>;
+}
+
+export interface DeviceInfo {
+  getUniqueId(): Promise<string>;
+}
+
+export type AppStateName = 'active' | 'background' | 'inactive';
+
+export interface AppStateSource {
+  current(): AppStateName;
+  subscribe(listener: (state: AppStateName) => void): Unsubscribe;
+}
+
+/** Presses of the phone's hardware back button. */
+export interface BackButton {
+  subscribe(listener: () => void): Unsubscribe;
+}
+
+export interface FileSystem {
+  exists(path: string): Promise<boolean>;
+  /** Creates the folder and any missing parents. */
+  mkdir(path: string): Promise<void>;
+  /** Deletes a file, or a folder with everything inside it. */
+  unlink(path: string): Promise<void>;
+  readFileBase64(path: string): Promise<string>;
+}
+
+export interface DownloadProgress {
+  bytesWritten: number;
+  /** -1 when the server gives no length. */
+  contentLength: number;
+}
+
+export interface DownloadRequest {
+  url: string;
+  /** Absolute phone path of the file to write; an earlier file there is overwritten. */
+  path: string;
+  onProgress?: (progress: DownloadProgress) => void;
+}
+
+export interface DownloadResult {
+  statusCode: number;
+  bytesWritten: number;
+}
+
+export interface DownloadTask {
+  /** Resolves when the file is complete; rejects on failure or cancellation. */
+  promise: Promise<DownloadResult>;
+  cancel(): void;
+}
+
+export interface Downloader {
+  download(request: DownloadRequest): DownloadTask;
+}
+
+/** Downloads addressed files into a cache, for reading them back as Base64 (picture shares). */
+export interface FileCache {
+  fetch(url: string): Promise<{ path: string }>;
+  readBase64(path: string): Promise<string>;
+  remove(path: string): Promise<void>;
+}
+
+export interface FileOpener {
+  /** Opens the file with the system's handler for the MIME type (the package installer for packages). */
+  open(path: string, mimeType: string): Promise<void>;
+}
+
+export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
+
+export interface Permissions {
+  requestStorage(rationale?: { title: string; message: string; buttonPositive?: string }): Promise<PermissionAnswer>;
+}
+
+export interface ShareContent {
+  title?: string;
+  message?: string;
+  /** An address, or a data: URL of a picture. */
+  url?: string;
+}
+
+export interface ShareSheet {
+  share(content: ShareContent): Promise<void>;
+}
+
+export interface Clipboard {
+  setString(text: string): void;
+}
+
+export interface Toast {
+  show(message: string): void;
+}
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+export interface SystemAlert {
+  /** A modal system alert with one or two buttons; without buttons it has one "OK". */
+  alert(title: string, message: string, buttons?: AlertButton[]): void;
+}
+
+export interface Linking {
+  openURL(url: string): Promise<void>;
+  getInitialURL(): Promise<string | null>;
+  /** Links of the app's own scheme that reach the running app. */
+  subscribe(listener: (url: string) => void): Unsubscribe;
+}
+
+export interface ImageSize {
+  getSize(uri: string): Promise<{ width: number; height: number }>;
+}
+
+export interface InstalledAppsModule {
+  isPackageInstalled(packageName: string): boolean;
+  getVersionCode(packageName: string): number | string;
+  launchApp(packageName: string): void;
+  uninstallApp(packageName: string): void;
+  exitApp(): void;
+}
+
+export interface InstalledAppRecord {
+  packageName: string;
+  versionCode: number;
+  appName: string;
+  /** PNG picture in Base64, without a data: prefix. */
+  icon: string;
+  [member: string]: unknown;
+}
+
+export interface InstalledAppsQuery {
+  getNonSystemApps(): Promise<InstalledAppRecord[]>;
+}
+
+export interface DebugLog {
+  log(...args: unknown[]): void;
+}
+
+export interface Platform {
+  keyValue: KeyValueStore;
+  credentials: CredentialStore;
+  connectivity: Connectivity;
+  network: NetworkInfo;
+  device: DeviceInfo;
+  appState: AppStateSource;
+  backButton: BackButton;
+  files: FileSystem;
+  downloader: Downloader;
+  fileCache: FileCache;
+  fileOpener: FileOpener;
+  permissions: Permissions;
+  share: ShareSheet;
+  clipboard: Clipboard;
+  toast: Toast;
+  alert: SystemAlert;
+  linking: Linking;
+  imageSize: ImageSize;
+  installedApps: InstalledAppsModule;
+  installedAppsQuery: InstalledAppsQuery;
+  debug: DebugLog;
+}

@@ -1,0 +1,26 @@
+import { defineConfig } from 'vite';
+import { settingsFromEnv } from './settings/settings';
+
+// Build settings are fixed into the bundle; a bad address fails the build here with its reason.
+const settings = settingsFromEnv(process.env);
+
+export default defineConfig({
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'],
+  },
+  define: {
+    __KAVIRA_SETTINGS__: JSON.stringify(settings),
+    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+  },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1024,
+    rollupOptions: {
+      input: { app: 'index.html', gallery: 'gallery.html' },
+    },
+  },
+  server: { host: '127.0.0.1' },
+});
