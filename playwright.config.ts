@@ -24,7 +24,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx demo/main.ts`,
-    env: { PORT: String(port), STATIC_ROOT: 'dist' },
+    env: { PORT: String(port), STATIC_ROOT: process.env.STATIC_ROOT || 'dist' },
     url: `http://127.0.0.1:${port}/demo/health`,
     reuseExistingServer: false,
     timeout: 60_000,
