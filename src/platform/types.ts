@@ -164,6 +164,16 @@ export interface InstalledAppsQuery {
   getNonSystemApps(): Promise<InstalledAppRecord[]>;
 }
 
+export interface StatusBarStyle {
+  backgroundColor: string;
+  barStyle: 'light-content' | 'dark-content';
+}
+
+/** The phone's status bar; screens and headers set its colour. */
+export interface StatusBar {
+  set(style: StatusBarStyle): void;
+}
+
 export interface DebugLog {
   log(...args: unknown[]): void;
 }
@@ -189,5 +199,6 @@ export interface Platform {
   imageSize: ImageSize;
   installedApps: InstalledAppsModule;
   installedAppsQuery: InstalledAppsQuery;
+  statusBar: StatusBar;
   debug: DebugLog;
 }
