@@ -1,2 +1,59 @@
-// Filled in by the service clients; the screens receive one `Services` through their context.
-export interface Services {}
+// The clients that screens call, one `Services` per running app, handed to every screen through its context.
+
+export type PathArgument = string | number | boolean;
+
+/** A store POST's outcome: the whole parsed answer, or a failure with its description. */
+export type WriteResult<T = Record<string, unknown>> = { ok: true; answer: T } | { ok: false; error: string };
+
+/** A service with the store conventions (the store service, or the opportunity site service). */
+export interface StoreServiceClient {
+  /** The read address of an operation: base, operation, service user and password, then each argument as one segment. */
+  readAddress(operation: string, args?: PathArgument[]): string;
+  /** GETs the address and gives the answer's `data`, or undefined (after one alert when the request or JSON failed). */
+  fetchData<T = unknown>(address: string): Promise<T | undefined>;
+  /** fetchData(readAddress(operation, args)). */
+  read<T = unknown>(operation: string, args?: PathArgument[]): Promise<T | undefined>;
+  /** POSTs `AppUser`, `AppPass`, then `members` in their order. Shows nothing on failure. */
+  write<T = Record<string, unknown>>(operation: string, members: Record<string, unknown>): Promise<WriteResult<T>>;
+}
+
+/** The opportunity site service is reached under two spellings of its path; callers name the one they use. */
+export type SitePathSpelling = 'appservices.svc' | 'AppServices.svc';
+
+export interface SiteServiceClient {
+  readAddress(operation: string, args?: PathArgument[], spelling?: SitePathSpelling): string;
+  fetchData<T = unknown>(address: string): Promise<T | undefined>;
+  read<T = unknown>(operation: string, args?: PathArgument[], spelling?: SitePathSpelling): Promise<T | undefined>;
+  write<T = Record<string, unknown>>(
+    operation: string,
+    members: Record<string, unknown>,
+    spelling?: SitePathSpelling,
+  ): Promise<WriteResult<T>>;
+}
+
+export interface ZelvanClient {
+  /** "Bearer " + access token, or "" when none could be had; never fails. */
+  getToken(username: string, password: string): Promise<string>;
+  /** The parsed JSON answer whatever its status, or undefined when the request or JSON failed. */
+  fetchZelvan<T = any>(path: string, body: string, method: string): Promise<T | undefined>;
+  /** 1 as soon as any answer arrives, 0 when the request failed. */
+  runZelvan(path: string, body: string, method: string): Promise<0 | 1>;
+}
+
+/** The phone operations that screens call. */
+export interface DeviceServices {
+  IsInstalled(packageName: string): boolean;
+  GetVersionCode(packageName: string): number | string;
+  RunApp(packageName: string): void;
+  UninstallApp(packageName: string): void;
+  GetIP(): Promise<string>;
+  /** Creates the media folder when it does not exist; failures are ignored. */
+  ensureMediaFolder(): Promise<void>;
+}
+
+export interface Services {
+  store: StoreServiceClient;
+  site: SiteServiceClient;
+  zelvan: ZelvanClient;
+  device: DeviceServices;
+}
