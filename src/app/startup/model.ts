@@ -1,0 +1,125 @@
+import { ScreenModel, type ScreenContext } from '../screen';
+import { setProcessValues, type UserRecord } from '../globals';
+import { GetCurrentUser } from '../user';
+import { splashDuration } from './timeline';
+
+export interface AppMessageState {
+  modalVisible: boolean;
+  appMessage: string;
+  appMessageLink: string;
+  appMessageBtn: string;
+  appMessageContinue: string;
+}
+
+export interface StartupState extends AppMessageState {
+  isConnected: boolean | null;
+  dataLoaded: boolean;
+  animationCompleted: boolean;
+  navigationType: 0 | 1 | 2;
+  /** Counts animation starts; the view plays the splash timeline whenever it changes. */
+  animationRun: number;
+}
+
+function isRecord(value: unknown): value is UserRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The start-up screen: splash animation beside the loading steps, then home or sign-in, exactly once. */
+export class StartupModel extends ScreenModel<StartupState> {
+  private moved = false;
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, {
+      isConnected: null,
+      dataLoaded: false,
+      animationCompleted: false,
+      navigationType: 0,
+      animationRun: 0,
+      modalVisible: false,
+      appMessage: '',
+      appMessageLink: '',
+      appMessageBtn: '',
+      appMessageContinue: '',
+    });
+    setProcessValues(ctx.globals);
+  }
+
+  override start(): void {
+    void this.checkInternetConnection();
+  }
+
+  async checkInternetConnection(): Promise<void> {
+    const { isConnected } = await this.ctx.platform.connectivity.fetch();
+    this.setState({ isConnected });
+    if (isConnected) await this.LoadData();
+  }
+
+  LoadData(): Promise<void> {
+    return this.continueLoading();
+  }
+
+  async continueLoading(): Promise<void> {
+    const { services, globals, platform } = this.ctx;
+    this.startAnimation();
+    globals.currentIP = await services.device.GetIP();
+    await services.device.ensureMediaFolder();
+
+    const stored = await GetCurrentUser(platform);
+    if (stored) {
+      const answer = await services.store.read<UserRecord>('User_GetByUsername', [stored.Mobile]);
+      if (!isRecord(answer)) {
+        this.moved = true;
+        this.ctx.navigation.navigate('SignIn');
+        return;
+      }
+      answer.Password = stored.Password;
+      globals.currentUser = answer;
+    }
+    const signedOut = !stored || !stored.UserID || !stored.Password;
+    this.setState({ dataLoaded: true, navigationType: signedOut ? 1 : 2 });
+    this.gotoNextPage();
+  }
+
+  startAnimation(): void {
+    this.setState((s) => ({ animationRun: s.animationRun + 1 }));
+    this.ctx.lifetime.setTimeout(() => {
+      this.setState({ animationCompleted: true });
+      this.gotoNextPage();
+    }, splashDuration);
+  }
+
+  gotoNextPage(): void {
+    const { animationCompleted, dataLoaded, navigationType } = this.state;
+    if (!animationCompleted || !dataLoaded || this.moved) return;
+    this.moved = true;
+    if (navigationType === 1) this.ctx.navigation.navigate('SignIn');
+    else this.ctx.navigation.replace('MainTabs', { screen: 'Home' });
+  }
+
+  /** The application-message overlay: nothing in the system opens it, but its controls work as drawn. */
+  skipAppMessage(): void {
+    this.setState({ modalVisible: false });
+    void this.continueLoading();
+  }
+
+  hideAppMessage(): void {
+    this.setState({ modalVisible: false });
+  }
+
+  gotoLink(): void {
+    let link: { type?: unknown; url?: unknown; productID?: unknown } = {};
+    try {
+      link = JSON.parse(this.state.appMessageLink) ?? {};
+    } catch {
+      link = {};
+    }
+    const type = String(link.type ?? '');
+    if (type === '1' && typeof link.url === 'string') void this.ctx.platform.linking.openURL(link.url);
+    else if (type === '2') this.ctx.navigation.replace('Product', { productID: link.productID });
+    this.setState({ modalVisible: false });
+  }
+
+  closeApplication(): void {
+    this.ctx.platform.installedApps.exitApp();
+  }
+}
