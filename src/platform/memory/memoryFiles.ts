@@ -1,0 +1,62 @@
+import type { FileSystem } from '../types';
+import { bytesToBase64, pathKey, phonePath } from '../web/phonePaths';
+
+/** Files and folders of the app's phone folders, held in maps; the same path rules as the phone. */
+export class MemoryFiles implements FileSystem {
+  readonly files = new Map<string, Uint8Array>();
+  readonly folders = new Set<string>();
+
+  private key(path: string): string {
+    return pathKey(phonePath(path));
+  }
+
+  private parentsOf(key: string): string[] {
+    const parts = key.split('/');
+    return parts.slice(0, -1).map((_, i) => parts.slice(0, i + 1).join('/'));
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const key = this.key(path);
+    return this.files.has(key) || this.folders.has(key);
+  }
+
+  async mkdir(path: string): Promise<void> {
+    const key = this.key(path);
+    for (const folder of [...this.parentsOf(key), key]) {
+      if (this.files.has(folder)) throw new Error(`A file is in the way: ${path}`);
+      this.folders.add(folder);
+    }
+  }
+
+  async unlink(path: string): Promise<void> {
+    const key = this.key(path);
+    if (!this.files.has(key) && !this.folders.has(key)) throw new Error(`No such file or folder: ${path}`);
+    this.files.delete(key);
+    this.folders.delete(key);
+    for (const k of [...this.files.keys()]) if (k.startsWith(key + '/')) this.files.delete(k);
+    for (const k of [...this.folders]) if (k.startsWith(key + '/')) this.folders.delete(k);
+  }
+
+  async readFileBase64(path: string): Promise<string> {
+    return bytesToBase64(this.read(path));
+  }
+
+  /** The file's bytes; throws when there is none. */
+  read(path: string): Uint8Array {
+    const bytes = this.files.get(this.key(path));
+    if (!bytes) throw new Error(`No such file: ${path}`);
+    return bytes;
+  }
+
+  /** Writes a file, creating its folders, as a finished download would. */
+  write(path: string, content: Uint8Array | string): void {
+    const key = this.key(path);
+    if (this.folders.has(key)) throw new Error(`A folder is in the way: ${path}`);
+    for (const folder of this.parentsOf(key)) this.folders.add(folder);
+    this.files.set(key, typeof content === 'string' ? new TextEncoder().encode(content) : content);
+  }
+
+  remove(path: string): void {
+    this.files.delete(this.key(path));
+  }
+}
