@@ -1,5 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
+// Date texts follow the device's zone; tests run in a known one unless the caller names another.
+process.env.TZ ??= 'Asia/Tehran';
+
 export default defineConfig({
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

@@ -11,5 +11,6 @@ function step(title: string, cmd: string, args: string[], env: Record<string, st
 
 step('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('unit, model and contract tests', 'npx', ['vitest', 'run']);
+step('date formatting in UTC', 'npx', ['vitest', 'run', 'src/ui/format'], { TZ: 'UTC' });
 step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 step('browser flows', 'npx', ['playwright', 'test']);
