@@ -1,13 +1,46 @@
-import { Text } from 'react-native';
+import { createElement } from 'react';
+import { View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { icons } from '../assets/icons';
+import type { IconShape } from '../assets/icons';
 
 export interface IconProps {
   /** One of the icon names the screens use ("home", "home-outline", "grid", …). */
   name: string;
   size?: number;
   color?: string;
+  style?: StyleProp<ViewStyle>;
 }
 
-// Placeholder until the SVG icon set lands: keeps the agreed props.
-export function Icon({ name, size = 24, color = '#000' }: IconProps) {
-  return <Text style={{ fontSize: size * 0.5, color }}>{name}</Text>;
+const reported = new Set<string>();
+
+export function iconShape(name: string): IconShape | undefined {
+  return Object.hasOwn(icons, name) ? (icons as Record<string, IconShape>)[name] : undefined;
+}
+
+/** An icon drawn from its path data; a name the set does not hold draws an empty box of the same size. */
+export function Icon({ name, size = 24, color = '#000', style }: IconProps) {
+  const shape = iconShape(name);
+  if (!shape && __DEV__ && !reported.has(name)) {
+    reported.add(name);
+    console.warn(`Icon: no icon named "${name}"`);
+  }
+  return (
+    <View style={[{ width: size, height: size }, style]} aria-hidden>
+      {shape &&
+        createElement(
+          'svg',
+          {
+            xmlns: 'http://www.w3.org/2000/svg',
+            viewBox: shape.viewBox,
+            width: size,
+            height: size,
+            fill: color,
+            style: { display: 'block', color },
+            'data-icon': name,
+          },
+          shape.nodes.map(([tag, attrs], i) => createElement(tag, { key: i, ...attrs })),
+        )}
+    </View>
+  );
 }

@@ -1,0 +1,46 @@
+import { ActivityIndicator, Pressable, Text } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { buttonLook, disabledLook } from './looks';
+import type { ButtonLookProps } from './looks';
+
+export interface AppButtonProps extends ButtonLookProps {
+  title?: string;
+  onPress?: () => void;
+  /** A small spinner replaces the label and presses do nothing. */
+  loading?: boolean;
+  disabled?: boolean;
+  /** Applied last, over every look above. */
+  style?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+  /** The caller's own look while disabled; light grey otherwise. */
+  disabledStyle?: StyleProp<ViewStyle>;
+  disabledTitleStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+export function AppButton(props: AppButtonProps) {
+  const { title, onPress, loading, disabled, style, titleStyle, disabledStyle, disabledTitleStyle, testID } = props;
+  const look = buttonLook(props);
+  const inactive = Boolean(loading || disabled);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: inactive, busy: Boolean(loading) }}
+      disabled={inactive}
+      onPress={inactive ? undefined : onPress}
+      testID={testID}
+      style={[look.container, disabled && (disabledStyle ?? disabledLook.container), style]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={look.label.color as string} />
+      ) : (
+        <Text
+          dir="rtl"
+          style={[look.label, titleStyle, disabled && (disabledTitleStyle ?? disabledLook.label)]}
+        >
+          {title ?? ''}
+        </Text>
+      )}
+    </Pressable>
+  );
+}

@@ -1,0 +1,57 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { Navigation } from '../../app/screen';
+import { usePlatform } from '../../platform/context';
+import { colors, fonts } from '../theme';
+import { AppText } from './AppText';
+import { Icon } from './Icon';
+
+export interface HeaderProps {
+  title?: string;
+  back?: boolean;
+  navigation?: Pick<Navigation, 'goBack'>;
+  /** Further controls that callers name (search, profile, basket) are not drawn. */
+  [other: string]: unknown;
+}
+
+export const blueStatusBar = { backgroundColor: colors.brand, barStyle: 'light-content' } as const;
+
+/** The blue bar over a screen: its title at the right, the back arrow at the left. */
+export function Header({ title, back, navigation }: HeaderProps) {
+  const platform = usePlatform();
+  useEffect(() => {
+    platform.statusBar.set(blueStatusBar);
+  }, [platform]);
+
+  return (
+    // Laid out left to right on purpose: the arrow keeps the left end and the title the right end.
+    <View style={styles.bar} dir="ltr" testID="header">
+      {back ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="بازگشت"
+          onPress={() => navigation?.goBack()}
+          style={styles.back}
+          testID="header-back"
+        >
+          <Icon name="arrow-back" size={26} color={colors.white} />
+        </Pressable>
+      ) : null}
+      <View style={styles.fill} />
+      {title ? <AppText text={title} color={colors.white} size={15} font={fonts.regular} lines={1} style={styles.title} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 60,
+    backgroundColor: colors.brand,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  back: { padding: 6 },
+  fill: { flex: 1 },
+  title: { flexShrink: 1 },
+});

@@ -1,0 +1,13 @@
+export { AppButton } from './AppButton';
+export type { AppButtonProps } from './AppButton';
+export { AppText } from './AppText';
+export type { AppTextProps } from './AppText';
+export { Header, blueStatusBar } from './Header';
+export type { HeaderProps } from './Header';
+export { Icon } from './Icon';
+export type { IconProps } from './Icon';
+export { LoadingPicture, Spinner } from './LoadingPicture';
+export { LoadingView } from './LoadingView';
+export { MessageDialog } from './MessageDialog';
+export type { MessageDialogProps } from './MessageDialog';
+export { OfflineView } from './OfflineView';
