@@ -1,22 +1,61 @@
 import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { demoSettings, type Settings } from '../settings/settings';
+import { mountAdmin } from './admin';
+import { createDemoContext, type DemoContext } from './context';
+import { createRequestLog, MASK } from './log';
+import { mountSiteService, siteBases } from './site/service';
+import { mountStoreService, storeBases } from './store/service';
+import { mountZelvanService, zelvanBase } from './zelvan/service';
 
 export interface DemoOptions {
   settings?: Settings;
   /** Folder of the built app, served from the same origin; none in model tests. */
   staticRoot?: string;
+  /** The clock of token lifetimes and log times; tests move it by hand. */
+  now?: () => number;
 }
 
 /** The three demo services (and the built app) as one request handler, callable in-process via `app.fetch`. */
 export function createDemoApp(options: DemoOptions = {}) {
   const settings = options.settings ?? demoSettings;
+  const now = options.now ?? Date.now;
   const app = new Hono();
+
+  // The log is built before the context so that it can mask the service password of the reads.
+  let conventionBases: string[] = [];
+  const maskPath = (path: string) => {
+    const base = conventionBases.find((prefix) => path.startsWith(prefix + '/'));
+    if (!base) return path;
+    const segments = path.slice(base.length + 1).split('/');
+    if (segments.length > 2) segments[2] = MASK;
+    return `${base}/${segments.join('/')}`;
+  };
+  const demo: DemoContext = createDemoContext(settings, createRequestLog(maskPath, now), now);
+  conventionBases = [...storeBases(demo), ...siteBases(demo)];
+  const servicePrefixes = [...conventionBases.map((base) => base + '/'), zelvanBase(demo)];
+
+  app.use('*', async (c, next) => {
+    const path = new URL(c.req.url).pathname;
+    if (servicePrefixes.some((prefix) => path.startsWith(prefix))) {
+      const entry = demo.log.record(c.req.raw, await c.req.text());
+      await next();
+      entry.status = c.res.status;
+    } else {
+      await next();
+    }
+  });
+
   app.get('/demo/health', (c) => c.json({ ok: true, user: settings.WebsiteUsername.length > 0 }));
+  mountAdmin(app, demo);
+  mountStoreService(app, demo);
+  mountSiteService(app, demo);
+  mountZelvanService(app, demo);
+
   if (options.staticRoot) {
     const root = options.staticRoot;
     app.use('/*', serveStatic({ root }));
     app.get('*', serveStatic({ root, path: 'index.html' }));
   }
-  return { app };
+  return { app, demo };
 }

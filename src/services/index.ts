@@ -1,4 +1,15 @@
 // The clients that screens call, one `Services` per running app, handed to every screen through its context.
+import type { Globals } from '../app/globals';
+import type { Platform } from '../platform/types';
+import { createConventionClient } from './conventions';
+import { createDeviceServices } from './device';
+import { DEFAULT_TIMEOUT_MS, type FetchLike, type Transport } from './http';
+import { createSiteClient } from './site';
+import { createStoreClient } from './store';
+import { createZelvanClient } from './zelvan';
+
+export type { FetchLike } from './http';
+export { MEDIA_FOLDER } from './device';
 
 export type PathArgument = string | number | boolean;
 
@@ -56,4 +67,30 @@ export interface Services {
   site: SiteServiceClient;
   zelvan: ZelvanClient;
   device: DeviceServices;
+}
+
+export interface ServicesOptions {
+  globals: Globals;
+  platform: Pick<Platform, 'alert' | 'debug' | 'installedApps' | 'network' | 'files'>;
+  fetch: FetchLike;
+  /** Time limit of every request; 30 s unless told. */
+  timeoutMs?: number;
+  /** Source of the random fallback address; Math.random unless told. */
+  random?: () => number;
+}
+
+/** The clients of one running app. They read addresses and credentials from `globals` at each call. */
+export function createServices(options: ServicesOptions): Services {
+  const transport: Transport = {
+    fetch: options.fetch,
+    timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    debug: options.platform.debug,
+  };
+  const conventions = createConventionClient({ transport, alert: options.platform.alert });
+  return {
+    store: createStoreClient(options.globals, conventions),
+    site: createSiteClient(options.globals, conventions),
+    zelvan: createZelvanClient(options.globals, transport),
+    device: createDeviceServices(options.platform, options.random),
+  };
 }

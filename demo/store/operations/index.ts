@@ -1,0 +1,6 @@
+import type { ConventionOperations } from '../../conventions';
+import { homeOperations } from './home';
+import { userOperations } from './users';
+
+/** Every area's store operations; an area adds its module here. */
+export const storeOperationModules: ConventionOperations[] = [userOperations, homeOperations];

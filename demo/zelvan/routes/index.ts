@@ -1,0 +1,5 @@
+import type { ZelvanRoute } from '../types';
+import { userRoutes } from './users';
+
+/** Every area's opportunity-service routes; an area adds its module here. */
+export const zelvanRouteModules: ZelvanRoute[][] = [userRoutes];

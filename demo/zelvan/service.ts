@@ -1,0 +1,103 @@
+// The opportunity service: an OAuth2 token endpoint (password grant, Basic client authentication)
+// and REST routes that each want a bearer token that it handed out and that has not yet expired.
+import type { Context, Hono } from 'hono';
+import type { DemoContext } from '../context';
+import { pathOf, send } from '../conventions';
+import { newToken, sameSecret, verifyPassword } from '../passwords';
+import { findUserByMobile } from '../seed/users';
+import { zelvanRouteModules } from './routes';
+import type { Principal } from './types';
+
+export const TOKEN_LIFETIME_MS = 10 * 60 * 1000;
+
+interface IssuedToken {
+  principal: Principal;
+  expires: number;
+}
+
+function issuedTokens(ctx: DemoContext): Map<string, IssuedToken> {
+  return ctx.data('zelvan.tokens', () => new Map<string, IssuedToken>());
+}
+
+export function zelvanBase(ctx: DemoContext): string {
+  return pathOf(ctx.settings.ZelvanApiUrl) + '/';
+}
+
+function clientMatches(ctx: DemoContext, header: string | undefined): boolean {
+  const match = /^Basic\s+(\S+)$/i.exec(header ?? '');
+  if (!match) return false;
+  let decoded: string;
+  try {
+    decoded = new TextDecoder().decode(Uint8Array.from(atob(match[1]), (ch) => ch.charCodeAt(0)));
+  } catch {
+    return false;
+  }
+  const colon = decoded.indexOf(':');
+  if (colon < 0) return false;
+  const idOk = sameSecret(decoded.slice(0, colon), ctx.settings.ZelvanClientId);
+  const secretOk = sameSecret(decoded.slice(colon + 1), ctx.settings.ZelvanClientSecret);
+  return idOk && secretOk;
+}
+
+function grantPrincipal(ctx: DemoContext, username: string, password: string): Principal | undefined {
+  const serviceUser = sameSecret(username, ctx.settings.ZelvanUsername);
+  const servicePassword = sameSecret(password, ctx.settings.ZelvanPassword);
+  if (serviceUser && servicePassword) return { kind: 'service' };
+  const user = findUserByMobile(ctx, username);
+  if (user?.password && verifyPassword(user.password, password)) return { kind: 'user', ID: user.ID };
+  return undefined;
+}
+
+function authenticate(c: Context, ctx: DemoContext): Principal | undefined {
+  const match = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '');
+  if (!match) return undefined;
+  const tokens = issuedTokens(ctx);
+  const issued = tokens.get(match[1]);
+  if (!issued) return undefined;
+  if (ctx.now() >= issued.expires) {
+    tokens.delete(match[1]);
+    return undefined;
+  }
+  return issued.principal;
+}
+
+function refuse(c: Context) {
+  c.header('WWW-Authenticate', 'Bearer');
+  return c.json({ error: 'invalid_token', error_description: 'a valid bearer token is required' }, 401);
+}
+
+export function mountZelvanService(app: Hono, ctx: DemoContext): void {
+  const base = zelvanBase(ctx);
+
+  app.post(`${base}auth/oauth/token`, async (c) => {
+    c.header('Cache-Control', 'no-store');
+    if (!clientMatches(ctx, c.req.header('authorization'))) {
+      c.header('WWW-Authenticate', 'Basic');
+      return c.json({ error: 'invalid_client' }, 401);
+    }
+    const form = new URLSearchParams(await c.req.text());
+    if (form.get('grant_type') !== 'password') return c.json({ error: 'unsupported_grant_type' }, 400);
+    const principal = grantPrincipal(ctx, form.get('username') ?? '', form.get('password') ?? '');
+    if (!principal) return c.json({ error: 'invalid_grant' }, 400);
+    const token = newToken();
+    issuedTokens(ctx).set(token, { principal, expires: ctx.now() + TOKEN_LIFETIME_MS });
+    return c.json({ access_token: token, token_type: 'bearer', expires_in: TOKEN_LIFETIME_MS / 1000 });
+  });
+
+  for (const route of zelvanRouteModules.flat()) {
+    app.on(route.method, base + route.path, async (c) => {
+      const principal = authenticate(c, ctx);
+      if (!principal) return refuse(c);
+      const text = await c.req.text();
+      let body: unknown;
+      try {
+        body = text === '' ? undefined : JSON.parse(text);
+      } catch {
+        return c.json({ error: 'the body is not JSON' }, 400);
+      }
+      return send(c, route.handle({ params: c.req.param(), body, principal }, ctx));
+    });
+  }
+
+  app.all(`${base}*`, (c) => (authenticate(c, ctx) ? c.json({ error: 'no such path' }, 404) : refuse(c)));
+}

@@ -1,0 +1,122 @@
+// The conventions that the store service and the opportunity site service share: reads are GETs whose
+// arguments are path segments after the service user and password, writes are POSTs of a JSON body
+// that begins with `AppUser` and `AppPass`, and every answer is a JSON object with its result in `data`.
+import type { SystemAlert } from '../platform/types';
+import { describeError, exchange, readJson, type Transport } from './http';
+import type { PathArgument, WriteResult } from './index';
+
+export const CONNECTION_ERROR = 'خطا در برقراری ارتباط!';
+export const CLOSE_BUTTON = 'بستن';
+
+/** Where a service lives and which service user it sends; read at call time. */
+export interface ConventionEndpoint {
+  base(): string;
+  user(): string;
+  password(): string;
+}
+
+export interface ConventionDeps {
+  transport: Transport;
+  alert: SystemAlert;
+}
+
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * One path segment: the argument as text, percent-encoded as UTF-8. encodeURIComponent encodes
+ * "/", "?", "#", "%" and space among others, so an argument can neither split nor end the path.
+ * A lone surrogate (half of a broken emoji) would make it throw, so it becomes U+FFFD first.
+ */
+export function encodeSegment(argument: PathArgument): string {
+  return encodeURIComponent(String(argument).replace(loneSurrogate, '\uFFFD'));
+}
+
+/** "." and ".." cannot stand as a segment: URL parsing removes them (also percent-encoded). */
+function isDotSegment(argument: PathArgument): boolean {
+  const text = String(argument);
+  return text === '.' || text === '..';
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The address as it may appear in the debug log: the service password segment masked. */
+function maskAddress(endpoint: ConventionEndpoint, address: string): string {
+  const prefix = endpoint.base() + '/';
+  if (!address.startsWith(prefix)) return address;
+  const segments = address.slice(prefix.length).split('/');
+  if (segments.length > 2) segments[2] = '***';
+  return prefix + segments.join('/');
+}
+
+export function createConventionClient(deps: ConventionDeps) {
+  const { transport, alert } = deps;
+
+  function showConnectionAlert(): void {
+    alert.alert('', CONNECTION_ERROR, [{ text: CLOSE_BUTTON }]);
+  }
+
+  function readAddress(endpoint: ConventionEndpoint, operation: string, args: PathArgument[] = []): string {
+    const segments = [endpoint.user(), endpoint.password(), ...args].map(encodeSegment);
+    return `${endpoint.base()}/${operation}/${segments.join('/')}`;
+  }
+
+  async function fetchData<T>(endpoint: ConventionEndpoint, address: string): Promise<T | undefined> {
+    let answer: unknown;
+    try {
+      answer = await exchange(
+        transport,
+        address,
+        { method: 'GET', headers: { 'Cache-Control': 'no-cache' } },
+        readJson,
+      );
+    } catch (error) {
+      transport.debug.log('read failed', maskAddress(endpoint, address), describeError(error));
+      showConnectionAlert();
+      return undefined;
+    }
+    if (!isRecord(answer) || !('data' in answer)) return undefined;
+    return answer.data as T;
+  }
+
+  async function read<T>(endpoint: ConventionEndpoint, operation: string, args: PathArgument[] = []) {
+    if (args.some(isDotSegment)) {
+      // Such an address would reach a different path than the one asked for.
+      transport.debug.log('read refused: an argument is a dot segment', operation);
+      showConnectionAlert();
+      return undefined;
+    }
+    return fetchData<T>(endpoint, readAddress(endpoint, operation, args));
+  }
+
+  async function write<T>(
+    endpoint: ConventionEndpoint,
+    operation: string,
+    members: Record<string, unknown>,
+  ): Promise<WriteResult<T>> {
+    const body = JSON.stringify({ AppUser: endpoint.user(), AppPass: endpoint.password(), ...members });
+    const address = `${endpoint.base()}/${operation}`;
+    try {
+      const answer = await exchange(
+        transport,
+        address,
+        {
+          method: 'POST',
+          headers: { Accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8' },
+          body,
+        },
+        readJson,
+      );
+      if (!isRecord(answer)) throw new TypeError('the answer is not a JSON object');
+      return { ok: true, answer: answer as T };
+    } catch (error) {
+      transport.debug.log('write failed', address, describeError(error));
+      return { ok: false, error: CONNECTION_ERROR };
+    }
+  }
+
+  return { readAddress, fetchData, read, write };
+}
+
+export type ConventionClient = ReturnType<typeof createConventionClient>;

@@ -1,0 +1,47 @@
+// Service clients wired to the demo services in-process, on the in-memory phone, for contract and model tests.
+import { createDemoApp, type DemoOptions } from '../../demo/app';
+import { demoSettings, resolveSettings } from '../../settings/settings';
+import { createGlobals } from '../app/globals';
+import { createMemoryPlatform, type MemoryScript } from '../platform/memory';
+import { createServices } from './index';
+
+export const DEMO_ORIGIN = 'http://demo.test';
+
+export interface SentRequest {
+  method: string;
+  url: string;
+  headers: Headers;
+  body: string;
+}
+
+export interface DemoConnectionOptions extends DemoOptions {
+  /** Answers a request in place of the demo; throwing stands for a network failure. */
+  intercept?: (request: Request) => Response | undefined | Promise<Response | undefined>;
+  timeoutMs?: number;
+  random?: () => number;
+  phone?: MemoryScript;
+}
+
+export function connectToDemo(options: DemoConnectionOptions = {}) {
+  const { app, demo } = createDemoApp(options);
+  const globals = createGlobals(resolveSettings(options.settings ?? demoSettings, DEMO_ORIGIN));
+  const phone = createMemoryPlatform(options.phone);
+  const sent: SentRequest[] = [];
+
+  const fetch = async (input: string, init?: RequestInit) => {
+    const request = new Request(input, init);
+    const body = await request.clone().text();
+    sent.push({ method: request.method, url: request.url, headers: request.headers, body });
+    const answer = await options.intercept?.(request);
+    return answer ?? app.fetch(request);
+  };
+
+  const services = createServices({
+    globals,
+    platform: phone,
+    fetch,
+    timeoutMs: options.timeoutMs,
+    random: options.random,
+  });
+  return { app, demo, globals, phone, services, sent };
+}

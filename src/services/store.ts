@@ -1,0 +1,18 @@
+import type { Globals } from '../app/globals';
+import type { ConventionClient, ConventionEndpoint } from './conventions';
+import type { StoreServiceClient } from './index';
+
+/** The store service at `WebsiteUrl`, with the service user of the process-wide values. */
+export function createStoreClient(globals: Globals, conventions: ConventionClient): StoreServiceClient {
+  const endpoint: ConventionEndpoint = {
+    base: () => globals.WebsiteUrl,
+    user: () => globals.WebsiteUsername,
+    password: () => globals.WebsitePassword,
+  };
+  return {
+    readAddress: (operation, args) => conventions.readAddress(endpoint, operation, args),
+    fetchData: (address) => conventions.fetchData(endpoint, address),
+    read: (operation, args) => conventions.read(endpoint, operation, args),
+    write: (operation, members) => conventions.write(endpoint, operation, members),
+  };
+}
