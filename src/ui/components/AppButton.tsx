@@ -1,9 +1,11 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type { PressableProps, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { buttonLook, disabledLook } from './looks';
 import type { ButtonLookProps } from './looks';
 
-export interface AppButtonProps extends ButtonLookProps {
+type PassedOn = Omit<PressableProps, 'style' | 'children' | 'disabled' | 'onPress'>;
+
+export interface AppButtonProps extends ButtonLookProps, PassedOn {
   title?: string;
   onPress?: () => void;
   /** A small spinner replaces the label and presses do nothing. */
@@ -15,20 +17,23 @@ export interface AppButtonProps extends ButtonLookProps {
   /** The caller's own look while disabled; light grey otherwise. */
   disabledStyle?: StyleProp<ViewStyle>;
   disabledTitleStyle?: StyleProp<TextStyle>;
-  testID?: string;
 }
 
 export function AppButton(props: AppButtonProps) {
-  const { title, onPress, loading, disabled, style, titleStyle, disabledStyle, disabledTitleStyle, testID } = props;
-  const look = buttonLook(props);
+  const {
+    title, onPress, loading, disabled, style, titleStyle, disabledStyle, disabledTitleStyle,
+    success, danger, info, primary, bgcolor, color, fontSize, rounded, width, fit, height,
+    ...passed
+  } = props;
+  const look = buttonLook({ success, danger, info, primary, bgcolor, color, fontSize, rounded, width, fit, height });
   const inactive = Boolean(loading || disabled);
   return (
     <Pressable
+      {...passed}
       accessibilityRole="button"
       accessibilityState={{ disabled: inactive, busy: Boolean(loading) }}
       disabled={inactive}
       onPress={inactive ? undefined : onPress}
-      testID={testID}
       style={[look.container, disabled && (disabledStyle ?? disabledLook.container), style]}
     >
       {loading ? (
