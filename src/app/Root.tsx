@@ -1,10 +1,28 @@
-import { Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import type { Platform } from '../platform/types';
+import { PlatformContext } from '../platform/context';
+import { BackHandlerContext } from './back';
+import type { NavigationModel } from './navigation/model';
+import type { ScreenHost } from './navigation/screens';
+import { NavigationView } from './navigation/view';
 
-// The navigation container; the route stack and tabs are drawn inside it.
-export function Root() {
+export interface RootProps {
+  platform: Platform;
+  navigation: NavigationModel;
+  host: ScreenHost;
+}
+
+// The navigation container: the route stack and its tabs on a white page, right to left.
+export function Root({ platform, navigation, host }: RootProps) {
+  useEffect(() => platform.backButton.subscribe(() => navigation.pressBack()), [platform, navigation]);
   return (
-    <View style={{ flex: 1, backgroundColor: '#fff' }} dir="rtl" testID="kavira-root">
-      <Text style={{ textAlign: 'center', marginTop: 200, fontSize: 32 }}>کاویرا</Text>
-    </View>
+    <PlatformContext.Provider value={platform}>
+      <BackHandlerContext.Provider value={navigation}>
+        <View style={{ flex: 1, backgroundColor: '#fff' }} dir="rtl" testID="kavira-root">
+          <NavigationView navigation={navigation} host={host} />
+        </View>
+      </BackHandlerContext.Provider>
+    </PlatformContext.Provider>
   );
 }

@@ -1,8 +1,66 @@
 import type { ComponentType } from 'react';
 import type { Platform } from '../platform/types';
+import * as serviceModule from '../services';
+import type { Services } from '../services';
+import { resolveSettings, type Settings } from '../../settings/settings';
+import { systemClock, type Clock } from './clock';
+import { createGlobals, type Globals } from './globals';
+import { NavigationModel } from './navigation/model';
+import { ScreenHost } from './navigation/screens';
 import { Root } from './Root';
+import { screens, stackRouteNames, TAB_CONTAINER, tabs } from './routes';
+import type { Params } from './screen';
+
+export interface KaviraRootOptions {
+  /** The page's origin, against which the build's origin-relative addresses are made absolute. */
+  origin?: string;
+  settings?: Settings;
+  services?: Services;
+  clock?: Clock;
+  /** A route (or tab) to start on instead of `App`, for checking a screen on its own. */
+  start?: string;
+}
+
+export interface KaviraApp {
+  globals: Globals;
+  services: Services;
+  navigation: NavigationModel;
+  Root: ComponentType;
+}
+
+type ServiceFactory = (options: { globals: Globals; platform: Platform; fetch: typeof fetch }) => Services;
+
+function startRoute(start: string | undefined): { name: string; params?: Params } | undefined {
+  if (!start) return undefined;
+  if (tabs.some((tab) => tab.name === start) && start !== 'InstalledApps') {
+    return { name: TAB_CONTAINER, params: { screen: start } };
+  }
+  if (start === TAB_CONTAINER) return { name: TAB_CONTAINER, params: { screen: 'Home' } };
+  return stackRouteNames.includes(start) ? { name: start } : undefined;
+}
+
+/** Builds one running Kavira: its process-wide values, services, navigation and screens. */
+export function createKaviraApp(platform: Platform, options: KaviraRootOptions = {}): KaviraApp {
+  const settings = options.settings ?? resolveSettings(__KAVIRA_SETTINGS__, options.origin ?? '');
+  const globals = createGlobals(settings);
+  const clock = options.clock ?? systemClock;
+  const factory = (serviceModule as { createServices?: ServiceFactory }).createServices;
+  const services =
+    options.services ?? factory?.({ globals, platform, fetch: (input, init) => fetch(input, init) });
+  if (!services) throw new Error('Kavira needs its services');
+  let host: ScreenHost | undefined;
+  const navigation = new NavigationModel({
+    initial: startRoute(options.start),
+    exitApp: () => platform.installedApps.exitApp(),
+    createScreen: (route, handle) => host!.createScreen(route, handle),
+  });
+  host = new ScreenHost({ loaders: screens, services, platform, globals, clock, backHandlers: navigation });
+  navigation.start();
+  const KaviraRoot = () => <Root platform={platform} navigation={navigation} host={host!} />;
+  return { globals, services, navigation, Root: KaviraRoot };
+}
 
 /** Builds Kavira's root component for a platform; the host (web or phone) draws it. */
-export function createKaviraRoot(_platform: Platform): ComponentType {
-  return Root;
+export function createKaviraRoot(platform: Platform, options?: KaviraRootOptions): ComponentType {
+  return createKaviraApp(platform, options).Root;
 }

@@ -34,6 +34,8 @@ export interface Lifetime {
   /** The screen's back handler: return true when the press is handled. */
   setBackHandler(handler: () => boolean): void;
   onFocus(listener: () => void): void;
+  /** Values a later navigation request merged into this route's params (`route.params` already holds them). */
+  onParams(listener: (delivered: Params) => void): void;
   /** Keeps a subscription until destruction. */
   own(unsubscribe: Unsubscribe): void;
   onDestroy(fn: () => void): void;

@@ -1,0 +1,78 @@
+import type { Platform, Unsubscribe } from '../../platform/types';
+import type { Services } from '../../services';
+import type { BackHandlers } from '../back';
+import type { Clock } from '../clock';
+import type { Globals } from '../globals';
+import type { ScreenLoader } from '../routes';
+import type { Navigation, RouteInfo, ScreenModule } from '../screen';
+import { createLifetime } from './lifetime';
+import type { ScreenHandle } from './model';
+
+export type LoadedScreen = { module: ScreenModule; model: unknown } | { failed: true };
+
+export interface ScreenHostOptions {
+  loaders: Record<string, ScreenLoader>;
+  services: Services;
+  platform: Platform;
+  globals: Globals;
+  clock: Clock;
+  backHandlers: BackHandlers;
+}
+
+/** Loads each shown route's screen module, makes its model with its context, and keeps it for the view. */
+export class ScreenHost {
+  private readonly loaded = new Map<string, LoadedScreen>();
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly options: ScreenHostOptions) {}
+
+  get(key: string): LoadedScreen | undefined {
+    return this.loaded.get(key);
+  }
+
+  subscribe = (listener: () => void): Unsubscribe => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  createScreen = (route: RouteInfo, navigation: Navigation): ScreenHandle => {
+    const { loaders, services, platform, globals, clock, backHandlers } = this.options;
+    const log = (...args: unknown[]) => platform.debug.log(...args);
+    const lifetime = createLifetime(clock, backHandlers, log);
+    const ctx = { route, navigation, services, platform, globals, clock, lifetime };
+    const fail = (error: unknown) => {
+      log('screen failed', route.name, error);
+      if (!lifetime.destroyed) this.set(route.key, { failed: true });
+    };
+    const loader = loaders[route.name];
+    if (!loader) fail(new Error('no screen'));
+    else
+      loader().then((module) => {
+        if (lifetime.destroyed) return;
+        try {
+          const model = module.create(ctx);
+          this.set(route.key, { module, model });
+          (model as { start?: () => void }).start?.();
+        } catch (error) {
+          fail(error);
+        }
+      }, fail);
+    return {
+      focus: () => lifetime.focus(),
+      params: (delivered) => lifetime.params(delivered),
+      destroy: () => {
+        lifetime.destroy();
+        if (this.loaded.delete(route.key)) this.notify();
+      },
+    };
+  };
+
+  private set(key: string, screen: LoadedScreen): void {
+    this.loaded.set(key, screen);
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

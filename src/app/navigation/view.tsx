@@ -1,0 +1,94 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../../ui/components/Icon';
+import { tabs as tabTable } from '../routes';
+import type { NavigationModel, StackEntry, TabsSnapshot } from './model';
+import type { ScreenHost } from './screens';
+
+const TINT_SHOWN = '#fff';
+const TINT_OTHER = '#bdd5fc';
+
+interface Props {
+  navigation: NavigationModel;
+  host: ScreenHost;
+}
+
+/** Draws the route stack; covered screens stay mounted (hidden) so their state lives on. */
+export function NavigationView({ navigation, host }: Props) {
+  const snapshot = useSyncExternalStore(navigation.subscribe, navigation.getSnapshot, navigation.getSnapshot);
+  const top = snapshot.stack.length - 1;
+  return (
+    <View style={styles.fill}>
+      {snapshot.stack.map((entry, i) => (
+        <View key={entry.route.key} style={[styles.layer, i !== top && styles.hidden]}>
+          {entry.tabs ? (
+            <TabsView entry={entry} tabs={entry.tabs} navigation={navigation} host={host} />
+          ) : (
+            <ScreenSlot routeKey={entry.route.key} host={host} />
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function ScreenSlot({ routeKey, host }: { routeKey: string; host: ScreenHost }) {
+  const screen = useSyncExternalStore(host.subscribe, () => host.get(routeKey), () => host.get(routeKey));
+  if (!screen) return <View style={styles.fill} />;
+  if ('failed' in screen) {
+    return (
+      <View style={[styles.fill, styles.centre]}>
+        <Text style={styles.failure}>باز کردن این صفحه ممکن نشد.</Text>
+      </View>
+    );
+  }
+  const { View: ScreenView } = screen.module;
+  return <ScreenView model={screen.model} />;
+}
+
+function TabsView({ entry, tabs, navigation, host }: Props & { entry: StackEntry; tabs: TabsSnapshot }) {
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        {tabs.routes.map((route, i) =>
+          tabs.created.includes(route.key) ? (
+            <View key={route.key} style={[styles.layer, i !== tabs.index && styles.hidden]}>
+              <ScreenSlot routeKey={route.key} host={host} />
+            </View>
+          ) : null,
+        )}
+      </View>
+      {/* Tabs stay in their registration order from left to right on the right-to-left page. */}
+      <View style={styles.bar} dir="ltr" testID="kavira-tab-bar">
+        {tabTable.map((tab, i) => {
+          const shown = i === tabs.index;
+          const tint = shown ? TINT_SHOWN : TINT_OTHER;
+          return (
+            <Pressable
+              key={tab.name}
+              style={styles.tab}
+              testID={`tab-${tab.name}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: shown }}
+              onPress={() => navigation.selectTab(entry.route.key, tab.name)}
+            >
+              <Icon name={shown ? tab.icon : tab.iconOutline} size={24} color={tint} />
+              <Text style={[styles.label, { color: tint }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  hidden: { display: 'none' },
+  centre: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  failure: { fontSize: 16, color: '#555', writingDirection: 'rtl' },
+  bar: { height: 60, flexDirection: 'row', backgroundColor: '#2979ff' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 12, writingDirection: 'rtl' },
+});

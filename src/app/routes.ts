@@ -1,0 +1,110 @@
+import type { Params, ScreenModule } from './screen';
+
+export type ScreenLoader = () => Promise<ScreenModule>;
+
+const placeholder: ScreenLoader = () => import('./navigation/Placeholder');
+
+/** The screen of each route and tab, each its own chunk. `MainTabs` is the tab container, drawn by the navigation. */
+export const screens: Record<string, ScreenLoader> = {
+  App: placeholder,
+  Event: placeholder,
+  Chance: placeholder,
+  ZelvanProfile: placeholder,
+  Product: placeholder,
+  Chat: placeholder,
+  Products: placeholder,
+  Comments: placeholder,
+  WebViewer: placeholder,
+  SignIn: placeholder,
+  SignUp: placeholder,
+  SignOut: placeholder,
+  MobileVerification: placeholder,
+  SaveProfile: placeholder,
+  Search: placeholder,
+  Profile: placeholder,
+  Test: () => import('../ui/components/TestScreen').then((m) => m.TestScreen),
+  Content: placeholder,
+  ChangePassword: placeholder,
+  EditProfile: placeholder,
+  Favorites: placeholder,
+  InstalledApps: placeholder,
+  Messages: placeholder,
+  Cats: placeholder,
+  Home: placeholder,
+};
+
+export const TAB_CONTAINER = 'MainTabs';
+
+/** Stack routes in the order of registration; the first is where the system starts. */
+export const stackRouteNames: readonly string[] = [
+  'App',
+  TAB_CONTAINER,
+  'Event',
+  'Chance',
+  'ZelvanProfile',
+  'Product',
+  'Chat',
+  'Products',
+  'Comments',
+  'WebViewer',
+  'SignIn',
+  'SignUp',
+  'SignOut',
+  'MobileVerification',
+  'SaveProfile',
+  'Search',
+  'Profile',
+  'Test',
+  'Content',
+  'ChangePassword',
+  'EditProfile',
+  'Favorites',
+  'InstalledApps',
+  'Messages',
+];
+
+export interface TabDefinition {
+  name: string;
+  icon: string;
+  iconOutline: string;
+  label: string;
+}
+
+/** Tabs of `MainTabs` in the order of registration, drawn from left to right. */
+export const tabs: readonly TabDefinition[] = [
+  { name: 'InstalledApps', icon: 'download', iconOutline: 'download-outline', label: 'برنامه\u200cهای من' },
+  { name: 'Cats', icon: 'grid', iconOutline: 'grid-outline', label: 'دسته\u200cبندی\u200cها' },
+  { name: 'Home', icon: 'home', iconOutline: 'home-outline', label: 'خانه' },
+];
+
+/** Parameters a new route starts with before the request's own are laid over them. */
+export const routeDefaults: Record<string, Params> = {
+  Products: {
+    title: 'محصولات',
+    parents: [],
+    keyword: '-',
+    catID: 0,
+    fromPrice: 0,
+    toPrice: 100000000,
+    brandIDs: '-',
+    colorIDs: '-',
+    isAvailable: false,
+    isDiscount: false,
+    isNew: false,
+    isBestSeller: false,
+    isSpecial: false,
+    IsSpecialOffer: false,
+    productOptions: '-',
+    productDetails: '-',
+  },
+};
+
+export const tabDefaults: Record<string, Params> = {
+  Cats: {
+    parents: [{ catID: 0, title: 'دسته\u200cبندی\u200cها' }],
+    catTitle: 'دسته\u200cبندی\u200cها',
+    catID: 0,
+    goBack: false,
+  },
+  Home: { so: 0 },
+};
