@@ -76,6 +76,8 @@ describe('store read failures', () => {
     ['an empty list', json({ data: [] }), []],
     ['an error status with a JSON body', json({ data: 'x' }, 500), 'x'],
     ['no data member', json({ message: 'nothing' }), undefined],
+    ['a null data member', json({ data: null }), undefined],
+    ['a false data member', json({ data: false }), false],
     ['a JSON value that is not an object', json(null), undefined],
   ])('gives what the answer holds, without an alert, for %s', async (_, answer, expected) => {
     const { services, phone } = connectToDemo({ intercept: () => answer.clone() });

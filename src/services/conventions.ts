@@ -76,7 +76,8 @@ export function createConventionClient(deps: ConventionDeps) {
       showConnectionAlert();
       return undefined;
     }
-    if (!isRecord(answer) || !('data' in answer)) return undefined;
+    // JSON's null is nothing too, so callers test one value.
+    if (!isRecord(answer) || answer.data === null) return undefined;
     return answer.data as T;
   }
 

@@ -34,6 +34,7 @@ describe('GetIP', () => {
         let next = 0;
         const [first, ...rest] = randomAddress(() => draws[next++]).split('.');
         expect(rest.pop()).toBe('rnd');
+        expect(rest).toHaveLength(3);
         expect(Number(first)).toBeGreaterThanOrEqual(1);
         expect(Number(first)).toBeLessThanOrEqual(255);
         for (const part of rest) expect(Number(part)).toBeLessThanOrEqual(254);
