@@ -17,7 +17,10 @@ export interface KaviraRootOptions {
   settings?: Settings;
   services?: Services;
   clock?: Clock;
-  /** A route (or tab) to start on instead of `App`, for checking a screen on its own. */
+  /**
+   * A route to start on instead of `App`, for checking a screen on its own: a stack route's name, or
+   * `MainTabs`, `Cats` or `Home` for the tab container on that tab (`MainTabs` alone: `Home`). Other names are ignored.
+   */
   start?: string;
 }
 
@@ -52,6 +55,7 @@ export function createKaviraApp(platform: Platform, options: KaviraRootOptions =
   const navigation = new NavigationModel({
     initial: startRoute(options.start),
     exitApp: () => platform.installedApps.exitApp(),
+    log: (...args) => platform.debug.log(...args),
     createScreen: (route, handle) => host!.createScreen(route, handle),
   });
   host = new ScreenHost({ loaders: screens, services, platform, globals, clock, backHandlers: navigation });

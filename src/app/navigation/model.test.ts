@@ -257,7 +257,8 @@ describe('the back button', () => {
     t.from('App').replace('MainTabs', { screen: 'Home' });
     t.from('Home').navigate('Cats');
     t.from('Cats').navigate('InstalledApps');
-    t.from('InstalledApps').navigate('Home');
+    t.nav.selectTab(t.snap().stack[0].route.key, 'Home');
+    t.nav.selectTab(t.snap().stack[0].route.key, 'Home');
     expect(t.snap().stack[0].tabs!.history.map((key) => key.split('-')[0])).toEqual(['Cats', 'InstalledApps', 'Home']);
     t.from('Home').navigate('Search');
     const shown: string[] = [];
@@ -268,6 +269,18 @@ describe('the back button', () => {
     }
     expect(shown).toEqual(['Home', 'InstalledApps', 'Cats', 'Cats']);
     expect(t.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the next handler when one throws', () => {
+    const t = onProfile();
+    const next = vi.fn(() => true);
+    t.nav.add(next);
+    t.nav.add(() => {
+      throw new Error('broken');
+    });
+    t.nav.pressBack();
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(names(t.snap())).toEqual(['MainTabs', 'Profile']);
   });
 
   it('closes the app with one route left', () => {

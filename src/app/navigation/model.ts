@@ -21,6 +21,8 @@ export interface NavigationOptions {
   exitApp(): void;
   /** The first route; the system starts on `App`. */
   initial?: { name: string; params?: Params };
+  /** Where a failing back handler is reported. */
+  log?: (...args: unknown[]) => void;
 }
 
 export interface TabsSnapshot {
@@ -145,7 +147,12 @@ export class NavigationModel implements BackHandlers {
   /** The phone's back button: handlers newest first, then the tab history, the stack, and closing the app. */
   pressBack(): void {
     for (const { handler } of [...this.backHandlers].reverse()) {
-      if (handler()) return;
+      try {
+        if (handler()) return;
+      } catch (error) {
+        // A broken handler must not swallow the button; the next one is asked.
+        this.options.log?.('back handler failed', error);
+      }
     }
     this.run(() => this.back());
   }
