@@ -6,7 +6,7 @@ const placeholder: ScreenLoader = () => import('./navigation/Placeholder');
 
 /** The screen of each route and tab, each its own chunk. `MainTabs` is the tab container, drawn by the navigation. */
 export const screens: Record<string, ScreenLoader> = {
-  App: placeholder,
+  App: () => import('./startup'),
   Event: placeholder,
   Chance: placeholder,
   ZelvanProfile: placeholder,

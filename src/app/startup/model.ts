@@ -44,6 +44,11 @@ export class StartupModel extends ScreenModel<StartupState> {
     setProcessValues(ctx.globals);
   }
 
+  /** The store's web address that the splash draws. */
+  get domain(): string {
+    return this.ctx.globals.WebsiteDomain;
+  }
+
   override start(): void {
     void this.checkInternetConnection();
   }
