@@ -113,6 +113,10 @@ test.describe('shared components gallery', () => {
       svgs.filter((s) => (s as SVGSVGElement).getBBox().width === 0).map((s) => s.getAttribute('data-icon')),
     );
     expect(empty).toEqual([]);
+    const spinner = page.getByTestId('loading-picture').first();
+    const turn = () => spinner.evaluate((el) => getComputedStyle(el).transform);
+    const start = await turn();
+    await expect.poll(turn).not.toBe(start);
     await expect(page.getByTestId('offline-view')).toContainText('خطا در اتصال به اینترنت!');
     await expect(page.getByTestId('test-screen')).toHaveCSS('background-color', 'rgb(170, 255, 170)');
     await page.screenshot({ path: 'e2e/screenshots/components.png', fullPage: true });

@@ -31,6 +31,7 @@ export function loadFonts(): Promise<void> {
     style.setAttribute('data-kavira-fonts', '');
     style.textContent = fontFaceCss();
     document.head.appendChild(style);
+    if (!document.fonts) return;
     await Promise.all(
       faces.map(([family]) => document.fonts.load(`16px "${family}"`, 'کاویرا Kavira').catch(() => [])),
     );
