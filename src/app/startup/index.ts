@@ -1,9 +1,5 @@
-import type { ScreenModule } from '../screen';
+import type { ScreenContext } from '../screen';
 import { StartupModel } from './model';
-import { StartupView } from './view';
 
-const startup: ScreenModule<StartupModel> = {
-  create: (ctx) => new StartupModel(ctx),
-  View: StartupView,
-};
-export default startup;
+export const create = (ctx: ScreenContext) => new StartupModel(ctx);
+export { StartupView as View } from './view';

@@ -82,6 +82,7 @@ describe('start-up', () => {
     const s = await startup({
       intercept: (request) => {
         if (request.url.includes('User_GetByUsername')) throw new TypeError('network down');
+        return undefined;
       },
     });
     await storeUser(s.globals, s.phone, { ...ali, Password: 'ali-1401' });
