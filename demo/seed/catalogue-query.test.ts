@@ -51,6 +51,8 @@ describe('keyword matching', () => {
     ['Arabic-Indic digits find Persian digits', '٢٠٤٨', 'بازی ۲۰۴۸'],
     ['Latin letters ignore case', 'NOTES', 'My Notes'],
     ['diacritics and tatweel are ignored', 'کـتـابُ', 'کتاب'],
+    ['heh with yeh above as heh', 'خانه', 'خانۀ دوست'],
+    ['Arabic presentation forms', 'ﻛﺘﺎﺏ', 'کتاب'],
   ])('%s', (_name, keyword, title) => {
     expect(matchesKeyword(title, keyword)).toBe(true);
   });
@@ -142,6 +144,14 @@ describe('product search', () => {
   it('breaks ties by id so that pages stay stable', () => {
     const same = fixture([product({ ProductID: 9 }), product({ ProductID: 7 }), product({ ProductID: 8 })]);
     expect(ids(searchProducts(same, args({ sortOrder: 3 })))).toEqual([7, 8, 9]);
+  });
+
+  it('finds a product by its new title after the title changes', () => {
+    const renamed = fixture([product({ ProductID: 1, Title1: 'سودوکو' })]);
+    expect(ids(searchProducts(renamed, args({ keyword: 'سودوکو' })))).toEqual([1]);
+    renamed.products[0].Title1 = 'شطرنج';
+    expect(ids(searchProducts(renamed, args({ keyword: 'سودوکو' })))).toEqual([]);
+    expect(ids(searchProducts(renamed, args({ keyword: 'شطرنج' })))).toEqual([1]);
   });
 
   it('pages 45 matches as 20, 20, 5 and then nothing', () => {

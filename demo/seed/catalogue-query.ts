@@ -27,10 +27,32 @@ export function normalizeKeyword(text: string): string {
  * comparison, so "برنامه ها", "برنامه‌ها" and "برنامهها" all find each other.
  */
 export function matchesKeyword(text: string, keyword: string): boolean {
-  const words = normalizeKeyword(keyword).split(' ').filter((w) => w !== '');
-  if (words.length === 0) return true;
-  const haystack = normalizeKeyword(text).replace(/ /g, '');
+  return containsWords(compact(text), keywordWords(keyword));
+}
+
+function keywordWords(keyword: string): string[] {
+  return normalizeKeyword(keyword).split(' ').filter((w) => w !== '');
+}
+
+function compact(text: string): string {
+  return normalizeKeyword(text).replace(/ /g, '');
+}
+
+function containsWords(haystack: string, words: readonly string[]): boolean {
   return words.every((w) => haystack.includes(w));
+}
+
+// Titles are folded once per product (again only if a title changes); a large catalogue is
+// searched on every page request.
+const titleHaystacks = new WeakMap<CatalogueProduct, { source: string; haystack: string }>();
+function titleHaystack(p: CatalogueProduct): string {
+  const source = `${p.Title1} ${p.Title2}`;
+  let cached = titleHaystacks.get(p);
+  if (cached?.source !== source) {
+    cached = { source, haystack: compact(source) };
+    titleHaystacks.set(p, cached);
+  }
+  return cached.haystack;
 }
 
 /** "-" and the empty text stand for no keyword. */
@@ -144,9 +166,8 @@ type Searchable = Pick<Catalogue, 'categories' | 'products'>;
 
 function matchesCategoryAndKeyword(catalogue: Searchable, catID: number, keyword: string) {
   const inCategory = catID === 0 ? undefined : categoryAndDescendants(catalogue.categories, catID);
-  const useKeyword = hasKeyword(keyword);
-  return (p: CatalogueProduct) =>
-    (!inCategory || inCategory.has(p.CatID)) && (!useKeyword || matchesKeyword(`${p.Title1} ${p.Title2}`, keyword));
+  const words = hasKeyword(keyword) ? keywordWords(keyword) : [];
+  return (p: CatalogueProduct) => (!inCategory || inCategory.has(p.CatID)) && containsWords(titleHaystack(p), words);
 }
 
 const sorters: Record<number, (a: CatalogueProduct, b: CatalogueProduct) => number> = {

@@ -318,7 +318,7 @@ function makeProduct(rnd: Random, base: ProductBase, now: number, nextCommentId:
     DownloadCount: downloads,
     VisitCount: downloads + rnd.int(0, 90_000),
     AddedAt: addedAt,
-    Comments: comments.map((c) => ({ ...c, Rate: Math.min(5, c.Rate) })),
+    Comments: comments,
   };
 }
 
@@ -415,7 +415,8 @@ function makeEvents(rnd: Random, owners: Owner[], now: number): CatalogueEvent[]
     const owner = owners[k % owners.length];
     const kind = eventKinds[k % eventKinds.length];
     const city = cities[k % cities.length];
-    // Two held already, one past its deadline, one full; the rest open for registration.
+    // One held three days ago, one begun an hour ago (not yet counted as held), one past its
+    // deadline, one full; the rest open for registration.
     const execution = k === 0 ? now - 3 * DAY : k === 1 ? now - 60 * 60 * 1000 : now + rnd.int(3, 60) * DAY + 10 * 60 * 60 * 1000;
     const deadline = k === 2 ? now - DAY : Math.min(execution - DAY, now + rnd.int(2, 40) * DAY);
     return {
@@ -457,23 +458,23 @@ const chanceTypes = [
   { id: 3, title: 'سرمایه‌گذاری' },
   { id: 4, title: 'فروش' },
 ];
-const chanceTopics = [
-  ['استخدام برنامه‌نویس اندروید', 'فناوری اطلاعات'],
-  ['همکاری در طراحی گرافیک', 'هنر و طراحی'],
-  ['جذب سرمایه برای فروشگاه آنلاین', 'تجارت الکترونیک'],
-  ['فروش امتیاز یک اپلیکیشن آموزشی', 'آموزش'],
-  ['استخدام کارشناس پشتیبانی', 'خدمات'],
-  ['همکاری در تولید محتوای ویدئویی', 'رسانه'],
-  ['سرمایه‌گذاری در کافه کتاب', 'گردشگری و پذیرایی'],
-  ['استخدام حسابدار نیمه‌وقت', 'مالی'],
-  ['فروش تجهیزات عکاسی', 'هنر و طراحی'],
-  ['همکاری در ترجمه متون فنی', 'آموزش'],
-  ['استخدام بازاریاب فروش', 'بازرگانی'],
-  ['جذب شریک برای بازی‌سازی', 'فناوری اطلاعات'],
+const chanceTopics: [string, string, number][] = [
+  ['استخدام برنامه‌نویس اندروید', 'فناوری اطلاعات', 1],
+  ['همکاری در طراحی گرافیک', 'هنر و طراحی', 2],
+  ['جذب سرمایه برای فروشگاه آنلاین', 'تجارت الکترونیک', 3],
+  ['فروش امتیاز یک اپلیکیشن آموزشی', 'آموزش', 4],
+  ['استخدام کارشناس پشتیبانی', 'خدمات', 1],
+  ['همکاری در تولید محتوای ویدئویی', 'رسانه', 2],
+  ['سرمایه‌گذاری در کافه کتاب', 'گردشگری و پذیرایی', 3],
+  ['استخدام حسابدار نیمه‌وقت', 'مالی', 1],
+  ['فروش تجهیزات عکاسی', 'هنر و طراحی', 4],
+  ['همکاری در ترجمه متون فنی', 'آموزش', 2],
+  ['استخدام بازاریاب فروش', 'بازرگانی', 1],
+  ['جذب شریک برای بازی‌سازی', 'فناوری اطلاعات', 2],
 ];
 
 function makeChances(rnd: Random, owners: Owner[], now: number): CatalogueChance[] {
-  return chanceTopics.map(([title, categoryTitle], k) => {
+  return chanceTopics.map(([title, categoryTitle, typeId], k) => {
     const id = k + 1;
     const states = k % 3 === 0 ? [] : cities.filter(() => rnd.chance(0.35)).map((c) => ({ id: c.stateId, name: c.name }));
     return {
@@ -484,7 +485,7 @@ function makeChances(rnd: Random, owners: Owner[], now: number): CatalogueChance
       description: `${title}.\nلطفا برای اطلاعات بیشتر پیام بدهید.`,
       viewCount: rnd.int(5, 5000),
       categoryTitle,
-      type: chanceTypes.find((t) => title.startsWith(t.title.slice(0, 3))) ?? chanceTypes[k % chanceTypes.length],
+      type: { ...chanceTypes.find((t) => t.id === typeId)! },
       user: owners[(k + 3) % owners.length],
       states,
       regDate: now - (k * 2 + 1) * 60 * 60 * 1000 - rnd.int(0, 3) * DAY,
