@@ -1,6 +1,7 @@
 import type { ConventionOperations } from '../../conventions';
+import { accountOperations } from './accounts';
 import { homeOperations } from './home';
 import { userOperations } from './users';
 
 /** Every area's store operations; an area adds its module here. */
-export const storeOperationModules: ConventionOperations[] = [userOperations, homeOperations];
+export const storeOperationModules: ConventionOperations[] = [userOperations, homeOperations, accountOperations];

@@ -1,5 +1,6 @@
 import type { ZelvanRoute } from '../types';
+import { accountRoutes } from './accounts';
 import { userRoutes } from './users';
 
 /** Every area's opportunity-service routes; an area adds its module here. */
-export const zelvanRouteModules: ZelvanRoute[][] = [userRoutes];
+export const zelvanRouteModules: ZelvanRoute[][] = [userRoutes, accountRoutes];
