@@ -1,0 +1,65 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { Text } from 'react-native';
+import { describe, expect, it } from 'vitest';
+import { demoSettings } from '../../../settings/settings';
+import { createMemoryPlatform } from '../../platform/memory';
+import type { Services } from '../../services';
+import { systemClock } from '../clock';
+import { createGlobals } from '../globals';
+import type { ScreenContext, ScreenModule } from '../screen';
+import { NavigationModel } from './model';
+import { ScreenHost } from './screens';
+import { NavigationView } from './view';
+
+// Every screen draws its route's name, so the markup shows which screens are mounted.
+const named: ScreenModule<ScreenContext> = {
+  create: (ctx) => ctx,
+  View: ({ model }) => <Text>{`screen:${model.route.name}`}</Text>,
+};
+
+async function drawn(steps: (navigation: NavigationModel) => void) {
+  let host: ScreenHost | undefined;
+  const navigation = new NavigationModel({ exitApp: () => {}, createScreen: (r, n) => host!.createScreen(r, n) });
+  const loaders = Object.fromEntries(['App', 'Product', 'Home', 'Cats', 'InstalledApps'].map((name) => [name, async () => named]));
+  host = new ScreenHost({
+    loaders,
+    platform: createMemoryPlatform(),
+    services: {} as Services,
+    globals: createGlobals(demoSettings),
+    clock: systemClock,
+    backHandlers: navigation,
+  });
+  navigation.start();
+  steps(navigation);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return renderToStaticMarkup(<NavigationView navigation={navigation} host={host} />);
+}
+
+describe('navigation view', () => {
+  it('keeps covered screens mounted but hidden, and draws only the tabs shown so far', async () => {
+    const html = await drawn((navigation) => {
+      navigation.root.replace('MainTabs', { screen: 'Home' });
+      navigation.root.push('Product', { productID: 1 });
+    });
+    expect(html).toContain('screen:Home');
+    expect(html).toContain('screen:Product');
+    expect(html).not.toContain('screen:Cats');
+    expect(html).not.toContain('screen:InstalledApps');
+    // The tab container under the product is hidden; the product above it is not.
+    const home = html.indexOf('screen:Home');
+    const product = html.indexOf('screen:Product');
+    expect(home).toBeLessThan(product);
+    expect(html.slice(0, home)).toMatch(/r-display-/);
+    expect(html.slice(home, product)).not.toMatch(/r-display-/);
+  });
+
+  it('lays the tabs out in registration order with the shown one in white', async () => {
+    const html = await drawn((navigation) => navigation.root.replace('MainTabs', { screen: 'Cats' }));
+    const order = ['tab-InstalledApps', 'tab-Cats', 'tab-Home'].map((id) => html.indexOf(`data-testid="${id}"`));
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    const label = (text: string) => html.slice(0, html.indexOf(text)).match(/color:([^;"]+)[^<]*$/)?.[1];
+    expect(label('دسته\u200cبندی\u200cها')).toBe('rgba(255,255,255,1.00)');
+    expect(label('خانه')).toBe('rgba(189,213,252,1.00)');
+    expect(html).toContain('dir="ltr"');
+  });
+});
