@@ -46,13 +46,17 @@ describe('generated pictures', () => {
 });
 
 describe('picture routes', () => {
-  const routes = createPictureRoutes({ icon: (id) => (id === 2 ? { glyph: 'cloud', color: '#1e88e5' } : undefined) });
+  const routes = createPictureRoutes({
+    icon: (id) => (id === 2 ? { glyph: 'cloud', color: '#1e88e5' } : undefined),
+    category: (id) => (id === 7 ? { glyph: 'cloud' } : undefined),
+  });
 
   it.each([
     ['/Images/Products/2.svg', iconSvg(2, { glyph: 'cloud', color: '#1e88e5' })],
     ['/Images/Products/3.svg', iconSvg(3)],
     ['/Images/Gallery/2-1.svg', screenshotSvg(2, 1, { glyph: 'cloud', color: '#1e88e5' })],
-    ['/Images/Categories/7.svg', categorySvg(7)],
+    ['/Images/Categories/7.svg', categorySvg(7, { glyph: 'cloud' })],
+    ['/Images/Categories/8.svg', categorySvg(8)],
     ['/Images/Slides/1.svg', slideSvg(1)],
     ['/Images/Ads/11-12.svg', planSvg(11, '12')],
     ['/Images/Ads/12-6.svg', planSvg(12, '6')],

@@ -20,6 +20,7 @@ export interface IconHint {
 
 export interface PictureHints {
   icon?(productID: number): IconHint | undefined;
+  category?(catID: number): IconHint | undefined;
 }
 
 /** Small integer hash so neighbouring ids get unrelated colours. */
@@ -257,7 +258,7 @@ export function pictureForPath(path: string, hints: PictureHints = {}): string |
   switch (folder) {
     case 'Products': return one ? iconSvg(id, hints.icon?.(id)) : undefined;
     case 'Gallery': return two ? screenshotSvg(Number(two[1]), Number(two[2]), hints.icon?.(Number(two[1]))) : undefined;
-    case 'Categories': return one ? categorySvg(id) : undefined;
+    case 'Categories': return one ? categorySvg(id, hints.category?.(id)) : undefined;
     case 'Slides': return one ? slideSvg(id) : undefined;
     case 'Ads': return two && (two[2] === '6' || two[2] === '12') ? planSvg(Number(two[1]), two[2]) : undefined;
     case 'Events': return one ? eventSvg(id) : undefined;

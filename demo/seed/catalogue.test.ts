@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createPictureRoutes } from '../pictures';
 import {
-  catalogueSizeFromEnv, chanceItem, chanceRecord, commentRecord, contentRecords, createCatalogue, demoPackages,
-  eventItem, eventRecord, favoriteSummary, findProduct, homeData, iconHints, jalaliDate, listSummary, productRecord,
+  catalogueSizeFromEnv, categoryHints, chanceItem, chanceRecord, commentRecord, contentRecords, createCatalogue, demoPackages,
+  eventItem, eventRecord, favoriteSummary, findPackageFile, findProduct, homeData, iconHints, jalaliDate, listSummary, productRecord,
   TICKET_APP_ID, ZELVAN_APP_ID,
 } from './catalogue';
 import { categoriesByParent } from './catalogue-query';
@@ -126,6 +126,14 @@ describe('records as the screens read them', () => {
     }
   });
 
+  it('finds a product by the package file its download address names', () => {
+    for (const p of catalogue.products) {
+      const address = productRecord(catalogue, p, domain).Product.FilePath1;
+      expect(findPackageFile(catalogue, address.slice(address.lastIndexOf('/') + 1))).toBe(p);
+    }
+    expect(findPackageFile(catalogue, 'missing.apk')).toBeUndefined();
+  });
+
   it('shows a comment as liked or disliked for its viewer, never both', () => {
     const c = catalogue.products.find((p) => p.Comments.length > 0)!.Comments[0];
     const both = new Set([c.CommentID]);
@@ -200,7 +208,7 @@ describe('records as the screens read them', () => {
 
 describe('pictures of the records', () => {
   it('serves every picture address the records carry', async () => {
-    const routes = createPictureRoutes({ icon: iconHints(catalogue) });
+    const routes = createPictureRoutes({ icon: iconHints(catalogue), category: categoryHints() });
     const home = homeData(catalogue, '');
     const paths = new Set<string>([
       ...catalogue.categories.filter((c) => c.ImagePath !== '').map((c) => c.ImagePath.replace('~', '')),

@@ -547,10 +547,21 @@ export function findProduct(catalogue: Catalogue, productID: number): CatalogueP
   return catalogue.products.find((p) => p.ProductID === productID);
 }
 
+/** The product whose package file (the last segment of its `FilePath1`) is `fileName`. */
+export function findPackageFile(catalogue: Catalogue, fileName: string): CatalogueProduct | undefined {
+  return catalogue.products.find((p) => p.PackageFile === fileName);
+}
+
 /** Colours and glyphs for the picture routes, so an icon matches its product. */
 export function iconHints(catalogue: Catalogue): (productID: number) => IconHint | undefined {
   const byId = new Map(catalogue.products.map((p) => [p.ProductID, { glyph: p.Glyph, color: p.ColorCode }]));
   return (productID) => byId.get(productID);
+}
+
+/** Glyphs for the category pictures. */
+export function categoryHints(): (catID: number) => IconHint | undefined {
+  const byId = new Map(categorySeeds.map((c) => [c.CatID, { glyph: c.glyph }]));
+  return (catID) => byId.get(catID);
 }
 
 // ---- Records as the services answer them. `domain` is `WebsiteDomain`; "" means the page's origin.
