@@ -5,7 +5,7 @@ import {
   eventItem, eventRecord, favoriteSummary, findPackageFile, findProduct, homeData, iconHints, jalaliDate, listSummary, productRecord,
   TICKET_APP_ID, ZELVAN_APP_ID,
 } from './catalogue';
-import { categoriesByParent } from './catalogue-query';
+import { categoriesByParent, defaultSearchArgs, searchProducts } from './catalogue-query';
 
 const catalogue = createCatalogue();
 const domain = 'http://127.0.0.1:8206';
@@ -170,6 +170,34 @@ describe('records as the screens read them', () => {
     }
     expect(home.best.every((s) => findProduct(catalogue, s.ProductID)?.IsBestSeller)).toBe(true);
     expect(home.special.every((s) => findProduct(catalogue, s.ProductID)?.IsSpecial)).toBe(true);
+  });
+
+  it('links slides and plans of the product-list kind to lists that are not empty', () => {
+    const home = homeData(catalogue, domain);
+    const links = [...home.slider, ...home.ads]
+      .map((a) => {
+        try {
+          return JSON.parse(a.LinkTo) as Record<string, string | boolean>;
+        } catch {
+          return undefined;
+        }
+      })
+      .filter((l) => l?.type === '2') as Record<string, string | boolean>[];
+    expect(links.length).toBeGreaterThan(0);
+    for (const l of links) {
+      const found = searchProducts(catalogue, {
+        ...defaultSearchArgs,
+        keyword: String(l.keyword ?? '-'),
+        catID: Number(l.catID ?? 0),
+        fromPrice: Number(l.fromPrice ?? 0),
+        toPrice: Number(l.toPrice ?? 100000000),
+        isNew: l.isNew === true,
+        isBestSeller: l.isBestSeller === true,
+        isSpecial: l.isSpecial === true,
+        isDiscount: l.isDiscount === true,
+      });
+      expect(found.length, JSON.stringify(l)).toBeGreaterThan(0);
+    }
   });
 
   it('gives events with owners, dates and both kinds', () => {

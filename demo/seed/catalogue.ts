@@ -367,7 +367,7 @@ function link(record: Record<string, string | boolean>): string {
 function makeSlides(): Slide[] {
   const titles = ['جشنواره یلدای کاویرا', 'برنامه‌های برتر هفته', 'بازی‌های فکری رایگان', 'یادداشت‌های من؛ نسخه جدید', 'آموزش زبان در خانه'];
   const links = [
-    link({ type: '2', keyword: 'یلدا' }),
+    link({ type: '2', keyword: 'حافظ' }),
     link({ type: '2', isBestSeller: true }),
     link({ type: '2', catID: '16', toPrice: '0' }),
     '',
