@@ -36,4 +36,9 @@ test('the tab container draws its bar left to right on a right-to-left page', as
   await page.getByTestId('tab-Cats').click();
   await expect(labelColour('tab-Cats')).toHaveCSS('color', WHITE);
   await expect(labelColour('tab-Home')).toHaveCSS('color', LIGHT_BLUE);
+
+  // The phone's back button walks the tab history back to Home.
+  await page.getByTestId('phone-back').click();
+  await expect(labelColour('tab-Home')).toHaveCSS('color', WHITE);
+  await expect(labelColour('tab-Cats')).toHaveCSS('color', LIGHT_BLUE);
 });
