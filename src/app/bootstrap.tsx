@@ -14,6 +14,7 @@ import type { Params } from './screen';
 export interface KaviraRootOptions {
   /** The page's origin, against which the build's origin-relative addresses are made absolute. */
   origin?: string;
+  /** The build's settings unless told. */
   settings?: Settings;
   services?: Services;
   clock?: Clock;
@@ -44,7 +45,7 @@ function startRoute(start: string | undefined): { name: string; params?: Params 
 
 /** Builds one running Kavira: its process-wide values, services, navigation and screens. */
 export function createKaviraApp(platform: Platform, options: KaviraRootOptions = {}): KaviraApp {
-  const settings = options.settings ?? resolveSettings(__KAVIRA_SETTINGS__, options.origin ?? '');
+  const settings = resolveSettings(options.settings ?? __KAVIRA_SETTINGS__, options.origin ?? '');
   const globals = createGlobals(settings);
   const clock = options.clock ?? systemClock;
   const factory = (serviceModule as { createServices?: ServiceFactory }).createServices;
