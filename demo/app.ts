@@ -2,8 +2,12 @@ import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { demoSettings, type Settings } from '../settings/settings';
 import { mountAdmin } from './admin';
+import { pathOf } from './conventions';
 import { createDemoContext, type DemoContext } from './context';
 import { createRequestLog, MASK } from './log';
+import { createPictureRoutes } from './pictures';
+import { iconHints } from './seed/catalogue';
+import { catalogueOf } from './store/operations/lists';
 import { mountSiteService, siteBases } from './site/service';
 import { mountStoreService, storeBases } from './store/service';
 import { mountZelvanService, zelvanBase } from './zelvan/service';
@@ -51,6 +55,8 @@ export function createDemoApp(options: DemoOptions = {}) {
   mountStoreService(app, demo);
   mountSiteService(app, demo);
   mountZelvanService(app, demo);
+  // The catalogue's pictures, below the store's web address; icons take their product's glyph and colour.
+  app.route(pathOf(settings.WebsiteDomain) || '/', createPictureRoutes({ icon: (id) => iconHints(catalogueOf(demo))(id) }));
 
   if (options.staticRoot) {
     const root = options.staticRoot;

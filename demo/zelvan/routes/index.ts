@@ -1,6 +1,7 @@
 import type { ZelvanRoute } from '../types';
 import { accountRoutes } from './accounts';
+import { chanceFilterRoutes } from './chanceFilter';
 import { userRoutes } from './users';
 
 /** Every area's opportunity-service routes; an area adds its module here. */
-export const zelvanRouteModules: ZelvanRoute[][] = [userRoutes, accountRoutes];
+export const zelvanRouteModules: ZelvanRoute[][] = [userRoutes, accountRoutes, chanceFilterRoutes];
