@@ -90,19 +90,40 @@ describe('screen host', () => {
   });
 
   it.each([
-    { title: 'a module that fails to load', loader: () => Promise.reject(new Error('offline')) },
+    { title: 'a module that fails to load', fault: () => Promise.reject(new Error('offline')) },
     {
       title: 'a model that throws on creation',
-      loader: async (): Promise<ScreenModule> => ({
+      fault: async (): Promise<ScreenModule> => ({
         create: () => {
           throw new Error('broken');
         },
         View: () => null,
       }),
     },
-  ])('shows a failure for $title ', async ({ loader }) => {
+  ])('shows a failure for $title, and the screen once a retry succeeds', async ({ fault }) => {
+    const events: string[] = [];
+    let attempts = 0;
+    const loader = () => (attempts++ === 0 ? fault() : Promise.resolve(recordingModule(events)));
     const { navigation, host } = setup({ App: loader });
     await settle();
-    expect(host.get(navigation.getSnapshot().shown)).toEqual({ failed: true });
+    const failed = host.get(navigation.getSnapshot().shown);
+    expect(failed).toMatchObject({ failed: true });
+    (failed as { retry(): void }).retry();
+    await settle();
+    expect(events).toEqual(['create App', 'start App']);
+  });
+
+  it('still draws a screen whose start fails', async () => {
+    const module: ScreenModule = {
+      create: () => ({
+        start: () => {
+          throw new Error('broken');
+        },
+      }),
+      View: () => null,
+    };
+    const { navigation, host } = setup({ App: async () => module });
+    await settle();
+    expect(host.get(navigation.getSnapshot().shown)).toMatchObject({ module });
   });
 });

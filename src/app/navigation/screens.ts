@@ -8,7 +8,7 @@ import type { Navigation, RouteInfo, ScreenModule } from '../screen';
 import { createLifetime } from './lifetime';
 import type { ScreenHandle } from './model';
 
-export type LoadedScreen = { module: ScreenModule; model: unknown } | { failed: true };
+export type LoadedScreen = { module: ScreenModule; model: unknown } | { failed: true; retry(): void };
 
 export interface ScreenHostOptions {
   loaders: Record<string, ScreenLoader>;
@@ -40,23 +40,32 @@ export class ScreenHost {
     const log = (...args: unknown[]) => platform.debug.log(...args);
     const lifetime = createLifetime(clock, backHandlers, log);
     const ctx = { route, navigation, services, platform, globals, clock, lifetime };
-    const fail = (error: unknown) => {
-      log('screen failed', route.name, error);
-      if (!lifetime.destroyed) this.set(route.key, { failed: true });
-    };
-    const loader = loaders[route.name];
-    if (!loader) fail(new Error('no screen'));
-    else
+    const load = () => {
+      const loader = Object.hasOwn(loaders, route.name) ? loaders[route.name] : undefined;
+      if (!loader) return fail(new Error('no screen'));
       loader().then((module) => {
         if (lifetime.destroyed) return;
+        let model: unknown;
         try {
-          const model = module.create(ctx);
-          this.set(route.key, { module, model });
+          model = module.create(ctx);
+        } catch (error) {
+          return fail(error);
+        }
+        this.set(route.key, { module, model });
+        try {
           (model as { start?: () => void }).start?.();
         } catch (error) {
-          fail(error);
+          // The screen is drawn as far as it got.
+          log('screen start failed', route.name, error);
         }
       }, fail);
+    };
+    // A chunk that could not be fetched (no connection) can be asked for again from the screen.
+    const fail = (error: unknown) => {
+      log('screen failed', route.name, error);
+      if (!lifetime.destroyed) this.set(route.key, { failed: true, retry: load });
+    };
+    load();
     return {
       focus: () => lifetime.focus(),
       params: (delivered) => lifetime.params(delivered),

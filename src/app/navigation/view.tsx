@@ -39,6 +39,9 @@ function ScreenSlot({ routeKey, host }: { routeKey: string; host: ScreenHost }) 
     return (
       <View style={[styles.fill, styles.centre]}>
         <Text style={styles.failure}>باز کردن این صفحه ممکن نشد.</Text>
+        <Pressable onPress={screen.retry} style={styles.retry} accessibilityRole="button" testID="screen-retry">
+          <Text style={styles.retryText}>تلاش مجدد</Text>
+        </Pressable>
       </View>
     );
   }
@@ -88,6 +91,8 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   centre: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   failure: { fontSize: 16, color: '#555', writingDirection: 'rtl' },
+  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 6, backgroundColor: '#2979ff' },
+  retryText: { fontSize: 14, color: '#fff' },
   bar: { height: 60, flexDirection: 'row', backgroundColor: '#2979ff' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 12, writingDirection: 'rtl' },
