@@ -1,7 +1,7 @@
 // The account calls of the two services, with the bodies in the order the services expect and the
 // answers checked before a screen reads them. Each gives undefined when nothing usable came back.
 import type { UserRecord } from '../../../app/globals';
-import type { Services } from '../../../services';
+import type { Services, WriteResult } from '../../../services';
 
 export interface FoundUser {
   userId: number;
@@ -118,7 +118,7 @@ export function accountCalls(services: Services) {
   };
 }
 
-function storeUserRecord(result: Awaited<ReturnType<Services['store']['write']>>): UserRecord | 'missing' | undefined {
+function storeUserRecord(result: WriteResult): UserRecord | 'missing' | undefined {
   if (!result.ok) return undefined;
   const data = result.answer.data;
   return isRecord(data) && isId(data.UserID) ? (data as UserRecord) : 'missing';
