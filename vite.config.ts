@@ -19,7 +19,7 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1024,
     rollupOptions: {
-      input: { app: 'index.html', gallery: 'gallery.html' },
+      input: { app: 'index.html', gallery: 'gallery.html', check: 'platform-check.html' },
     },
   },
   server: { host: '127.0.0.1' },

@@ -1,6 +1,37 @@
 import { AppRegistry } from 'react-native';
 import { APP_NAME, registerApp } from '../../app';
-import { Root } from '../../app/Root';
+import { createKaviraRoot } from '../../app/bootstrap';
+import { PlatformContext } from '../context';
+import { loadFonts } from './fonts';
+import { PhoneHost } from './PhoneHost';
+import { SimulatedPhone } from './phone';
+import { createWebPlatform } from './platform';
 
-registerApp(Root);
-AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+const phone = new SimulatedPhone();
+const platform = createWebPlatform(phone);
+const start = new URLSearchParams(location.search).get('start') ?? undefined;
+
+// Each start of Kavira (the first, and each after `exitApp`) is a new app with fresh state.
+let running: { run: number; Root: ReturnType<typeof createKaviraRoot> } | null = null;
+function kaviraFor(run: number) {
+  if (running?.run !== run) running = { run, Root: createKaviraRoot(platform, { origin: location.origin, start }) };
+  return <running.Root />;
+}
+
+// Hooks for browser flows and people poking at the simulated phone from the console.
+Object.assign(window, { __kaviraPhone: { phone, platform, reset: () => phone.reset() } });
+
+function WebHost() {
+  return (
+    <PlatformContext.Provider value={platform}>
+      <PhoneHost phone={phone} app={kaviraFor} />
+    </PlatformContext.Provider>
+  );
+}
+
+registerApp(WebHost);
+// The app is drawn once its fonts can be, so Persian text never flashes in a fallback face.
+const rootTag = document.getElementById('root')!;
+// The app's outer views stretch with flex, so the host element must be a flex box itself.
+Object.assign(rootTag.style, { display: 'flex', flexDirection: 'column' });
+void loadFonts().finally(() => AppRegistry.runApplication(APP_NAME, { rootTag }));

@@ -1,0 +1,354 @@
+// The simulated phone drawn around the app: frame, status bar, launcher, other apps' windows,
+// the system's dialogs and toasts, and the system bar with back and home.
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { PackageIcon, PackageManifest } from './packageFormat';
+import type { PhoneDialog, SimulatedPhone } from './phone';
+import { copyText } from './platform';
+
+const FONT = 'Vazir, Tahoma, sans-serif';
+const BOLD = 'Vazir-B, Vazir, Tahoma, sans-serif';
+const KAVIRA: PackageManifest = {
+  packageName: 'com.kavira',
+  versionCode: 1,
+  appName: 'کاویرا',
+  icon: { background: '#2979ff', glyph: 'ک' },
+};
+
+const toPersianDigits = (text: string | number) => String(text).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+
+function AppIcon({ icon, size = 56 }: { icon: PackageIcon; size?: number }) {
+  return (
+    <View style={[styles.icon, { width: size, height: size, borderRadius: size * 0.22, backgroundColor: icon.background }]}>
+      <Text style={[styles.iconGlyph, { fontSize: size * 0.48, lineHeight: size }]}>{icon.glyph}</Text>
+    </View>
+  );
+}
+
+function Clock({ color }: { color: string }) {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), 30_000);
+    return () => clearInterval(timer);
+  }, []);
+  const hh = String(now.getHours()).padStart(2, '0');
+  const mm = String(now.getMinutes()).padStart(2, '0');
+  return <Text style={[styles.statusText, { color }]}>{toPersianDigits(`${hh}:${mm}`)}</Text>;
+}
+
+function StatusBarView({ phone }: { phone: SimulatedPhone }) {
+  const { statusBar, airplane } = useSyncExternalStore(phone.subscribe, phone.getState);
+  const color = statusBar.barStyle === 'light-content' ? '#ffffff' : '#212121';
+  return (
+    <View style={[styles.statusBar, { backgroundColor: statusBar.backgroundColor }]} testID="phone-status-bar" dir="ltr">
+      <Clock color={color} />
+      <Text style={[styles.statusText, { color }]}>{airplane ? '✈' : 'LTE'}</Text>
+    </View>
+  );
+}
+
+function Launcher({ phone }: { phone: SimulatedPhone }) {
+  const { apps, airplane } = useSyncExternalStore(phone.subscribe, phone.getState);
+  return (
+    <View style={styles.launcher} testID="phone-launcher">
+      <ScrollView contentContainerStyle={styles.launcherGrid}>
+        {[KAVIRA, ...apps].map((app) => (
+          <Pressable
+            key={app.packageName}
+            style={styles.launcherItem}
+            onPress={() => phone.launch(app.packageName)}
+            testID={`launcher-app-${app.packageName}`}
+            accessibilityLabel={app.appName}
+          >
+            <AppIcon icon={app.icon} />
+            <Text style={styles.launcherLabel} numberOfLines={1}>
+              {app.appName}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={styles.launcherControls}>
+        <Pressable style={styles.chip} onPress={() => phone.setAirplane(!airplane)} testID="launcher-airplane">
+          <Text style={styles.chipText}>{airplane ? 'حالت هواپیما: روشن' : 'حالت هواپیما: خاموش'}</Text>
+        </Pressable>
+        <Pressable style={styles.chip} onPress={() => phone.reset()} testID="launcher-reset">
+          <Text style={styles.chipText}>بازنشانی گوشی</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function AppWindow({ app }: { app: PackageManifest }) {
+  return (
+    <View style={styles.appWindow} testID="phone-app-window">
+      <AppIcon icon={app.icon} size={96} />
+      <Text style={styles.appWindowName}>{app.appName}</Text>
+      <Text style={styles.body}>{`نسخه‌ی ${toPersianDigits(app.versionCode)}`}</Text>
+    </View>
+  );
+}
+
+function Button({ label, onPress, testID, primary }: { label: string; onPress: () => void; testID: string; primary?: boolean }) {
+  return (
+    <Pressable onPress={onPress} testID={testID} style={styles.button} accessibilityRole="button">
+      <Text style={[styles.buttonText, primary && styles.buttonPrimary]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Card({ testID, children, title }: { testID: string; title?: string; children: ReactNode }) {
+  return (
+    <View style={styles.scrim}>
+      <View style={styles.card} testID={testID} dir="rtl">
+        {title ? <Text style={styles.title}>{title}</Text> : null}
+        {children}
+      </View>
+    </View>
+  );
+}
+
+function InstallerDialog({ phone, dialog }: { phone: SimulatedPhone; dialog: Extract<PhoneDialog, { kind: 'installer' }> }) {
+  const { manifest, step, installedCode } = dialog;
+  const close = <Button label="بستن" onPress={() => phone.close(dialog.id)} testID="phone-installer-close" />;
+  return (
+    <Card testID="phone-installer" title="نصب‌کننده‌ی بسته">
+      {manifest ? (
+        <View style={styles.installerApp}>
+          <AppIcon icon={manifest.icon} size={48} />
+          <View style={{ flex: 1 }}>
+            <Text style={styles.appName} testID="phone-installer-name">
+              {manifest.appName}
+            </Text>
+            <Text style={styles.body} testID="phone-installer-version">
+              {`نسخه‌ی ${toPersianDigits(manifest.versionCode)}`}
+              {installedCode !== null && step !== 'done' ? ` (نسخه‌ی نصب‌شده: ${toPersianDigits(installedCode)})` : ''}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+      {step === 'reading' ? <Text style={styles.body}>در حال خواندن بسته…</Text> : null}
+      {step === 'invalid' ? (
+        <>
+          <Text style={styles.body} testID="phone-installer-error">
+            این فایل بسته‌ی نصب معتبری نیست و نصب نمی‌شود.
+          </Text>
+          <View style={styles.buttons}>{close}</View>
+        </>
+      ) : null}
+      {step === 'newer-installed' ? (
+        <>
+          <Text style={styles.body} testID="phone-installer-error">
+            نسخه‌ی جدیدتری از این برنامه روی گوشی نصب است.
+          </Text>
+          <View style={styles.buttons}>{close}</View>
+        </>
+      ) : null}
+      {step === 'ready' ? (
+        <>
+          <Text style={styles.body}>
+            {installedCode !== null ? 'می‌خواهید این برنامه را به‌روز کنید؟' : 'می‌خواهید این برنامه را نصب کنید؟'}
+          </Text>
+          <View style={styles.buttons}>
+            <Button label="لغو" onPress={() => phone.close(dialog.id)} testID="phone-installer-cancel" />
+            <Button label="نصب" primary onPress={() => phone.confirmInstall(dialog.id)} testID="phone-installer-install" />
+          </View>
+        </>
+      ) : null}
+      {step === 'done' && manifest ? (
+        <>
+          <Text style={styles.body} testID="phone-installer-done-text">
+            برنامه نصب شد.
+          </Text>
+          <View style={styles.buttons}>
+            <Button label="تمام" onPress={() => phone.close(dialog.id)} testID="phone-installer-done" />
+            <Button
+              label="باز کردن"
+              primary
+              onPress={() => {
+                phone.close(dialog.id);
+                phone.launch(manifest.packageName);
+              }}
+              testID="phone-installer-open"
+            />
+          </View>
+        </>
+      ) : null}
+    </Card>
+  );
+}
+
+function Dialog({ phone, dialog }: { phone: SimulatedPhone; dialog: PhoneDialog }) {
+  switch (dialog.kind) {
+    case 'alert':
+      return (
+        <Card testID="phone-alert" title={dialog.title}>
+          {dialog.message ? <Text style={styles.body}>{dialog.message}</Text> : null}
+          <View style={styles.buttons}>
+            {dialog.buttons.map((b, i) => (
+              <Button
+                key={i}
+                label={b.text}
+                primary={b.style !== 'cancel'}
+                onPress={() => phone.pressAlertButton(dialog.id, i)}
+                testID={`phone-alert-button-${i}`}
+              />
+            ))}
+          </View>
+        </Card>
+      );
+    case 'permission':
+      return (
+        <Card testID="phone-permission" title={dialog.title}>
+          <Text style={styles.body}>{dialog.message}</Text>
+          <View style={styles.buttons}>
+            <Button label="رد کردن" onPress={() => phone.answerPermission(dialog.id, 'denied')} testID="phone-permission-deny" />
+            <Button
+              label={dialog.buttonPositive}
+              primary
+              onPress={() => phone.answerPermission(dialog.id, 'granted')}
+              testID="phone-permission-allow"
+            />
+          </View>
+        </Card>
+      );
+    case 'installer':
+      return <InstallerDialog phone={phone} dialog={dialog} />;
+    case 'uninstall':
+      return (
+        <Card testID="phone-uninstall" title={dialog.app.appName}>
+          <Text style={styles.body}>می‌خواهید این برنامه را حذف کنید؟</Text>
+          <View style={styles.buttons}>
+            <Button label="لغو" onPress={() => phone.close(dialog.id)} testID="phone-uninstall-cancel" />
+            <Button label="حذف" primary onPress={() => phone.confirmUninstall(dialog.id)} testID="phone-uninstall-confirm" />
+          </View>
+        </Card>
+      );
+    case 'share': {
+      const text = [dialog.content.message, dialog.content.url].filter(Boolean).join('\n');
+      return (
+        <View style={[styles.scrim, styles.sheetScrim]}>
+          <View style={styles.sheet} testID="phone-share" dir="rtl">
+            <Text style={styles.title}>{dialog.content.title || 'اشتراک‌گذاری'}</Text>
+            <Text style={styles.body} numberOfLines={6} testID="phone-share-text">
+              {text}
+            </Text>
+            <View style={styles.buttons}>
+              <Button label="بستن" onPress={() => phone.dismiss(dialog.id)} testID="phone-share-close" />
+              <Button
+                label="کپی"
+                primary
+                onPress={() => {
+                  void copyText(text);
+                  phone.dismiss(dialog.id);
+                  phone.toast('کپی شد');
+                }}
+                testID="phone-share-copy"
+              />
+            </View>
+          </View>
+        </View>
+      );
+    }
+  }
+}
+
+/** Draws the phone and `app` inside it; `app` is drawn afresh each time Kavira starts again. */
+export function PhoneHost({ phone, app }: { phone: SimulatedPhone; app: (run: number) => ReactNode }) {
+  const state = useSyncExternalStore(phone.subscribe, phone.getState);
+  const { width, height } = useWindowDimensions();
+  const framed = width >= 520 && height >= 700;
+  const launched = state.screen.kind === 'app' ? phone.app(state.screen.packageName) : undefined;
+  return (
+    <View style={[styles.page, framed && styles.pageFramed]} testID="phone-page">
+      <View style={framed ? styles.frame : styles.fullScreen} testID="phone-frame">
+        <StatusBarView phone={phone} />
+        <View style={styles.screen}>
+          <View key={state.run} style={StyleSheet.absoluteFill} testID="phone-kavira">
+            {app(state.run)}
+          </View>
+          {state.screen.kind === 'launcher' ? <Launcher phone={phone} /> : null}
+          {launched ? <AppWindow app={launched} /> : null}
+          {state.dialogs.map((d) => (
+            <Dialog key={d.id} phone={phone} dialog={d} />
+          ))}
+          <View style={styles.toasts} pointerEvents="none">
+            {state.toasts.map((t) => (
+              <Text key={t.id} style={styles.toast} testID="phone-toast">
+                {t.text}
+              </Text>
+            ))}
+          </View>
+        </View>
+        <View style={styles.systemBar} dir="ltr">
+          <Pressable onPress={() => phone.back()} style={styles.systemKey} testID="phone-back" accessibilityLabel="بازگشت">
+            <Text style={styles.systemGlyph}>◁</Text>
+          </Pressable>
+          <Pressable onPress={() => phone.home()} style={styles.systemKey} testID="phone-home" accessibilityLabel="خانه">
+            <Text style={styles.systemGlyph}>○</Text>
+          </Pressable>
+          <View style={styles.systemKey} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  page: { ...fill, backgroundColor: '#000' },
+  pageFramed: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#e8eaf0' },
+  frame: {
+    width: 412,
+    height: 860,
+    borderRadius: 36,
+    borderWidth: 10,
+    borderColor: '#1b1b1f',
+    overflow: 'hidden',
+    backgroundColor: '#000',
+    boxShadow: '0 12px 40px rgba(0,0,0,0.35)',
+  },
+  fullScreen: { flex: 1, overflow: 'hidden' },
+  statusBar: { height: 24, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 14 },
+  statusText: { fontFamily: FONT, fontSize: 12 },
+  screen: { flex: 1, position: 'relative', backgroundColor: '#fff', overflow: 'hidden' },
+  systemBar: { height: 44, flexDirection: 'row', backgroundColor: '#000', alignItems: 'center' },
+  systemKey: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 44 },
+  systemGlyph: { color: '#fff', fontSize: 22 },
+  icon: { alignItems: 'center', justifyContent: 'center' },
+  iconGlyph: { color: '#fff', fontFamily: BOLD, textAlign: 'center' },
+  launcher: { ...fill, backgroundColor: '#263859' },
+  launcherGrid: { flexDirection: 'row', flexWrap: 'wrap', padding: 12, paddingTop: 28 },
+  launcherItem: { width: '25%', alignItems: 'center', marginBottom: 22 },
+  launcherLabel: { color: '#fff', fontFamily: FONT, fontSize: 12, marginTop: 6, maxWidth: 84 },
+  launcherControls: { flexDirection: 'row', justifyContent: 'center', gap: 8, padding: 12 },
+  chip: { backgroundColor: 'rgba(255,255,255,0.18)', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  chipText: { color: '#fff', fontFamily: FONT, fontSize: 12 },
+  appWindow: { ...fill, backgroundColor: '#fafafa', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  appWindowName: { fontFamily: BOLD, fontSize: 22, color: '#212121' },
+  scrim: { ...fill, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 28 },
+  sheetScrim: { justifyContent: 'flex-end', padding: 0 },
+  card: { backgroundColor: '#fff', borderRadius: 8, padding: 20, width: '100%', maxWidth: 340, gap: 10 },
+  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20, width: '100%', gap: 10 },
+  title: { fontFamily: BOLD, fontSize: 17, color: '#212121', textAlign: 'right' },
+  appName: { fontFamily: BOLD, fontSize: 16, color: '#212121', textAlign: 'right' },
+  body: { fontFamily: FONT, fontSize: 14, color: '#424242', lineHeight: 24, textAlign: 'right' },
+  installerApp: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 6 },
+  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  buttonText: { fontFamily: BOLD, fontSize: 14, color: '#616161' },
+  buttonPrimary: { color: '#2979ff' },
+  toasts: { position: 'absolute', bottom: 48, left: 0, right: 0, alignItems: 'center', gap: 6 },
+  toast: {
+    backgroundColor: 'rgba(33,33,33,0.9)',
+    color: '#fff',
+    fontFamily: FONT,
+    fontSize: 13,
+    borderRadius: 18,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    maxWidth: 320,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,200 @@
+import type { AppStateName, ConnectivityState, Platform, Unsubscribe } from '../types';
+import { createWebCredentials } from './credentials';
+import { renderIconPng } from './icons';
+import { opfsDownloader, opfsFileCache, opfsFiles, readFileBlob, readFileHead } from './opfs';
+import { PACKAGE_HEAD_LIMIT, PACKAGE_MIME_TYPE } from './packageFormat';
+import { SimulatedPhone } from './phone';
+
+export const APP_SCHEME = 'kavira:';
+const DEVICE_ID_KEY = 'kavira.phone.deviceId';
+const LINK_MESSAGE = 'kavira-link';
+
+function changes<T>(read: () => T, subscribeAll: (notify: () => void) => Unsubscribe) {
+  return (listener: (value: T) => void): Unsubscribe => {
+    let last = read();
+    return subscribeAll(() => {
+      const next = read();
+      if (next !== last) {
+        last = next;
+        listener(next);
+      }
+    });
+  };
+}
+
+function ownLink(url: unknown): url is string {
+  return typeof url === 'string' && url.toLowerCase().startsWith(`${APP_SCHEME}//`);
+}
+
+/** An app link handed over in the page address as "#link=<encoded link>". */
+function linkFromHash(hash: string): string | null {
+  const match = /^#link=(.+)$/.exec(hash);
+  if (!match) return null;
+  try {
+    const url = decodeURIComponent(match[1]);
+    return ownLink(url) ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function copyText(text: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(text);
+  } catch {
+    const area = document.createElement('textarea');
+    area.value = text;
+    area.setAttribute('readonly', '');
+    area.style.position = 'fixed';
+    area.style.opacity = '0';
+    document.body.appendChild(area);
+    area.select();
+    document.execCommand('copy');
+    area.remove();
+  }
+}
+
+/** The whole platform in a browser, with `phone` drawing what a browser lacks. */
+export function createWebPlatform(phone: SimulatedPhone = new SimulatedPhone()): Platform {
+  const isConnected = () => navigator.onLine && !phone.getState().airplane;
+  const appState = (): AppStateName =>
+    document.visibilityState === 'visible' && phone.isKaviraInFront() ? 'active' : 'background';
+  const initialLink = linkFromHash(location.hash);
+  if (initialLink) history.replaceState(null, '', location.pathname + location.search);
+  const linkListeners = new Set<(url: string) => void>();
+  const deliver = (url: string) => {
+    for (const l of [...linkListeners]) l(url);
+  };
+  window.addEventListener('hashchange', () => {
+    const url = linkFromHash(location.hash);
+    if (!url) return;
+    history.replaceState(null, '', location.pathname + location.search);
+    deliver(url);
+  });
+  window.addEventListener('message', (event) => {
+    // Only this page's own origin may hand links to the app.
+    if (event.origin !== location.origin) return;
+    const data = event.data as { type?: unknown; url?: unknown } | null;
+    if (data?.type === LINK_MESSAGE && ownLink(data.url)) deliver(data.url);
+  });
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') phone.back();
+  });
+
+  return {
+    keyValue: {
+      getItem: async (key) => localStorage.getItem(key),
+      setItem: async (key, value) => localStorage.setItem(key, value),
+      removeItem: async (key) => localStorage.removeItem(key),
+    },
+    credentials: createWebCredentials(),
+    connectivity: {
+      fetch: async (): Promise<ConnectivityState> => ({ isConnected: isConnected() }),
+      subscribe: (listener) =>
+        changes(isConnected, (notify) => {
+          window.addEventListener('online', notify);
+          window.addEventListener('offline', notify);
+          const stop = phone.subscribe(notify);
+          return () => {
+            window.removeEventListener('online', notify);
+            window.removeEventListener('offline', notify);
+            stop();
+          };
+        })((value) => listener({ isConnected: value })),
+    },
+    network: {
+      async getIPv4Address() {
+        const { ipv4 } = phone.getState();
+        if (!ipv4 || !isConnected()) throw new Error('No IPv4 address on this network');
+        return ipv4;
+      },
+    },
+    device: {
+      async getUniqueId() {
+        let id = localStorage.getItem(DEVICE_ID_KEY);
+        if (!id) {
+          id = [...crypto.getRandomValues(new Uint8Array(8))].map((b) => b.toString(16).padStart(2, '0')).join('');
+          localStorage.setItem(DEVICE_ID_KEY, id);
+        }
+        return id;
+      },
+    },
+    appState: {
+      current: appState,
+      subscribe: changes(appState, (notify) => {
+        document.addEventListener('visibilitychange', notify);
+        const stop = phone.subscribe(notify);
+        return () => {
+          document.removeEventListener('visibilitychange', notify);
+          stop();
+        };
+      }),
+    },
+    backButton: { subscribe: (listener) => phone.onBack(listener) },
+    files: opfsFiles,
+    downloader: opfsDownloader,
+    fileCache: opfsFileCache,
+    fileOpener: {
+      async open(path, mimeType) {
+        const file = await readFileBlob(path);
+        if (mimeType === PACKAGE_MIME_TYPE) {
+          phone.openInstaller(() => readFileHead(path, PACKAGE_HEAD_LIMIT));
+          return;
+        }
+        const url = URL.createObjectURL(new Blob([file], { type: mimeType }));
+        window.open(url, '_blank', 'noopener');
+        setTimeout(() => URL.revokeObjectURL(url), 60_000);
+      },
+    },
+    permissions: { requestStorage: (rationale) => phone.requestStorage(rationale) },
+    share: { share: (content) => phone.share(content) },
+    clipboard: { setString: (text) => void copyText(text) },
+    toast: { show: (message) => phone.toast(message) },
+    alert: { alert: (title, message, buttons) => phone.alert(title, message, buttons) },
+    linking: {
+      async openURL(url) {
+        if (ownLink(url)) return deliver(url);
+        let parsed: URL;
+        try {
+          parsed = new URL(url);
+        } catch {
+          throw new Error(`Not a link: ${url}`);
+        }
+        if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error(`No handler for ${parsed.protocol}`);
+        window.open(parsed.href, '_blank', 'noopener,noreferrer');
+      },
+      getInitialURL: async () => initialLink,
+      subscribe(listener) {
+        linkListeners.add(listener);
+        return () => linkListeners.delete(listener);
+      },
+    },
+    imageSize: {
+      async getSize(uri) {
+        const image = new Image();
+        image.src = uri;
+        await image.decode();
+        return { width: image.naturalWidth, height: image.naturalHeight };
+      },
+    },
+    installedApps: {
+      isPackageInstalled: (packageName) => phone.app(packageName) !== undefined,
+      getVersionCode: (packageName) => phone.app(packageName)?.versionCode ?? 0,
+      launchApp: (packageName) => phone.launch(packageName),
+      uninstallApp: (packageName) => phone.requestUninstall(packageName),
+      exitApp: () => phone.exitKavira(),
+    },
+    installedAppsQuery: {
+      async getNonSystemApps() {
+        return phone.getState().apps.map((app) => ({
+          packageName: app.packageName,
+          versionCode: app.versionCode,
+          appName: app.appName,
+          icon: renderIconPng(app.icon),
+        }));
+      },
+    },
+    statusBar: { set: (style) => phone.setStatusBar(style) },
+    debug: { log: (...args) => console.debug('[kavira]', ...args) },
+  };
+}
