@@ -4,6 +4,28 @@ import { execSync } from 'node:child_process';
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { startDemoServer } from '../demo/main';
+
+async function firstScreenScripts(root: string): Promise<Set<string>> {
+  const server = await startDemoServer({ port: 0, staticRoot: root });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  const scripts = new Set<string>();
+  try {
+    const page = await browser.newPage();
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js')) scripts.add(path.replace(/^\//, ''));
+    });
+    await page.goto(server.url);
+    await page.getByTestId('signin-screen').or(page.getByText('SignIn', { exact: true })).first().waitFor({ timeout: 15000 });
+    await page.waitForLoadState('networkidle');
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return scripts;
+}
 
 const outDir = '/tmp/kavira-bench-dist';
 execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, { stdio: 'inherit' });
@@ -11,10 +33,8 @@ execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, { st
 const gz = (file: string) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-// The entry and every chunk it imports statically (modulepreload links and the entry script).
-const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-const initial = new Set<string>();
-for (const match of html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)) initial.add(match[1]);
+// The JavaScript a fresh start fetches until the sign-in screen shows (after the splash), in Chromium.
+const initial = await firstScreenScripts(outDir);
 
 const assets = readdirSync(join(outDir, 'assets'));
 const allJs = assets.filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
