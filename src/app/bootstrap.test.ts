@@ -22,6 +22,11 @@ describe('createKaviraApp', () => {
     expect(app().globals.WebsiteUrl).toBe('http://127.0.0.1:9/AppServices.svc');
   });
 
+  it('builds the service clients over the same globals when none are given', () => {
+    const built = createKaviraApp(createMemoryPlatform(), { settings: demoSettings, origin: 'http://127.0.0.1:9' });
+    expect(built.services.store.readAddress('Product_GetProduct', [5])).toMatch(/^http:\/\/127\.0\.0\.1:9\/AppServices\.svc\//);
+  });
+
   it.each([
     [undefined, 'App'],
     ['MainTabs', 'MainTabs/Home'],

@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import type { Platform } from '../platform/types';
-import * as serviceModule from '../services';
-import type { Services } from '../services';
+import { createServices, type Services } from '../services';
 import { resolveSettings, type Settings } from '../../settings/settings';
 import { systemClock, type Clock } from './clock';
 import { createGlobals, type Globals } from './globals';
@@ -16,6 +15,7 @@ export interface KaviraRootOptions {
   origin?: string;
   /** The build's settings unless told. */
   settings?: Settings;
+  /** The service clients; the real ones over `fetch` unless told. */
   services?: Services;
   clock?: Clock;
   /**
@@ -32,8 +32,6 @@ export interface KaviraApp {
   Root: ComponentType;
 }
 
-type ServiceFactory = (options: { globals: Globals; platform: Platform; fetch: typeof fetch }) => Services;
-
 function startRoute(start: string | undefined): { name: string; params?: Params } | undefined {
   if (!start) return undefined;
   if (tabs.some((tab) => tab.name === start) && start !== 'InstalledApps') {
@@ -48,10 +46,7 @@ export function createKaviraApp(platform: Platform, options: KaviraRootOptions =
   const settings = resolveSettings(options.settings ?? __KAVIRA_SETTINGS__, options.origin ?? '');
   const globals = createGlobals(settings);
   const clock = options.clock ?? systemClock;
-  const factory = (serviceModule as { createServices?: ServiceFactory }).createServices;
-  const services =
-    options.services ?? factory?.({ globals, platform, fetch: (input, init) => fetch(input, init) });
-  if (!services) throw new Error('Kavira needs its services');
+  const services = options.services ?? createServices({ globals, platform, fetch: (input, init) => fetch(input, init) });
   let host: ScreenHost | undefined;
   const navigation = new NavigationModel({
     initial: startRoute(options.start),
