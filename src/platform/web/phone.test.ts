@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest';
+import { demoApps } from './demoApps';
+import { buildPackage, type PackageManifest } from './packageFormat';
+import { SimulatedPhone } from './phone';
+
+class MemoryStorage implements Storage {
+  private map = new Map<string, string>();
+  get length() {
+    return this.map.size;
+  }
+  clear() {
+    this.map.clear();
+  }
+  getItem(key: string) {
+    return this.map.get(key) ?? null;
+  }
+  key(index: number) {
+    return [...this.map.keys()][index] ?? null;
+  }
+  removeItem(key: string) {
+    this.map.delete(key);
+  }
+  setItem(key: string, value: string) {
+    this.map.set(key, value);
+  }
+}
+
+const chess: PackageManifest = { packageName: 'ir.kavira.demo.chess', versionCode: 4, appName: 'شطرنج', icon: { background: '#6d4c41', glyph: 'ش' } };
+const names = (phone: SimulatedPhone) => phone.getState().apps.map((a) => `${a.packageName}@${a.versionCode}`);
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+async function installerFor(phone: SimulatedPhone, bytes: Uint8Array | Error) {
+  phone.openInstaller(() => (bytes instanceof Error ? Promise.reject(bytes) : Promise.resolve(bytes)));
+  await flush();
+  const dialog = phone.getState().dialogs.at(-1);
+  if (dialog?.kind !== 'installer') throw new Error('no installer');
+  return dialog;
+}
+
+describe('simulated phone', () => {
+  it('starts with the demo applications and keeps installs across a reload', () => {
+    const storage = new MemoryStorage();
+    const phone = new SimulatedPhone(storage);
+    expect(names(phone)).toEqual(demoApps.map((a) => `${a.packageName}@${a.versionCode}`));
+    phone.install(chess);
+    phone.install({ ...chess, versionCode: 6 });
+    phone.setIPv4('10.0.2.15');
+    const reloaded = new SimulatedPhone(storage);
+    expect(names(reloaded).filter((n) => n.includes('chess'))).toEqual(['ir.kavira.demo.chess@6']);
+    expect(reloaded.getState().ipv4).toBe('10.0.2.15');
+    reloaded.reset();
+    expect(names(new SimulatedPhone(storage))).toEqual(names(new SimulatedPhone(new MemoryStorage())));
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['not a list', '{"a":1}'],
+  ])('recovers from a stored app list that is %s', (_name, raw) => {
+    const storage = new MemoryStorage();
+    storage.setItem('kavira.phone.apps', raw);
+    expect(names(new SimulatedPhone(storage))).toEqual(demoApps.map((a) => `${a.packageName}@${a.versionCode}`));
+  });
+
+  it('drops damaged records from the stored list and keeps the sound ones', () => {
+    const storage = new MemoryStorage();
+    storage.setItem('kavira.phone.apps', JSON.stringify([chess, { packageName: 'x' }, null]));
+    expect(names(new SimulatedPhone(storage))).toEqual(['ir.kavira.demo.chess@4']);
+  });
+
+  it('refuses an address that is not IPv4', () => {
+    expect(() => new SimulatedPhone(new MemoryStorage()).setIPv4('10.0.2')).toThrow();
+  });
+});
+
+describe('package installer', () => {
+  it.each([
+    ['a file that is not a package', new TextEncoder().encode('<!doctype html>')],
+    ['a file that cannot be read', new Error('gone')],
+  ])('refuses %s', async (_name, bytes) => {
+    const phone = new SimulatedPhone(new MemoryStorage());
+    const dialog = await installerFor(phone, bytes);
+    expect(dialog.step).toBe('invalid');
+    phone.confirmInstall(dialog.id);
+    expect(phone.app(chess.packageName)).toBeUndefined();
+  });
+
+  it('installs a new package and records its name and version code', async () => {
+    const phone = new SimulatedPhone(new MemoryStorage());
+    const dialog = await installerFor(phone, buildPackage(chess, 500));
+    expect([dialog.step, dialog.manifest?.appName, dialog.installedCode]).toEqual(['ready', 'شطرنج', null]);
+    phone.confirmInstall(dialog.id);
+    expect(phone.app(chess.packageName)?.versionCode).toBe(4);
+    expect(phone.getState().dialogs.at(-1)).toMatchObject({ kind: 'installer', step: 'done' });
+  });
+
+  it.each([
+    [3, 'ready'],
+    [4, 'ready'],
+    [9, 'newer-installed'],
+  ])('over an installed version %i offers %s', async (installed, step) => {
+    const phone = new SimulatedPhone(new MemoryStorage());
+    phone.install({ ...chess, versionCode: installed });
+    const dialog = await installerFor(phone, buildPackage(chess));
+    expect([dialog.step, dialog.installedCode]).toEqual([step, installed]);
+    phone.confirmInstall(dialog.id);
+    expect(phone.app(chess.packageName)?.versionCode).toBe(Math.max(installed, 4));
+  });
+
+  it('puts Kavira in the background while it is open', async () => {
+    const phone = new SimulatedPhone(new MemoryStorage());
+    const dialog = await installerFor(phone, buildPackage(chess));
+    expect(phone.isKaviraInFront()).toBe(false);
+    phone.close(dialog.id);
+    expect(phone.isKaviraInFront()).toBe(true);
+  });
+});
+
+describe('keys and dialogs', () => {
+  it('the back key closes the top dialog first, then leaves another app, then reaches Kavira', async () => {
+    const phone = new SimulatedPhone(new MemoryStorage());
+    const backs: string[] = [];
+    phone.onBack(() => backs.push('first'));
+    phone.onBack(() => backs.push('newest'));
+    phone.launch('ir.kavira.demo.notes');
+    const answer = phone.requestStorage();
+    phone.back();
+    expect(await answer).toBe('denied');
+    expect(phone.getState().screen.kind).toBe('app');
+    phone.back();
+    expect(phone.getState().screen.kind).toBe('kavira');
+    phone.back();
+    expect(backs).toEqual(['newest', 'first']);
+    phone.home();
+    phone.back();
+    expect(backs).toEqual(['newest', 'first']);
+  });
+
+  it('asks for storage until it is granted, then answers at once', async () => {
+    const storage = new MemoryStorage();
+    const phone = new SimulatedPhone(storage);
+    const refused = phone.requestStorage({ title: 'اجازه دسترسی به حافظه', message: 'm' });
+    const dialog = phone.getState().dialogs[0];
+    expect(dialog).toMatchObject({ kind: 'permission', title: 'اجازه دسترسی به حافظه' });
+    phone.answerPermission(dialog.id, 'denied');
+    expect(await refused).toBe('denied');
+    const granted = phone.requestStorage();
+    phone.answerPermission(phone.getState().dialogs[0].id, 'granted');
+    expect(await granted).toBe('granted');
+    expect(await new SimulatedPhone(storage).requestStorage()).toBe('granted');
+  });
+
+  it('presses an alert button once and closes the alert', () => {
+    const phone = new SimulatedPhone(new MemoryStorage());
+    const pressed: string[] = [];
+    phone.alert('حذف', '', [{ text: 'خیر' }, { text: 'بله', onPress: () => pressed.push('yes') }]);
+    const { id } = phone.getState().dialogs[0];
+    phone.pressAlertButton(id, 1);
+    phone.pressAlertButton(id, 1);
+    expect(pressed).toEqual(['yes']);
+    expect(phone.getState().dialogs).toEqual([]);
+  });
+
+  it('uninstalls only after the confirmation', () => {
+    const phone = new SimulatedPhone(new MemoryStorage());
+    phone.requestUninstall('ir.kavira.demo.notes');
+    phone.requestUninstall('ir.kavira.not.installed');
+    const dialogs = phone.getState().dialogs;
+    expect(dialogs.map((d) => d.kind)).toEqual(['uninstall']);
+    expect(phone.app('ir.kavira.demo.notes')).toBeDefined();
+    phone.confirmUninstall(dialogs[0].id);
+    expect(phone.app('ir.kavira.demo.notes')).toBeUndefined();
+    expect(phone.isKaviraInFront()).toBe(true);
+  });
+
+  it('exit closes Kavira to the launcher and its icon starts it afresh', () => {
+    const phone = new SimulatedPhone(new MemoryStorage());
+    const run = phone.getState().run;
+    phone.exitKavira();
+    expect(phone.getState().screen.kind).toBe('launcher');
+    phone.launch('com.kavira');
+    expect([phone.getState().screen.kind, phone.getState().run]).toEqual(['kavira', run + 1]);
+  });
+});
