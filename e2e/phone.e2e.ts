@@ -278,3 +278,29 @@ test('secrets are stored sealed under a key that cannot be exported', async ({ p
   });
   expect(result).toEqual({ leaked: false, extractable: false, exported: false, back: 'pass-۱۲۳۴' });
 });
+
+test('icons are PNG pictures of their size, and text reaches the clipboard', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openPhone(page);
+  const result = await page.evaluate(async () => {
+    const { platform } = window.__kaviraPhone;
+    const [app] = await platform.installedAppsQuery.getNonSystemApps();
+    const size = await platform.imageSize.getSize(`data:image/png;base64,${app.icon}`);
+    const broken = await platform.imageSize.getSize('data:image/png;base64,AAAA').then(() => false, () => true);
+    platform.clipboard.setString('کد دعوت ۱۲۳');
+    await new Promise((r) => setTimeout(r, 50));
+    return { size, broken, copied: await navigator.clipboard.readText() };
+  });
+  expect(result).toEqual({ size: { width: 96, height: 96 }, broken: true, copied: 'کد دعوت ۱۲۳' });
+});
+
+test('a shared picture shows in the share sheet', async ({ page }) => {
+  await openPhone(page);
+  await page.evaluate(async () => {
+    const { platform } = window.__kaviraPhone;
+    const [app] = await platform.installedAppsQuery.getNonSystemApps();
+    void platform.share.share({ message: 'رویداد', url: `data:image/png;base64,${app.icon}` });
+  });
+  await expect(page.getByTestId('phone-share-picture')).toBeVisible();
+  await expect(page.getByTestId('phone-share-text')).toHaveText('رویداد');
+});

@@ -1,7 +1,7 @@
 // The simulated phone drawn around the app: frame, status bar, launcher, other apps' windows,
 // the system's dialogs and toasts, and the system bar with back and home.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { PackageIcon, PackageManifest } from './packageFormat';
 import type { PhoneDialog, SimulatedPhone } from './phone';
 import { copyText } from './platform';
@@ -225,11 +225,14 @@ function Dialog({ phone, dialog }: { phone: SimulatedPhone; dialog: PhoneDialog 
         </Card>
       );
     case 'share': {
-      const text = [dialog.content.message, dialog.content.url].filter(Boolean).join('\n');
+      const { url } = dialog.content;
+      const picture = url?.startsWith('data:image/') ? url : undefined;
+      const text = [dialog.content.message, picture ? undefined : url].filter(Boolean).join('\n');
       return (
         <View style={[styles.scrim, styles.sheetScrim]}>
           <View style={styles.sheet} testID="phone-share" dir="rtl">
             <Text style={styles.title}>{dialog.content.title || 'اشتراک‌گذاری'}</Text>
+            {picture ? <Image source={{ uri: picture }} style={styles.sharePicture} resizeMode="contain" testID="phone-share-picture" /> : null}
             <Text style={styles.body} numberOfLines={6} testID="phone-share-text">
               {text}
             </Text>
@@ -334,6 +337,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: BOLD, fontSize: 17, color: '#212121', textAlign: 'right' },
   appName: { fontFamily: BOLD, fontSize: 16, color: '#212121', textAlign: 'right' },
   body: { fontFamily: FONT, fontSize: 14, color: '#424242', lineHeight: 24, textAlign: 'right' },
+  sharePicture: { width: '100%', height: 160, borderRadius: 6, backgroundColor: '#f5f5f5' },
   installerApp: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 6 },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
