@@ -5,6 +5,7 @@ import { mountAdmin } from './admin';
 import { pathOf } from './conventions';
 import { createDemoContext, type DemoContext } from './context';
 import { createRequestLog, MASK } from './log';
+import { createPackageRoutes } from './packages';
 import { createPictureRoutes } from './pictures';
 import { iconHints } from './seed/catalogue';
 import { catalogueOf } from './store/operations/lists';
@@ -57,6 +58,8 @@ export function createDemoApp(options: DemoOptions = {}) {
   mountZelvanService(app, demo);
   // The catalogue's pictures, below the store's web address; icons take their product's glyph and colour.
   app.route(pathOf(settings.WebsiteDomain) || '/', createPictureRoutes({ icon: (id) => iconHints(catalogueOf(demo))(id) }));
+  // Package files of the simulated phone's demo applications.
+  app.route('/files/apk', createPackageRoutes());
 
   if (options.staticRoot) {
     const root = options.staticRoot;
