@@ -1,0 +1,68 @@
+import { useEffect } from 'react';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { useModelState } from '../../../app/screen';
+import { AppButton, AppText, Header, MessageDialog } from '../../../ui/components';
+import { colors, fonts } from '../../../ui/theme';
+import { ERROR_LINE_COLOR } from '../shared/texts';
+import { WaitingScreen, fieldText } from '../shared/views';
+import { CODE_LENGTH, type MobileVerificationModel } from './model';
+
+export function MobileVerificationView({ model }: { model: MobileVerificationModel }) {
+  const state = useModelState(model);
+  useEffect(() => {
+    model.hideKeyboard = () => Keyboard.dismiss();
+  }, [model]);
+  if (state.isLoading) return <WaitingScreen />;
+
+  return (
+    <View style={styles.screen} testID="verification">
+      <Header title="فعال سازی شماره موبایل" />
+      <View style={styles.form}>
+        <AppText text="کد فعال سازی تلفن همراه :" size={15} />
+        <View style={styles.countdown}>
+          {state.timerFinished ? (
+            <AppButton title="ارسال مجدد" onPress={model.sendCode} info rounded style={{ paddingHorizontal: 28, height: 40 }} testID="verification-resend" />
+          ) : (
+            <AppText text={state.timer} font={fonts.latinBold} size={18} color={colors.brand} align="center" testID="verification-timer" />
+          )}
+        </View>
+        <TextInput
+          value={state.inputCode}
+          onChangeText={model.setInputCode}
+          maxLength={CODE_LENGTH}
+          keyboardType="numeric"
+          inputMode="numeric"
+          autoFocus
+          style={[styles.code, state.inputCodeError && styles.codeError]}
+          testID="verification-code"
+        />
+        <AppText
+          text={state.inputCodeError ? 'لطفا کد فعال سازی را وارد کنید' : ''}
+          color={ERROR_LINE_COLOR}
+          size={12}
+          testID="verification-code-error"
+        />
+        <AppButton title="تایید" onPress={model.login} bgcolor={colors.brand} rounded style={styles.button} testID="verification-confirm" />
+      </View>
+      <MessageDialog displayMsg={state.toastMessage} visibility={state.messageVisible} color={state.toastColor} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  form: { padding: 24, gap: 12 },
+  countdown: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  code: {
+    ...fieldText,
+    fontSize: 28,
+    letterSpacing: 8,
+    textAlign: 'center',
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 6,
+    paddingVertical: 10,
+  },
+  codeError: { borderColor: ERROR_LINE_COLOR },
+  button: { marginTop: 12, height: 48 },
+});

@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { USER_INFO_KEY, USER_PASSWORD_ENTRY } from '../../../app/user';
+import { ERROR_COLOR } from '../../shared/notices';
+import { screenHarness } from '../shared/harness';
+import { NO_USER_RECORD, SERVER_UNREACHABLE } from '../shared/texts';
+import { MISSING_FIELDS, SaveProfileModel } from './model';
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+const MOBILE = '09371234567';
+type Intercept = (request: Request) => Response | undefined;
+
+/** A number registered and verified at the demo service, with profile completion opened on it. */
+async function open(intercept?: Intercept) {
+  let blocked: Intercept | undefined;
+  const harness = screenHarness('SaveProfile', { userID: 0, mobile: MOBILE }, { intercept: (r) => blocked?.(r) });
+  const { zelvan } = harness.services;
+  const { id } = (await zelvan.fetchZelvan<{ id: number }>('auth/users/register', JSON.stringify({ mobile: MOBILE, recommenderCode: '' }), 'POST'))!;
+  const code = /(\d{6})/.exec(harness.demo.sms.at(-1)!.text)![1];
+  await zelvan.fetchZelvan(`auth/users/verification/${id}/${code}`, '', 'PUT');
+  harness.ctx.route.params.userID = id;
+  harness.sent.length = 0;
+  blocked = intercept;
+  const model = new SaveProfileModel(harness.ctx);
+  model.hideKeyboard = vi.fn();
+  model.start();
+  const fillIn = (first = 'سارا', last = 'احمدی', password = 'x') => {
+    model.setFirstName(first);
+    model.setLastName(last);
+    model.setPassword(password);
+  };
+  const bodyOf = (path: string) => JSON.parse(harness.sentTo(path)[0].body) as Record<string, unknown>;
+  return { ...harness, model, userID: id, fillIn, bodyOf };
+}
+
+describe('profile completion', () => {
+  it('fills in the profile with the fixed values, saves it at the store and stores the record without a password', async () => {
+    const { model, fillIn, bodyOf, userID, phone, globals, requests, services } = await open();
+    fillIn('سارا', 'احمدی', ' a b ');
+    await model.saveProfile();
+
+    const fill = bodyOf('auth/users/fill');
+    expect(Object.keys(fill)).toEqual(['userId', 'name', 'family', 'password', 'birthDate', 'gender', 'stateId']);
+    expect(fill).toEqual({
+      userId: userID,
+      name: 'سارا',
+      family: 'احمدی',
+      password: ' a b ',
+      birthDate: new Date(1981, 2, 21).getTime(),
+      gender: 0,
+      stateId: 8,
+    });
+    const save = bodyOf('User_SaveProfile');
+    expect(Object.keys(save)).toEqual(['AppUser', 'AppPass', 'UserID', 'Mobile', 'FirstName', 'LastName']);
+    expect(save).toMatchObject({ UserID: userID, Mobile: MOBILE, FirstName: 'سارا', LastName: 'احمدی' });
+
+    const stored = JSON.parse(phone.storage.get(USER_INFO_KEY)!);
+    expect(stored).toMatchObject({ ID: userID, Mobile: MOBILE, FirstName: 'سارا', UserID: expect.any(Number) });
+    expect(stored).not.toHaveProperty('Password');
+    expect(phone.secrets.has(USER_PASSWORD_ENTRY)).toBe(false);
+    expect(globals.currentUser).toEqual(stored);
+    expect(model.hideKeyboard).toHaveBeenCalled();
+    expect(requests).toEqual([{ kind: 'replace', name: 'MainTabs', params: { screen: 'Home' } }]);
+
+    // The new password is the one the opportunity service now signs in with.
+    const signIn = await services.zelvan.fetchZelvan('auth/users/signin', JSON.stringify({ username: MOBILE, password: ' a b ' }), 'PUT');
+    expect(signIn).toMatchObject({ id: userID, name: 'سارا' });
+  });
+
+  it.each([
+    ['all three fields', ['', '', ''], { firstNameError: true, lastNameError: true, passwordError: true }],
+    ['the last name', ['سارا', '', 'x'], { firstNameError: false, lastNameError: true, passwordError: false }],
+    ['the password', ['سارا', 'احمدی', ''], { firstNameError: false, lastNameError: false, passwordError: true }],
+  ])('marks %s when missing, with one notice, and sends nothing', async (_, [first, last, password], marks) => {
+    const { model, fillIn, sent } = await open();
+    fillIn(first, last, password);
+    await model.saveProfile();
+    expect(model.state).toMatchObject({ ...marks, toastMessage: MISSING_FIELDS, toastColor: ERROR_COLOR, isLoading: false });
+    expect(sent).toEqual([]);
+  });
+
+  it('clears only the mark of the field typed in', async () => {
+    const { model } = await open();
+    await model.saveProfile();
+    model.setLastName('a');
+    expect(model.state).toMatchObject({ firstNameError: true, lastNameError: false, passwordError: true });
+  });
+
+  it.each([
+    ['no answer from the store', (r: Request) => (r.url.includes('User_SaveProfile') ? Response.error() : undefined), SERVER_UNREACHABLE],
+    ['a store answer without a record', (r: Request) => (r.url.includes('User_SaveProfile') ? Response.json({ data: null }) : undefined), NO_USER_RECORD],
+    ['a refused fill', (r: Request) => (r.url.includes('/fill') ? Response.json({ message: 'x' }, { status: 403 }) : undefined), NO_USER_RECORD],
+  ])('after %s stays on the filled form, stores nothing and can be tried again', async (_, intercept, text) => {
+    let failing = true;
+    const { model, fillIn, phone, globals, requests } = await open((r) => (failing ? intercept(r) : undefined));
+    fillIn();
+    await model.saveProfile();
+    expect(model.state).toMatchObject({ isLoading: false, firstName: 'سارا', password: 'x', toastMessage: text, toastColor: ERROR_COLOR });
+    expect(phone.storage.has(USER_INFO_KEY)).toBe(false);
+    expect(globals.currentUser).toBeNull();
+    expect(requests).toEqual([]);
+    failing = false;
+    await model.saveProfile();
+    expect(requests).toEqual([expect.objectContaining({ name: 'MainTabs' })]);
+  });
+});

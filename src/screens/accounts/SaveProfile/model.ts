@@ -1,0 +1,93 @@
+import { ScreenModel, type ScreenContext } from '../../../app/screen';
+import { storeUser } from '../../../app/user';
+import { GetUnixDate } from '../../../ui/format';
+import { createNotices, initialNoticeState, type NoticeState } from '../../shared/notices';
+import { accountCalls } from '../shared/accountCalls';
+import { NO_USER_RECORD, SERVER_UNREACHABLE } from '../shared/texts';
+
+export interface SaveProfileParams {
+  userID: number;
+  mobile: string;
+}
+
+export interface SaveProfileState extends NoticeState {
+  firstName: string;
+  firstNameError: boolean;
+  lastName: string;
+  lastNameError: boolean;
+  password: string;
+  passwordError: boolean;
+  showPass: boolean;
+  isLoading: boolean;
+}
+
+export const MISSING_FIELDS = 'لطفا فیلدهای مشخص شده را تکمیل نمایید';
+
+/** What the form does not ask for is sent with these values. */
+export const fixedProfile = {
+  birthDate: () => GetUnixDate('1360/01/01'),
+  gender: 0,
+  stateId: 8,
+};
+
+/** The last step of a registration: names and password at the opportunity service, names at the store. */
+export class SaveProfileModel extends ScreenModel<SaveProfileState, SaveProfileParams> {
+  private readonly calls = accountCalls(this.ctx.services);
+  private readonly notices = createNotices(this, this.ctx.lifetime);
+  /** The view gives the way to hide the on-screen keyboard. */
+  hideKeyboard: () => void = () => {};
+
+  constructor(ctx: ScreenContext<SaveProfileParams>) {
+    super(ctx, {
+      firstName: '',
+      firstNameError: false,
+      lastName: '',
+      lastNameError: false,
+      password: '',
+      passwordError: false,
+      showPass: false,
+      isLoading: false,
+      ...initialNoticeState,
+    });
+  }
+
+  showError = (text: string) => this.notices.showError(text);
+
+  setFirstName = (firstName: string) => this.setState({ firstName, firstNameError: false });
+  setLastName = (lastName: string) => this.setState({ lastName, lastNameError: false });
+  setPassword = (password: string) => this.setState({ password, passwordError: false });
+  toggleShowPass = () => this.setState((s) => ({ showPass: !s.showPass }));
+
+  saveProfile = async (): Promise<void> => {
+    if (this.state.isLoading) return;
+    const { firstName, lastName, password } = this.state;
+    const marks = { firstNameError: firstName === '', lastNameError: lastName === '', passwordError: password === '' };
+    if (marks.firstNameError || marks.lastNameError || marks.passwordError) {
+      this.setState(marks);
+      this.showError(MISSING_FIELDS);
+      return;
+    }
+    this.hideKeyboard();
+    this.setState({ isLoading: true });
+    const { userID, mobile } = this.params;
+    await this.calls.fill({
+      userId: userID,
+      name: firstName,
+      family: lastName,
+      password,
+      birthDate: fixedProfile.birthDate(),
+      gender: fixedProfile.gender,
+      stateId: fixedProfile.stateId,
+    });
+    const record = await this.calls.saveProfile({ UserID: userID, Mobile: mobile, FirstName: firstName, LastName: lastName });
+    if (record === undefined || record === 'missing') {
+      this.ctx.platform.debug.log('saving the profile failed', record === undefined ? 'no answer' : 'no user record');
+      this.setState({ isLoading: false });
+      this.showError(record === undefined ? SERVER_UNREACHABLE : NO_USER_RECORD);
+      return;
+    }
+    // The store's record as returned: without a password the next start asks for a sign-in.
+    await storeUser(this.ctx.globals, this.ctx.platform, record);
+    this.ctx.navigation.replace('MainTabs', { screen: 'Home' });
+  };
+}

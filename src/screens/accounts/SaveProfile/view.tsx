@@ -1,0 +1,66 @@
+import { useEffect } from 'react';
+import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useModelState } from '../../../app/screen';
+import { AppButton, AppText, MessageDialog } from '../../../ui/components';
+import { colors } from '../../../ui/theme';
+import { ERROR_LINE_COLOR } from '../shared/texts';
+import { PasswordInput, fieldText } from '../shared/views';
+import type { SaveProfileModel } from './model';
+
+const border = (error: boolean) => ({ borderColor: error ? ERROR_LINE_COLOR : '#ccc' });
+
+export function SaveProfileView({ model }: { model: SaveProfileModel }) {
+  const state = useModelState(model);
+  useEffect(() => {
+    model.hideKeyboard = () => Keyboard.dismiss();
+  }, [model]);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" testID="save-profile">
+      <AppText text="لطفا اطلاعات پروفایل خود را تکمیل نمایید :" fontWeight="medium" align="center" size={15} style={styles.title} />
+      <AppText text="نام :" />
+      <TextInput
+        value={state.firstName}
+        onChangeText={model.setFirstName}
+        style={[styles.field, border(state.firstNameError)]}
+        testID="profile-first-name"
+      />
+      <AppText text="نام خانوادگی :" />
+      <TextInput
+        value={state.lastName}
+        onChangeText={model.setLastName}
+        style={[styles.field, border(state.lastNameError)]}
+        testID="profile-last-name"
+      />
+      <AppText text="رمز عبور :" />
+      <PasswordInput
+        value={state.password}
+        shown={state.showPass}
+        onToggle={model.toggleShowPass}
+        onChangeText={model.setPassword}
+        style={[styles.passwordField, border(state.passwordError)]}
+        testID="profile-password"
+        toggleTestID="profile-show-password"
+      />
+      <AppButton
+        title="تایید"
+        onPress={model.saveProfile}
+        loading={state.isLoading}
+        bgcolor={colors.brand}
+        rounded
+        style={styles.button}
+        testID="profile-confirm"
+      />
+      <MessageDialog displayMsg={state.toastMessage} visibility={state.messageVisible} color={state.toastColor} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  form: { padding: 24, gap: 8 },
+  title: { marginTop: 24, marginBottom: 16 },
+  field: { ...fieldText, textAlign: 'right', borderWidth: 1, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 10, marginBottom: 8 },
+  passwordField: { borderWidth: 1, borderRadius: 6, marginBottom: 8 },
+  button: { marginTop: 16, height: 48 },
+});

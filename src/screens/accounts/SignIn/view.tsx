@@ -1,0 +1,96 @@
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useModelState } from '../../../app/screen';
+import { AppButton, AppText, Icon, MessageDialog } from '../../../ui/components';
+import { colors } from '../../../ui/theme';
+import { ERROR_LINE_COLOR } from '../shared/texts';
+import { PasswordInput, WaitingScreen, fieldText, signInPicture } from '../shared/views';
+import type { SignInModel } from './model';
+
+export function SignInView({ model }: { model: SignInModel }) {
+  const state = useModelState(model);
+  if (state.forgetLoading) return <WaitingScreen />;
+  const border = { borderBottomColor: state.inputBorderColor };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="signin">
+      <View style={styles.picture}>{signInPicture(150)}</View>
+      {state.passwordVisible ? (
+        <View style={styles.step} testID="signin-password-step">
+          <AppText text="رمز عبور خود را وارد نمایید" align="center" size={15} />
+          <PasswordInput
+            value={state.password}
+            shown={state.showPassword}
+            onToggle={model.toggleShowPassword}
+            onChangeText={model.setPassword}
+            onFocus={model.onInputFocus}
+            onBlur={model.onInputBlur}
+            onSubmitEditing={model.signIn}
+            autoFocus
+            style={[styles.field, border]}
+            testID="signin-password"
+            toggleTestID="signin-show-password"
+          />
+          <Pressable onPress={model.sendPassword} style={styles.link} accessibilityRole="link" testID="signin-forget">
+            <AppText text="بازیابی رمز عبور" color={colors.brand} size={13} />
+            <Icon name="chevron-back" size={14} color={colors.brand} />
+          </Pressable>
+          <AppButton
+            title="تایید"
+            onPress={model.signIn}
+            loading={state.isLoading}
+            disabled={state.password === ''}
+            bgcolor={colors.brand}
+            rounded
+            style={styles.button}
+            testID="signin-confirm"
+          />
+        </View>
+      ) : (
+        <View style={styles.step} testID="signin-mobile-step">
+          <AppText text="برای ورود یا ثبت نام شماره موبایل خود را وارد نمایید" align="center" size={15} />
+          <TextInput
+            value={state.mobile}
+            onChangeText={model.setMobile}
+            onFocus={model.onInputFocus}
+            onBlur={model.onInputBlur}
+            onSubmitEditing={model.checkUser}
+            maxLength={11}
+            keyboardType="phone-pad"
+            inputMode="tel"
+            autoFocus
+            style={[styles.field, styles.mobile, border]}
+            testID="signin-mobile"
+          />
+          <AppText
+            text={state.mobileError ? 'لطفا شماره موبایل را به شکل صحیح وارد نمایید' : ''}
+            color={ERROR_LINE_COLOR}
+            size={12}
+            align="center"
+            testID="signin-mobile-error"
+          />
+          <AppButton
+            title="ورود"
+            onPress={model.checkUser}
+            loading={state.isLoading}
+            bgcolor={colors.brand}
+            rounded
+            style={styles.button}
+            testID="signin-enter"
+          />
+        </View>
+      )}
+      <MessageDialog displayMsg={state.toastMessage} visibility={state.messageVisible} color={state.toastColor} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: 28, paddingTop: 48, paddingBottom: 24 },
+  picture: { alignSelf: 'center', width: 150, height: 150, marginBottom: 32 },
+  step: { gap: 12 },
+  field: { borderBottomWidth: 2, marginTop: 8 },
+  mobile: { ...fieldText, fontSize: 18, textAlign: 'center', paddingVertical: 10, letterSpacing: 2 },
+  link: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, paddingVertical: 6 },
+  button: { marginTop: 12, height: 48 },
+});

@@ -1,0 +1,67 @@
+import { useEffect } from 'react';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { useModelState } from '../../../app/screen';
+import { AppButton, AppText, Header, MessageDialog } from '../../../ui/components';
+import { colors } from '../../../ui/theme';
+import { ERROR_LINE_COLOR } from '../shared/texts';
+import { fieldText } from '../shared/views';
+import type { SignUpModel } from './model';
+
+export function SignUpView({ model }: { model: SignUpModel }) {
+  const state = useModelState(model);
+  useEffect(() => {
+    model.hideKeyboard = () => Keyboard.dismiss();
+  }, [model]);
+
+  return (
+    <View style={styles.screen} testID="signup">
+      <Header title="ثبت نام" />
+      <View style={styles.form}>
+        <AppText text="شماره تلفن همراه خود را وارد نمایید :" size={15} />
+        <TextInput
+          value={state.mobile}
+          onChangeText={model.setMobile}
+          onSubmitEditing={model.signUp}
+          maxLength={11}
+          keyboardType="phone-pad"
+          inputMode="tel"
+          style={[styles.field, state.mobileError && styles.fieldError]}
+          testID="signup-mobile"
+        />
+        <AppText
+          text={state.mobileError ? 'لطفا شماره موبایل را به شکل صحیح وارد کنید' : ''}
+          color={ERROR_LINE_COLOR}
+          size={12}
+          testID="signup-mobile-error"
+        />
+        <AppButton
+          title="ثبت نام"
+          onPress={model.signUp}
+          loading={state.isLoading}
+          bgcolor={colors.brand}
+          rounded
+          style={styles.button}
+          testID="signup-submit"
+        />
+      </View>
+      <MessageDialog displayMsg={state.toastMessage} visibility={state.messageVisible} color={state.toastColor} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  form: { padding: 24, gap: 10 },
+  field: {
+    ...fieldText,
+    fontSize: 18,
+    textAlign: 'center',
+    letterSpacing: 2,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 6,
+    paddingVertical: 10,
+  },
+  fieldError: { borderColor: ERROR_LINE_COLOR },
+  button: { marginTop: 12, height: 48 },
+});

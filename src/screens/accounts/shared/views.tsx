@@ -1,0 +1,77 @@
+// View pieces that several account screens draw.
+import { createElement, useEffect } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
+import { usePlatform } from '../../../platform/context';
+import { Icon, LoadingPicture } from '../../../ui/components';
+import { colors, fonts } from '../../../ui/theme';
+
+/** A screen that waits on the service: only the loading picture, under a light grey status bar. */
+export function WaitingScreen() {
+  const platform = usePlatform();
+  useEffect(() => {
+    platform.statusBar.set({ backgroundColor: colors.lightGrey, barStyle: 'dark-content' });
+  }, [platform]);
+  return <LoadingPicture style={styles.waiting} />;
+}
+
+export interface PasswordInputProps extends Omit<TextInputProps, 'secureTextEntry' | 'style'> {
+  value: string;
+  shown: boolean;
+  onToggle: () => void;
+  style?: StyleProp<ViewStyle>;
+  toggleTestID?: string;
+}
+
+/** A password field with, once something is typed, an eye at its end that shows or masks the text. */
+export function PasswordInput({ value, shown, onToggle, style, toggleTestID, ...input }: PasswordInputProps) {
+  return (
+    // Left to right: the typed text starts at the left and the eye keeps the right end.
+    <View style={[styles.passwordBox, style]} dir="ltr">
+      <TextInput
+        {...input}
+        value={value}
+        secureTextEntry={!shown}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.passwordInput}
+      />
+      {value !== '' ? (
+        <Pressable
+          onPress={onToggle}
+          accessibilityRole="button"
+          accessibilityLabel={shown ? 'پنهان کردن رمز عبور' : 'نمایش رمز عبور'}
+          style={styles.eye}
+          testID={toggleTestID}
+        >
+          <Icon name={shown ? 'eye-off-outline' : 'eye-outline'} size={22} color="#777" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The picture over the sign-in form: a phone with a key. */
+export function signInPicture(size: number) {
+  const el = createElement;
+  return el(
+    'svg',
+    { xmlns: 'http://www.w3.org/2000/svg', width: size, height: size, viewBox: '0 0 120 120', style: { display: 'block' } },
+    el('circle', { key: 'bg', cx: 60, cy: 60, r: 56, fill: '#e3eeff' }),
+    el('rect', { key: 'phone', x: 38, y: 18, width: 44, height: 80, rx: 8, fill: colors.brand }),
+    el('rect', { key: 'screen', x: 43, y: 27, width: 34, height: 58, rx: 3, fill: colors.white }),
+    el('circle', { key: 'button', cx: 60, cy: 91, r: 3, fill: colors.white }),
+    el('circle', { key: 'bow', cx: 60, cy: 48, r: 8, fill: 'none', stroke: colors.brand, strokeWidth: 4 }),
+    el('path', { key: 'bit', d: 'M60 56v18M60 66h6M60 72h5', fill: 'none', stroke: colors.brand, strokeWidth: 4, strokeLinecap: 'round' }),
+  );
+}
+
+/** The text of the account forms' fields; the browser's focus ring gives way to the screens' own borders. */
+export const fieldText = { fontFamily: fonts.regular, fontSize: 15, color: colors.black, outlineWidth: 0 } as const;
+
+const styles = StyleSheet.create({
+  waiting: { backgroundColor: colors.white },
+  passwordBox: { flexDirection: 'row', alignItems: 'center' },
+  passwordInput: { ...fieldText, flex: 1, textAlign: 'left', paddingVertical: 10, paddingHorizontal: 8 },
+  eye: { padding: 8 },
+});
