@@ -4,26 +4,23 @@ const MEDIA = '/storage/emulated/0/android/media/com.kavira';
 const APK = 'application/vnd.android.package-archive';
 
 // The phone and platform of the running page, as main.tsx exposes them.
-type Hooks = { phone: any; platform: any; reset(): void };
-declare global {
-  interface Window {
-    __kaviraPhone: Hooks;
-    __platformCheck: { done: boolean; results: { name: string; ok: boolean; error?: string }[] };
-    seen: unknown[];
-  }
-}
+type K = {
+  __kaviraPhone: { phone: any; platform: any; reset(): void };
+  __platformCheck: { done: boolean; results: { name: string; ok: boolean; error?: string }[] };
+  seen: unknown[];
+};
 
 async function openPhone(page: Page, path = '/') {
   await page.goto(path);
   await expect(page.getByTestId('phone-frame')).toBeVisible();
-  await page.waitForFunction(() => Boolean(window.__kaviraPhone));
-  await page.evaluate(() => window.__kaviraPhone.phone.openKavira());
+  await page.waitForFunction(() => Boolean((window as unknown as K).__kaviraPhone));
+  await page.evaluate(() => (window as unknown as K).__kaviraPhone.phone.openKavira());
 }
 
 test('the platform contract holds for the browser implementations', async ({ page }) => {
   await page.goto('/platform-check.html');
-  await page.waitForFunction(() => window.__platformCheck?.done, undefined, { timeout: 45_000 });
-  const results = await page.evaluate(() => window.__platformCheck.results);
+  await page.waitForFunction(() => (window as unknown as K).__platformCheck?.done, undefined, { timeout: 45_000 });
+  const results = await page.evaluate(() => (window as unknown as K).__platformCheck.results);
   expect(results.length).toBeGreaterThan(0);
   expect(results.filter((r) => !r.ok)).toEqual([]);
 });
@@ -36,7 +33,7 @@ test('the phone frame holds the app with its status and system bars', async ({ p
   expect(box && Math.round(box.width)).toBe(412);
   expect(box && Math.round(box.height)).toBe(860);
   await page.evaluate(() =>
-    window.__kaviraPhone.platform.statusBar.set({ backgroundColor: '#d32f2f', barStyle: 'light-content' }),
+    (window as unknown as K).__kaviraPhone.platform.statusBar.set({ backgroundColor: '#d32f2f', barStyle: 'light-content' }),
   );
   await expect(page.getByTestId('phone-status-bar')).toHaveCSS('background-color', 'rgb(211, 47, 47)');
   await expect(page.getByTestId('phone-back')).toBeVisible();
@@ -55,7 +52,7 @@ test('on a narrow screen the phone fills the window', async ({ page }) => {
 test('a package downloads with progress, a cancelled one leaves nothing, and one installs', async ({ page }) => {
   await openPhone(page);
   const downloaded = await page.evaluate(async (media) => {
-    const { platform } = window.__kaviraPhone;
+    const { platform } = (window as unknown as K).__kaviraPhone;
     const path = `${media}/apk/ir.kavira.demo.chess/ir.kavira.demo.chess.apk`;
     await platform.files.mkdir(`${media}/apk/ir.kavira.demo.chess`);
     const seen: number[] = [];
@@ -72,7 +69,7 @@ test('a package downloads with progress, a cancelled one leaves nothing, and one
   expect(downloaded.exists).toBe(true);
 
   const cancelled = await page.evaluate(async (media) => {
-    const { platform } = window.__kaviraPhone;
+    const { platform } = (window as unknown as K).__kaviraPhone;
     const folder = `${media}/apk/ir.kavira.demo.quran`;
     const path = `${folder}/ir.kavira.demo.quran.apk`;
     await platform.files.mkdir(folder);
@@ -97,7 +94,7 @@ test('a package downloads with progress, a cancelled one leaves nothing, and one
 
   await page.evaluate(
     ([media, mime]) =>
-      window.__kaviraPhone.platform.fileOpener.open(`${media}/apk/ir.kavira.demo.chess/ir.kavira.demo.chess.apk`, mime),
+      (window as unknown as K).__kaviraPhone.platform.fileOpener.open(`${media}/apk/ir.kavira.demo.chess/ir.kavira.demo.chess.apk`, mime),
     [MEDIA, APK],
   );
   const installer = page.getByTestId('phone-installer');
@@ -108,8 +105,8 @@ test('a package downloads with progress, a cancelled one leaves nothing, and one
   await page.getByTestId('phone-installer-done').click();
   expect(
     await page.evaluate(() => [
-      window.__kaviraPhone.platform.installedApps.isPackageInstalled('ir.kavira.demo.chess'),
-      window.__kaviraPhone.platform.installedApps.getVersionCode('ir.kavira.demo.chess'),
+      (window as unknown as K).__kaviraPhone.platform.installedApps.isPackageInstalled('ir.kavira.demo.chess'),
+      (window as unknown as K).__kaviraPhone.platform.installedApps.getVersionCode('ir.kavira.demo.chess'),
     ]),
   ).toEqual([true, 5]);
   await page.getByTestId('phone-home').click();
@@ -118,20 +115,20 @@ test('a package downloads with progress, a cancelled one leaves nothing, and one
 
   // The installed application survives a reload; a reset brings back the first set.
   await page.reload();
-  await page.waitForFunction(() => Boolean(window.__kaviraPhone));
+  await page.waitForFunction(() => Boolean((window as unknown as K).__kaviraPhone));
   const names = () =>
     page.evaluate(async () =>
-      (await window.__kaviraPhone.platform.installedAppsQuery.getNonSystemApps()).map((a: { packageName: string }) => a.packageName),
+      (await (window as unknown as K).__kaviraPhone.platform.installedAppsQuery.getNonSystemApps()).map((a: { packageName: string }) => a.packageName),
     );
   expect(await names()).toContain('ir.kavira.demo.chess');
-  await page.evaluate(() => window.__kaviraPhone.reset());
+  await page.evaluate(() => (window as unknown as K).__kaviraPhone.reset());
   expect(await names()).not.toContain('ir.kavira.demo.chess');
 });
 
 test('the installer refuses a file that is not a package, in Persian', async ({ page }) => {
   await openPhone(page);
   await page.evaluate(async ([media, mime]) => {
-    const { platform } = window.__kaviraPhone;
+    const { platform } = (window as unknown as K).__kaviraPhone;
     const path = `${media}/apk/page/page.apk`;
     await platform.downloader.download({ url: '/index.html', path }).promise;
     await platform.fileOpener.open(path, mime);
@@ -144,12 +141,12 @@ test('the installer refuses a file that is not a package, in Persian', async ({ 
 test('going home and coming back, and the back key, reach the app', async ({ page }) => {
   await openPhone(page);
   await page.evaluate(() => {
-    const { platform } = window.__kaviraPhone;
-    window.seen = [];
-    platform.appState.subscribe((s: string) => window.seen.push(s));
-    platform.backButton.subscribe(() => window.seen.push('back'));
+    const { platform } = (window as unknown as K).__kaviraPhone;
+    (window as unknown as K).seen = [];
+    platform.appState.subscribe((s: string) => (window as unknown as K).seen.push(s));
+    platform.backButton.subscribe(() => (window as unknown as K).seen.push('back'));
   });
-  const seen = () => page.evaluate(() => window.seen);
+  const seen = () => page.evaluate(() => (window as unknown as K).seen);
 
   await page.getByTestId('phone-home').click();
   await expect(page.getByTestId('phone-launcher')).toBeVisible();
@@ -158,14 +155,14 @@ test('going home and coming back, and the back key, reach the app', async ({ pag
   expect(await seen()).toEqual(['background', 'active']);
 
   // Another application in front, then back to Kavira.
-  await page.evaluate(() => window.__kaviraPhone.platform.installedApps.launchApp('ir.kavira.demo.notes'));
+  await page.evaluate(() => (window as unknown as K).__kaviraPhone.platform.installedApps.launchApp('ir.kavira.demo.notes'));
   await expect(page.getByTestId('phone-app-window')).toContainText('یادداشت');
   await page.getByTestId('phone-back').click();
   await expect(page.getByTestId('phone-app-window')).toHaveCount(0);
   expect(await seen()).toEqual(['background', 'active', 'background', 'active']);
 
   // An open alert takes the back key; without one the app gets it, from the key or Escape.
-  await page.evaluate(() => window.__kaviraPhone.platform.alert.alert('خطا در برقراری ارتباط!', '', [{ text: 'بستن' }]));
+  await page.evaluate(() => (window as unknown as K).__kaviraPhone.platform.alert.alert('خطا در برقراری ارتباط!', '', [{ text: 'بستن' }]));
   await expect(page.getByTestId('phone-alert')).toContainText('خطا در برقراری ارتباط!');
   await page.getByTestId('phone-back').click();
   await expect(page.getByTestId('phone-alert')).toHaveCount(0);
@@ -174,7 +171,7 @@ test('going home and coming back, and the back key, reach the app', async ({ pag
   const backs = async () => (await seen()).filter((s) => s === 'back');
   await page.getByTestId('phone-back').click();
   await expect.poll(backs).toEqual(['back']);
-  await page.evaluate(() => window.__kaviraPhone.phone.openKavira());
+  await page.evaluate(() => (window as unknown as K).__kaviraPhone.phone.openKavira());
   await page.keyboard.press('Escape');
   await expect.poll(backs).toEqual(['back', 'back']);
 });
@@ -182,18 +179,18 @@ test('going home and coming back, and the back key, reach the app', async ({ pag
 test('system dialogs answer the app: permission once, alert buttons, share, toast, uninstall', async ({ page }) => {
   await openPhone(page);
   const answer = page.evaluate(() =>
-    window.__kaviraPhone.platform.permissions.requestStorage({ title: 'اجازه دسترسی به حافظه', message: 'برای دانلود فایل لازم است که اجازه دسترسی به حافظه را بدهید' }),
+    (window as unknown as K).__kaviraPhone.platform.permissions.requestStorage({ title: 'اجازه دسترسی به حافظه', message: 'برای دانلود فایل لازم است که اجازه دسترسی به حافظه را بدهید' }),
   );
   await expect(page.getByTestId('phone-permission')).toContainText('اجازه دسترسی به حافظه');
   await page.getByTestId('phone-permission-allow').click();
   expect(await answer).toBe('granted');
-  expect(await page.evaluate(() => window.__kaviraPhone.platform.permissions.requestStorage())).toBe('granted');
+  expect(await page.evaluate(() => (window as unknown as K).__kaviraPhone.platform.permissions.requestStorage())).toBe('granted');
   await expect(page.getByTestId('phone-permission')).toHaveCount(0);
 
   const pressed = page.evaluate(
     () =>
       new Promise<string>((resolve) =>
-        window.__kaviraPhone.platform.alert.alert('حذف', 'مطمئن هستید؟', [
+        (window as unknown as K).__kaviraPhone.platform.alert.alert('حذف', 'مطمئن هستید؟', [
           { text: 'خیر', style: 'cancel', onPress: () => resolve('no') },
           { text: 'بله', onPress: () => resolve('yes') },
         ]),
@@ -202,22 +199,22 @@ test('system dialogs answer the app: permission once, alert buttons, share, toas
   await page.getByTestId('phone-alert-button-1').click();
   expect(await pressed).toBe('yes');
 
-  const shared = page.evaluate(() => window.__kaviraPhone.platform.share.share({ message: 'برنامه‌ی شطرنج', url: 'https://example.test/p/1' }));
+  const shared = page.evaluate(() => (window as unknown as K).__kaviraPhone.platform.share.share({ message: 'برنامه‌ی شطرنج', url: 'https://example.test/p/1' }));
   await expect(page.getByTestId('phone-share-text')).toHaveText('برنامه‌ی شطرنج\nhttps://example.test/p/1');
   await page.getByTestId('phone-share-close').click();
   await shared;
 
-  await page.evaluate(() => window.__kaviraPhone.platform.toast.show('به علاقه‌مندی‌ها اضافه شد'));
+  await page.evaluate(() => (window as unknown as K).__kaviraPhone.platform.toast.show('به علاقه‌مندی‌ها اضافه شد'));
   await expect(page.getByTestId('phone-toast')).toHaveText('به علاقه‌مندی‌ها اضافه شد');
 
-  await page.evaluate(() => window.__kaviraPhone.platform.installedApps.uninstallApp('ir.kavira.demo.weather'));
+  await page.evaluate(() => (window as unknown as K).__kaviraPhone.platform.installedApps.uninstallApp('ir.kavira.demo.weather'));
   await expect(page.getByTestId('phone-uninstall')).toContainText('هواشناسی');
-  expect(await page.evaluate(() => window.__kaviraPhone.platform.appState.current())).toBe('background');
+  expect(await page.evaluate(() => (window as unknown as K).__kaviraPhone.platform.appState.current())).toBe('background');
   await page.getByTestId('phone-uninstall-confirm').click();
   expect(
     await page.evaluate(() => [
-      window.__kaviraPhone.platform.installedApps.isPackageInstalled('ir.kavira.demo.weather'),
-      window.__kaviraPhone.platform.appState.current(),
+      (window as unknown as K).__kaviraPhone.platform.installedApps.isPackageInstalled('ir.kavira.demo.weather'),
+      (window as unknown as K).__kaviraPhone.platform.appState.current(),
     ]),
   ).toEqual([false, 'active']);
 });
@@ -225,7 +222,7 @@ test('system dialogs answer the app: permission once, alert buttons, share, toas
 test('connectivity follows airplane mode, and the address is the phone setting', async ({ page }) => {
   await openPhone(page);
   const result = await page.evaluate(async () => {
-    const { platform, phone } = window.__kaviraPhone;
+    const { platform, phone } = (window as unknown as K).__kaviraPhone;
     const heard: boolean[] = [];
     platform.connectivity.subscribe((s: { isConnected: boolean }) => heard.push(s.isConnected));
     const failed = await platform.network.getIPv4Address().then(() => false, () => true);
@@ -242,17 +239,17 @@ test('connectivity follows airplane mode, and the address is the phone setting',
 
 test('links of the app scheme reach the app; others do not', async ({ page }) => {
   await openPhone(page, '/#link=' + encodeURIComponent('kavira://payment?status=ok'));
-  expect(await page.evaluate(() => window.__kaviraPhone.platform.linking.getInitialURL())).toBe('kavira://payment?status=ok');
+  expect(await page.evaluate(() => (window as unknown as K).__kaviraPhone.platform.linking.getInitialURL())).toBe('kavira://payment?status=ok');
   expect(await page.evaluate(() => location.hash)).toBe('');
   const heard = await page.evaluate(async () => {
     const heard: string[] = [];
-    window.__kaviraPhone.platform.linking.subscribe((u: string) => heard.push(u));
+    (window as unknown as K).__kaviraPhone.platform.linking.subscribe((u: string) => heard.push(u));
     window.postMessage({ type: 'kavira-link', url: 'javascript:alert(1)' }, location.origin);
     window.postMessage({ type: 'kavira-link', url: 'kavira://event?id=3' }, location.origin);
     location.hash = '#link=' + encodeURIComponent('kavira://chance?id=5');
     await new Promise((r) => setTimeout(r, 100));
-    await window.__kaviraPhone.platform.linking.openURL('kavira://self').catch(() => {});
-    const refused = await window.__kaviraPhone.platform.linking.openURL('file:///etc/passwd').then(() => false, () => true);
+    await (window as unknown as K).__kaviraPhone.platform.linking.openURL('kavira://self').catch(() => {});
+    const refused = await (window as unknown as K).__kaviraPhone.platform.linking.openURL('file:///etc/passwd').then(() => false, () => true);
     return { heard, refused };
   });
   expect(heard.refused).toBe(true);
@@ -262,7 +259,7 @@ test('links of the app scheme reach the app; others do not', async ({ page }) =>
 test('secrets are stored sealed under a key that cannot be exported', async ({ page }) => {
   await openPhone(page);
   const result = await page.evaluate(async () => {
-    const { platform } = window.__kaviraPhone;
+    const { platform } = (window as unknown as K).__kaviraPhone;
     await platform.credentials.set('UserInfo', 'pass-۱۲۳۴');
     const stored = Object.keys(localStorage).map((k) => localStorage.getItem(k) ?? '');
     const db: IDBDatabase = await new Promise((resolve) => {
@@ -283,7 +280,7 @@ test('icons are PNG pictures of their size, and text reaches the clipboard', asy
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openPhone(page);
   const result = await page.evaluate(async () => {
-    const { platform } = window.__kaviraPhone;
+    const { platform } = (window as unknown as K).__kaviraPhone;
     const [app] = await platform.installedAppsQuery.getNonSystemApps();
     const size = await platform.imageSize.getSize(`data:image/png;base64,${app.icon}`);
     const broken = await platform.imageSize.getSize('data:image/png;base64,AAAA').then(() => false, () => true);
@@ -297,7 +294,7 @@ test('icons are PNG pictures of their size, and text reaches the clipboard', asy
 test('a shared picture shows in the share sheet', async ({ page }) => {
   await openPhone(page);
   await page.evaluate(async () => {
-    const { platform } = window.__kaviraPhone;
+    const { platform } = (window as unknown as K).__kaviraPhone;
     const [app] = await platform.installedAppsQuery.getNonSystemApps();
     void platform.share.share({ message: 'رویداد', url: `data:image/png;base64,${app.icon}` });
   });

@@ -83,7 +83,7 @@ export const opfsFiles: FileSystem = {
   async unlink(path) {
     await removeEntry(phonePath(path));
   },
-  async readFileBase64(path, length) {
+  async readFileBase64(path: string, length?: number) {
     const file = await (await fileHandle(path)).getFile();
     const part = length === undefined ? file : file.slice(0, Math.max(0, length));
     return bytesToBase64(new Uint8Array(await part.arrayBuffer()));
@@ -97,6 +97,9 @@ async function removeQuietly(p: PhonePath): Promise<void> {
     // Nothing was written there.
   }
 }
+
+/** A download that may continue a partial file and keep what it got on failure. */
+type ResumableRequest = DownloadRequest & { resumeFrom?: number; keepPartial?: boolean };
 
 /** Bytes already in the file at `name`, or 0 when there is none. */
 async function sizeOf(dir: FileSystemDirectoryHandle, name: string): Promise<number> {
@@ -118,7 +121,7 @@ function contentRange(header: string | null): { start: number; total: number } |
  * Streams `url` into the file at `path` (its folders are made), removing the file on any failure
  * unless the request keeps partial files; `resumeFrom` continues such a file by a Range request.
  */
-function downloadTo(request: DownloadRequest, signal: AbortSignal): Promise<DownloadResult> {
+function downloadTo(request: ResumableRequest, signal: AbortSignal): Promise<DownloadResult> {
   return (async () => {
     const target = phonePath(request.path);
     if (target.segments.length === 0) throw new Error(`Not a file: ${request.path}`);
