@@ -1,8 +1,9 @@
 import type { ConventionOperations } from '../../conventions';
 import { accountOperations } from './accounts';
 import { homeOperations } from './home';
+import { profileOperations } from './profile';
 import { listOperations } from './lists';
 import { userOperations } from './users';
 
 /** Every area's store operations; an area adds its module here. */
-export const storeOperationModules: ConventionOperations[] = [userOperations, homeOperations, accountOperations, listOperations];
+export const storeOperationModules: ConventionOperations[] = [userOperations, homeOperations, accountOperations, listOperations, profileOperations];

@@ -1,0 +1,128 @@
+import { ScreenModel, type ScreenContext } from '../../../app/screen';
+import { storeUser } from '../../../app/user';
+import { otherOutcomeMessage, outcomeMessages } from './texts';
+
+export interface ChangePasswordState {
+  oldPass: string;
+  oldPassError: boolean;
+  newPass: string;
+  newPassError: boolean;
+  confirmNewPass: string;
+  confirmNewPassError: boolean;
+  equalPassError: boolean;
+  userID: number;
+  isLoading: boolean;
+}
+
+export const initialChangePasswordState: ChangePasswordState = {
+  oldPass: '',
+  oldPassError: false,
+  newPass: '',
+  newPassError: false,
+  confirmNewPass: '',
+  confirmNewPassError: false,
+  equalPassError: false,
+  userID: 0,
+  isLoading: false,
+};
+
+/** The store's `errornumber` as a number: the text "0" and the number 0 mean the same. */
+export function outcomeNumber(errornumber: unknown): number | undefined {
+  if (typeof errornumber === 'number') return errornumber;
+  if (typeof errornumber === 'string' && errornumber.trim() !== '') {
+    const value = Number(errornumber);
+    return Number.isNaN(value) ? undefined : value;
+  }
+  return undefined;
+}
+
+export function outcomeMessage(errornumber: unknown): string {
+  const value = outcomeNumber(errornumber);
+  return value !== undefined && Object.hasOwn(outcomeMessages, value) ? outcomeMessages[value] : otherOutcomeMessage;
+}
+
+export interface ChangePasswordOptions {
+  dismissKeyboard?: () => void;
+}
+
+/** Replaces the signed-in user's password after the store has checked the previous one. */
+export class ChangePasswordModel extends ScreenModel<ChangePasswordState> {
+  private readonly dismissKeyboard: () => void;
+
+  constructor(ctx: ScreenContext, options: ChangePasswordOptions = {}) {
+    super(ctx, initialChangePasswordState);
+    this.dismissKeyboard = options.dismissKeyboard ?? (() => {});
+  }
+
+  override start(): void {
+    this.setState({ userID: this.ctx.globals.currentUser?.UserID ?? 0 });
+    this.ctx.lifetime.setBackHandler(() => {
+      this.goBack();
+      return true;
+    });
+  }
+
+  goBack(): void {
+    this.ctx.navigation.goBack();
+  }
+
+  setOldPass(value: string): void {
+    this.setState({ oldPass: value, oldPassError: false });
+  }
+
+  setNewPass(value: string): void {
+    this.setState({ newPass: value, newPassError: false, equalPassError: false });
+  }
+
+  setConfirmNewPass(value: string): void {
+    this.setState({ confirmNewPass: value, confirmNewPassError: false, equalPassError: false });
+  }
+
+  async changePassword(): Promise<void> {
+    const { oldPass, newPass, confirmNewPass, userID, isLoading } = this.state;
+    if (isLoading) return;
+    // Every problem is marked at once.
+    const errors = {
+      oldPassError: oldPass === '',
+      newPassError: newPass === '',
+      confirmNewPassError: confirmNewPass === '',
+      equalPassError: newPass !== '' && confirmNewPass !== '' && newPass !== confirmNewPass,
+    };
+    if (Object.values(errors).some(Boolean)) {
+      this.setState(errors);
+      return;
+    }
+    this.dismissKeyboard();
+    this.setState({ isLoading: true });
+    const result = await this.ctx.services.store.write('User_ChangePassword', {
+      UserID: userID,
+      Password: newPass,
+      OldPass: oldPass,
+    });
+    if (!result.ok) {
+      this.setState({ isLoading: false });
+      this.ctx.platform.alert.alert('', result.error);
+      return;
+    }
+    const outcome = outcomeNumber(result.answer.errornumber);
+    if (outcome === 0) {
+      await this.keepStoredPassword(userID, newPass);
+      this.setState({ isLoading: false, oldPass: '', newPass: '', confirmNewPass: '' });
+    } else {
+      this.setState({ isLoading: false });
+    }
+    this.ctx.platform.alert.alert('', outcomeMessage(result.answer.errornumber));
+  }
+
+  /**
+   * The stored record keeps the password of the last sign-in, which the start-up check and the chat's
+   * own token need; after a change it must be the new one or they would use a password that no longer works.
+   */
+  private async keepStoredPassword(userID: number, password: string): Promise<void> {
+    const { globals, platform } = this.ctx;
+    const current = globals.currentUser;
+    if (!current || current.UserID !== userID) return;
+    current.Password = password;
+    await storeUser(globals, platform, current);
+  }
+}

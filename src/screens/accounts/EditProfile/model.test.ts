@@ -1,0 +1,209 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { UserRecord } from '../../../app/globals';
+import { GetCurrentUser, storeUser, USER_INFO_KEY, USER_PASSWORD_ENTRY } from '../../../app/user';
+import type { DemoConnectionOptions } from '../../../services/fixture';
+import { screenHarness } from '../shared/harness';
+import { EditProfileModel } from './model';
+import { texts } from './texts';
+
+const idle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+/** The screen for a signed-in seed user (5 Ali, without an e-mail; 6 Zahra, with one). */
+type Harness = ReturnType<typeof screenHarness>;
+
+async function editProfile(
+  userID: number | null,
+  options: DemoConnectionOptions = {},
+  prepare: (h: Harness) => void = () => {},
+) {
+  const h = screenHarness('EditProfile', {}, options);
+  const dismissKeyboard = vi.fn();
+  if (userID !== null) {
+    const mobile = { 5: '09121111111', 6: '09122222222' }[userID]!;
+    const record = (await h.services.store.read<UserRecord>('User_GetByUsername', [mobile]))!;
+    await storeUser(h.globals, h.phone, { ...record, Password: 'the-password' });
+  }
+  prepare(h);
+  const model = new EditProfileModel(h.ctx, { dismissKeyboard });
+  model.start();
+  await idle();
+  const updates = () => h.sent.filter((r) => r.url.endsWith('/User_UpdateProfile'));
+  return { ...h, model, dismissKeyboard, updates };
+}
+
+const failing = (operation: string): DemoConnectionOptions => ({
+  intercept: (request) => {
+    if (request.url.includes(operation)) throw new TypeError('network down');
+    return undefined;
+  },
+});
+
+describe('loading the form', () => {
+  it("asks for the signed-in user's data with the user's id and token and fills the form", async () => {
+    const s = await editProfile(6);
+    const token = s.globals.currentUser!.Token!;
+    const reads = s.sent.filter((r) => r.url.includes('/User_GetUserData/'));
+    expect(reads.map((r) => r.url)).toEqual([
+      `http://demo.test/AppServices.svc/User_GetUserData/k/7/6/${encodeURIComponent(token)}`,
+    ]);
+    expect(s.model.state).toMatchObject({
+      isLoading: false,
+      loadFailed: false,
+      userID: 6,
+      mobile: '09122222222',
+      email: 'zahra.mohammadi@example.com',
+      _email: 'zahra.mohammadi@example.com',
+      firstName: 'زهرا',
+      lastName: 'محمدی',
+      nationalCode: '0012345678',
+      phone: '02188776655',
+    });
+    expect(s.model.state.userData).toMatchObject({ UserID: 6, Email: 'zahra.mohammadi@example.com' });
+  });
+
+  it('the back button returns to the previous screen and counts as handled, until the screen goes away', async () => {
+    const s = await editProfile(5);
+    expect(s.pressBack()).toBe(true);
+    expect(s.requests).toEqual([{ kind: 'goBack' }]);
+    s.lifetime.destroy();
+    expect(s.pressBack()).toBe(false);
+  });
+
+  it.each([
+    ['without a signed-in user', {}, (h: Harness) => void (h.globals.currentUser = null), []],
+    ['when the token is refused', {}, (h: Harness) => void (h.globals.currentUser!.Token = 'not-the-token'), []],
+    ['when the request fails', failing('User_GetUserData'), () => {}, ['خطا در برقراری ارتباط!']],
+  ])('%s: leaves the loading state, offers a retry and never saves for user 0', async (_, options, prepare, alerts) => {
+    const s = await editProfile(5, options, prepare);
+    expect(s.model.state).toMatchObject({ isLoading: false, loadFailed: true, userID: 0 });
+    expect(s.phone.alerts.map((a) => a.message)).toEqual(alerts);
+    s.model.setEmail('ali@example.com');
+    await s.model.updateProfile();
+    expect(s.updates()).toEqual([]);
+    expect(s.model.state.isLoading).toBe(false);
+  });
+
+  it('a reload that fails leaves nothing to save, even after an earlier load', async () => {
+    let down = false;
+    const s = await editProfile(5, {
+      intercept: (request) => {
+        if (down && request.url.includes('User_GetUserData')) throw new TypeError('network down');
+        return undefined;
+      },
+    });
+    down = true;
+    await s.model.LoadData();
+    s.model.setEmail('ali@example.com');
+    await s.model.updateProfile();
+    expect(s.model.state.loadFailed).toBe(true);
+    expect(s.updates()).toEqual([]);
+  });
+
+  it('a retry after a failed load fills the form', async () => {
+    let down = true;
+    const s = await editProfile(5, {
+      intercept: (request) => {
+        if (down && request.url.includes('User_GetUserData')) throw new TypeError('network down');
+        return undefined;
+      },
+    });
+    expect(s.model.state.loadFailed).toBe(true);
+    down = false;
+    await s.model.LoadData();
+    expect(s.model.state).toMatchObject({ loadFailed: false, isLoading: false, userID: 5, firstName: 'علی' });
+  });
+});
+
+describe('saving', () => {
+  it.each([
+    ['no e-mail', '', '', { emailError: true, nationalCodeError: false }],
+    ['a malformed e-mail', 'ali@example', '', { emailError: true, nationalCodeError: false }],
+    ['a short national code', 'ali@example.com', '123456789', { emailError: false, nationalCodeError: true }],
+    ['both wrong', 'ali', '1', { emailError: true, nationalCodeError: true }],
+  ])('%s is marked and nothing is sent', async (_, email, code, errors) => {
+    const s = await editProfile(5);
+    s.model.setEmail(email);
+    s.model.setNationalCode(code);
+    await s.model.updateProfile();
+    expect(s.model.state).toMatchObject({ ...errors, isLoading: false });
+    expect(s.updates()).toEqual([]);
+    expect(s.dismissKeyboard).toHaveBeenCalledTimes(1);
+  });
+
+  it('typing clears the mark of the field typed in', async () => {
+    const s = await editProfile(5);
+    s.model.setNationalCode('1');
+    await s.model.updateProfile();
+    expect(s.model.state).toMatchObject({ emailError: true, nationalCodeError: true });
+    s.model.setEmail('a');
+    expect(s.model.state).toMatchObject({ emailError: false, nationalCodeError: true });
+    s.model.setNationalCode('12');
+    expect(s.model.state.nationalCodeError).toBe(false);
+  });
+
+  it('sends the form, changes the name of currentUser in place, stores it again and locks the e-mail', async () => {
+    const s = await editProfile(5);
+    const current = s.globals.currentUser!;
+    s.model.setEmail('ali@example.com');
+    s.model.setFirstName('علی‌اکبر');
+    s.model.setLastName('');
+    s.model.setNationalCode('');
+    s.model.setPhone('02144556677');
+    await s.model.updateProfile();
+
+    expect(s.updates().map((r) => JSON.parse(r.body))).toEqual([
+      {
+        AppUser: 'k',
+        AppPass: '7',
+        UserID: 5,
+        Email: 'ali@example.com',
+        FirstName: 'علی‌اکبر',
+        LastName: '',
+        Phone: '02144556677',
+        NationalCode: '',
+      },
+    ]);
+    expect(Object.keys(JSON.parse(s.updates()[0].body))).toEqual([
+      'AppUser', 'AppPass', 'UserID', 'Email', 'FirstName', 'LastName', 'Phone', 'NationalCode',
+    ]);
+    expect(s.globals.currentUser).toBe(current);
+    expect(current).toMatchObject({ FirstName: 'علی‌اکبر', LastName: '', Password: 'the-password' });
+    const stored = JSON.parse(s.phone.storage.get(USER_INFO_KEY)!);
+    expect(stored).toMatchObject({ UserID: 5, FirstName: 'علی‌اکبر', LastName: '' });
+    expect(stored).not.toHaveProperty('Password');
+    expect(s.phone.secrets.get(USER_PASSWORD_ENTRY)).toBe('the-password');
+    expect(s.model.state).toMatchObject({ email: 'ali@example.com', isLoading: false });
+    expect(s.phone.alerts.map((a) => a.message)).toEqual([texts.saved]);
+
+    // The service kept it: a new screen loads the saved values.
+    const again = new EditProfileModel(s.ctx);
+    await again.LoadData();
+    expect(again.state).toMatchObject({ email: 'ali@example.com', firstName: 'علی‌اکبر', phone: '02144556677' });
+  });
+
+  it('shows success whatever the answer holds', async () => {
+    const s = await editProfile(5, {
+      intercept: (request) =>
+        request.url.endsWith('/User_UpdateProfile') ? Response.json({ data: null, error: 'refused' }) : undefined,
+    });
+    s.model.setEmail('ali@example.com');
+    await s.model.updateProfile();
+    expect(s.phone.alerts.map((a) => a.message)).toEqual([texts.saved]);
+    expect(s.model.state.email).toBe('ali@example.com');
+  });
+
+  it('a failed save is reported, the form stays usable and the stored record is unchanged', async () => {
+    const s = await editProfile(5, failing('User_UpdateProfile'));
+    const before = s.phone.storage.get(USER_INFO_KEY);
+    s.model.setEmail('ali@example.com');
+    s.model.setFirstName('دیگر');
+    await s.model.updateProfile();
+    expect(s.phone.alerts.map((a) => a.message)).toEqual(['خطا در برقراری ارتباط!']);
+    expect(s.model.state).toMatchObject({ isLoading: false, email: '', _email: 'ali@example.com', firstName: 'دیگر' });
+    expect(s.phone.storage.get(USER_INFO_KEY)).toBe(before);
+    expect(s.globals.currentUser?.FirstName).toBe('علی');
+    expect((await GetCurrentUser(s.phone))?.FirstName).toBe('علی');
+  });
+});

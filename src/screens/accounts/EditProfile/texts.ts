@@ -1,0 +1,15 @@
+export const texts = {
+  title: 'ویرایش پروفایل',
+  mobile: 'موبایل :',
+  email: 'ایمیل :',
+  emailError: 'لطفا ایمیل را به شکل صحیح وارد کنید',
+  firstName: 'نام :',
+  lastName: 'نام خانوادگی :',
+  nationalCode: 'کد ملی :',
+  nationalCodeError: 'لطفا کد ملی ده رقمی را به شکل صحیح وارد کنید',
+  phone: 'شماره تلفن ثابت :',
+  save: 'ذخیره اطلاعات',
+  saved: 'ویرایش پروفایل با موفقیت انجام شد.',
+  loadFailed: 'دریافت اطلاعات حساب کاربری ممکن نشد.',
+  retry: 'تلاش مجدد',
+} as const;
