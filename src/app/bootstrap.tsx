@@ -23,6 +23,8 @@ export interface KaviraRootOptions {
    * `MainTabs`, `Cats` or `Home` for the tab container on that tab (`MainTabs` alone: `Home`). Other names are ignored.
    */
   start?: string;
+  /** Parameters of a stack route named by `start`. */
+  startParams?: Params;
 }
 
 export interface KaviraApp {
@@ -32,13 +34,13 @@ export interface KaviraApp {
   Root: ComponentType;
 }
 
-function startRoute(start: string | undefined): { name: string; params?: Params } | undefined {
+function startRoute(start: string | undefined, params?: Params): { name: string; params?: Params } | undefined {
   if (!start) return undefined;
   if (tabs.some((tab) => tab.name === start) && start !== 'InstalledApps') {
     return { name: TAB_CONTAINER, params: { screen: start } };
   }
   if (start === TAB_CONTAINER) return { name: TAB_CONTAINER, params: { screen: 'Home' } };
-  return stackRouteNames.includes(start) ? { name: start } : undefined;
+  return stackRouteNames.includes(start) ? { name: start, params } : undefined;
 }
 
 /** Builds one running Kavira: its process-wide values, services, navigation and screens. */
@@ -49,7 +51,7 @@ export function createKaviraApp(platform: Platform, options: KaviraRootOptions =
   const services = options.services ?? createServices({ globals, platform, fetch: (input, init) => fetch(input, init) });
   let host: ScreenHost | undefined;
   const navigation = new NavigationModel({
-    initial: startRoute(options.start),
+    initial: startRoute(options.start, options.startParams),
     exitApp: () => platform.installedApps.exitApp(),
     log: (...args) => platform.debug.log(...args),
     createScreen: (route, handle) => host!.createScreen(route, handle),

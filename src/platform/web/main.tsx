@@ -10,11 +10,23 @@ import { createWebPlatform } from './platform';
 const phone = new SimulatedPhone();
 const platform = createWebPlatform(phone);
 const start = new URLSearchParams(location.search).get('start') ?? undefined;
+const startParams = readStartParams(new URLSearchParams(location.search).get('params'));
+
+/** `?params=` holds the JSON record of the start route's parameters; anything else is ignored. */
+function readStartParams(text: string | null): Record<string, unknown> | undefined {
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 // Each start of Kavira (the first, and each after `exitApp`) is a new app with fresh state.
 let running: { run: number; Root: ReturnType<typeof createKaviraRoot> } | null = null;
 function kaviraFor(run: number) {
-  if (running?.run !== run) running = { run, Root: createKaviraRoot(platform, { origin: location.origin, start }) };
+  if (running?.run !== run) running = { run, Root: createKaviraRoot(platform, { origin: location.origin, start, startParams }) };
   return <running.Root />;
 }
 

@@ -1,0 +1,142 @@
+import { ScreenModel, type ScreenContext } from '../../../app/screen';
+import { storePictureAddress } from '../Products/picture';
+
+export interface Breadcrumb {
+  catID: number;
+  title: string;
+}
+
+export interface CatsParams {
+  parents: Breadcrumb[];
+  catTitle: string;
+  catID: number;
+  goBack?: boolean;
+}
+
+/** An element of `Category_GetCatsByParent`. */
+export interface Category {
+  CatID: number;
+  Title: string;
+  /** "~" + a path below `WebsiteDomain`, or "" when there is no picture. */
+  ImagePath: string;
+  ParentCatID: number;
+  [member: string]: unknown;
+}
+
+export interface CatsState {
+  parents: Breadcrumb[];
+  catID: number;
+  catTitle: string;
+  headerTitle: string;
+  categories: Category[];
+  /** `ParentCatID` 1: the tab "کسب و کار". */
+  cats1: Category[];
+  /** Every other category: the tab "عمومی". */
+  cats2: Category[];
+  isLoading: boolean;
+  /** 0 "عمومی", 1 "کسب و کار". */
+  index: number;
+  windowWidth: number;
+}
+
+export const CATEGORIES_TITLE = 'دسته\u200cبندی\u200cها';
+export const BUSINESS_PARENT = 1;
+
+export const catTabs = [
+  { key: '1', title: 'عمومی' },
+  { key: '2', title: 'کسب و کار' },
+] as const;
+
+/** Keeps the answer's order: `ParentCatID` 1 into the business tab, the rest into the general one. */
+export function splitCategories(categories: readonly Category[]): { cats1: Category[]; cats2: Category[] } {
+  return {
+    cats1: categories.filter((c) => c.ParentCatID === BUSINESS_PARENT),
+    cats2: categories.filter((c) => c.ParentCatID !== BUSINESS_PARENT),
+  };
+}
+
+function isCategoryList(value: unknown): value is Category[] {
+  return Array.isArray(value) && value.every((c) => typeof c === 'object' && c !== null);
+}
+
+/** The category browser tab: reads the children of the last breadcrumb entry on every focus. */
+export class CatsModel extends ScreenModel<CatsState, CatsParams> {
+  /** Only the newest read may fill the screen; an older answer arriving late is dropped. */
+  private readSerial = 0;
+
+  constructor(ctx: ScreenContext<CatsParams>, windowWidth: number) {
+    super(ctx, {
+      parents: Array.isArray(ctx.route.params.parents) ? ctx.route.params.parents : [],
+      catID: ctx.route.params.catID,
+      catTitle: ctx.route.params.catTitle,
+      headerTitle: CATEGORIES_TITLE,
+      categories: [],
+      cats1: [],
+      cats2: [],
+      isLoading: true,
+      index: 1,
+      windowWidth,
+    });
+  }
+
+  override start(): void {
+    this.ctx.lifetime.setBackHandler(this.handleBack);
+    this.ctx.lifetime.onFocus(() => this.showLastEntry());
+    this.showLastEntry();
+  }
+
+  /** Shows the category of the last breadcrumb entry, read anew. */
+  showLastEntry(): Promise<void> {
+    const last = this.state.parents.at(-1) ?? { catID: this.state.catID, title: this.state.catTitle };
+    this.setState({ catID: last.catID, catTitle: last.title, isLoading: true });
+    return this.loadCategories();
+  }
+
+  async loadCategories(): Promise<void> {
+    const serial = ++this.readSerial;
+    const { catID, catTitle } = this.state;
+    const answer = await this.ctx.services.store.read<unknown>('Category_GetCatsByParent', [catID]);
+    if (serial !== this.readSerial) return;
+    // Nothing (the connection alert has shown) keeps the loading state until the next focus reads again.
+    if (!isCategoryList(answer)) return;
+    if (answer.length === 0 && catID !== 0) return;
+    this.setState({ categories: answer, ...splitCategories(answer), headerTitle: catTitle, isLoading: false });
+  }
+
+  showCategory = (category: Category): void => {
+    this.ctx.navigation.navigate('Products', {
+      catID: category.CatID,
+      title: category.Title,
+      keyword: '-',
+      parents: this.state.parents,
+    });
+  };
+
+  /** The press always counts as handled: at the root it leads to the home tab. */
+  handleBack = (): boolean => {
+    const { parents } = this.state;
+    if (parents.length <= 1) {
+      this.ctx.navigation.navigate('Home');
+      return true;
+    }
+    const shorter = parents.slice(0, -1);
+    const last = shorter[shorter.length - 1];
+    this.setState({ parents: shorter, catID: last.catID, catTitle: last.title, isLoading: true });
+    void this.loadCategories();
+    return true;
+  };
+
+  setIndex = (index: number): void => {
+    this.setState({ index });
+  };
+
+  setWindowWidth = (windowWidth: number): void => {
+    if (windowWidth > 0 && windowWidth !== this.state.windowWidth) this.setState({ windowWidth });
+  };
+
+  /** The picture of a category, or undefined for the placeholder. */
+  pictureOf(category: Category): string | undefined {
+    if (category.ImagePath === '') return undefined;
+    return storePictureAddress(this.ctx.globals.WebsiteDomain, category.ImagePath);
+  }
+}

@@ -1,0 +1,86 @@
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useModelState } from '../../../app/screen';
+import { AppText, Header, Icon, LoadingPicture } from '../../../ui/components';
+import { colors, fonts } from '../../../ui/theme';
+import { catTabs, type Category, type CatsModel } from './model';
+
+function CategoryItem({ model, category, width }: { model: CatsModel; category: Category; width: number }) {
+  const picture = model.pictureOf(category);
+  return (
+    <Pressable
+      onPress={() => model.showCategory(category)}
+      style={[styles.item, { width }]}
+      accessibilityRole="button"
+      testID={`cat-item-${category.CatID}`}
+    >
+      {picture ? (
+        <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" />
+      ) : (
+        <View style={styles.picture}>
+          <Icon name="image-outline" size={60} color="#bdbdbd" />
+        </View>
+      )}
+      <AppText text={category.Title} align="center" size={13} lines={2} style={styles.itemTitle} />
+    </Pressable>
+  );
+}
+
+export function CatsView({ model }: { model: CatsModel }) {
+  const state = useModelState(model);
+  if (state.isLoading) {
+    return (
+      <View style={styles.screen} testID="cats-loading">
+        <Header title={state.headerTitle} />
+        <LoadingPicture />
+      </View>
+    );
+  }
+  const shown = state.index === 0 ? state.cats2 : state.cats1;
+  const width = Math.max(0, state.windowWidth / 3 - 15);
+  return (
+    <View style={styles.screen} testID="cats-screen" onLayout={(e) => model.setWindowWidth(e.nativeEvent.layout.width)}>
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        {catTabs.map((tab, i) => {
+          const selected = state.index === i;
+          return (
+            <Pressable
+              key={tab.key}
+              onPress={() => model.setIndex(i)}
+              style={styles.tab}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              testID={`cats-tab-${tab.key}`}
+            >
+              <View style={[styles.marker, selected && styles.markerShown]}>
+                <AppText
+                  text={tab.title}
+                  align="center"
+                  size={14}
+                  color={selected ? colors.black : colors.white}
+                  font={selected ? fonts.medium : fonts.regular}
+                />
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
+      <ScrollView contentContainerStyle={styles.grid} testID={`cats-grid-${catTabs[state.index].key}`}>
+        {shown.map((category) => (
+          <CategoryItem key={category.CatID} model={model} category={category} width={width} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  tabBar: { flexDirection: 'row', backgroundColor: colors.brand, paddingHorizontal: 8, paddingVertical: 8 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  marker: { paddingVertical: 6, paddingHorizontal: 18, borderRadius: 20 },
+  markerShown: { backgroundColor: colors.white },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', paddingVertical: 10, paddingHorizontal: 7 },
+  item: { alignItems: 'center', marginHorizontal: 7.5, marginVertical: 10 },
+  picture: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
+  itemTitle: { marginTop: 8, width: '100%' },
+});

@@ -1,0 +1,277 @@
+import { ScreenModel, type ScreenContext } from '../../../app/screen';
+import type { PathArgument } from '../../../services';
+import { ToEnDigit } from '../../../ui/format';
+import { storePictureAddress } from './picture';
+
+export const PAGE_SIZE = 20;
+export const NO_RESULT_TEXT = 'نتیجه ای یافت نشد';
+export const RUN_LABEL = 'اجرا';
+export const INSTALL_LABEL = 'نصب';
+export const FIRST_PAGE_FAILED_TEXT = 'دریافت فهرست محصولات ممکن نشد.';
+export const FACETS_FAILED_TEXT = 'دریافت فیلترهای جستجو ممکن نشد.';
+export const LOAD_FAILED_TEXT = 'خطا در دریافت اطلاعات!';
+
+/** The filter a `Products` route carries; the route defaults fill what a caller leaves out. */
+export interface ProductFilter {
+  keyword: string;
+  catID: number | string;
+  fromPrice: number | string;
+  toPrice: number | string;
+  brandIDs: string;
+  colorIDs: string;
+  isAvailable: boolean;
+  isDiscount: boolean;
+  isNew: boolean;
+  isBestSeller: boolean;
+  isSpecial: boolean;
+  IsSpecialOffer: boolean;
+  productOptions: string;
+  productDetails: string;
+}
+
+export interface ProductsParams extends ProductFilter {
+  title: string;
+  parents: { catID: number; title: string }[];
+}
+
+export const filterFields = [
+  'keyword', 'catID', 'fromPrice', 'toPrice', 'brandIDs', 'colorIDs', 'isAvailable', 'isDiscount', 'isNew',
+  'isBestSeller', 'isSpecial', 'IsSpecialOffer', 'productOptions', 'productDetails',
+] as const satisfies readonly (keyof ProductFilter)[];
+
+/** The fields of a product summary that the rows read; the rest is kept as it comes. */
+export interface ProductSummary {
+  ProductID: number;
+  Title1: string;
+  PackageName: string;
+  ImagePath: string;
+  [member: string]: unknown;
+}
+
+export interface CatDetail {
+  Title: string;
+  CatDetailID: number;
+  SubDetails: unknown[];
+}
+export interface Brand {
+  Title: string;
+  BrandID: number;
+}
+export interface Color {
+  Title: string;
+  ColorID: number;
+  ColorCode: string;
+}
+
+export interface ProductsState extends ProductFilter {
+  isConnected: boolean | null;
+  isLoading: boolean;
+  products: ProductSummary[];
+  loadingMore: boolean;
+  loadFinished: boolean;
+  sortOrder: 1 | 2 | 3 | 4;
+  filterDS: unknown;
+  catDetails: CatDetail[];
+  brands: Brand[];
+  colors: Color[];
+  minPrice: number;
+  maxPrice: number;
+  /** The first page could not be had: the screen offers a retry instead of waiting for ever. */
+  firstPageFailed: boolean;
+  /** Changes when the phone comes back to the front, so the rows ask the installation state again. */
+  installRevision: number;
+}
+
+function pathArgument(value: unknown): PathArgument {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : String(value);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The facet record as the screen keeps it, or undefined when one of its four members is missing. */
+export function readFacets(record: unknown) {
+  if (!isRecord(record)) return undefined;
+  const { CatDetails, Brand, colors, price } = record;
+  if (!Array.isArray(CatDetails) || !Array.isArray(Brand) || !Array.isArray(colors) || !isRecord(price)) return undefined;
+  const items = (list: unknown[]) => list.filter(isRecord);
+  return {
+    catDetails: items(CatDetails).map((d) => ({
+      Title: d.Title as string,
+      CatDetailID: d.CatDetailID as number,
+      SubDetails: Array.isArray(d.SubDetails) ? d.SubDetails : [],
+    })),
+    brands: items(Brand).map((b) => ({ Title: b.TitleFA as string, BrandID: b.brandID as number })),
+    colors: items(colors).map((c) => ({ Title: c.TitleFA as string, ColorID: c.ColorID as number, ColorCode: c.ColorCode as string })),
+    minPrice: parseFloat(String(price.minPrice)),
+    maxPrice: parseFloat(String(price.maxPrice)),
+  };
+}
+
+/** The product list of one filter, paged 20 at a time as the user scrolls. */
+export class ProductsModel extends ScreenModel<ProductsState, ProductsParams> {
+  /** -1 before the first request; then the index of the last page asked for. */
+  page = -1;
+  /** A first page is on its way or has arrived; another connectivity check starts nothing. */
+  private started = false;
+
+  constructor(ctx: ScreenContext<ProductsParams>) {
+    const filter = {} as Record<string, unknown>;
+    for (const field of filterFields) filter[field] = ctx.route.params[field];
+    super(ctx, {
+      isConnected: null,
+      isLoading: true,
+      products: [],
+      loadingMore: false,
+      loadFinished: false,
+      sortOrder: 1,
+      ...(filter as unknown as ProductFilter),
+      filterDS: [],
+      catDetails: [],
+      brands: [],
+      colors: [],
+      minPrice: 0,
+      maxPrice: 0,
+      firstPageFailed: false,
+      installRevision: 0,
+    });
+  }
+
+  override start(): void {
+    const { lifetime, platform } = this.ctx;
+    lifetime.setBackHandler(this.handleBackButton);
+    lifetime.own(
+      platform.appState.subscribe((appState) => {
+        if (appState === 'active') this.setState((s) => ({ installRevision: s.installRevision + 1 }));
+      }),
+    );
+    void this.checkInternetConnection();
+  }
+
+  /** The header title, read from the route at every draw. */
+  get title(): string {
+    const title = this.params.title;
+    return typeof title === 'string' ? title : String(title ?? '');
+  }
+
+  checkInternetConnection = async (): Promise<void> => {
+    const { isConnected } = await this.ctx.platform.connectivity.fetch();
+    this.setState({ isConnected });
+    if (!isConnected || this.started) return;
+    this.started = true;
+    void this.loadFilters();
+    void this.loadProducts();
+  };
+
+  /** The 17 arguments of `Product_GetProductForSearch` for a page. */
+  searchArguments(page: number): PathArgument[] {
+    const s = this.state;
+    return [
+      PAGE_SIZE * page,
+      PAGE_SIZE,
+      ToEnDigit(String(s.keyword)),
+      s.fromPrice,
+      s.toPrice,
+      s.brandIDs,
+      s.catID,
+      s.colorIDs,
+      s.isAvailable,
+      s.isDiscount,
+      s.isNew,
+      s.isBestSeller,
+      s.isSpecial,
+      s.IsSpecialOffer,
+      s.productOptions,
+      s.productDetails,
+      s.sortOrder,
+    ].map(pathArgument);
+  }
+
+  private async readPage(page: number): Promise<ProductSummary[] | undefined> {
+    const answer = await this.ctx.services.store.read<unknown>('Product_GetProductForSearch', this.searchArguments(page));
+    return Array.isArray(answer) ? (answer as ProductSummary[]) : undefined;
+  }
+
+  loadProducts = async (): Promise<void> => {
+    this.page += 1;
+    const found = await this.readPage(this.page);
+    if (!found) {
+      // Asked again from the same page by the retry button.
+      this.page -= 1;
+      this.setState({ firstPageFailed: true });
+      this.ctx.platform.alert.alert('', FIRST_PAGE_FAILED_TEXT, [{ text: 'بستن' }]);
+      return;
+    }
+    this.setState((s) => ({ products: [...s.products, ...found], loadFinished: found.length === 0, isLoading: false }));
+  };
+
+  retryFirstPage = (): void => {
+    if (!this.state.firstPageFailed) return;
+    this.setState({ firstPageFailed: false });
+    void this.loadProducts();
+  };
+
+  /**
+   * The list is near its end. While a page is on its way nothing more starts, so pages are
+   * appended in order; a page that failed is asked for again by the next event.
+   */
+  handleLoadMore = async (): Promise<void> => {
+    const s = this.state;
+    if (s.loadFinished || s.loadingMore || s.isLoading) return;
+    this.page += 1;
+    this.setState({ loadingMore: true });
+    const found = await this.readPage(this.page);
+    if (!found) {
+      this.page -= 1;
+      this.setState({ loadingMore: false });
+      return;
+    }
+    this.setState((state) => ({ products: [...state.products, ...found], loadingMore: false, loadFinished: found.length === 0 }));
+  };
+
+  loadFilters = async (): Promise<void> => {
+    const s = this.state;
+    const record = await this.ctx.services.store.read<unknown>('Product_GetInitialNeeded', [
+      pathArgument(s.catID),
+      pathArgument(s.keyword),
+      0,
+    ]);
+    const facets = readFacets(record);
+    if (!facets) {
+      this.ctx.platform.alert.alert('', FACETS_FAILED_TEXT, [{ text: 'بستن' }]);
+      return;
+    }
+    this.setState({ filterDS: record, ...facets });
+  };
+
+  /** Whether the footer shows the loading picture. */
+  get footerLoading(): boolean {
+    return this.state.loadingMore && !this.state.loadFinished;
+  }
+
+  pictureOf(product: ProductSummary): string {
+    return storePictureAddress(this.ctx.globals.WebsiteDomain, String(product.ImagePath ?? ''));
+  }
+
+  /** Asked at every draw of a row. */
+  actionLabel(product: ProductSummary): string {
+    return this.ctx.services.device.IsInstalled(product.PackageName) ? RUN_LABEL : INSTALL_LABEL;
+  }
+
+  gotoProduct = (product: ProductSummary): void => {
+    this.ctx.navigation.push('Product', { productID: product.ProductID });
+  };
+
+  /** Asks the installation state again: an installed application is launched, any other opened. */
+  pressAction = (product: ProductSummary): void => {
+    const { device } = this.ctx.services;
+    if (device.IsInstalled(product.PackageName)) device.RunApp(product.PackageName);
+    else this.gotoProduct(product);
+  };
+
+  handleBackButton = (): boolean => {
+    this.ctx.navigation.goBack();
+    return true;
+  };
+}

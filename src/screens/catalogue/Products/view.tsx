@@ -1,0 +1,123 @@
+import { memo } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useModelState } from '../../../app/screen';
+import { AppButton, AppText, Header, Icon, LoadingPicture, OfflineView, Spinner } from '../../../ui/components';
+import { retryText } from '../../../ui/components/OfflineView';
+import { colors } from '../../../ui/theme';
+import { LOAD_FAILED_TEXT, NO_RESULT_TEXT, type ProductsModel, type ProductSummary } from './model';
+
+export const ROW_HEIGHT = 84;
+
+interface RowProps {
+  model: ProductsModel;
+  product: ProductSummary;
+  index: number;
+  /** Changes when the rows must ask the installation state again. */
+  revision: number;
+}
+
+// The installation state is asked at every draw of the row.
+const ProductRow = memo(function ProductRow({ model, product, index }: RowProps) {
+  const label = model.actionLabel(product);
+  return (
+    <View style={styles.row} testID={`product-row-${index}`}>
+      <Pressable onPress={() => model.gotoProduct(product)} style={styles.open} testID={`product-open-${index}`}>
+        <Image source={{ uri: model.pictureOf(product) }} style={styles.icon} resizeMode="contain" />
+        <AppText text={product.Title1} lines={2} size={14} style={styles.title} />
+      </Pressable>
+      <AppButton
+        title={label}
+        success={label !== 'نصب'}
+        primary={label === 'نصب'}
+        rounded
+        width={72}
+        onPress={() => model.pressAction(product)}
+        testID={`product-action-${index}`}
+      />
+    </View>
+  );
+});
+
+function Footer({ loading }: { loading: boolean }) {
+  if (!loading) return null;
+  return (
+    <View style={styles.footer} testID="products-footer">
+      <Spinner size={35} />
+    </View>
+  );
+}
+
+export function ProductsView({ model }: { model: ProductsModel }) {
+  const state = useModelState(model);
+  const header = <Header title={model.title} back navigation={{ goBack: model.handleBackButton }} />;
+
+  if (state.isConnected === false) return <OfflineView onRetry={model.checkInternetConnection} />;
+  if (state.firstPageFailed) {
+    return (
+      <View style={styles.screen}>
+        {header}
+        <View style={styles.centre} testID="products-failed">
+          <Icon name="cloud-offline-outline" size={64} color="#9e9e9e" />
+          <AppText text={LOAD_FAILED_TEXT} align="center" size={15} style={styles.message} />
+          <AppButton title={retryText} danger rounded width={140} onPress={model.retryFirstPage} testID="products-retry" />
+        </View>
+      </View>
+    );
+  }
+  if (state.isLoading || state.isConnected === null) {
+    return (
+      <View style={styles.screen} testID="products-loading">
+        <LoadingPicture />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen} testID="products-screen">
+      {header}
+      {state.products.length === 0 ? (
+        <View style={styles.empty} testID="products-empty">
+          <Icon name="alert-circle-outline" size={28} color="#9e9e9e" />
+          <AppText text={NO_RESULT_TEXT} size={15} color="#757575" style={styles.emptyText} />
+        </View>
+      ) : (
+        <FlatList
+          testID="products-list"
+          data={state.products}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => (
+            <ProductRow model={model} product={item} index={index} revision={state.installRevision} />
+          )}
+          extraData={state.installRevision}
+          getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+          onEndReached={() => void model.handleLoadMore()}
+          onEndReachedThreshold={0.5}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={3}
+          removeClippedSubviews
+          ListFooterComponent={<Footer loading={model.footerLoading} />}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e0e0e0',
+  },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 60, height: 60, borderRadius: 12 },
+  title: { flex: 1, marginHorizontal: 12 },
+  footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  message: { marginVertical: 16 },
+  empty: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  emptyText: { marginHorizontal: 8 },
+});

@@ -1,0 +1,104 @@
+import { ScreenModel, type ScreenContext } from '../../../app/screen';
+import type { TimerHandle } from '../../../app/clock';
+
+export interface WebViewerParams {
+  url: string;
+  title: string;
+  showFooter: boolean;
+}
+
+export interface WebViewerState {
+  /** A page of the web view is loading. */
+  isLoading: boolean;
+  /** The last page took longer than the load time limit. */
+  timedOut: boolean;
+  /** Changes to make the web view load its address again. */
+  frameRevision: number;
+}
+
+export const ZELVAN_PRODUCT_ID = 1277;
+export const LOAD_TIMEOUT_MS = 15_000;
+export const INSTALL_BAR_TEXT = 'ورود به صفحه نصب اپلیکیشن زلوان';
+export const REFUSED_TEXT = 'این نشانی در برنامه باز نمی‌شود.';
+export const TIMED_OUT_TEXT = 'صفحه در زمان مناسب بارگیری نشد.';
+
+/**
+ * The address the web view may load: http and https only, a relative address taken below the
+ * store's domain. Anything else (javascript:, data:, file:, intent:) gives undefined.
+ */
+export function webAddress(url: unknown, base: string): string | undefined {
+  if (typeof url !== 'string' || url.trim() === '') return undefined;
+  let parsed: URL;
+  try {
+    parsed = base ? new URL(url.trim(), base) : new URL(url.trim());
+  } catch {
+    return undefined;
+  }
+  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
+}
+
+/** A web address inside the system, under its own header. */
+export class WebViewerModel extends ScreenModel<WebViewerState, WebViewerParams> {
+  /** What the web view loads, or undefined when the address was refused. */
+  readonly address: string | undefined;
+  private loadTimer: TimerHandle | undefined;
+
+  constructor(ctx: ScreenContext<WebViewerParams>) {
+    super(ctx, { isLoading: true, timedOut: false, frameRevision: 0 });
+    this.address = webAddress(ctx.route.params.url, ctx.globals.WebsiteDomain);
+  }
+
+  override start(): void {
+    this.ctx.lifetime.setBackHandler(this.backAction);
+    if (this.address) this.showSpinner();
+    else {
+      this.ctx.platform.debug.log('web viewer refused an address', String(this.params.url).slice(0, 80));
+      this.setState({ isLoading: false });
+    }
+  }
+
+  get title(): string {
+    return String(this.params.title ?? '');
+  }
+
+  /** A flag, or the store's text flag "True". */
+  get showFooter(): boolean {
+    const flag: unknown = this.params.showFooter;
+    return flag === true || (typeof flag === 'string' && flag.toLowerCase() === 'true');
+  }
+
+  /** A page has started loading; a page that never finishes ends the wait after the time limit. */
+  showSpinner = (): void => {
+    this.stopTimer();
+    this.loadTimer = this.ctx.lifetime.setTimeout(() => {
+      this.loadTimer = undefined;
+      this.setState({ isLoading: false, timedOut: true });
+    }, LOAD_TIMEOUT_MS);
+    this.setState({ isLoading: true, timedOut: false });
+  };
+
+  hideSpinner = (): void => {
+    this.stopTimer();
+    this.setState({ isLoading: false });
+  };
+
+  reload = (): void => {
+    if (!this.address) return;
+    this.setState((s) => ({ frameRevision: s.frameRevision + 1 }));
+    this.showSpinner();
+  };
+
+  backAction = (): boolean => {
+    this.ctx.navigation.goBack();
+    return true;
+  };
+
+  openInstallPage = (): void => {
+    this.ctx.navigation.navigate('Product', { productID: ZELVAN_PRODUCT_ID });
+  };
+
+  private stopTimer(): void {
+    if (this.loadTimer !== undefined) this.ctx.lifetime.clearTimeout(this.loadTimer);
+    this.loadTimer = undefined;
+  }
+}

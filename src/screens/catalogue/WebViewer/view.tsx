@@ -1,0 +1,93 @@
+import { createElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useModelState } from '../../../app/screen';
+import { AppButton, AppText, Header, Icon, LoadingView } from '../../../ui/components';
+import { retryText } from '../../../ui/components/OfflineView';
+import { colors } from '../../../ui/theme';
+import { INSTALL_BAR_TEXT, REFUSED_TEXT, TIMED_OUT_TEXT, type WebViewerModel } from './model';
+import { WebFrame } from './WebFrame';
+
+const INSTALL_BAR_GREEN = '#00a651';
+
+/** logo-zelvan: a white "Z" on a round green mark. */
+function zelvanLogo(size: number) {
+  return createElement(
+    'svg',
+    { xmlns: 'http://www.w3.org/2000/svg', width: size, height: size, viewBox: '0 0 40 40', style: { display: 'block' } },
+    createElement('circle', { key: 'c', cx: 20, cy: 20, r: 18, fill: colors.white }),
+    createElement('path', {
+      key: 'z',
+      d: 'M12 12h16L12 28h16',
+      fill: 'none',
+      stroke: INSTALL_BAR_GREEN,
+      strokeWidth: 4,
+      strokeLinecap: 'round',
+      strokeLinejoin: 'round',
+    }),
+  );
+}
+
+function Notice({ text, onRetry, testID }: { text: string; onRetry?: () => void; testID: string }) {
+  return (
+    <View style={styles.notice} testID={testID}>
+      <Icon name="warning-outline" size={56} color="#9e9e9e" />
+      <AppText text={text} align="center" size={15} style={styles.noticeText} />
+      {onRetry ? <AppButton title={retryText} danger rounded width={140} onPress={onRetry} testID="webviewer-retry" /> : null}
+    </View>
+  );
+}
+
+export function WebViewerView({ model }: { model: WebViewerModel }) {
+  const state = useModelState(model);
+  const address = model.address;
+  return (
+    <View style={styles.screen} testID="webviewer-screen">
+      <Header title={model.title} back navigation={{ goBack: () => void model.backAction() }} />
+      <View style={styles.page}>
+        {address ? (
+          <WebFrame
+            key={state.frameRevision}
+            address={address}
+            title={model.title}
+            onLoadStart={model.showSpinner}
+            onLoadEnd={model.hideSpinner}
+          />
+        ) : (
+          <Notice text={REFUSED_TEXT} testID="webviewer-refused" />
+        )}
+        {state.timedOut ? (
+          <View style={StyleSheet.absoluteFill}>
+            <Notice text={TIMED_OUT_TEXT} onRetry={model.reload} testID="webviewer-timed-out" />
+          </View>
+        ) : null}
+        {model.showFooter ? (
+          <Pressable style={styles.bar} onPress={model.openInstallPage} accessibilityRole="button" testID="webviewer-install-bar">
+            {zelvanLogo(32)}
+            <AppText text={INSTALL_BAR_TEXT} color={colors.white} size={14} style={styles.barText} />
+          </Pressable>
+        ) : null}
+      </View>
+      {state.isLoading ? <LoadingView /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1 },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, backgroundColor: colors.white },
+  noticeText: { marginVertical: 16 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 56,
+    backgroundColor: INSTALL_BAR_GREEN,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  barText: { marginHorizontal: 10 },
+});
