@@ -301,3 +301,27 @@ test('a shared picture shows in the share sheet', async ({ page }) => {
   await expect(page.getByTestId('phone-share-picture')).toBeVisible();
   await expect(page.getByTestId('phone-share-text')).toHaveText('رویداد');
 });
+
+test('a download continues a partial file from where it stopped', async ({ page }) => {
+  await openPhone(page);
+  const result = await page.evaluate(async (media) => {
+    const { platform } = (window as unknown as K).__kaviraPhone;
+    const whole = `${media}/apk/resume/whole.apk`;
+    const resumed = `${media}/apk/resume/resumed.apk`;
+    const url = '/files/apk/ir.kavira.demo.notes-8.apk';
+    await platform.downloader.download({ url, path: whole }).promise;
+    await platform.downloader.download({ url, path: resumed }).promise;
+    const first: { bytesWritten: number; contentLength: number }[] = [];
+    const again = await platform.downloader.download({
+      url,
+      path: resumed,
+      resumeFrom: 1_000_000,
+      onProgress: (p: { bytesWritten: number; contentLength: number }) => first.push(p),
+    }).promise;
+    const same = (await platform.files.readFileBase64(whole)) === (await platform.files.readFileBase64(resumed));
+    const head = atob(await platform.files.readFileBase64(resumed, 8));
+    await platform.files.unlink(`${media}/apk/resume`);
+    return { status: again.statusCode, start: first[0].bytesWritten > 1_000_000, total: first[0].contentLength, same, head };
+  }, MEDIA);
+  expect(result).toEqual({ status: 206, start: true, total: 4 * 1024 * 1024, same: true, head: 'KAVPKG1\n' });
+});
