@@ -20,7 +20,7 @@ export const screens: Record<string, ScreenLoader> = {
   SignOut: () => import('../screens/accounts/SignOut'),
   MobileVerification: () => import('../screens/accounts/MobileVerification'),
   SaveProfile: () => import('../screens/accounts/SaveProfile'),
-  Search: placeholder,
+  Search: () => import('../screens/catalogue/Search'),
   Profile: () => import('../screens/accounts/Profile'),
   Test: () => import('../ui/components/TestScreen').then((m) => m.TestScreen),
   Content: () => import('../screens/catalogue/Content'),
@@ -30,7 +30,7 @@ export const screens: Record<string, ScreenLoader> = {
   InstalledApps: placeholder,
   Messages: placeholder,
   Cats: () => import('../screens/catalogue/Cats'),
-  Home: placeholder,
+  Home: () => import('../screens/catalogue/Home'),
 };
 
 export const TAB_CONTAINER = 'MainTabs';

@@ -1,0 +1,108 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../ui/components';
+import type { Slide } from './types';
+
+export const CAROUSEL_RATIO = 0.564;
+
+interface CarouselProps {
+  slides: Slide[];
+  width: number;
+  current: number;
+  onShow(index: number): void;
+  onPress(slide: Slide): void;
+}
+
+/** A picture with the small loading picture behind it until it arrives. */
+export function LoadingImage({ uri, width, height }: { uri: string; width: number; height: number }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={{ width, height }}>
+      {loaded ? null : (
+        <View style={styles.behind}>
+          <Spinner size={24} />
+        </View>
+      )}
+      <Image source={{ uri }} style={{ width, height }} resizeMode="cover" onLoad={() => setLoaded(true)} />
+    </View>
+  );
+}
+
+/**
+ * The slides side by side, the first at the right as Persian reads: the next slide comes in from
+ * the left. A sideways swipe turns them by hand.
+ */
+export function Carousel({ slides, width, current, onShow, onPress }: CarouselProps) {
+  const height = Math.round(width * CAROUSEL_RATIO);
+  const position = useRef(new Animated.Value(current)).current;
+  const shown = useRef(current);
+  const latest = useRef({ current, onShow });
+  latest.current = { current, onShow };
+
+  useEffect(() => {
+    const from = shown.current;
+    shown.current = current;
+    // Wrapping round from the last slide to the first jumps instead of sweeping past all of them.
+    if (Math.abs(current - from) > 1) {
+      position.setValue(current);
+      return;
+    }
+    const turn = Animated.timing(position, { toValue: current, duration: 350, useNativeDriver: false });
+    turn.start();
+    return () => turn.stop();
+  }, [current, position]);
+
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderRelease: (_, g) => {
+          const { current: now, onShow: show } = latest.current;
+          if (g.dx > 40) show(now + 1);
+          else if (g.dx < -40) show(now - 1);
+        },
+      }),
+    [],
+  );
+
+  return (
+    <View style={[styles.box, { width, height }]} testID="home-carousel" {...swipe.panHandlers}>
+      {slides.map((slide, k) => (
+        <Animated.View
+          key={slide.AdsID}
+          style={[
+            styles.slide,
+            { width, height },
+            { transform: [{ translateX: position.interpolate({ inputRange: [0, 1], outputRange: [-k * width, (1 - k) * width] }) }] },
+          ]}
+          aria-hidden={k !== current}
+        >
+          <Pressable accessibilityRole="button" accessibilityLabel={slide.Title} onPress={() => onPress(slide)} testID={`home-slide-${k}`}>
+            <LoadingImage uri={slide.FilePath} width={width} height={height} />
+          </Pressable>
+        </Animated.View>
+      ))}
+      <View style={styles.dots} pointerEvents="box-none" testID="home-carousel-dots">
+        {slides.map((slide, k) => (
+          <Pressable
+            key={slide.AdsID}
+            onPress={() => onShow(k)}
+            hitSlop={4}
+            style={[styles.dot, k === current ? styles.dotShown : null]}
+            accessibilityLabel={slide.Title}
+            testID={k === current ? 'home-dot-current' : undefined}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', backgroundColor: '#f2f2f2' },
+  slide: { position: 'absolute', top: 0, left: 0 },
+  behind: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  dots: { position: 'absolute', bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: 'rgba(255,255,255,0.45)' },
+  dotShown: { backgroundColor: '#fff' },
+});

@@ -1,0 +1,307 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemClock } from '../../../app/clock';
+import { createLifetime } from '../../../app/navigation/lifetime';
+import { NavigationModel } from '../../../app/navigation/model';
+import { ScreenHost } from '../../../app/navigation/screens';
+import type { Navigation, ScreenContext, ScreenModule } from '../../../app/screen';
+import { GetCurrentUser, storeUser, USER_INFO_KEY } from '../../../app/user';
+import { connectToDemo, type DemoConnectionOptions } from '../../../services/fixture';
+import { CHANCE_FILTER_BODY, HomeModel, SLIDE_INTERVAL_MS } from './model';
+import * as homeModule from './index';
+
+const ali = { UserID: 5, Mobile: '09121111111', ID: 1105, Avatar: '', Password: 'ali-1401' };
+
+function home(options: DemoConnectionOptions = {}, params: Record<string, unknown> = { so: 0 }) {
+  const demo = connectToDemo(options);
+  const moves: string[] = [];
+  const record = (kind: string) => (name: string, params?: Record<string, unknown>) =>
+    void moves.push(params === undefined ? `${kind} ${name}` : `${kind} ${name} ${JSON.stringify(params)}`);
+  const navigation: Navigation = {
+    navigate: record('navigate'),
+    replace: record('replace'),
+    push: record('push'),
+    goBack: () => void moves.push('goBack'),
+  };
+  const backHandlers: (() => boolean)[] = [];
+  const lifetime = createLifetime(
+    systemClock,
+    {
+      add: (handler) => {
+        backHandlers.push(handler);
+        return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
+      },
+    },
+    () => {},
+  );
+  const ctx: ScreenContext = {
+    route: { name: 'Home', key: 'Home-1', params },
+    navigation,
+    services: demo.services,
+    platform: demo.phone,
+    globals: demo.globals,
+    clock: systemClock,
+    lifetime,
+  };
+  demo.globals.currentUser = { ...ali };
+  const model = new HomeModel(ctx, { windowWidth: 400 });
+  const started = async () => {
+    model.start();
+    await vi.advanceTimersByTimeAsync(0);
+    return model;
+  };
+  return { ...demo, moves, lifetime, backHandlers, model, started };
+}
+
+const failing = (fragment: string) => (request: Request) => {
+  if (request.url.includes(fragment)) throw new TypeError('network down');
+  return undefined;
+};
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+describe('loading the home tab', () => {
+  it('reads the home data, the latest events and the chances one after the other, then shows them', async () => {
+    const h = home();
+    const model = await h.started();
+    const reads = h.sent.filter((r) => !r.url.includes('oauth/token'));
+    expect(reads.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual([
+      'GET /AppServices.svc/GetHomeData/k/7',
+      'GET /zelvan/appservices.svc/Event_GetLastEvents/k/7/10',
+      'PUT /zelvan-api/content/chances/filter/0/10',
+    ]);
+    expect(reads[2].body).toBe('{"duration":3,"stateIds":[],"order":2,"typeIds":[],"publicity":"1","query":""}');
+    expect(reads[2].body).toBe(CHANCE_FILTER_BODY);
+    const s = model.state;
+    expect(s.isLoading).toBe(false);
+    expect(s.isConnected).toBe(true);
+    for (const list of [s.slides, s.adsImages, s.newProducts, s.bestSellerProducts, s.specialProducts, s.chances]) {
+      expect(list.length).toBeGreaterThan(0);
+    }
+    expect(s.events).toHaveLength(10);
+    expect(h.phone.alerts).toEqual([]);
+  });
+
+  it('loads once: focusing the tab again reads nothing', async () => {
+    const h = home();
+    await h.started();
+    const count = h.sent.length;
+    h.lifetime.focus();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.sent.length).toBe(count);
+  });
+
+  it('a failed home read shows one alert, still reads events and chances, keeps loading and offers a retry', async () => {
+    let down = true;
+    const h = home({ intercept: (request) => (down ? failing('GetHomeData')(request) : undefined) });
+    const model = await h.started();
+    expect(h.phone.alerts.map((a) => [a.message, a.buttons.map((b) => b.text)])).toEqual([['خطا در برقراری ارتباط!', ['بستن']]]);
+    expect(h.sent.some((r) => r.url.includes('Event_GetLastEvents'))).toBe(true);
+    expect(h.sent.some((r) => r.url.includes('content/chances/filter/0/10'))).toBe(true);
+    expect(model.state).toMatchObject({ isLoading: true, loadFailed: true });
+
+    down = false;
+    model.retry();
+    expect(model.state.loadFailed).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.state).toMatchObject({ isLoading: false, loadFailed: false });
+    expect(model.state.newProducts.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    { title: 'events read fails: one alert, no events', fragment: 'Event_GetLastEvents', alerts: 1, empty: 'events' },
+    { title: 'chance read fails: no message, no chances', fragment: 'content/chances/filter', alerts: 0, empty: 'chances' },
+  ] as const)('$title', async ({ fragment, alerts, empty }) => {
+    const h = home({ intercept: failing(fragment) });
+    const model = await h.started();
+    expect(h.phone.alerts).toHaveLength(alerts);
+    expect(model.state.isLoading).toBe(false);
+    expect(model.state[empty]).toEqual([]);
+    expect(model.state.slides.length).toBeGreaterThan(0);
+  });
+
+  it('takes lists an answer lacks, or holds as something else, as empty', async () => {
+    const h = home({
+      intercept: (request) => {
+        if (request.url.includes('GetHomeData')) return Response.json({ data: { slider: null, new: 'x', best: [{ ProductID: 3 }] } });
+        if (request.url.includes('chances/filter')) return Response.json({ error: 'invalid_token' }, { status: 401 });
+        return undefined;
+      },
+    });
+    const model = await h.started();
+    expect(model.state).toMatchObject({ isLoading: false, slides: [], adsImages: [], newProducts: [], specialProducts: [], chances: [] });
+    expect(model.state.bestSellerProducts).toEqual([{ ProductID: 3 }]);
+  });
+
+  it('offline: the offline view until a retry finds the connection, then loads', async () => {
+    const h = home({ phone: { connected: false } });
+    const model = await h.started();
+    expect(model.state).toMatchObject({ isConnected: false, isLoading: true });
+    expect(h.sent).toEqual([]);
+    h.phone.setConnected(true);
+    await model.checkInternetConnection();
+    expect(model.state).toMatchObject({ isConnected: true, isLoading: false });
+  });
+});
+
+describe('the carousel', () => {
+  it('turns every 5 s and loops; a swipe starts the turn afresh', async () => {
+    const h = home();
+    const model = await h.started();
+    const count = model.state.slides.length;
+    expect(count).toBeGreaterThan(2);
+    await vi.advanceTimersByTimeAsync(SLIDE_INTERVAL_MS - 1);
+    expect(model.state.currentSlide).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(model.state.currentSlide).toBe(1);
+    await vi.advanceTimersByTimeAsync(SLIDE_INTERVAL_MS * (count - 1));
+    expect(model.state.currentSlide).toBe(0);
+
+    await vi.advanceTimersByTimeAsync(SLIDE_INTERVAL_MS - 100);
+    model.showSlide(-1);
+    expect(model.state.currentSlide).toBe(count - 1);
+    await vi.advanceTimersByTimeAsync(SLIDE_INTERVAL_MS - 1);
+    expect(model.state.currentSlide).toBe(count - 1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(model.state.currentSlide).toBe(0);
+  });
+
+  it('stops with the screen: no timer is left once it is destroyed', async () => {
+    const h = home();
+    const model = await h.started();
+    expect(vi.getTimerCount()).toBe(1);
+    h.lifetime.destroy();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(SLIDE_INTERVAL_MS * 3);
+    expect(model.state.currentSlide).toBe(0);
+  });
+
+  it('a single slide does not turn', async () => {
+    const h = home({
+      intercept: (request) =>
+        request.url.includes('GetHomeData')
+          ? Response.json({ data: { slider: [{ AdsID: 1, FilePath: '/s.svg', Title: 'یک', LinkTo: '' }] } })
+          : undefined,
+    });
+    await h.started();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('leaving the home tab', () => {
+  it.each([
+    ['search', (m: HomeModel) => m.openSearch(), 'navigate Search'],
+    ['the user picture', (m: HomeModel) => m.openProfile(), 'navigate Profile'],
+    ['a product', (m: HomeModel) => m.openProduct({ ProductID: 17, Title1: 'x', ImagePath: '', PackageName: 'p' }), 'navigate Product {"productID":17}'],
+    ['more of the suggested row', (m: HomeModel) => m.openMore('special'), 'navigate Products {"isSpecial":true,"title":"برنامه\u200cهای پیشنهادی"}'],
+    ['more of the useful row', (m: HomeModel) => m.openMore('best'), 'navigate Products {"isBestSeller":true,"title":"برنامه\u200cهای کاربردی"}'],
+    ['more of the newest row', (m: HomeModel) => m.openMore('new'), 'navigate Products {"isNew":true,"title":"جدیدترین برنامه\u200cها"}'],
+    ['an event', (m: HomeModel) => m.openEvent({ EventID: 4, ImagePath: '', Title: '' }), 'navigate Event {"eventID":4}'],
+    ['a chance', (m: HomeModel) => m.openChance({ id: 9, mediaThumb: '', title: '' }), 'navigate Chance {"chanceID":9}'],
+  ])('%s', (_, press, move) => {
+    const h = home();
+    press(h.model);
+    expect(h.moves).toEqual([move]);
+  });
+
+  it('a special plan of the seeded home leads where its link says', async () => {
+    const h = home();
+    const model = await h.started();
+    const plan = (title: string) => model.state.adsImages.find((p) => p.Title === title)!;
+    model.openPlan(plan('شطرنج'));
+    model.openPlan(plan('به‌زودی'));
+    model.openPlan(plan('راهنمای خرید'));
+    expect(h.moves).toEqual([
+      'navigate Products {"title":"شطرنج","keyword":"شطرنج","catID":"0","fromPrice":"0","toPrice":"100000000","isNew":false,"isBestSeller":false,"isSpecial":false,"isDiscount":false}',
+      'navigate WebViewer {"url":"/Images/Ads/15-6.svg?uid=1105","title":"راهنمای خرید","showFooter":false}',
+    ]);
+  });
+
+  it('the back button closes the application and counts as handled', async () => {
+    const h = home();
+    await h.started();
+    expect(h.backHandlers).toHaveLength(1);
+    expect(h.backHandlers[0]()).toBe(true);
+    expect(h.phone.exitCalls).toBe(1);
+    h.lifetime.destroy();
+    expect(h.backHandlers).toHaveLength(0);
+  });
+
+  it('the user picture: none gives the person icon; a picture is fetched anew per screen, not per redraw', () => {
+    const h = home();
+    expect(h.model.avatarAddress()).toBe('');
+    h.globals.currentUser = { ...ali, Avatar: 'http://demo.test/Images/Avatars/5.svg' };
+    const address = h.model.avatarAddress();
+    expect(address).toMatch(/^http:\/\/demo\.test\/Images\/Avatars\/5\.svg\?\d{4}-\d\d-\d\dT/);
+    vi.advanceTimersByTime(60_000);
+    expect(h.model.avatarAddress()).toBe(address);
+  });
+});
+
+describe('signing out through the home tab', () => {
+  const standIn = (name: string, seen: Record<string, ScreenContext>): (() => Promise<ScreenModule>) => async () => ({
+    create: (ctx: ScreenContext) => {
+      seen[name] = ctx;
+      return {};
+    },
+    View: () => null,
+  });
+
+  async function app() {
+    const demo = connectToDemo();
+    const seen: Record<string, ScreenContext> = {};
+    let host: ScreenHost | undefined;
+    const navigation = new NavigationModel({
+      initial: { name: 'MainTabs', params: { screen: 'Home' } },
+      exitApp: () => {},
+      createScreen: (route, handle) => host!.createScreen(route, handle),
+    });
+    host = new ScreenHost({
+      loaders: { Home: async () => homeModule, Profile: standIn('Profile', seen), SignIn: standIn('SignIn', seen) },
+      services: demo.services,
+      platform: demo.phone,
+      globals: demo.globals,
+      clock: systemClock,
+      backHandlers: navigation,
+    });
+    await storeUser(demo.globals, demo.phone, { ...ali });
+    navigation.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const shown = () => navigation.getSnapshot().stack.map((e) => e.route.name);
+    return { ...demo, navigation, seen, shown };
+  }
+
+  it('so = 1 from the profile screen removes the stored user and password, keeps currentUser and opens sign-in', async () => {
+    const a = await app();
+    expect(a.navigation.getSnapshot().shown).toMatch(/^Home-/);
+    // The user opens the profile from the home tab, then its sign-out row.
+    a.navigation.root.navigate('Profile');
+    await vi.advanceTimersByTimeAsync(0);
+    a.seen.Profile.navigation.navigate('Home', { so: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(a.shown()).toEqual(['MainTabs', 'SignIn']);
+    expect(a.phone.storage.has(USER_INFO_KEY)).toBe(false);
+    expect(a.phone.secrets.size).toBe(0);
+    expect(await GetCurrentUser(a.phone)).toBeNull();
+    expect(a.globals.currentUser).toMatchObject({ UserID: 5 });
+  });
+
+  it('so = 0, or no so, changes nothing', async () => {
+    const a = await app();
+    a.navigation.root.navigate('Profile');
+    await vi.advanceTimersByTimeAsync(0);
+    a.seen.Profile.navigation.navigate('Home', { so: 0 });
+    a.navigation.root.navigate('Profile');
+    await vi.advanceTimersByTimeAsync(0);
+    a.seen.Profile.navigation.navigate('Home');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(a.shown()).toEqual(['MainTabs']);
+    expect(await GetCurrentUser(a.phone)).toMatchObject({ UserID: 5, Password: 'ali-1401' });
+  });
+
+  it('signing out with no stored user still opens sign-in', async () => {
+    const h = home({}, { so: 1 });
+    await h.started();
+    expect(h.moves).toEqual(['navigate SignIn']);
+  });
+});

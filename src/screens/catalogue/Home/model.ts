@@ -1,0 +1,222 @@
+import { ScreenModel, type ScreenContext } from '../../../app/screen';
+import type { TimerHandle } from '../../../app/clock';
+import { signOut as removeStoredUser } from '../../../app/user';
+import type { ProductSummary } from '../shared/productSummary';
+import { planDestination, slideDestination } from './links';
+import type { ChanceItem, Destination, EventItem, HomeData, Slide, SpecialPlan } from './types';
+
+export interface HomeState {
+  slides: Slide[];
+  specialProducts: ProductSummary[];
+  bestSellerProducts: ProductSummary[];
+  adsImages: SpecialPlan[];
+  newProducts: ProductSummary[];
+  events: EventItem[];
+  chances: ChanceItem[];
+  isLoading: boolean;
+  isConnected: boolean | null;
+  windowWidth: number;
+  /** The slide the carousel shows. */
+  currentSlide: number;
+  /** The home read gave nothing: the loading picture stays and a retry is offered under it. */
+  loadFailed: boolean;
+}
+
+export const SLIDE_INTERVAL_MS = 5000;
+
+/** The body of the chance read, members in this order. */
+export const CHANCE_FILTER_BODY = JSON.stringify({ duration: 3, stateIds: [], order: 2, typeIds: [], publicity: '1', query: '' });
+
+export const rowTitles = {
+  special: 'برنامه\u200cهای پیشنهادی برای شما',
+  best: 'برنامه\u200cهای کاربردی',
+  plans: 'طرح های ویژه',
+  new: 'جدیدترین برنامه\u200cها',
+  events: 'رویدادها',
+  chances: 'فرصت ها',
+} as const;
+
+/** What "بیشتر" of each product row opens. */
+const moreLists = {
+  special: { isSpecial: true, title: 'برنامه\u200cهای پیشنهادی' },
+  best: { isBestSeller: true, title: 'برنامه\u200cهای کاربردی' },
+  new: { isNew: true, title: 'جدیدترین برنامه\u200cها' },
+} as const;
+
+export type ProductRow = keyof typeof moreLists;
+
+function list<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+export interface HomeOptions {
+  /** The window's width when the screen is created. */
+  windowWidth: number;
+}
+
+/** The home tab: loads once when first shown, signs out when asked with `so` = 1, closes the app on back. */
+export class HomeModel extends ScreenModel<HomeState> {
+  private loading = false;
+  private slideTimer: TimerHandle | undefined;
+  private avatar: { source: string; address: string } | undefined;
+
+  constructor(ctx: ScreenContext, options: HomeOptions) {
+    super(ctx, {
+      slides: [],
+      specialProducts: [],
+      bestSellerProducts: [],
+      adsImages: [],
+      newProducts: [],
+      events: [],
+      chances: [],
+      isLoading: true,
+      isConnected: null,
+      windowWidth: options.windowWidth,
+      currentSlide: 0,
+      loadFailed: false,
+    });
+  }
+
+  override start(): void {
+    const { lifetime } = this.ctx;
+    lifetime.setBackHandler(() => this.closeApplication());
+    lifetime.onParams((delivered) => {
+      if (Number(delivered.so) === 1) void this.signOut();
+    });
+    if (Number(this.params.so) === 1) void this.signOut();
+    void this.checkInternetConnection();
+  }
+
+  async checkInternetConnection(): Promise<void> {
+    const { isConnected } = await this.ctx.platform.connectivity.fetch();
+    this.setState({ isConnected });
+    if (isConnected) await this.LoadData();
+  }
+
+  async LoadData(): Promise<void> {
+    // A retry pressed while the reads are still on their way would only read everything twice.
+    if (this.loading) return;
+    this.loading = true;
+    this.setState({ loadFailed: false });
+    try {
+      const { store, site, zelvan } = this.ctx.services;
+      const home = await store.read<HomeData>('GetHomeData');
+      const events = await site.read<EventItem[]>('Event_GetLastEvents', [10]);
+      const chanceAnswer = await zelvan.fetchZelvan<{ data?: unknown }>('content/chances/filter/0/10', CHANCE_FILTER_BODY, 'PUT');
+      const chances = list<ChanceItem>(chanceAnswer?.data);
+      if (typeof home !== 'object' || home === null) {
+        this.setState({ events: list(events), chances, loadFailed: true });
+        return;
+      }
+      this.setState({
+        slides: list(home.slider),
+        adsImages: list(home.ads),
+        newProducts: list(home.new),
+        bestSellerProducts: list(home.best),
+        specialProducts: list(home.special),
+        events: list(events),
+        chances,
+        currentSlide: 0,
+        isLoading: false,
+      });
+      this.startCarousel();
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  /** The retry under the loading picture after the home read gave nothing. */
+  retry(): void {
+    this.setState({ loadFailed: false });
+    void this.checkInternetConnection();
+  }
+
+  /** Removes the stored user and password (keeping `currentUser` until the next sign-in) and opens sign-in. */
+  async signOut(): Promise<void> {
+    const { globals, platform, navigation } = this.ctx;
+    await removeStoredUser(globals, platform, { keepCurrent: true });
+    navigation.navigate('SignIn');
+  }
+
+  closeApplication(): boolean {
+    this.ctx.platform.installedApps.exitApp();
+    return true;
+  }
+
+  /** Shows a slide (a swipe or a dot) and starts the 5 s turn afresh from it. */
+  showSlide(index: number): void {
+    const count = this.state.slides.length;
+    if (count === 0) return;
+    this.setState({ currentSlide: ((Math.floor(index) % count) + count) % count });
+    this.startCarousel();
+  }
+
+  private startCarousel(): void {
+    const { lifetime } = this.ctx;
+    if (this.slideTimer !== undefined) lifetime.clearInterval(this.slideTimer);
+    this.slideTimer = undefined;
+    if (this.state.slides.length < 2) return;
+    this.slideTimer = lifetime.setInterval(
+      () => this.setState((s) => ({ currentSlide: (s.currentSlide + 1) % Math.max(1, s.slides.length) })),
+      SLIDE_INTERVAL_MS,
+    );
+  }
+
+  /** The sizes follow the screen when it turns or the window is resized. */
+  setWindowWidth(width: number): void {
+    if (width > 0 && width !== this.state.windowWidth) this.setState({ windowWidth: width });
+  }
+
+  /**
+   * The user's picture with the time appended, so that a changed picture is fetched anew; "" for none.
+   * The address is made once per picture, so that redrawing does not fetch it again.
+   */
+  avatarAddress(): string {
+    const source = this.ctx.globals.currentUser?.Avatar ?? '';
+    if (source === '') return '';
+    if (this.avatar?.source !== source) {
+      this.avatar = { source, address: `${source}?${new Date(this.ctx.clock.now()).toISOString()}` };
+    }
+    return this.avatar.address;
+  }
+
+  private go(destination: Destination | undefined): void {
+    if (destination) this.ctx.navigation.navigate(destination.route, destination.params);
+  }
+
+  private get userID(): unknown {
+    return this.ctx.globals.currentUser?.ID ?? 0;
+  }
+
+  openSearch(): void {
+    this.ctx.navigation.navigate('Search');
+  }
+
+  openProfile(): void {
+    this.ctx.navigation.navigate('Profile');
+  }
+
+  openSlide(slide: Slide): void {
+    this.go(slideDestination(slide, this.userID));
+  }
+
+  openProduct(product: ProductSummary): void {
+    this.ctx.navigation.navigate('Product', { productID: product.ProductID });
+  }
+
+  openMore(row: ProductRow): void {
+    this.ctx.navigation.navigate('Products', { ...moreLists[row] });
+  }
+
+  openPlan(plan: SpecialPlan): void {
+    this.go(planDestination(plan, this.userID));
+  }
+
+  openEvent(event: EventItem): void {
+    this.ctx.navigation.navigate('Event', { eventID: event.EventID });
+  }
+
+  openChance(chance: ChanceItem): void {
+    this.ctx.navigation.navigate('Chance', { chanceID: chance.id });
+  }
+}

@@ -1,0 +1,130 @@
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useModelState } from '../../../app/screen';
+import { usePlatform } from '../../../platform/context';
+import { AppButton, AppText, LoadingPicture, OfflineView, blueStatusBar } from '../../../ui/components';
+import { retryText } from '../../../ui/components/OfflineView';
+import { colors } from '../../../ui/theme';
+import { ProductItem } from '../shared/ProductItem';
+import type { ProductSummary } from '../shared/productSummary';
+import { SectionHeading } from '../shared/SectionHeading';
+import { SidewaysRow } from '../shared/SidewaysRow';
+import { Carousel, LoadingImage } from './Carousel';
+import { rowTitles, type HomeModel, type ProductRow } from './model';
+import { SpecialPlans } from './SpecialPlans';
+import { TopBar } from './TopBar';
+
+export const LOAD_FAILED_TEXT = 'دریافت اطلاعات صفحه اصلی ممکن نشد.';
+
+const greyStatusBar = { backgroundColor: colors.lightGrey, barStyle: 'dark-content' } as const;
+
+export function HomeView({ model }: { model: HomeModel }) {
+  const state = useModelState(model);
+  const platform = usePlatform();
+  const offline = state.isConnected === false;
+
+  useEffect(() => {
+    platform.statusBar.set(offline ? greyStatusBar : blueStatusBar);
+  }, [platform, offline]);
+
+  if (offline) return <OfflineView onRetry={() => void model.checkInternetConnection()} />;
+  if (state.isLoading) {
+    return (
+      <View style={styles.screen} testID="home-loading">
+        <LoadingPicture />
+        {state.loadFailed ? (
+          <View style={styles.failed} testID="home-load-failed">
+            <AppText text={LOAD_FAILED_TEXT} align="center" size={14} color="#616161" />
+            <AppButton title={retryText} primary rounded fit onPress={() => model.retry()} testID="home-retry" />
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+
+  const width = state.windowWidth;
+  const productRow = (row: ProductRow, products: ProductSummary[]) =>
+    products.length === 0 ? null : (
+      <View testID={`home-row-${row}`}>
+        <SectionHeading title={rowTitles[row]} onMore={() => model.openMore(row)} testID={`home-heading-${row}`} />
+        <SidewaysRow
+          items={products}
+          keyOf={(p) => p.ProductID}
+          renderItem={(p) => (
+            <ProductItem title={p.Title1} picture={p.ImagePath} onPress={() => model.openProduct(p)} testID={`home-product-${p.ProductID}`} />
+          )}
+        />
+      </View>
+    );
+
+  return (
+    <View style={styles.screen} onLayout={(e) => model.setWindowWidth(e.nativeEvent.layout.width)} testID="home">
+      <TopBar avatar={model.avatarAddress()} onSearch={() => model.openSearch()} onProfile={() => model.openProfile()} />
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        {state.slides.length > 0 ? (
+          <Carousel
+            slides={state.slides}
+            width={width}
+            current={state.currentSlide}
+            onShow={(index) => model.showSlide(index)}
+            onPress={(slide) => model.openSlide(slide)}
+          />
+        ) : null}
+        {productRow('special', state.specialProducts)}
+        {productRow('best', state.bestSellerProducts)}
+        {state.adsImages.length > 0 ? (
+          <View testID="home-row-plans">
+            <SectionHeading title={rowTitles.plans} />
+            <SpecialPlans plans={state.adsImages} windowWidth={width} onPress={(plan) => model.openPlan(plan)} />
+          </View>
+        ) : null}
+        {productRow('new', state.newProducts)}
+        {state.events.length > 0 ? (
+          <View testID="home-row-events">
+            <SectionHeading title={rowTitles.events} />
+            <SidewaysRow
+              items={state.events}
+              keyOf={(e) => e.EventID}
+              renderItem={(e) => (
+                <Card title={e.Title} picture={e.ImagePath} onPress={() => model.openEvent(e)} testID={`home-event-${e.EventID}`} />
+              )}
+            />
+          </View>
+        ) : null}
+        {state.chances.length > 0 ? (
+          <View testID="home-row-chances">
+            <SectionHeading title={rowTitles.chances} />
+            <SidewaysRow
+              items={state.chances}
+              keyOf={(c) => c.id}
+              renderItem={(c) => (
+                <Card title={c.title} picture={c.mediaThumb} onPress={() => model.openChance(c)} testID={`home-chance-${c.id}`} />
+              )}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** An event or a chance in its row: its picture above its title in at most two lines. */
+function Card({ title, picture, onPress, testID }: { title: string; picture: string; onPress(): void; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.card} testID={testID}>
+      <View style={styles.cardPicture}>
+        <LoadingImage uri={picture} width={160} height={100} />
+      </View>
+      <AppText text={title} size={12} lines={2} style={styles.cardTitle} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 16 },
+  failed: { position: 'absolute', left: 24, right: 24, bottom: '30%', alignItems: 'center', gap: 12 },
+  card: { width: 172, paddingHorizontal: 6, paddingVertical: 4 },
+  cardPicture: { borderRadius: 8, overflow: 'hidden' },
+  cardTitle: { marginTop: 6 },
+});

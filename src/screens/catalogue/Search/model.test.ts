@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { systemClock } from '../../../app/clock';
+import { createGlobals } from '../../../app/globals';
+import { createLifetime } from '../../../app/navigation/lifetime';
+import type { Navigation, ScreenContext } from '../../../app/screen';
+import { createMemoryPlatform } from '../../../platform/memory';
+import type { Services } from '../../../services';
+import { demoSettings } from '../../../../settings/settings';
+import { SearchModel } from './model';
+
+function search() {
+  const moves: unknown[][] = [];
+  const navigation: Navigation = {
+    navigate: (...args) => void moves.push(['navigate', ...args]),
+    replace: (...args) => void moves.push(['replace', ...args]),
+    push: (...args) => void moves.push(['push', ...args]),
+    goBack: () => void moves.push(['goBack']),
+  };
+  const lifetime = createLifetime(systemClock, { add: () => () => {} }, () => {});
+  const ctx: ScreenContext = {
+    route: { name: 'Search', key: 'Search-1', params: {} },
+    navigation,
+    services: {} as Services,
+    platform: createMemoryPlatform(),
+    globals: createGlobals(demoSettings),
+    clock: systemClock,
+    lifetime,
+  };
+  const model = new SearchModel(ctx);
+  model.start();
+  return { model, moves, lifetime };
+}
+
+describe('search', () => {
+  it.each([
+    ['a Persian keyword', 'شطرنج'],
+    ['Persian digits, untouched', 'بازی ۲'],
+    ['spaces only, not empty', '   '],
+    ['spaces around, kept', ' نقشه '],
+  ])('%s opens the product list with the keyword as title and keyword', (_, keyword) => {
+    const s = search();
+    s.model.setKeyword(keyword);
+    s.model.gotoProducts();
+    expect(s.moves).toEqual([['navigate', 'Products', { catID: 0, title: keyword, keyword }]]);
+  });
+
+  it('an empty field opens nothing, from the icon or the keyboard', () => {
+    const s = search();
+    s.model.gotoProducts();
+    s.model.setKeyword('x');
+    s.model.setKeyword('');
+    s.model.gotoProducts();
+    expect(s.moves).toEqual([]);
+  });
+
+  it('the search key and the focus loss that follows open the list once; a changed keyword or a return opens it again', () => {
+    const s = search();
+    s.model.setKeyword('نقشه');
+    s.model.gotoProducts();
+    s.model.gotoProducts();
+    expect(s.moves).toHaveLength(1);
+    s.lifetime.focus();
+    s.model.gotoProducts();
+    s.model.setKeyword('نقشه شهر');
+    s.model.gotoProducts();
+    expect(s.moves.map((m) => (m[2] as { keyword: string }).keyword)).toEqual(['نقشه', 'نقشه', 'نقشه شهر']);
+  });
+
+  it('sends nothing when it opens and the back arrow returns', () => {
+    const s = search();
+    expect(s.moves).toEqual([]);
+    s.model.goBack();
+    expect(s.moves).toEqual([['goBack']]);
+  });
+});

@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useModelState } from '../../../app/screen';
+import { usePlatform } from '../../../platform/context';
+import { Icon, blueStatusBar } from '../../../ui/components';
+import { colors, fonts } from '../../../ui/theme';
+import { SEARCH_PLACEHOLDER, type SearchModel } from './model';
+
+export function SearchView({ model }: { model: SearchModel }) {
+  const { keyword } = useModelState(model);
+  const platform = usePlatform();
+  useEffect(() => platform.statusBar.set(blueStatusBar), [platform]);
+
+  return (
+    <View style={styles.screen} testID="search">
+      {/* Laid out left to right on purpose: the back arrow keeps the left end, the box the rest. */}
+      <View style={styles.bar} dir="ltr">
+        <Pressable accessibilityRole="button" accessibilityLabel="بازگشت" onPress={() => model.goBack()} style={styles.back} testID="search-back">
+          <Icon name="arrow-back" size={26} color={colors.white} />
+        </Pressable>
+        <View style={styles.box}>
+          <TextInput
+            value={keyword}
+            onChangeText={(text) => model.setKeyword(text)}
+            onSubmitEditing={() => model.gotoProducts()}
+            onBlur={() => model.gotoProducts()}
+            placeholder={SEARCH_PLACEHOLDER}
+            placeholderTextColor="#9e9e9e"
+            returnKeyType="search"
+            enterKeyHint="search"
+            autoFocus
+            dir="rtl"
+            style={styles.field}
+            testID="search-field"
+          />
+          <Pressable accessibilityRole="button" accessibilityLabel="جستجو" onPress={() => model.gotoProducts()} style={styles.icon} testID="search-go">
+            <Icon name="search" size={20} color="#757575" />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  bar: { height: 60, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.brand, paddingHorizontal: 8, gap: 6 },
+  back: { padding: 6 },
+  box: { flex: 1, height: 40, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: 20, paddingHorizontal: 12 },
+  field: { flex: 1, height: 40, fontFamily: fonts.regular, fontSize: 14, textAlign: 'right', outlineStyle: 'none' } as object,
+  icon: { paddingLeft: 8 },
+});
