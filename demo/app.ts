@@ -5,10 +5,11 @@ import { mountAdmin } from './admin';
 import { pathOf } from './conventions';
 import { createDemoContext, type DemoContext } from './context';
 import { createRequestLog, MASK } from './log';
-import { createPackageRoutes } from './packages';
+import { createPackageRoutes, resolveDemoPackage } from './packages';
 import { createPictureRoutes } from './pictures';
 import { iconHints } from './seed/catalogue';
 import { catalogueOf } from './store/operations/lists';
+import { catalogueResolver } from './store/operations/product';
 import { mountSiteService, siteBases } from './site/service';
 import { mountStoreService, storeBases } from './store/service';
 import { mountZelvanService, zelvanBase } from './zelvan/service';
@@ -58,6 +59,7 @@ export function createDemoApp(options: DemoOptions = {}) {
   mountZelvanService(app, demo);
   // The catalogue's pictures, below the store's web address; icons take their product's glyph and colour.
   app.route(pathOf(settings.WebsiteDomain) || '/', createPictureRoutes({ icon: (id) => iconHints(catalogueOf(demo))(id) }));
+  app.route(pathOf(settings.WebsiteDomain) + '/Files/Packages', createPackageRoutes(catalogueResolver(() => catalogueOf(demo), resolveDemoPackage)));
   // Package files of the simulated phone's demo applications.
   app.route('/files/apk', createPackageRoutes());
 

@@ -53,7 +53,8 @@ export interface FileSystem {
   mkdir(path: string): Promise<void>;
   /** Deletes a file, or a folder with everything inside it. */
   unlink(path: string): Promise<void>;
-  readFileBase64(path: string): Promise<string>;
+  /** The file's content, or only its first `length` bytes when given. */
+  readFileBase64(path: string, length?: number): Promise<string>;
 }
 
 export interface DownloadProgress {
@@ -67,6 +68,13 @@ export interface DownloadRequest {
   /** Absolute phone path of the file to write; an earlier file there is overwritten. */
   path: string;
   onProgress?: (progress: DownloadProgress) => void;
+  /**
+   * Continues the partial file at `path` after this many bytes with a Range request; progress then
+   * counts the whole file. A server that ignores the range sends everything, written from the start.
+   */
+  resumeFrom?: number;
+  /** On a failure other than cancelling, the bytes written so far stay in the file (for `resumeFrom`). */
+  keepPartial?: boolean;
 }
 
 export interface DownloadResult {

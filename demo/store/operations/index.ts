@@ -1,9 +1,11 @@
 import type { ConventionOperations } from '../../conventions';
 import { accountOperations } from './accounts';
+import { commentOperations } from './comments';
 import { homeOperations } from './home';
 import { profileOperations } from './profile';
+import { productOperations } from './product';
 import { listOperations } from './lists';
 import { userOperations } from './users';
 
 /** Every area's store operations; an area adds its module here. */
-export const storeOperationModules: ConventionOperations[] = [userOperations, homeOperations, accountOperations, listOperations, profileOperations];
+export const storeOperationModules: ConventionOperations[] = [userOperations, homeOperations, accountOperations, listOperations, profileOperations, productOperations, commentOperations];

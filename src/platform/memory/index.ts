@@ -67,6 +67,8 @@ export interface ServedFile {
   hold?: boolean;
   /** The server gives no length: progress reports -1. */
   noLength?: boolean;
+  /** The server ignores Range requests and always sends the whole file. */
+  noRange?: boolean;
 }
 
 export interface RecordedAlert {
@@ -79,6 +81,8 @@ export interface RecordedAlert {
 export interface MemoryDownload {
   url: string;
   path: string;
+  /** Where a resumed download continued the file; 0 for a download from the start. */
+  resumedFrom: number;
   progress: DownloadProgress[];
   state: 'running' | 'done' | 'failed' | 'cancelled';
   promise: Promise<DownloadResult>;
@@ -187,13 +191,24 @@ export function createMemoryPlatform(script: MemoryScript = {}): MemoryPlatform 
     });
     const bytes = file && !file.status ? servedBytes(file) : new Uint8Array();
     const total = file?.noLength ? -1 : bytes.length;
-    let written = 0;
+    const wanted = Math.floor(request.resumeFrom ?? 0);
+    let partial = 0;
+    try {
+      partial = wanted > 0 ? fs.read(request.path).length : 0;
+    } catch {
+      // No partial file: the download starts over.
+    }
+    const resumedFrom = wanted > 0 && partial >= wanted && !file?.noRange && wanted < bytes.length ? wanted : 0;
+    let written = resumedFrom;
     const end = (state: MemoryDownload['state'], error?: Error) => {
       if (download.state !== 'running') return;
       download.state = state;
       if (state === 'done') {
         fs.write(request.path, bytes);
         resolve({ statusCode: 200, bytesWritten: bytes.length });
+      } else if (request.keepPartial && state === 'failed') {
+        fs.write(request.path, bytes.slice(0, written));
+        reject(error ?? new Error('Download failed'));
       } else {
         try {
           fs.remove(request.path);
@@ -206,6 +221,7 @@ export function createMemoryPlatform(script: MemoryScript = {}): MemoryPlatform 
     const download: MemoryDownload = {
       url: request.url,
       path: request.path,
+      resumedFrom,
       progress: [],
       state: 'running',
       promise,
@@ -230,9 +246,9 @@ export function createMemoryPlatform(script: MemoryScript = {}): MemoryPlatform 
         return download;
       },
     };
-    // The earlier file is overwritten from the first byte on.
+    // The earlier file is overwritten from the first byte on, unless it is being continued.
     try {
-      fs.write(request.path, new Uint8Array());
+      if (resumedFrom === 0) fs.write(request.path, new Uint8Array());
     } catch (error) {
       end('failed', error as Error);
       return download;
@@ -248,7 +264,7 @@ export function createMemoryPlatform(script: MemoryScript = {}): MemoryPlatform 
         const step = Math.ceil(bytes.length / chunks);
         while (download.state === 'running' && written < bytes.length) {
           await new Promise((r) => setTimeout(r, 0));
-          if (file.failAfter !== undefined && written + step > file.failAfter) {
+          if (file.failAfter !== undefined && written <= file.failAfter && written + step > file.failAfter) {
             download.advance(file.failAfter - written).fail();
             break;
           }

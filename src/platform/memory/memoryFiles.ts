@@ -37,8 +37,9 @@ export class MemoryFiles implements FileSystem {
     for (const k of [...this.folders]) if (k.startsWith(key + '/')) this.folders.delete(k);
   }
 
-  async readFileBase64(path: string): Promise<string> {
-    return bytesToBase64(this.read(path));
+  async readFileBase64(path: string, length?: number): Promise<string> {
+    const bytes = this.read(path);
+    return bytesToBase64(length === undefined ? bytes : bytes.subarray(0, Math.max(0, length)));
   }
 
   /** The file's bytes; throws when there is none. */
