@@ -325,3 +325,22 @@ test('a download continues a partial file from where it stopped', async ({ page 
   }, MEDIA);
   expect(result).toEqual({ status: 206, start: true, total: 4 * 1024 * 1024, same: true, head: 'KAVPKG1\n' });
 });
+
+test('a page of the same origin in another tab hands a link back to the app', async ({ page, context }) => {
+  await openPhone(page);
+  await page.evaluate(() => {
+    const hooks = (window as unknown as K).__kaviraPhone;
+    (window as unknown as K).seen = [];
+    hooks.platform.linking.subscribe((u: string) => (window as unknown as K).seen.push(u));
+    hooks.phone.home();
+  });
+  const payment = await context.newPage();
+  await payment.goto('/demo/health');
+  await payment.evaluate(() => {
+    const channel = new BroadcastChannel('kavira-link');
+    channel.postMessage({ type: 'kavira-link', url: 'https://elsewhere.test/' });
+    channel.postMessage({ type: 'kavira-link', url: 'kavira://payment?status=ok' });
+  });
+  await expect.poll(() => page.evaluate(() => (window as unknown as K).seen)).toEqual(['kavira://payment?status=ok']);
+  await expect(page.getByTestId('phone-launcher')).toHaveCount(0);
+});

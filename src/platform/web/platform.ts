@@ -63,7 +63,13 @@ export function createWebPlatform(phone: SimulatedPhone = new SimulatedPhone()):
   if (initialLink) history.replaceState(null, '', location.pathname + location.search);
   const linkListeners = new Set<(url: string) => void>();
   const deliver = (url: string) => {
+    // A link of the app's own scheme brings the app to the front, as the phone does.
+    if (phone.getState().screen.kind !== 'kavira') phone.openKavira();
     for (const l of [...linkListeners]) l(url);
+  };
+  const fromMessage = (data: unknown) => {
+    const message = data as { type?: unknown; url?: unknown } | null;
+    if (message?.type === LINK_MESSAGE && ownLink(message.url)) deliver(message.url);
   };
   window.addEventListener('hashchange', () => {
     const url = linkFromHash(location.hash);
@@ -71,12 +77,14 @@ export function createWebPlatform(phone: SimulatedPhone = new SimulatedPhone()):
     history.replaceState(null, '', location.pathname + location.search);
     deliver(url);
   });
+  // Pages of this origin (the demo payment page in another tab) hand links over by a message on
+  // the "kavira-link" channel, or to this window; other origins are not heard.
   window.addEventListener('message', (event) => {
-    // Only this page's own origin may hand links to the app.
-    if (event.origin !== location.origin) return;
-    const data = event.data as { type?: unknown; url?: unknown } | null;
-    if (data?.type === LINK_MESSAGE && ownLink(data.url)) deliver(data.url);
+    if (event.origin === location.origin) fromMessage(event.data);
   });
+  if (typeof BroadcastChannel !== 'undefined') {
+    new BroadcastChannel(LINK_MESSAGE).onmessage = (event) => fromMessage(event.data);
+  }
   window.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') phone.back();
   });
