@@ -42,12 +42,17 @@ test('the phone frame holds the app with its status and system bars', async ({ p
   await page.screenshot({ path: 'e2e/screenshots/phone.png' });
 });
 
-test('on a narrow screen the phone fills the window', async ({ page }) => {
-  await page.setViewportSize({ width: 360, height: 700 });
-  await openPhone(page);
-  const box = await page.getByTestId('phone-frame').boundingBox();
-  expect(box && Math.round(box.width)).toBe(360);
-});
+for (const [name, viewport, frame] of [
+  ['fills a narrow screen', { width: 360, height: 700 }, { width: 360, height: 700 }],
+  ['is shortened in a low wide window', { width: 1366, height: 700 }, { width: 412, height: 676 }],
+] as const) {
+  test(`the phone ${name}`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await openPhone(page);
+    const box = await page.getByTestId('phone-frame').boundingBox();
+    expect(box && { width: Math.round(box.width), height: Math.round(box.height) }).toEqual(frame);
+  });
+}
 
 test('a package downloads with progress, a cancelled one leaves nothing, and one installs', async ({ page }) => {
   await openPhone(page);
@@ -153,6 +158,17 @@ test('going home and coming back, and the back key, reach the app', async ({ pag
   await page.getByTestId('launcher-app-com.kavira').click();
   await expect(page.getByTestId('phone-launcher')).toHaveCount(0);
   expect(await seen()).toEqual(['background', 'active']);
+
+  // A hidden browser tab is the app in the background too.
+  const setVisibility = (state: string) =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await setVisibility('visible');
+  expect(await seen()).toEqual(['background', 'active', 'background', 'active']);
+  await page.evaluate(() => ((window as unknown as K).seen = ['background', 'active']));
 
   // Another application in front, then back to Kavira.
   await page.evaluate(() => (window as unknown as K).__kaviraPhone.platform.installedApps.launchApp('ir.kavira.demo.notes'));

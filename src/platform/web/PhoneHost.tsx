@@ -260,11 +260,13 @@ function Dialog({ phone, dialog }: { phone: SimulatedPhone; dialog: PhoneDialog 
 export function PhoneHost({ phone, app }: { phone: SimulatedPhone; app: (run: number) => ReactNode }) {
   const state = useSyncExternalStore(phone.subscribe, phone.getState);
   const { width, height } = useWindowDimensions();
-  const framed = width >= 520 && height >= 700;
+  // A frame on wide screens, shortened to fit a low window; full screen on narrow ones.
+  const framed = width >= 520 && height >= 600;
+  const frameHeight = Math.min(860, height - 24);
   const launched = state.screen.kind === 'app' ? phone.app(state.screen.packageName) : undefined;
   return (
     <View style={[styles.page, framed && styles.pageFramed]} testID="phone-page">
-      <View style={framed ? styles.frame : styles.fullScreen} testID="phone-frame">
+      <View style={framed ? [styles.frame, { height: frameHeight }] : styles.fullScreen} testID="phone-frame">
         <StatusBarView phone={phone} />
         <View style={styles.screen}>
           <View key={state.run} style={StyleSheet.absoluteFill} testID="phone-kavira">
