@@ -12,6 +12,8 @@ export default defineConfig({
   define: {
     __KAVIRA_SETTINGS__: JSON.stringify(settings),
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    // React Native's Animated stops its animations through `global`, which a browser does not have.
+    global: 'globalThis',
   },
   build: {
     outDir: 'dist',
