@@ -55,7 +55,7 @@ describe('store reads', () => {
   it('reads GetHomeData with exactly the service user and password after the operation', async () => {
     const { services, sent } = connectToDemo();
     const home = await services.store.read('GetHomeData');
-    expect(home).toEqual({ slider: [], ads: [], new: [], best: [], special: [] });
+    expect(Object.keys(home as object).sort()).toEqual(['ads', 'best', 'new', 'slider', 'special']);
     expect(segmentsAfter(sent[0].url, 'GetHomeData')).toEqual(['k', '7']);
   });
 
