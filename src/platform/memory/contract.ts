@@ -157,6 +157,27 @@ export const platformContract: ContractCase[] = [
     },
   },
   {
+    name: 'a download continues a file from where it stopped, and a file head reads alone',
+    async run({ platform: { downloader, files }, packageUrl }) {
+      const whole = folder('contract-resume/whole.apk');
+      const resumed = folder('contract-resume/resumed.apk');
+      await downloader.download({ url: packageUrl, path: whole }).promise;
+      await downloader.download({ url: packageUrl, path: resumed }).promise;
+      const progress: { bytesWritten: number; contentLength: number }[] = [];
+      const result = await downloader.download({ url: packageUrl, path: resumed, resumeFrom: 1000, onProgress: (p) => progress.push(p) })
+        .promise;
+      check(progress[0].bytesWritten > 1000, 'progress counts the bytes already there');
+      same(progress[progress.length - 1].contentLength, result.bytesWritten, 'the whole length');
+      same(await files.readFileBase64(resumed), await files.readFileBase64(whole), 'the continued file');
+      same(atob(await files.readFileBase64(whole, 8)), 'KAVPKG1\n', 'the first bytes');
+      // A file shorter than the offset cannot be continued: it is fetched whole.
+      await files.unlink(resumed);
+      await downloader.download({ url: packageUrl, path: resumed, resumeFrom: 1000 }).promise;
+      same(await files.readFileBase64(resumed), await files.readFileBase64(whole), 'a file fetched anew');
+      await files.unlink(folder('contract-resume'));
+    },
+  },
+  {
     name: 'the file cache reads back what it fetched until removed',
     async run({ platform: { fileCache }, packageUrl, packagePackageName, missingUrl }) {
       const { path } = await fileCache.fetch(packageUrl);
