@@ -1,5 +1,6 @@
 import type { ConventionOperations } from '../../conventions';
 import { accountOperations } from './accounts';
+import { commentOperations } from './comments';
 import { homeOperations } from './home';
 import { profileOperations } from './profile';
 import { productOperations } from './product';
@@ -7,4 +8,4 @@ import { listOperations } from './lists';
 import { userOperations } from './users';
 
 /** Every area's store operations; an area adds its module here. */
-export const storeOperationModules: ConventionOperations[] = [userOperations, homeOperations, accountOperations, listOperations, profileOperations, productOperations];
+export const storeOperationModules: ConventionOperations[] = [userOperations, homeOperations, accountOperations, listOperations, profileOperations, productOperations, commentOperations];

@@ -1,0 +1,72 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { CommentItem } from './CommentItem';
+import { CommentSheetContent } from './CommentSheet';
+import { RatingRow } from './RatingRow';
+import type { CommentRecord } from './types';
+
+const html = (node: ReactNode) => renderToStaticMarkup(<>{node}</>);
+
+const record = (patch: Partial<CommentRecord> = {}): CommentRecord => ({
+  CommentID: 7,
+  FullName: 'مریم احمدی',
+  Avatar: 'http://demo.test/Images/Avatars/1.png',
+  Rate: 3,
+  CommentDate: '1405/09/30',
+  Description: 'برنامه خوبی است',
+  Liked: false,
+  Disliked: false,
+  LikeCount: 4,
+  DislikeCount: 1,
+  ...patch,
+});
+
+/** The icons of a rendering in document order, with their fill colour. */
+const icons = (markup: string) => [...markup.matchAll(/<svg[^>]*fill="([^"]+)"[^>]*data-icon="([^"]+)"/g)].map((m) => `${m[2]} ${m[1]}`);
+
+describe('comment item', () => {
+  it.each([
+    ['neither mark', {}, 'thumbs-up-outline #9e9e9e', 'thumbs-down-outline #9e9e9e'],
+    ['liked', { Liked: true }, 'thumbs-up #00c853', 'thumbs-down-outline #9e9e9e'],
+    ['disliked', { Disliked: true }, 'thumbs-up-outline #9e9e9e', 'thumbs-down #ff1744'],
+  ])('%s', (_, patch, like, dislike) => {
+    const shown = icons(html(<CommentItem comment={record(patch)} onLike={() => {}} />));
+    expect(shown.filter((i) => i.startsWith('thumbs'))).toEqual([like, dislike]);
+  });
+
+  it('shows the author, the date, the text, the rating and the counts', () => {
+    const markup = html(<CommentItem comment={record({ LikeCount: 12, DislikeCount: 0 })} onLike={() => {}} />);
+    for (const text of ['مریم احمدی', '1405/09/30', 'برنامه خوبی است', '>12<', '>0<']) expect(markup).toContain(text);
+    expect(markup).toContain('data-testid="comment-7-avatar"');
+    expect(icons(markup)).not.toContain('person #bdbdbd');
+    expect(icons(markup).filter((i) => i.startsWith('star'))).toEqual([
+      'star #ffb300', 'star #ffb300', 'star #ffb300', 'star-outline #ffb300', 'star-outline #ffb300',
+    ]);
+  });
+
+  it('shows the person icon without a picture and five outlined stars for rate 0', () => {
+    const shown = icons(html(<CommentItem comment={record({ Avatar: '', Rate: 0 })} onLike={() => {}} />));
+    expect(shown[0]).toBe('person #bdbdbd');
+    expect(shown.filter((i) => i.startsWith('star'))).toEqual(Array(5).fill('star-outline #ffb300'));
+  });
+});
+
+describe('rating row', () => {
+  it('fills the stars up to the rate and writes the digits under them', () => {
+    const markup = html(<RatingRow rate={2} onPress={() => {}} />);
+    expect(icons(markup)).toEqual(['star', 'star', 'star-outline', 'star-outline', 'star-outline'].map((n) => `${n} #ffb300`));
+    expect([...markup.matchAll(/>([1-5])</g)].map((m) => m[1])).toEqual(['1', '2', '3', '4', '5']);
+  });
+});
+
+describe('comment sheet', () => {
+  it('limits its field to 300 characters and shows its texts', () => {
+    const markup = html(
+      <CommentSheetContent visible selectedRate={3} comment="" onSelectRate={() => {}} onChangeText={() => {}} onSubmit={() => {}} onClose={() => {}} />,
+    );
+    expect(markup).toMatch(/<textarea[^>]*maxlength="300"/i);
+    expect(markup).toContain('placeholder="نظر خود را بنویسید"');
+    for (const text of ['نظر شما', 'ثبت']) expect(markup).toContain(text);
+  });
+});
