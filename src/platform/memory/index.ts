@@ -25,7 +25,8 @@ import { MemoryFiles } from './memoryFiles';
  *     permission: 'granted',                          // the answer to every storage request
  *     files: { [path]: 'text' | bytes },              // files already on the phone
  *     serve: { [url]: { size: 300, chunks: 3 } },      // what the downloader and file cache get;
- *                                                     // { status: 404 }, { failAfter: 100 }, { hold: true }
+ *                                                     // { status: 404 }, { failAfter: 100 }, { hold: true },
+ *                                                     // { noLength: true }, { noRange: true } (resumeFrom ignored)
  *   });
  *   phone.setConnected(false); phone.setIPv4(null);   // connectivity listeners hear the change
  *   phone.emitAppState('active'); phone.emitLink('kavira://pay?ok=1'); phone.pressBack();
