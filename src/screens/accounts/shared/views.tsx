@@ -1,7 +1,7 @@
 // View pieces that several account screens draw.
 import { createElement, useEffect } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
+import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 import { usePlatform } from '../../../platform/context';
 import { Icon, LoadingPicture } from '../../../ui/components';
 import { colors, fonts } from '../../../ui/theme';
@@ -66,8 +66,11 @@ export function signInPicture(size: number) {
   );
 }
 
-/** The text of the account forms' fields; the browser's focus ring gives way to the screens' own borders. */
-export const fieldText = { fontFamily: fonts.regular, fontSize: 15, color: colors.black, outlineWidth: 0 } as const;
+// The browser's focus ring gives way to the screens' own borders; the web-only style has no type.
+const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
+
+/** The text of the account forms' fields. */
+export const fieldText: TextStyle = { fontFamily: fonts.regular, fontSize: 15, color: colors.black, ...noFocusRing };
 
 const styles = StyleSheet.create({
   waiting: { backgroundColor: colors.white },
