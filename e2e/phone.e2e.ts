@@ -177,10 +177,13 @@ test('going home and coming back, and the back key, reach the app', async ({ pag
   await expect(page.getByTestId('phone-app-window')).toHaveCount(0);
   expect(await seen()).toEqual(['background', 'active', 'background', 'active']);
 
-  // An open alert takes the back key; without one the app gets it, from the key or Escape.
+  // An open alert keeps the back key from the app and stays until a button closes it; without
+  // one the app gets the key, from the system bar or Escape.
   await page.evaluate(() => (window as unknown as K).__kaviraPhone.platform.alert.alert('خطا در برقراری ارتباط!', '', [{ text: 'بستن' }]));
   await expect(page.getByTestId('phone-alert')).toContainText('خطا در برقراری ارتباط!');
   await page.getByTestId('phone-back').click();
+  await expect(page.getByTestId('phone-alert')).toBeVisible();
+  await page.getByTestId('phone-alert-button-0').click();
   await expect(page.getByTestId('phone-alert')).toHaveCount(0);
   expect(await seen()).toEqual(['background', 'active', 'background', 'active']);
   // The app may answer a back press by closing itself; each press starts from Kavira in front.

@@ -149,11 +149,14 @@ describe('keys and dialogs', () => {
     expect(await new SimulatedPhone(storage).requestStorage()).toBe('granted');
   });
 
-  it('presses an alert button once and closes the alert', () => {
+  it('keeps an alert through the back key and presses its button once', () => {
     const phone = new SimulatedPhone(new MemoryStorage());
     const pressed: string[] = [];
+    phone.onBack(() => pressed.push('back'));
     phone.alert('حذف', '', [{ text: 'خیر' }, { text: 'بله', onPress: () => pressed.push('yes') }]);
     const { id } = phone.getState().dialogs[0];
+    phone.back();
+    expect(phone.getState().dialogs.map((d) => d.id)).toEqual([id]);
     phone.pressAlertButton(id, 1);
     phone.pressAlertButton(id, 1);
     expect(pressed).toEqual(['yes']);

@@ -136,6 +136,8 @@ export class SimulatedPhone {
   /** The back key: closes the top dialog, leaves another app, or reaches Kavira. */
   back(): void {
     const top = this.state.dialogs[this.state.dialogs.length - 1];
+    // System alerts are not cancelable: only their buttons close them.
+    if (top?.kind === 'alert') return;
     if (top) return this.dismiss(top.id);
     if (this.state.screen.kind === 'app') return this.openKavira();
     if (this.state.screen.kind !== 'kavira') return;
