@@ -1,0 +1,93 @@
+import { expect, test, type Page } from '@playwright/test';
+import { MAHDI, signIn } from './support/session';
+
+// The home tab and the search screen in the browser, as a signed-in user sees them.
+
+const visible = (page: Page, testID: string | RegExp) => page.getByTestId(testID).filter({ visible: true });
+
+test.describe('home tab', () => {
+  test('shows the carousel, the rows from the right, the plans, events and chances', async ({ page }) => {
+    await signIn(page, MAHDI);
+    const home = page.getByTestId('home');
+    await expect(home).toBeVisible();
+    await expect(page.getByTestId('home-search')).toContainText('جستجو در برنامه ها ...');
+
+    // The carousel is 0.564 times as high as it is wide and turns by itself.
+    const carousel = page.getByTestId('home-carousel');
+    const box = (await carousel.boundingBox())!;
+    expect(Math.abs(box.height - box.width * 0.564)).toBeLessThan(1.5);
+    const dot = page.getByTestId('home-dot-current');
+    await expect(dot).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    const firstDot = (await dot.boundingBox())!.x;
+    await expect.poll(async () => (await dot.boundingBox())!.x, { timeout: 12_000 }).not.toBe(firstDot);
+
+    // Rows start at the right end: the first product is the rightmost one.
+    const screen = (await home.boundingBox())!;
+    const row = page.getByTestId('home-row-special');
+    await expect(row.getByText('برنامه\u200cهای پیشنهادی برای شما')).toBeVisible();
+    const items = row.getByTestId(/^home-product-/);
+    const first = (await items.nth(0).boundingBox())!;
+    const second = (await items.nth(1).boundingBox())!;
+    expect(screen.x + screen.width - (first.x + first.width)).toBeLessThan(16);
+    expect(second.x).toBeLessThan(first.x);
+    await page.screenshot({ path: 'e2e/screenshots/home.png' });
+
+    // Special plans: half-width ones side by side, full-width ones alone.
+    const plans = page.getByTestId('home-row-plans');
+    await plans.scrollIntoViewIfNeeded();
+    await expect(plans.getByText('طرح های ویژه')).toBeVisible();
+    const wide = (await page.getByTestId('home-plan-11').boundingBox())!;
+    const half = (await page.getByTestId('home-plan-12').boundingBox())!;
+    expect(Math.abs(wide.width - (screen.width - 20))).toBeLessThan(1.5);
+    expect(Math.abs(half.width - (screen.width / 2 - 20))).toBeLessThan(1.5);
+    await page.screenshot({ path: 'e2e/screenshots/home-plans.png' });
+
+    for (const [id, title] of [['home-row-events', 'رویدادها'], ['home-row-chances', 'فرصت ها']]) {
+      const section = page.getByTestId(id);
+      await section.scrollIntoViewIfNeeded();
+      await expect(section.getByText(title, { exact: true })).toBeVisible();
+      await expect(section.getByRole('button').first()).toBeVisible();
+    }
+    await page.screenshot({ path: 'e2e/screenshots/home-events.png' });
+  });
+
+  test('a product of a row opens its page', async ({ page }) => {
+    await signIn(page, MAHDI);
+    const item = page.getByTestId('home-row-new').getByTestId(/^home-product-/).first();
+    const title = (await item.getAttribute('aria-label'))!;
+    await item.click();
+    // Until the product page is in place its route shows the route's name.
+    const productPage = visible(page, 'product-page');
+    await expect(productPage.or(page.getByText('Product', { exact: true }))).toBeVisible();
+    if ((await productPage.count()) > 0) await expect(productPage).toContainText(title);
+    await expect(page.getByTestId('home')).toBeHidden();
+  });
+
+  test('"بیشتر" of a row opens the product list of that row', async ({ page }) => {
+    await signIn(page, MAHDI);
+    await page.getByTestId('home-heading-special-more').click();
+    await expect(visible(page, 'products-screen')).toBeVisible();
+    await expect(visible(page, 'header')).toContainText('برنامه\u200cهای پیشنهادی');
+    await expect(visible(page, /^product-row-/).first()).toBeVisible();
+  });
+});
+
+test.describe('search', () => {
+  test('a Persian keyword with Persian digits opens the product list titled with it', async ({ page }) => {
+    await signIn(page, MAHDI);
+    await page.getByTestId('home-search').click();
+    const field = page.getByTestId('search-field');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveAttribute('placeholder', 'جستجو در برنامه ها ...');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('search')).toBeVisible();
+
+    await field.fill('۲۰۴۸');
+    await page.screenshot({ path: 'e2e/screenshots/home-search.png' });
+    await field.press('Enter');
+    await expect(visible(page, 'products-screen')).toBeVisible();
+    await expect(visible(page, 'header')).toContainText('۲۰۴۸');
+    await expect(visible(page, /^product-row-/).first()).toContainText('۲۰۴۸');
+    await page.screenshot({ path: 'e2e/screenshots/home-search-results.png' });
+  });
+});
