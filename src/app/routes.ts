@@ -10,7 +10,7 @@ export const screens: Record<string, ScreenLoader> = {
   Event: placeholder,
   Chance: placeholder,
   ZelvanProfile: placeholder,
-  Product: placeholder,
+  Product: () => import('../screens/catalogue/Product'),
   Chat: placeholder,
   Products: () => import('../screens/catalogue/Products'),
   Comments: placeholder,

@@ -3,6 +3,7 @@ import { data, type ConventionOperations } from '../../conventions';
 import type { PackageResolver } from '../../packages';
 import { findPackageFile, findProduct, productRecord, type Catalogue } from '../../seed/catalogue';
 import { demoUsers } from '../../seed/users';
+import { commentMarks } from './comments';
 import { catalogueOf } from './lists';
 
 // The product page's operations: the product record for a user, the favorite toggle and the
@@ -55,6 +56,7 @@ export const productOperations: ConventionOperations = {
           userID: user,
           isFavorite: favoritesOf(ctx).get(user)?.has(id) ?? false,
           userRate: userRatesOf(ctx).get(`${user}:${id}`) ?? 0,
+          ...commentMarks(ctx, user),
         }),
       );
     },

@@ -1,0 +1,115 @@
+import { useEffect, useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AppText, Icon } from '../../../ui/components';
+import { colors } from '../../../ui/theme';
+import type { GalleryItem } from './types';
+
+export interface GalleryOverlayProps {
+  visible: boolean;
+  slides: GalleryItem[];
+  startIndex: number;
+  onClose(): void;
+}
+
+/** The full-screen carousel: no looping, autoplay or dots; next and previous buttons. */
+export function GalleryOverlay({ visible, slides, startIndex, onClose }: GalleryOverlayProps) {
+  const { width, height } = useWindowDimensions();
+  const [index, setIndex] = useState(startIndex);
+  useEffect(() => setIndex(startIndex), [startIndex, visible]);
+  const slide = slides[index];
+  const last = slides.length - 1;
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.galleryVeil} onPress={onClose} testID="product-gallery">
+        {slide ? (
+          <Pressable onPress={() => {}} style={{ width, height: height - 100 }}>
+            <Image
+              source={{ uri: slide.ImagePath }}
+              style={{ width, height: height - 100 }}
+              resizeMode="contain"
+              testID={`product-gallery-picture-${index}`}
+            />
+          </Pressable>
+        ) : null}
+        <View style={styles.galleryButtons} dir="ltr">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="قبلی"
+            disabled={index <= 0}
+            onPress={() => setIndex((i) => Math.max(0, i - 1))}
+            style={[styles.galleryButton, index <= 0 && styles.dim]}
+            testID="product-gallery-previous"
+          >
+            <Icon name="chevron-back" size={30} color={colors.white} />
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="بستن" onPress={onClose} style={styles.galleryButton} testID="product-gallery-close">
+            <Icon name="close" size={30} color={colors.white} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="بعدی"
+            disabled={index >= last}
+            onPress={() => setIndex((i) => Math.min(last, i + 1))}
+            style={[styles.galleryButton, index >= last && styles.dim]}
+            testID="product-gallery-next"
+          >
+            <Icon name="chevron-forward" size={30} color={colors.white} />
+          </Pressable>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+export interface TextOverlayProps {
+  visible: boolean;
+  icon: string;
+  caption: string;
+  title: string;
+  text: string;
+  onClose(): void;
+  testID: string;
+}
+
+/** The description and latest-changes overlays: a back arrow, the small icon, caption and title, then the text. */
+export function TextOverlay({ visible, icon, caption, title, text, onClose, testID }: TextOverlayProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.textVeil} testID={testID}>
+        <Pressable style={styles.beside} onPress={onClose} testID={`${testID}-beside`} />
+        <View style={styles.box}>
+          <View style={styles.boxHeading}>
+            {icon ? <Image source={{ uri: icon }} style={styles.smallIcon} /> : null}
+            <View style={styles.captions}>
+              <AppText text={caption} size={12} color="#757575" />
+              <AppText text={title} fontWeight="bold" size={14} lines={2} />
+            </View>
+            <Pressable accessibilityRole="button" accessibilityLabel="بازگشت" onPress={onClose} style={styles.back} testID={`${testID}-back`}>
+              <Icon name="arrow-back" size={24} color="#424242" />
+            </Pressable>
+          </View>
+          <ScrollView style={styles.scroll}>
+            <AppText text={text} size={13} lineHeight={26} testID={`${testID}-text`} />
+          </ScrollView>
+        </View>
+        <Pressable style={styles.besideBottom} onPress={onClose} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  galleryVeil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)', alignItems: 'center', justifyContent: 'center' },
+  galleryButtons: { flexDirection: 'row', justifyContent: 'space-between', width: '70%', height: 60, alignItems: 'center' },
+  galleryButton: { padding: 10 },
+  dim: { opacity: 0.3 },
+  textVeil: { flex: 1, backgroundColor: colors.dialogVeil, alignItems: 'center' },
+  beside: { height: 50, alignSelf: 'stretch' },
+  besideBottom: { flex: 1, minHeight: 30, alignSelf: 'stretch' },
+  box: { width: '92%', maxHeight: '85%', backgroundColor: colors.white, borderRadius: 10, padding: 14 },
+  boxHeading: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
+  smallIcon: { width: 40, height: 40, borderRadius: 8 },
+  captions: { flex: 1 },
+  back: { padding: 4 },
+  scroll: { flexGrow: 0 },
+});

@@ -1,0 +1,270 @@
+import { Fragment, useEffect } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useModelState } from '../../../app/screen';
+import { usePlatform } from '../../../platform/context';
+import { AppButton, AppText, Icon, LoadingPicture, MessageDialog, OfflineView, blueStatusBar } from '../../../ui/components';
+import { SplitByComma } from '../../../ui/format';
+import { colors } from '../../../ui/theme';
+import { CommentItem, CommentSheet, RatingRow } from '../comments';
+import { ProductItem } from '../shared/ProductItem';
+import { SidewaysRow } from '../shared/SidewaysRow';
+import { InstallView } from './InstallView';
+import type { ProductModel, ProductState } from './model';
+import { GalleryOverlay, TextOverlay } from './overlays';
+import { commentsHeading, descriptionLines, productTexts as t } from './texts';
+
+const GREY = '#9e9e9e';
+const STAR = '#ffb300';
+
+function ActionBar({ model, state }: { model: ProductModel; state: ProductState }) {
+  return (
+    // Laid out left to right on purpose: the arrow keeps the left end, the controls the right end.
+    <View style={styles.bar} dir="ltr">
+      <Pressable accessibilityRole="button" accessibilityLabel="بازگشت" onPress={() => model.goBack()} style={styles.barButton} testID="product-back">
+        <Icon name="arrow-back" size={26} color={colors.white} />
+      </Pressable>
+      <View style={styles.fill} />
+      <Pressable accessibilityRole="button" accessibilityLabel="اشتراک" onPress={() => void model.shareProduct()} style={styles.barButton} testID="product-share">
+        <Icon name="share-social" size={24} color={colors.white} />
+      </Pressable>
+      {state.userID !== 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="نشان کردن"
+          accessibilityState={{ checked: state.isFavorite }}
+          onPress={() => void model.toggleFavorite()}
+          style={styles.barButton}
+          testID="product-favorite"
+        >
+          <Icon name={state.isFavorite ? 'bookmark' : 'bookmark-outline'} size={24} color={colors.white} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function Figure({ value, caption, star, testID }: { value: string; caption: string; star?: boolean; testID: string }) {
+  return (
+    <View style={styles.figure} testID={testID}>
+      <View style={styles.figureValue}>
+        <AppText text={value} fontWeight="bold" size={14} align="center" />
+        {star ? <Icon name="star" size={14} color={STAR} /> : null}
+      </View>
+      <AppText text={caption} size={11} color={GREY} align="center" />
+    </View>
+  );
+}
+
+function SectionHead({ title, more, onMore, testID }: { title: string; more?: boolean; onMore?: () => void; testID: string }) {
+  return (
+    <View style={styles.sectionHead}>
+      <AppText text={title} fontWeight="bold" size={14} style={styles.fill} />
+      {more ? <AppText text={t.moreDetails} size={12} color={colors.brand} onPress={onMore} testID={`${testID}-more`} /> : null}
+    </View>
+  );
+}
+
+function Page({ model, state }: { model: ProductModel; state: ProductState }) {
+  const product = state.product!;
+  const writeComment = () => model.checkCommentPermission();
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.page} testID="product-page">
+      <View style={styles.heading}>
+        <Image source={{ uri: product.ImagePath }} style={styles.icon} testID="product-icon" />
+        <View style={styles.titles}>
+          <AppText text={state.productTitle1} fontWeight="bold" size={16} lines={3} testID="product-title" />
+          <AppText text={product.CatName} size={12} color={GREY} />
+        </View>
+      </View>
+
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.figures}>
+        <Figure value={String(state.downloadCount)} caption={t.installs} testID="product-installs" />
+        <Figure value={String(state.rateAverage)} caption={t.votes(state.rateCount)} star testID="product-rating" />
+        <Figure value={product.Version} caption={t.version} testID="product-version" />
+        <Figure value={product.FileSize1 + t.megabytes} caption={t.size} testID="product-size" />
+      </ScrollView>
+
+      <InstallView
+        state={state}
+        onMain={() => void model.checkPermission()}
+        onDelete={() => void model.deleteApp()}
+        onCancel={() => void model.stopDownload()}
+        onResume={() => void model.resumeDownload()}
+      />
+
+      {state.lastChangesSummary !== '' ? (
+        <View style={styles.section} testID="product-last-changes">
+          <SectionHead title={t.lastChanges} more={state.lastChanges !== ''} onMore={() => model.showLastChanges(true)} testID="product-last-changes" />
+          <AppText text={state.lastChangesSummary} size={13} lineHeight={24} />
+        </View>
+      ) : null}
+
+      {state.slides.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} testID="product-gallery-strip">
+          {state.slides.map((slide, i) => (
+            <Pressable key={slide.GalleryID} onPress={() => model.openGallery(i)} testID={`product-gallery-item-${i}`}>
+              <Image source={{ uri: slide.ImagePath }} style={styles.shot} />
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
+
+      {product.Summary !== '' ? (
+        <View style={styles.section} testID="product-about">
+          <SectionHead title={t.about} more={state.description !== ''} onMore={() => model.showDescription(true)} testID="product-about" />
+          <AppText text={product.Summary} size={13} lineHeight={24} />
+        </View>
+      ) : null}
+
+      <View style={styles.section} testID="product-your-rating">
+        <SectionHead title={t.yourOpinion} testID="product-your-rating" />
+        <RatingRow rate={state.userRate} onPress={(k) => model.rate(k)} testID="product-rating-row" />
+        <AppButton title={t.writeComment} rounded bgcolor={colors.brand} height={38} onPress={writeComment} testID="product-write-comment" />
+      </View>
+
+      <View style={[styles.section, styles.commentsHead]}>
+        <AppText text={commentsHeading(state.commentCount, SplitByComma)} fontWeight="bold" size={14} style={styles.fill} testID="product-comments-heading" />
+        {state.commentCount > 0 ? (
+          <View style={styles.average}>
+            <Icon name="star" size={16} color={STAR} />
+            <AppText text={state.rateAverage + ' از 5'} size={13} />
+          </View>
+        ) : null}
+      </View>
+
+      {state.commentCount === 0 ? (
+        <View style={styles.empty} testID="product-no-comments">
+          <Icon name="chatbubbles-outline" size={48} color={GREY} />
+          <AppText text={t.noComments} align="center" size={13} />
+          <AppText text={t.beFirst} align="center" size={12} color={GREY} />
+          <AppButton title={t.writeComment} rounded bgcolor={colors.brand} fit height={36} onPress={writeComment} testID="product-first-comment" />
+        </View>
+      ) : null}
+
+      {state.comments.map((comment, i) => (
+        <Fragment key={comment.CommentID}>
+          <CommentItem comment={comment as never} onLike={(id, type) => model.likeComment(id, type)} />
+          {i !== 2 ? <View style={styles.separator} /> : null}
+        </Fragment>
+      ))}
+
+      {state.commentCount > 3 ? (
+        <AppButton title={t.showAllComments} rounded bgcolor={colors.lightGrey} color="#212121" height={38} style={styles.allComments} onPress={() => model.showAllComments()} testID="product-all-comments" />
+      ) : null}
+
+      {state.relatives.length > 0 ? (
+        <View style={styles.section} testID="product-related">
+          <SectionHead title={t.related} testID="product-related" />
+          <SidewaysRow
+            items={state.relatives}
+            keyOf={(r) => r.ProductID}
+            renderItem={(r) => (
+              <ProductItem title={r.Title1} picture={r.ImagePath} onPress={() => model.gotoRelativeProduct(r.ProductID)} testID={`product-related-${r.ProductID}`} />
+            )}
+          />
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function LoadFailed({ model }: { model: ProductModel }) {
+  return (
+    <View style={styles.centre} testID="product-load-failed">
+      <Icon name="cloud-offline-outline" size={64} color={GREY} />
+      <AppText text={t.loadFailed} align="center" size={14} style={styles.failedText} />
+      <View style={styles.failedButtons}>
+        <AppButton title={t.retry} danger rounded fit onPress={() => void model.LoadData()} testID="product-retry" />
+        <AppButton title={t.goBack} rounded fit bgcolor={colors.brand} onPress={() => model.goBack()} testID="product-return" />
+      </View>
+    </View>
+  );
+}
+
+export function ProductView({ model }: { model: ProductModel }) {
+  const state = useModelState(model);
+  const platform = usePlatform();
+  useEffect(() => platform.statusBar.set(blueStatusBar), [platform]);
+
+  let body;
+  if (state.isConnected === false) body = <OfflineView onRetry={() => void model.checkInternetConnection()} />;
+  else if (state.isLoading || !state.product) body = state.loadFailed ? <LoadFailed model={model} /> : <LoadingPicture />;
+  else body = <Page model={model} state={state} />;
+
+  return (
+    <View style={styles.screen} testID="product-screen">
+      {state.product && !state.isLoading && state.isConnected !== false ? <ActionBar model={model} state={state} /> : null}
+      {body}
+      {state.product ? (
+        <>
+          <GalleryOverlay visible={state.galleryVisible} slides={state.reversedSlides} startIndex={state.swiperIndex} onClose={() => model.closeGallery()} />
+          <TextOverlay
+            visible={state.descriptionVisible}
+            icon={state.product.ImagePath}
+            caption={t.descriptionCaption}
+            title={state.productTitle1}
+            text={descriptionLines(state.description)}
+            onClose={() => model.showDescription(false)}
+            testID="product-description"
+          />
+          <TextOverlay
+            visible={state.lastChangesVisible}
+            icon={state.product.ImagePath}
+            caption={t.lastChanges}
+            title={state.productTitle1}
+            text={state.lastChanges}
+            onClose={() => model.showLastChanges(false)}
+            testID="product-changes"
+          />
+          <CommentSheet
+            visible={state.bottomSheetVisible && !state.isLoading}
+            selectedRate={state.selectedRate}
+            comment={state.comment}
+            sending={state.isLoading}
+            onSelectRate={(k) => model.setSelectedRate(k)}
+            onChangeText={(text) => model.setComment(text)}
+            onSubmit={(hideKeyboard) => void model.sendComment(hideKeyboard)}
+            onClose={() => model.closeCommentSheet()}
+          />
+        </>
+      ) : null}
+      <MessageDialog displayMsg={state.toastMessage} visibility={state.messageVisible} color={state.toastColor} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  bar: { height: 56, backgroundColor: colors.brand, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  barButton: { padding: 8 },
+  page: { paddingBottom: 24 },
+  heading: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 14 },
+  icon: { width: 84, height: 84, borderRadius: 18, backgroundColor: '#f2f2f2' },
+  titles: { flex: 1, gap: 4 },
+  figures: { paddingHorizontal: 10, gap: 8 },
+  figure: {
+    minWidth: 84,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    backgroundColor: '#fafafa',
+    borderWidth: 1,
+    borderColor: colors.lightGrey,
+    alignItems: 'center',
+    gap: 2,
+  },
+  figureValue: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  section: { paddingHorizontal: 16, paddingTop: 14 },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  strip: { paddingHorizontal: 12, paddingTop: 14, gap: 8 },
+  shot: { width: 120, height: 220, borderRadius: 10, backgroundColor: '#f2f2f2' },
+  commentsHead: { flexDirection: 'row', alignItems: 'center' },
+  average: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  empty: { alignItems: 'center', gap: 8, margin: 16, padding: 16, borderRadius: 10, backgroundColor: '#fafafa' },
+  separator: { height: 1, backgroundColor: colors.lightGrey, marginHorizontal: 16 },
+  allComments: { marginHorizontal: 16, marginTop: 10 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  failedText: { marginVertical: 4 },
+  failedButtons: { flexDirection: 'row', gap: 12 },
+});
