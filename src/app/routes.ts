@@ -13,7 +13,7 @@ export const screens: Record<string, ScreenLoader> = {
   Product: () => import('../screens/catalogue/Product'),
   Chat: placeholder,
   Products: () => import('../screens/catalogue/Products'),
-  Comments: placeholder,
+  Comments: () => import('../screens/catalogue/Comments/screen'),
   WebViewer: () => import('../screens/catalogue/WebViewer'),
   SignIn: () => import('../screens/accounts/SignIn'),
   SignUp: () => import('../screens/accounts/SignUp'),

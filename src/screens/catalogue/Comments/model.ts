@@ -1,0 +1,67 @@
+import { ScreenModel, type ScreenContext } from '../../../app/screen';
+import { likeComment, type CommentListState, type CommentRecord, type LikeType } from '../comments';
+
+export interface CommentsParams {
+  productID: number;
+  productTitle1: string;
+}
+
+export interface CommentsState extends CommentListState {
+  /** True until the comments have arrived. */
+  isLoading: boolean;
+  productID: number;
+  productTitle1: string;
+  /** In received order; null until they have arrived. */
+  comments: CommentRecord[] | null;
+  userID: number;
+  /** The read gave nothing: the screen says so and offers to try again. */
+  loadFailed: boolean;
+}
+
+export const commentsScreenTexts = {
+  title: (productTitle1: string) => 'نظرات کاربران  :: ' + productTitle1,
+  empty: 'هیچ نظری ثبت نشده است!',
+  loadFailed: 'نظرات این برنامه دریافت نشد.',
+  retry: 'تلاش مجدد',
+} as const;
+
+const isComment = (value: unknown): value is CommentRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** All comments of one product, read once when the screen is created; likes change only this screen's copy. */
+export class CommentsModel extends ScreenModel<CommentsState, CommentsParams> {
+  constructor(ctx: ScreenContext<CommentsParams>) {
+    super(ctx, {
+      isLoading: true,
+      productID: ctx.route.params.productID,
+      productTitle1: ctx.route.params.productTitle1 ?? '',
+      comments: null,
+      userID: 0,
+      loadFailed: false,
+    });
+  }
+
+  override start(): void {
+    void this.LoadData();
+  }
+
+  async LoadData(): Promise<void> {
+    const userID = Number(this.ctx.globals.currentUser?.UserID) || 0;
+    this.setState({ isLoading: true, loadFailed: false });
+    const answer = await this.ctx.services.store.read<unknown>('Product_GetComments', [this.state.productID, userID]);
+    if (!Array.isArray(answer)) {
+      // The client has alerted (or the service had nothing); the screen keeps its header and offers a retry.
+      this.setState({ isLoading: false, loadFailed: true });
+      return;
+    }
+    this.setState({ comments: answer.filter(isComment), userID, isLoading: false });
+  }
+
+  likeComment = (CommentID: number, type: LikeType): void => {
+    likeComment(this.ctx, this, CommentID, type);
+  };
+
+  goBack = (): void => {
+    this.ctx.navigation.goBack();
+  };
+}

@@ -1,0 +1,6 @@
+// The route module of `Comments`. Not index.ts: that would differ from ../comments/index.ts only in letter case.
+import type { ScreenContext } from '../../../app/screen';
+import { CommentsModel, type CommentsParams } from './model';
+
+export const create = (ctx: ScreenContext<CommentsParams>) => new CommentsModel(ctx);
+export { CommentsView as View } from './view';
