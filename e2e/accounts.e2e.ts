@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ALI, NARGES, ZAHRA, openSignIn, signIn, signInIds } from './support/session';
+import { ALI, NARGES, UNFINISHED_MOBILE, ZAHRA, openSignIn, signIn, signInIds } from './support/session';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/signin-${name}.png`, animations: 'disabled' });
 
@@ -129,4 +129,24 @@ test('the sign-up screen registers a number and opens verification', async ({ pa
   await page.getByTestId('signup-mobile').fill('09384445566');
   await page.getByTestId('signup-submit').click();
   await expect(page.getByTestId('verification-code')).toBeVisible();
+});
+
+test('verification offers a new code only when the countdown ends, and restarts it', async ({ page }) => {
+  await page.clock.install();
+  await openSignIn(page);
+  await page.getByTestId(signInIds.mobile).fill(UNFINISHED_MOBILE);
+  await page.getByTestId(signInIds.enter).click();
+  await expect(page.getByTestId('verification-timer')).toBeVisible();
+  await expect(page.getByTestId('verification-resend')).toHaveCount(0);
+  const before = (await (await page.request.get(`/demo/sms?mobile=${UNFINISHED_MOBILE}`)).json()) as unknown[];
+
+  await page.clock.runFor(121_000);
+  await expect(page.getByTestId('verification-resend')).toHaveText('ارسال مجدد');
+  await expect(page.getByTestId('verification-timer')).toHaveCount(0);
+  await shot(page, 'verification-resend');
+  await page.getByTestId('verification-resend').click();
+  await expect(page.getByTestId('verification-timer')).toHaveText('02:00');
+  await expect(page.getByTestId('message-dialog')).toContainText('کد فعال سازی به شماره موبایل شما ارسال شد');
+  const after = (await (await page.request.get(`/demo/sms?mobile=${UNFINISHED_MOBILE}`)).json()) as unknown[];
+  expect(after.length).toBe(before.length + 1);
 });

@@ -26,19 +26,10 @@ export const signInIds = {
   confirm: 'signin-confirm',
 } as const;
 
-/**
- * Opens the app and waits for the start-up screen to hand over to the sign-in screen. Until the
- * start-up screen is in place the app is opened on the sign-in screen directly.
- */
+/** Opens the app and waits for the start-up screen to hand over to the sign-in screen. */
 export async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
-  const mobile = page.getByTestId(signInIds.mobile);
-  const startPlaceholder = page.getByText('App', { exact: true });
-  await mobile.or(startPlaceholder).first().waitFor();
-  if (!(await mobile.isVisible())) {
-    await page.goto('/?start=SignIn');
-    await mobile.waitFor();
-  }
+  await page.getByTestId(signInIds.mobile).waitFor();
 }
 
 /** Signs in through the screens and waits for the home tab. */
