@@ -1,0 +1,213 @@
+import { describe, expect, it } from 'vitest';
+import { findUserByMobile, storeUserRecord } from '../../../../demo/seed/users';
+import { STORE, productWorld } from './fixture';
+import { descriptionLines, shareMessage, sharePrefix, splitLastChanges } from './texts';
+
+const reads = (world: ReturnType<typeof productWorld>) => world.sent.filter((r) => r.url.includes('/Product_GetProduct/'));
+const counts = (world: ReturnType<typeof productWorld>) =>
+  world.sent.filter((r) => r.url.endsWith('/Product_Add_DownloadCount')).map((r) => JSON.parse(r.body));
+
+describe('loading the product', () => {
+  it('reads the product for user 0 without a sign-in and fills the page from the record', async () => {
+    const world = productWorld();
+    const { model } = world.open(3);
+    expect(model.state.isLoading).toBe(true);
+    await world.settle();
+    expect(reads(world).map((r) => new URL(r.url).pathname)).toEqual([
+      `/AppServices.svc/Product_GetProduct/${world.globals.WebsiteUsername}/${world.globals.WebsitePassword}/3/0/10.0.2.15`,
+    ]);
+    const record = model.state.currentProduct!;
+    expect(model.state).toMatchObject({
+      isConnected: true,
+      isLoading: false,
+      userID: 0,
+      deviceID: 'memory-device-0001',
+      productTitle1: record.Product.Title1,
+      slides: record.Gallery,
+      reversedSlides: [...record.Gallery].reverse(),
+      commentCount: record.CommentCount,
+      relatives: record.Relatives,
+    });
+  });
+
+  it('shows the offline view without a connection, and loads on retry', async () => {
+    const world = productWorld({ phone: { connected: false } });
+    const { model } = world.open(3);
+    await world.settle();
+    expect([model.state.isConnected, reads(world).length]).toEqual([false, 0]);
+    world.phone.setConnected(true);
+    await model.checkInternetConnection();
+    await world.settle();
+    expect(model.state).toMatchObject({ isConnected: true, isLoading: false });
+  });
+
+  it('offers a retry instead of an endless loading state when the product cannot be loaded', async () => {
+    let fail = true;
+    const world = productWorld({ intercept: () => (fail ? Promise.reject(new TypeError('offline')) : undefined) });
+    const { model } = world.open(3);
+    await world.settle();
+    expect(model.state).toMatchObject({ isLoading: false, loadFailed: true, product: null });
+    expect(world.phone.alerts.map((a) => a.message)).toEqual(['خطا در برقراری ارتباط!']);
+    fail = false;
+    await model.LoadData();
+    await world.settle();
+    expect(model.state).toMatchObject({ isLoading: false, loadFailed: false });
+    expect(model.state.product?.ProductID).toBe(3);
+
+    const missing = productWorld();
+    const gone = missing.open(987_654).model;
+    await missing.settle();
+    expect(gone.state).toMatchObject({ isLoading: false, loadFailed: true });
+  });
+
+  it.each([
+    ['', '', ''],
+    ['یک', 'یک', ''],
+    ['یک\nدو', 'یک\nدو', ''],
+    ['یک\nدو\nسه', 'یک\nدو', 'یک\nدو\nسه'],
+  ])('latest changes %j: section %j, overlay %j', (text, summary, full) => {
+    expect(splitLastChanges(text)).toEqual({ lastChangesSummary: summary, lastChanges: full });
+  });
+
+  it('breaks the description at every "####"', () => {
+    expect(descriptionLines('اول####دوم########سوم')).toBe('اول\nدوم\n\nسوم');
+  });
+});
+
+describe('gallery, related products and comments', () => {
+  it('opens the full-screen gallery at the tapped picture of the reversed list', async () => {
+    const world = productWorld();
+    world.catalogue().products.find((p) => p.ProductID === 3)!.GalleryCount = 5;
+    const { model } = world.open(3);
+    await world.settle();
+    model.openGallery(1);
+    expect(model.state).toMatchObject({ galleryVisible: true, swiperIndex: 3 });
+    expect(model.state.reversedSlides[3]).toEqual(model.state.slides[1]);
+    expect(model.backAction()).toBe(true);
+    expect(model.state.galleryVisible).toBe(false);
+    expect(world.navigations).toEqual([]);
+  });
+
+  it('pushes a related product as a new page and opens all comments with the title', async () => {
+    const world = productWorld();
+    const { model } = world.open(3);
+    await world.settle();
+    const related = model.state.relatives[0].ProductID;
+    model.gotoRelativeProduct(related);
+    model.showAllComments();
+    model.backAction();
+    expect(world.navigations).toEqual([
+      { name: 'Product', method: 'push', params: { productID: related } },
+      { name: 'Comments', method: 'navigate', params: { productID: 3, productTitle1: model.state.productTitle1 } },
+      { name: '', method: 'goBack' },
+    ]);
+  });
+
+  it('keeps a user from commenting on an application that is only downloaded', async () => {
+    const world = productWorld();
+    world.phone.fs.write(`/storage/emulated/0/android/media/com.kavira/apk/ir.kavira.demo.calc-5/ir.kavira.demo.calc-5.apk`, 'x');
+    const { model } = world.open(3);
+    await world.settle();
+    expect(model.state.appStatus).toBe(3);
+    model.rate(5);
+    model.checkCommentPermission();
+    expect(world.phone.toasts).toEqual(['برای نظر دادن باید برنامه را نصب کرده باشید.', 'برای نظر دادن باید برنامه را نصب کرده باشید.']);
+    expect(model.state.bottomSheetVisible).toBe(false);
+  });
+});
+
+describe('return to the foreground', () => {
+  it('each page on the stack counts its own download for status 0 and 3 only, and every page reloads', async () => {
+    const world = productWorld({ phone: { deviceId: 'dev-7' } });
+    const installedCurrent = world.servePackage(1).product;
+    world.phone.install({ packageName: installedCurrent.PackageName, versionCode: installedCurrent.VersionCode });
+    const older = world.servePackage(2).product;
+    world.phone.install({ packageName: older.PackageName, versionCode: older.VersionCode - 1 });
+    world.phone.fs.write(`/storage/emulated/0/android/media/com.kavira/apk/ir.kavira.demo.calc-5/ir.kavira.demo.calc-5.apk`, 'x');
+    const pages = [1, 2, 3, 8].map((id) => world.open(id));
+    await world.settle();
+    expect(pages.map((p) => p.model.state.appStatus)).toEqual([1, 2, 3, 0]);
+    const before = reads(world).length;
+
+    world.phone.emitAppState('background');
+    world.phone.emitAppState('active');
+    await world.settle();
+    expect(counts(world)).toEqual([
+      { AppUser: world.globals.WebsiteUsername, AppPass: world.globals.WebsitePassword, ProductID: 3, UserID: 0, DeviceID: 'dev-7' },
+      { AppUser: world.globals.WebsiteUsername, AppPass: world.globals.WebsitePassword, ProductID: 8, UserID: 0, DeviceID: 'dev-7' },
+    ]);
+    expect(reads(world).length - before).toBe(4);
+    expect(pages.every((p) => !p.model.state.isLoading)).toBe(true);
+
+    pages[3].lifetime.destroy();
+    world.phone.emitAppState('active');
+    await world.settle();
+    expect(counts(world).map((c) => c.ProductID)).toEqual([3, 8, 3]);
+  });
+
+  it('finds the application installed after the installer, and the store counts the download', async () => {
+    const world = productWorld();
+    const { product } = world.servePackage(3);
+    const { model } = world.open(3);
+    await world.settle();
+    const figure = model.state.downloadCount;
+    await model.checkPermission();
+    await world.settle();
+    world.phone.install({ packageName: product.PackageName, versionCode: product.VersionCode });
+    world.phone.emitAppState('active');
+    await world.settle();
+    expect(model.state.appStatus).toBe(1);
+    await model.LoadData(true);
+    expect(model.state.downloadCount).toBe(figure + 1);
+  });
+});
+
+describe('favorite and share', () => {
+  it('flips the bookmark once the store answers, and keeps it when the store refuses or cannot be reached', async () => {
+    let offline = false;
+    const world = productWorld({ intercept: () => (offline ? Promise.reject(new TypeError('offline')) : undefined) });
+    world.globals.currentUser = storeUserRecord(findUserByMobile(world.demo, '09121111111')!);
+    const { model } = world.open(3);
+    await world.settle();
+    expect(model.state).toMatchObject({ userID: 5, isFavorite: false });
+    await model.toggleFavorite();
+    expect(model.state.isFavorite).toBe(true);
+    const sent = world.sent.filter((r) => r.url.endsWith('/Product_FavoriteToggle')).map((r) => Object.keys(JSON.parse(r.body)));
+    expect(sent).toEqual([['AppUser', 'AppPass', 'Token', 'ProductID', 'UserID']]);
+
+    offline = true;
+    await model.toggleFavorite();
+    offline = false;
+    world.globals.currentUser = { ...world.globals.currentUser!, LastToken: 'stale' };
+    await model.toggleFavorite();
+    expect(model.state.isFavorite).toBe(true);
+    expect(world.phone.alerts.map((a) => a.title)).toEqual(['خطا در برقراری ارتباط!', 'not signed in']);
+  });
+
+  it.each([
+    ['https://s.test/i/a.JPG', 'data:image/png;base64,'],
+    ['https://s.test/i/a.jpeg', 'data:image/jpeg;base64,'],
+    ['https://s.test/i/a.jpg', 'data:image/jpeg;base64,'],
+    ['https://s.test/i/a.jpe', 'data:image/jpeg;base64,'],
+    ['https://s.test/i/a.svg', 'data:image/png;base64,'],
+    ['no-dot-at-all', 'data:image/png;base64,'],
+  ])('an icon at %s is shared as %s', (address, prefix) => {
+    expect(sharePrefix(address)).toBe(prefix);
+  });
+
+  it('shares the icon as a data address with the title and message, then removes the cached file', async () => {
+    const world = productWorld();
+    const { model } = world.open(3);
+    await world.settle();
+    const product = model.state.product!;
+    world.phone.serve[product.ImagePath] = { bytes: 'icon' };
+    await model.shareProduct();
+    expect(world.phone.shares).toEqual([
+      { url: 'data:image/png;base64,' + btoa('icon'), title: product.Title1, message: shareMessage(product.Title1, product.Summary, STORE, 3) },
+    ]);
+    expect([...world.phone.fs.files.keys()].filter((k) => k.startsWith('cache'))).toEqual([]);
+    expect(shareMessage('الف', '', 'https://d', 9)).toBe(
+      'سلام\n\n✅ اپلیکیشن الف را به شما معرفی می\u200cکنم.\n\n⬇\ufe0f برای نصب و یا کسب اطلاعات بیشتر درباره این اپلیکیشن میتوانید با مراجعه به کاویرا (آوینا اندرویدی) و از طریق لینک زیر اقدام فرمایید :\n\nhttps://d/webapp/product/9',
+    );
+  });
+});
