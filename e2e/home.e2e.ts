@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { MAHDI, signIn } from './support/session';
+import { MAHDI, signIn, signInIds } from './support/session';
 
 // The home tab and the search screen in the browser, as a signed-in user sees them.
 
@@ -69,6 +69,60 @@ test.describe('home tab', () => {
     await expect(visible(page, 'products-screen')).toBeVisible();
     await expect(visible(page, 'header')).toContainText('برنامه\u200cهای پیشنهادی');
     await expect(visible(page, /^product-row-/).first()).toBeVisible();
+  });
+});
+
+test.describe('home tab, its links and failures', () => {
+  test('a special plan opens the product list its link names, or a web page', async ({ page }) => {
+    await signIn(page, MAHDI);
+    await page.getByTestId('home-plan-12').click();
+    await expect(visible(page, 'products-screen')).toBeVisible();
+    await expect(visible(page, 'header')).toContainText('شطرنج');
+    await page.getByTestId('phone-back').click();
+    await expect(page.getByTestId('home')).toBeVisible();
+
+    await page.getByTestId('home-plan-14').click();
+    await expect(visible(page, 'webviewer-screen')).toBeVisible();
+    await expect(visible(page, 'header')).toContainText('رویدادهای زلوان');
+    await page.getByTestId('phone-back').click();
+    await expect(page.getByTestId('home')).toBeVisible();
+
+    // A plan without a link does nothing.
+    await page.getByTestId('home-plan-16').click();
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect(page.getByTestId('webviewer-screen')).toHaveCount(0);
+  });
+
+  test('the back button on the home tab closes the app', async ({ page }) => {
+    await signIn(page, MAHDI);
+    await expect(page.getByTestId('home')).toBeVisible();
+    await page.getByTestId('phone-back').click();
+    await expect(page.getByTestId('phone-launcher')).toBeVisible();
+  });
+
+  test('a failed home read leaves the loading picture with a retry that loads the page', async ({ page }) => {
+    let down = true;
+    await page.route('**/GetHomeData/**', (route) => (down ? route.abort() : route.continue()));
+    await signIn(page, MAHDI);
+    const alert = page.getByTestId('phone-alert');
+    await expect(alert).toContainText('خطا در برقراری ارتباط!');
+    await alert.getByText('بستن').click();
+    await expect(page.getByTestId('home-loading').getByTestId('loading-picture')).toBeVisible();
+    await expect(page.getByTestId('home-load-failed')).toContainText('دریافت اطلاعات صفحه اصلی ممکن نشد.');
+    await page.screenshot({ path: 'e2e/screenshots/home-failed.png' });
+    down = false;
+    await page.getByTestId('home-retry').click();
+    await expect(page.getByTestId('home-carousel')).toBeVisible();
+  });
+
+  test('signing out on the profile screen removes the stored user and opens sign-in, also after a restart', async ({ page }) => {
+    await signIn(page, MAHDI);
+    await page.getByTestId('home-avatar').click();
+    await page.getByTestId('profile-row-signout').click();
+    await expect(page.getByTestId(signInIds.mobile)).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('UserInfo'))).toBeNull();
+    await page.reload();
+    await expect(page.getByTestId(signInIds.mobile)).toBeVisible();
   });
 });
 

@@ -35,7 +35,7 @@ export function HomeView({ model }: { model: HomeModel }) {
         {state.loadFailed ? (
           <View style={styles.failed} testID="home-load-failed">
             <AppText text={LOAD_FAILED_TEXT} align="center" size={14} color="#616161" />
-            <AppButton title={retryText} primary rounded fit onPress={() => model.retry()} testID="home-retry" />
+            <AppButton title={retryText} primary rounded width={160} onPress={() => model.retry()} testID="home-retry" />
           </View>
         ) : null}
       </View>
