@@ -7,8 +7,14 @@ test('a known user signs in with the password and reaches the home tab', async (
   await openSignIn(page);
   await expect(page.getByText('برای ورود یا ثبت نام شماره موبایل خود را وارد نمایید')).toBeVisible();
   await shot(page, 'mobile-step');
+  await page.getByTestId(signInIds.mobile).fill('+98912111');
+  await page.getByTestId(signInIds.enter).click();
+  const errorLine = page.getByTestId('signin-mobile-error');
+  await expect(errorLine).toHaveText('لطفا شماره موبایل را به شکل صحیح وارد نمایید');
+  await expect(errorLine).toHaveCSS('color', 'rgb(255, 23, 68)');
 
   await page.getByTestId(signInIds.mobile).fill('۰۹۱۲۱۱۱۱۱۱۱');
+  await expect(errorLine).toHaveText('');
   await page.getByTestId(signInIds.enter).click();
   await expect(page.getByText('رمز عبور خود را وارد نمایید')).toBeVisible();
   await expect(page.getByTestId(signInIds.confirm)).toBeDisabled();

@@ -55,10 +55,10 @@ describe('mobile step', () => {
   });
 
   it('registers a number nobody has, with ASCII digits and an empty recommender code, and opens verification', async () => {
-    const { model, bodyOf, requests, demo } = open();
+    const { model, bodyOf, sentTo, requests, demo } = open();
     model.setMobile(PERSIAN('09351234567'));
     await model.checkUser();
-    expect(bodyOf('auth/users/find/query/0/1')).toEqual({ id: 0, message: '09351234567' });
+    expect(sentTo('auth/users/find/query/0/1')[0].body).toBe('{"id":0,"message":"09351234567"}');
     expect(Object.keys(bodyOf('auth/users/register'))).toEqual(['mobile', 'recommenderCode']);
     expect(bodyOf('auth/users/register')).toEqual({ mobile: '09351234567', recommenderCode: '' });
     const userID = requests[0].params?.userID;
@@ -127,10 +127,10 @@ describe('mobile step', () => {
 
 describe('password step', () => {
   it('signs in, checks in at the store, keeps the password only in memory and the protected store, and opens home', async () => {
-    const { model, bodyOf, phone, globals, requests } = await onPasswordStep(PERSIAN('09122222222'));
+    const { model, bodyOf, sentTo, phone, globals, requests } = await onPasswordStep(PERSIAN('09122222222'));
     model.setPassword('zahra-1402');
     await model.signIn();
-    expect(bodyOf('auth/users/signin')).toEqual({ username: '09122222222', password: 'zahra-1402' });
+    expect(sentTo('auth/users/signin')[0].body).toBe('{"username":"09122222222","password":"zahra-1402"}');
     const check = bodyOf('User_Check');
     expect(Object.keys(check)).toEqual(['AppUser', 'AppPass', 'UserID', 'Mobile', 'FirstName', 'LastName']);
     expect(check).toMatchObject({ UserID: 1106, Mobile: '09122222222', FirstName: 'زهرا', LastName: 'محمدی' });
