@@ -7,21 +7,24 @@ import { catTabs, type Category, type CatsModel } from './model';
 function CategoryItem({ model, category, width }: { model: CatsModel; category: Category; width: number }) {
   const picture = model.pictureOf(category);
   return (
-    <Pressable
-      onPress={() => model.showCategory(category)}
-      style={[styles.item, { width }]}
-      accessibilityRole="button"
-      testID={`cat-item-${category.CatID}`}
-    >
-      {picture ? (
-        <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" />
-      ) : (
-        <View style={styles.picture}>
-          <Icon name="image-outline" size={60} color="#bdbdbd" />
-        </View>
-      )}
-      <AppText text={category.Title} align="center" size={13} lines={2} style={styles.itemTitle} />
-    </Pressable>
+    // Each cell is a third of the row, so a scroll bar narrowing the grid never wraps it to two columns.
+    <View style={styles.cell}>
+      <Pressable
+        onPress={() => model.showCategory(category)}
+        style={[styles.item, { width }]}
+        accessibilityRole="button"
+        testID={`cat-item-${category.CatID}`}
+      >
+        {picture ? (
+          <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" />
+        ) : (
+          <View style={styles.picture}>
+            <Icon name="image-outline" size={60} color="#bdbdbd" />
+          </View>
+        )}
+        <AppText text={category.Title} align="center" size={13} lines={2} style={styles.itemTitle} />
+      </Pressable>
+    </View>
   );
 }
 
@@ -39,7 +42,7 @@ export function CatsView({ model }: { model: CatsModel }) {
   const width = Math.max(0, state.windowWidth / 3 - 15);
   return (
     <View style={styles.screen} testID="cats-screen" onLayout={(e) => model.setWindowWidth(e.nativeEvent.layout.width)}>
-      <View style={styles.tabBar} accessibilityRole="tablist">
+      <View style={styles.tabBar} role="tablist">
         {catTabs.map((tab, i) => {
           const selected = state.index === i;
           return (
@@ -47,8 +50,8 @@ export function CatsView({ model }: { model: CatsModel }) {
               key={tab.key}
               onPress={() => model.setIndex(i)}
               style={styles.tab}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-selected={selected}
               testID={`cats-tab-${tab.key}`}
             >
               <View style={[styles.marker, selected && styles.markerShown]}>
@@ -79,8 +82,9 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   marker: { paddingVertical: 6, paddingHorizontal: 18, borderRadius: 20 },
   markerShown: { backgroundColor: colors.white },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', paddingVertical: 10, paddingHorizontal: 7 },
-  item: { alignItems: 'center', marginHorizontal: 7.5, marginVertical: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', paddingVertical: 10 },
+  cell: { width: '33.333%', alignItems: 'center' },
+  item: { alignItems: 'center', marginVertical: 10 },
   picture: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
   itemTitle: { marginTop: 8, width: '100%' },
 });

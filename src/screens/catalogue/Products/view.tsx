@@ -91,8 +91,8 @@ export function ProductsView({ model }: { model: ProductsModel }) {
           getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
           onEndReached={() => void model.handleLoadMore()}
           onEndReachedThreshold={0.5}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
+          initialNumToRender={9}
+          maxToRenderPerBatch={9}
           windowSize={3}
           removeClippedSubviews
           ListFooterComponent={<Footer loading={model.footerLoading} />}

@@ -1,0 +1,186 @@
+import { expect, test, type Page } from '@playwright/test';
+import { NARGES, signIn } from './support/session';
+
+// The category browser, the product list, the content page and the web viewer in the browser.
+
+const WHITE = 'rgb(255, 255, 255)';
+
+/** Opens a stack route on its own with the given parameters. */
+async function openRoute(page: Page, route: string, params: Record<string, unknown>) {
+  await page.goto(`/?start=${route}&params=${encodeURIComponent(JSON.stringify(params))}`);
+}
+
+/** How many products the demo store holds for a query (the service user of the demo settings). */
+async function productCount(page: Page, keyword = '-'): Promise<number> {
+  const args = ['0', '100000', encodeURIComponent(keyword), '0', '100000000', '-', '0', '-', 'false', 'false', 'false', 'false', 'false', 'false', '-', '-', '1'];
+  const answer = await page.request.get(`/AppServices.svc/Product_GetProductForSearch/k/7/${args.join('/')}`);
+  return ((await answer.json()) as { data: unknown[] }).data.length;
+}
+
+test.describe('category browser', () => {
+  test('shows the business tab first, switches tabs, opens a category and goes home on back', async ({ page }) => {
+    await signIn(page, NARGES);
+    await page.getByTestId('tab-Cats').click();
+    await expect(page.getByTestId('cats-screen')).toBeVisible();
+    await expect(page.getByTestId('cats-tab-2')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('cat-item-12')).toContainText('بهره‌وری');
+    await expect(page.getByTestId('cat-item-2')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/screenshots/lists-cats-business.png' });
+
+    await page.getByTestId('cats-tab-1').click();
+    await expect(page.getByTestId('cats-tab-1')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('cat-item-2')).toContainText('ابزارها');
+    await expect(page.getByTestId('cat-item-12')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/screenshots/lists-cats-general.png' });
+
+    await page.getByTestId('cat-item-2').click();
+    await expect(page.getByTestId('products-screen')).toBeVisible();
+    await expect(page.getByTestId('header')).toContainText('ابزارها');
+    await expect(page.getByTestId('product-row-0')).toBeVisible();
+
+    await page.getByTestId('phone-back').click();
+    await expect(page.getByTestId('cats-screen')).toBeVisible();
+    await page.getByTestId('phone-back').click();
+    await expect(page.getByTestId('tab-Home').getByText('خانه')).toHaveCSS('color', WHITE);
+  });
+});
+
+test.describe('product list', () => {
+  test('runs an installed application from its row and opens the page of another', async ({ page }) => {
+    await signIn(page, NARGES);
+    await page.getByTestId('tab-Cats').click();
+    await page.getByTestId('cat-item-12').click();
+    await expect(page.getByTestId('header')).toContainText('بهره‌وری');
+    const notes = page.getByTestId(/^product-row-/).filter({ hasText: 'یادداشت‌های من' });
+    await expect(notes.getByText('اجرا', { exact: true })).toBeVisible();
+    const other = page.getByTestId(/^product-row-/).filter({ hasNotText: 'یادداشت‌های من' }).first();
+    await expect(other.getByText('نصب', { exact: true })).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/lists-products.png' });
+
+    await notes.getByText('اجرا', { exact: true }).click();
+    await expect(page.getByTestId('phone-app-window')).toBeVisible();
+    await page.getByTestId('phone-back').click();
+    await expect(page.getByTestId('products-screen')).toBeVisible();
+
+    await other.getByText('نصب', { exact: true }).click();
+    await expect(page.getByTestId('products-screen')).toBeHidden();
+    await page.getByTestId('phone-back').click();
+    await expect(page.getByTestId('products-screen')).toBeVisible();
+  });
+
+  test('pages through every product as the list scrolls, keeping few rows mounted', async ({ page }) => {
+    const total = await productCount(page);
+    await openRoute(page, 'Products', { title: 'همه برنامه‌ها' });
+    const list = page.getByTestId('products-list');
+    await expect(page.getByTestId('product-row-0')).toBeVisible();
+    const last = page.getByTestId(`product-row-${total - 1}`);
+    while (!(await last.isVisible())) {
+      await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await page.waitForTimeout(100);
+    }
+    await expect(page.getByTestId(`product-row-${total}`)).toHaveCount(0);
+    await expect(page.getByTestId('products-footer')).toHaveCount(0);
+    // At most three list heights of rows stay mounted, however many pages came.
+    const { height } = (await list.boundingBox())!;
+    const rowHeight = (await page.getByTestId(`product-row-${total - 1}`).boundingBox())!.height;
+    expect(await page.getByTestId(/^product-row-/).count()).toBeLessThanOrEqual(3 * Math.ceil(height / rowHeight));
+    await page.screenshot({ path: 'e2e/screenshots/lists-products-end.png' });
+  });
+
+  test('finds a product by a keyword typed with Persian digits, and says when nothing matches', async ({ page }) => {
+    await openRoute(page, 'Products', { title: '۲۰۴۸', keyword: '۲۰۴۸' });
+    await expect(page.getByTestId('product-row-0')).toContainText('۲۰۴۸');
+    await openRoute(page, 'Products', { title: 'هیچ', keyword: 'واژه‌ای که نیست/؟' });
+    await expect(page.getByTestId('products-empty')).toContainText('نتیجه ای یافت نشد');
+    await page.screenshot({ path: 'e2e/screenshots/lists-products-empty.png' });
+  });
+
+  test('offers a retry after the first page failed', async ({ page }) => {
+    let fail = true;
+    await page.route('**/Product_GetProductForSearch/**', (route) => (fail ? route.abort() : route.fallback()));
+    await openRoute(page, 'Products', { title: 'محصولات' });
+    await expect(page.getByTestId('phone-alert').first()).toBeVisible();
+    // The connection alert, and over it the one that says which read failed.
+    await expect(page.getByTestId('phone-alert')).toHaveText([/خطا در برقراری ارتباط!/, /دریافت فهرست محصولات ممکن نشد\./]);
+    await page.screenshot({ path: 'e2e/screenshots/lists-products-failed-alerts.png' });
+    while (await page.getByTestId('phone-alert').count()) await page.getByTestId('phone-alert-button-0').last().click();
+    await expect(page.getByTestId('products-failed')).toContainText('خطا در دریافت اطلاعات!');
+    await page.screenshot({ path: 'e2e/screenshots/lists-products-failed.png' });
+    fail = false;
+    await page.getByTestId('products-retry').click();
+    await expect(page.getByTestId('product-row-0')).toBeVisible();
+  });
+});
+
+test.describe('content page', () => {
+  test('shows the title without its marker and the body in lines', async ({ page }) => {
+    await openRoute(page, 'Content', { contentID: 1 });
+    await expect(page.getByTestId('content-title')).toHaveText('درباره کاویرا ');
+    await expect(page.getByTestId('header')).toContainText('درباره کاویرا');
+    const body = await page.getByTestId('content-body').innerText();
+    expect(body.split('\n')).toEqual([
+      'کاویرا فروشگاه برنامه‌های اندرویدی فارسی است.',
+      'همه برنامه‌ها پیش از انتشار بررسی می‌شوند.',
+      'با ما همراه باشید.',
+    ]);
+    await page.screenshot({ path: 'e2e/screenshots/lists-content.png' });
+  });
+
+  test('shows a page without content for an unknown id', async ({ page }) => {
+    await openRoute(page, 'Content', { contentID: 4242 });
+    await expect(page.getByTestId('content-empty')).toBeVisible();
+    await expect(page.getByTestId('loading-view')).toHaveCount(0);
+  });
+});
+
+test.describe('web viewer', () => {
+  test('shows the page in a frame under the header, with the install bar leading to the Zelvan app', async ({ page }) => {
+    await openRoute(page, 'WebViewer', { url: '/Images/Events/1.svg?uid=8', title: 'رویدادهای زلوان', showFooter: true });
+    await expect(page.getByTestId('webviewer-frame')).toHaveAttribute('src', /\/Images\/Events\/1\.svg\?uid=8$/);
+    await expect(page.getByTestId('loading-view')).toHaveCount(0);
+    await expect(page.getByTestId('header')).toContainText('رویدادهای زلوان');
+    await expect(page.getByTestId('webviewer-install-bar')).toContainText('ورود به صفحه نصب اپلیکیشن زلوان');
+    await page.screenshot({ path: 'e2e/screenshots/lists-webviewer.png' });
+    await page.getByTestId('webviewer-install-bar').click();
+    await expect(page.getByTestId('webviewer-screen')).toBeHidden();
+  });
+
+  test('shows the loading view again while a page opened inside the frame loads', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/lists-frame/first', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<a id="next" href="/lists-frame/second">بعدی</a>' }),
+    );
+    await page.route('**/lists-frame/second', async (route) => {
+      await held;
+      await route.fulfill({ contentType: 'text/html', body: '<p id="second">دوم</p>' });
+    });
+    await openRoute(page, 'WebViewer', { url: '/lists-frame/first', title: 'صفحه', showFooter: false });
+    await expect(page.getByTestId('loading-view')).toHaveCount(0);
+    await expect(page.getByTestId('webviewer-install-bar')).toHaveCount(0);
+    await page.frameLocator('[data-testid="webviewer-frame"]').locator('#next').click();
+    await expect(page.getByTestId('loading-view')).toBeVisible();
+    release();
+    await expect(page.frameLocator('[data-testid="webviewer-frame"]').locator('#second')).toBeVisible();
+    await expect(page.getByTestId('loading-view')).toHaveCount(0);
+  });
+
+  test('refuses an address that is not http or https', async ({ page }) => {
+    await openRoute(page, 'WebViewer', { url: 'javascript:alert(1)', title: 'نشانی', showFooter: false });
+    await expect(page.getByTestId('webviewer-refused')).toContainText('این نشانی در برنامه باز نمی‌شود.');
+    await expect(page.getByTestId('webviewer-frame')).toHaveCount(0);
+    await expect(page.getByTestId('loading-view')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/screenshots/lists-webviewer-refused.png' });
+  });
+
+  test('ends the wait for a page that never loads and offers to load it again', async ({ page }) => {
+    await page.route('**/lists-frame/silent', () => {});
+    await openRoute(page, 'WebViewer', { url: '/lists-frame/silent', title: 'صفحه کند', showFooter: false });
+    await expect(page.getByTestId('loading-view')).toBeVisible();
+    await expect(page.getByTestId('webviewer-timed-out')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('loading-view')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/screenshots/lists-webviewer-timeout.png' });
+  });
+});
