@@ -26,7 +26,7 @@ function accountState(ctx: DemoContext): AccountState {
   return ctx.data('accounts', () => ({ codes: new Map<number, string>(), verified: new Set<number>() }));
 }
 
-export function isMobile(value: unknown): value is string {
+function isMobile(value: unknown): value is string {
   return typeof value === 'string' && mobileRule.test(value);
 }
 
@@ -44,7 +44,7 @@ export function sendActivationCode(ctx: DemoContext, user: DemoUser): void {
 }
 
 /** The user has verified the number and may fill in the profile once. */
-export function mayFillProfile(ctx: DemoContext, user: DemoUser): boolean {
+function mayFillProfile(ctx: DemoContext, user: DemoUser): boolean {
   return accountState(ctx).verified.has(user.ID);
 }
 
@@ -135,8 +135,6 @@ export const accountRoutes: ZelvanRoute[] = [
       user.FirstName = text(members.name);
       user.LastName = text(members.family);
       user.password = hashPassword(password);
-      const profiles = ctx.data('accounts.profiles', () => new Map<number, Record<string, unknown>>());
-      profiles.set(user.ID, { birthDate: members.birthDate, gender: members.gender, stateId: members.stateId });
       return { id: user.ID, message: null };
     },
   },
