@@ -136,6 +136,14 @@ test.describe('search', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('search')).toBeVisible();
 
+    // The back arrow leaves, even with a keyword typed: the field losing the focus to it opens nothing.
+    await field.fill('سودوکو');
+    await page.getByTestId('search-back').click();
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect(page.getByTestId('products-screen')).toHaveCount(0);
+
+    await page.getByTestId('home-search').click();
+    await expect(field).toBeFocused();
     await field.fill('۲۰۴۸');
     await page.screenshot({ path: 'e2e/screenshots/home-search.png' });
     await field.press('Enter');

@@ -66,10 +66,15 @@ describe('search', () => {
     expect(s.moves.map((m) => (m[2] as { keyword: string }).keyword)).toEqual(['نقشه', 'نقشه', 'نقشه شهر']);
   });
 
-  it('sends nothing when it opens and the back arrow returns', () => {
+  it('the field losing the focus opens the list, but not when the back arrow takes the focus', () => {
     const s = search();
-    expect(s.moves).toEqual([]);
+    s.model.setKeyword('نقشه');
+    s.model.endEditing();
+    expect(s.moves).toHaveLength(1);
+    s.lifetime.focus();
+    s.model.startLeaving();
+    s.model.endEditing();
     s.model.goBack();
-    expect(s.moves).toEqual([['goBack']]);
+    expect(s.moves.slice(1)).toEqual([['goBack']]);
   });
 });

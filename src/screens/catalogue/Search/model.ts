@@ -10,17 +10,26 @@ export const SEARCH_PLACEHOLDER = 'جستجو در برنامه ها ...';
 export class SearchModel extends ScreenModel<SearchState> {
   /** The keyword last handed over; the field losing the focus right after the search key does not hand it twice. */
   private handedOver: string | null = null;
+  /** The back arrow is being pressed: the field loses the focus to it, which must not open the list. */
+  private leaving = false;
 
   constructor(ctx: ScreenContext) {
     super(ctx, { keyword: '' });
     ctx.lifetime.onFocus(() => {
       this.handedOver = null;
+      this.leaving = false;
     });
   }
 
   setKeyword(keyword: string): void {
     this.handedOver = null;
+    this.leaving = false;
     this.setState({ keyword });
+  }
+
+  /** The field lost the focus (or the keyboard's search key ended the editing). */
+  endEditing(): void {
+    if (!this.leaving) this.gotoProducts();
   }
 
   gotoProducts(): void {
@@ -28,6 +37,11 @@ export class SearchModel extends ScreenModel<SearchState> {
     if (keyword === '' || keyword === this.handedOver) return;
     this.handedOver = keyword;
     this.ctx.navigation.navigate('Products', { catID: 0, title: keyword, keyword });
+  }
+
+  /** The back arrow is touched; its press follows. */
+  startLeaving(): void {
+    this.leaving = true;
   }
 
   goBack(): void {

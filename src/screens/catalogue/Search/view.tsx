@@ -6,6 +6,8 @@ import { Icon, blueStatusBar } from '../../../ui/components';
 import { colors, fonts } from '../../../ui/theme';
 import { SEARCH_PLACEHOLDER, type SearchModel } from './model';
 
+const keepFocus = { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as object;
+
 export function SearchView({ model }: { model: SearchModel }) {
   const { keyword } = useModelState(model);
   const platform = usePlatform();
@@ -15,15 +17,18 @@ export function SearchView({ model }: { model: SearchModel }) {
     <View style={styles.screen} testID="search">
       {/* Laid out left to right on purpose: the back arrow keeps the left end, the box the rest. */}
       <View style={styles.bar} dir="ltr">
-        <Pressable accessibilityRole="button" accessibilityLabel="بازگشت" onPress={() => model.goBack()} style={styles.back} testID="search-back">
-          <Icon name="arrow-back" size={26} color={colors.white} />
-        </Pressable>
+        {/* In a browser a press would first take the focus from the field, which opens the list; keep it there. */}
+        <View {...keepFocus}>
+          <Pressable accessibilityRole="button" accessibilityLabel="بازگشت" onPressIn={() => model.startLeaving()} onPress={() => model.goBack()} style={styles.back} testID="search-back">
+            <Icon name="arrow-back" size={26} color={colors.white} />
+          </Pressable>
+        </View>
         <View style={styles.box}>
           <TextInput
             value={keyword}
             onChangeText={(text) => model.setKeyword(text)}
             onSubmitEditing={() => model.gotoProducts()}
-            onBlur={() => model.gotoProducts()}
+            onBlur={() => model.endEditing()}
             placeholder={SEARCH_PLACEHOLDER}
             placeholderTextColor="#9e9e9e"
             returnKeyType="search"
