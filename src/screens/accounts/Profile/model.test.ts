@@ -61,6 +61,12 @@ describe('the rows', () => {
     expect(s.requests).toEqual([{ kind: 'navigate', name: route, params: undefined }]);
   });
 
+  it('the back button returns to the previous screen and counts as handled', async () => {
+    const s = await profile({ UserID: 5, Mobile: '09121111111' });
+    expect(s.pressBack()).toBe(true);
+    expect(s.requests).toEqual([{ kind: 'goBack' }]);
+  });
+
   it('sign-out opens the home tab with so = 1', async () => {
     const s = await profile({ UserID: 5, Mobile: '09121111111' });
     s.model.signOut();

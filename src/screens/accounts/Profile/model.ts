@@ -32,6 +32,11 @@ export class ProfileModel extends ScreenModel<ProfileState> {
   }
 
   override start(): void {
+    // Without its own handler the press would reach the home tab's, which closes the application.
+    this.ctx.lifetime.setBackHandler(() => {
+      this.ctx.navigation.goBack();
+      return true;
+    });
     void this.LoadData();
   }
 
