@@ -133,3 +133,17 @@ describe('the address at the bottom of the splash', () => {
     expect(addressPieces(domain)).toEqual(pieces);
   });
 });
+
+describe('coming back to the finished splash', () => {
+  it('opens sign-in again instead of leaving the user on a splash that does nothing', async () => {
+    vi.useFakeTimers();
+    const s = await startup();
+    const model = s.create();
+    model.start();
+    await vi.advanceTimersByTimeAsync(splashDuration);
+    expect(s.moves).toEqual(['navigate SignIn']);
+    s.lifetime.focus();
+    expect(s.moves).toEqual(['navigate SignIn', 'navigate SignIn']);
+    vi.useRealTimers();
+  });
+});

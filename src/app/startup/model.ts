@@ -50,6 +50,12 @@ export class StartupModel extends ScreenModel<StartupState> {
   }
 
   override start(): void {
+    // Sign-in opens above this screen, and the screens that replace it register no back handler, so a back
+    // press can uncover the finished splash; rather than leave the user on a screen that does nothing, sign-in
+    // opens again.
+    this.ctx.lifetime.onFocus(() => {
+      if (this.moved) this.ctx.navigation.navigate('SignIn');
+    });
     void this.checkInternetConnection();
   }
 
