@@ -217,6 +217,17 @@ describe('leaving the home tab', () => {
     ]);
   });
 
+  it('coming back to the tab gives the status bar its colours again', async () => {
+    const h = home();
+    await h.started();
+    h.phone.statusBar.set({ backgroundColor: '#fff', barStyle: 'dark-content' });
+    h.lifetime.focus();
+    expect(h.phone.statusBarStyle).toEqual({ backgroundColor: '#2979ff', barStyle: 'light-content' });
+    h.model.setState({ isConnected: false });
+    h.lifetime.focus();
+    expect(h.phone.statusBarStyle).toEqual({ backgroundColor: '#eee', barStyle: 'dark-content' });
+  });
+
   it('the back button closes the application and counts as handled', async () => {
     const h = home();
     await h.started();

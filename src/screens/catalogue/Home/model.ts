@@ -1,4 +1,5 @@
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
+import type { StatusBarStyle } from '../../../platform/types';
 import type { TimerHandle } from '../../../app/clock';
 import { signOut as removeStoredUser } from '../../../app/user';
 import type { ProductSummary } from '../shared/productSummary';
@@ -23,6 +24,9 @@ export interface HomeState {
 }
 
 export const SLIDE_INTERVAL_MS = 5000;
+
+const blueBar: StatusBarStyle = { backgroundColor: '#2979ff', barStyle: 'light-content' };
+const greyBar: StatusBarStyle = { backgroundColor: '#eee', barStyle: 'dark-content' };
 
 /** The body of the chance read, members in this order. */
 export const CHANCE_FILTER_BODY = JSON.stringify({ duration: 3, stateIds: [], order: 2, typeIds: [], publicity: '1', query: '' });
@@ -80,6 +84,8 @@ export class HomeModel extends ScreenModel<HomeState> {
   override start(): void {
     const { lifetime } = this.ctx;
     lifetime.setBackHandler(() => this.closeApplication());
+    // Screens shown over the tab set their own colours; coming back, the tab's return.
+    lifetime.onFocus(() => this.ctx.platform.statusBar.set(this.statusBarStyle()));
     lifetime.onParams((delivered) => {
       if (Number(delivered.so) === 1) void this.signOut();
     });
@@ -160,6 +166,11 @@ export class HomeModel extends ScreenModel<HomeState> {
       () => this.setState((s) => ({ currentSlide: (s.currentSlide + 1) % Math.max(1, s.slides.length) })),
       SLIDE_INTERVAL_MS,
     );
+  }
+
+  /** Light grey with dark icons while offline, blue with light icons otherwise. */
+  statusBarStyle(): StatusBarStyle {
+    return this.state.isConnected === false ? greyBar : blueBar;
   }
 
   /** The sizes follow the screen when it turns or the window is resized. */

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { usePlatform } from '../../../platform/context';
-import { AppButton, AppText, LoadingPicture, OfflineView, blueStatusBar } from '../../../ui/components';
+import { AppButton, AppText, LoadingPicture, OfflineView } from '../../../ui/components';
 import { retryText } from '../../../ui/components/OfflineView';
 import { colors } from '../../../ui/theme';
 import { ProductItem } from '../shared/ProductItem';
@@ -16,16 +16,14 @@ import { TopBar } from './TopBar';
 
 export const LOAD_FAILED_TEXT = 'دریافت اطلاعات صفحه اصلی ممکن نشد.';
 
-const greyStatusBar = { backgroundColor: colors.lightGrey, barStyle: 'dark-content' } as const;
-
 export function HomeView({ model }: { model: HomeModel }) {
   const state = useModelState(model);
   const platform = usePlatform();
   const offline = state.isConnected === false;
 
   useEffect(() => {
-    platform.statusBar.set(offline ? greyStatusBar : blueStatusBar);
-  }, [platform, offline]);
+    platform.statusBar.set(model.statusBarStyle());
+  }, [platform, model, offline]);
 
   if (offline) return <OfflineView onRetry={() => void model.checkInternetConnection()} />;
   if (state.isLoading) {
