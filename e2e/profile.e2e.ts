@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { NARGES, signIn, signInIds } from './support/session';
+import { NARGES, ZAHRA, signIn, signInIds } from './support/session';
 
 const NEW_PASSWORD = 'narges-tazeh-1405';
 
@@ -112,4 +112,29 @@ test('profile hub, profile editing, password change, sign-out and sign-in with t
   } finally {
     await restoreNarges(page, password);
   }
+});
+
+test('profile editing offers a retry when the user data cannot be loaded; a saved e-mail cannot be changed', async ({ page }) => {
+  await signIn(page, ZAHRA);
+  await page.route('**/User_GetUserData/**', (route) => route.abort());
+  await page.getByTestId('home-avatar').click();
+  await page.getByTestId('profile-row-EditProfile').click();
+  await closeAlert(page, 'خطا در برقراری ارتباط!');
+  const failed = page.getByTestId('edit-profile-failed');
+  await expect(failed).toContainText('دریافت اطلاعات حساب کاربری ممکن نشد.');
+  await expect(page.getByTestId('edit-profile-save')).toHaveCount(0);
+  await shoot(page, 'profile-edit-failed');
+
+  await page.unroute('**/User_GetUserData/**');
+  await failed.getByTestId('edit-profile-retry').click();
+  const email = page.getByTestId('edit-profile-email');
+  await expect(email).toHaveValue('zahra.mohammadi@example.com');
+  await expect(email).not.toBeEditable();
+  await expect(page.getByTestId('edit-profile-national-code')).toHaveValue('0012345678');
+
+  // The sign-out route removes the stored user: it hands over to sign-in, and so does the next start.
+  await page.goto('/?start=SignOut');
+  await expect(page.getByTestId(signInIds.mobile)).toBeVisible();
+  await page.goto('/');
+  await expect(page.getByTestId(signInIds.mobile)).toBeVisible();
 });

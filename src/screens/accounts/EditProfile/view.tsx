@@ -46,8 +46,10 @@ export function EditProfileView({ model }: { model: EditProfileModel }) {
       {state.loadFailed ? (
         <View style={styles.failed} testID="edit-profile-failed">
           <Icon name="cloud-offline-outline" size={64} color="#9e9e9e" />
-          <AppText text={texts.loadFailed} align="center" size={15} style={styles.failedText} />
-          <AppButton title={texts.retry} danger fit rounded onPress={() => void model.LoadData()} testID="edit-profile-retry" />
+          <View style={styles.failedColumn}>
+            <AppText text={texts.loadFailed} align="center" size={15} style={styles.failedText} />
+            <AppButton title={texts.retry} danger fit rounded onPress={() => void model.LoadData()} testID="edit-profile-retry" />
+          </View>
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
@@ -121,5 +123,6 @@ const styles = StyleSheet.create({
   error: { marginTop: 4 },
   save: { marginTop: 10, height: 46 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failedColumn: { width: '80%', alignItems: 'center' },
   failedText: { marginVertical: 16 },
 });
