@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { demoUsers, storeUserRecord } from '../../../../demo/seed/users';
 import { catalogueOf } from '../../../../demo/store/operations/lists';
 import { commentHarness, settle } from '../comments/harness';
+import { systemClock } from '../../../app/clock';
+import { createLifetime } from '../../../app/navigation/lifetime';
 import { CommentsModel } from './model';
 
 function open(options: { signedIn?: boolean; fail?: () => boolean; productID?: number } = {}) {
@@ -83,9 +85,15 @@ describe('comments screen', () => {
     expect(t.phone.alerts).toHaveLength(1);
   });
 
-  it('goes back with its back control', () => {
-    const t = open();
-    t.model.goBack();
-    expect(t.calls).toEqual([['goBack']]);
+  it('goes back with its back control and the phone\'s back button, before the page below is asked', () => {
+    const t = commentHarness('Comments', { productID: 3, productTitle1: 'x' });
+    const pageBelow: string[] = [];
+    t.lifetime.setBackHandler(() => pageBelow.push('asked') > 0);
+    const model = new CommentsModel({ ...t.ctx, lifetime: createLifetime(systemClock, t.backHandlers, () => {}) });
+    model.start();
+    model.goBack();
+    expect(t.pressBack()).toBe(true);
+    expect(t.calls).toEqual([['goBack'], ['goBack']]);
+    expect(pageBelow).toEqual([]);
   });
 });

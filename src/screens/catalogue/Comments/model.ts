@@ -42,6 +42,11 @@ export class CommentsModel extends ScreenModel<CommentsState, CommentsParams> {
   }
 
   override start(): void {
+    // The page below keeps its own handler; this one, newer, takes the press first so that only this screen leaves.
+    this.ctx.lifetime.setBackHandler(() => {
+      this.goBack();
+      return true;
+    });
     void this.LoadData();
   }
 

@@ -36,7 +36,7 @@ export function commentHarness<P extends object>(name: string, params: P, option
   /** The bodies posted to a store operation, parsed, in the order sent. */
   const posted = (operation: string) =>
     connection.sent.filter((s) => s.method === 'POST' && s.url.endsWith('/' + operation)).map((s) => s.body);
-  return { ...connection, ctx, calls, lifetime, pressBack, posted };
+  return { ...connection, ctx, calls, lifetime, backHandlers, pressBack, posted };
 }
 
 /** A bare screen: a state record and its update, as a model holds them. */

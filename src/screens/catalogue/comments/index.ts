@@ -11,7 +11,7 @@
 //   `platform.toast`, or empties `comment` and opens the sheet (`bottomSheetVisible`).
 // - `sendComment(ctx, screen, { hideKeyboard })`: reads `comment`, `selectedRate`, `userID`, `isLoading`
 //   and `route.params.productID`; sets `isLoading` while `Product_AddComment` is on its way, then closes
-//   the sheet and sets `userRate`, or (request failed) alerts and keeps the sheet and its text.
+//   the sheet and sets `userRate`; a request that fails alerts, and closing the alert reopens the sheet with its text.
 // - `setComment`, `selectRate`, `closeCommentSheet`: the sheet's field, stars and close controls.
 export { CommentItem } from './CommentItem';
 export type { CommentItemProps } from './CommentItem';

@@ -111,14 +111,16 @@ describe('sending a comment', () => {
     expect(t.screen.state).toMatchObject({ isLoading: false, bottomSheetVisible: false, userRate: 3 });
   });
 
-  it('leaves the loading state with the sheet and its text kept, and says so, when the comment cannot be sent', async () => {
+  it('leaves the loading state and says so when the comment cannot be sent, then brings the sheet back with its text', async () => {
     const t = productPage({ bottomSheetVisible: true, comment: 'متن من', selectedRate: 4 }, () => {
       throw new TypeError('offline');
     });
     await sendComment(t.ctx, t.screen);
-    expect(t.screen.state).toMatchObject({ isLoading: false, bottomSheetVisible: true, comment: 'متن من', userRate: 0, selectedRate: 4 });
+    expect(t.screen.state).toMatchObject({ isLoading: false, comment: 'متن من', userRate: 0, selectedRate: 4 });
     expect(t.phone.alerts.map((a) => [a.message, a.buttons.map((b) => b.text)])).toEqual([[commentTexts.notSent, ['بستن']]]);
     expect(t.phone.toasts).toEqual([]);
+    t.phone.pressAlertButton('بستن');
+    expect(t.screen.state).toMatchObject({ bottomSheetVisible: true, comment: 'متن من', selectedRate: 4 });
   });
 
   it('sends a comment once when the submit button is pressed again while it is on its way', async () => {

@@ -55,8 +55,8 @@ export interface SendOptions {
 /**
  * Sends the typed comment with the chosen rating as `Product_AddComment`. The service publishes it
  * once approved, so the page's comments stay as they are; the user's rating becomes the one sent.
- * When the request cannot be sent the page leaves its loading state, the sheet stays open with the
- * typed text, and an alert says so.
+ * When the request cannot be sent the page leaves its loading state and an alert says so; closing it
+ * brings the sheet back with the typed text.
  */
 export async function sendComment(ctx: SheetContext, screen: SheetScreen, options: SendOptions = {}): Promise<void> {
   const { comment, selectedRate, userID, isLoading } = screen.state;
@@ -76,8 +76,11 @@ export async function sendComment(ctx: SheetContext, screen: SheetScreen, option
     Rate: selectedRate,
   });
   if (!result.ok) {
-    screen.setState({ isLoading: false });
-    ctx.platform.alert.alert('', commentTexts.notSent, [{ text: commentTexts.close }]);
+    // The sheet steps aside for the alert (an overlay would cover it) and comes back, text and all, when it closes.
+    screen.setState({ isLoading: false, bottomSheetVisible: false });
+    ctx.platform.alert.alert('', commentTexts.notSent, [
+      { text: commentTexts.close, onPress: () => screen.setState({ bottomSheetVisible: true }) },
+    ]);
     return;
   }
   ctx.platform.toast.show(commentTexts.saved);
