@@ -116,8 +116,16 @@ test('profile hub, profile editing, password change, sign-out and sign-in with t
 
 test('profile editing offers a retry when the user data cannot be loaded; a saved e-mail cannot be changed', async ({ page }) => {
   await signIn(page, ZAHRA);
+  // The hub draws the stored record's picture in place of the person icon.
+  await page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem('UserInfo')!);
+    localStorage.setItem('UserInfo', JSON.stringify({ ...stored, Avatar: '/Images/Avatars/1106.svg' }));
+  });
   await page.route('**/User_GetUserData/**', (route) => route.abort());
   await page.getByTestId('home-avatar').click();
+  await expect(page.getByTestId('profile-avatar')).toBeVisible();
+  await expect(page.getByTestId('profile').locator('[data-icon="person"]')).toHaveCount(0);
+  await shoot(page, 'profile-picture');
   await page.getByTestId('profile-row-EditProfile').click();
   await closeAlert(page, 'خطا در برقراری ارتباط!');
   const failed = page.getByTestId('edit-profile-failed');
