@@ -49,6 +49,8 @@ test('likes and dislikes on the product page and on the full list of comments', 
   await expectMark(productPage, first, 'like', false);
   await expectMark(productPage, first, 'dislike', true);
   expect(await count(productPage, first, 'like')).toBe(likes);
+  await productPage.getByTestId(`comment-${first}`).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: shot('product-page') });
 
   // Not installed here: every way to the comment sheet says so.
   await productPage.getByTestId('product-write-comment').click();

@@ -40,6 +40,7 @@ describe('permission to comment', () => {
     const denied = productPage({ appStatus: 3 });
     checkCommentPermission(denied.ctx, denied.screen, 5);
     expect(denied.screen.state).toMatchObject({ selectedRate: 5, bottomSheetVisible: false });
+    expect(denied.phone.toasts).toEqual([commentTexts.notInstalled]);
 
     const allowed = productPage({ appStatus: 2 });
     checkCommentPermission(allowed.ctx, allowed.screen, 1);
