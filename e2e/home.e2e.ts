@@ -21,6 +21,15 @@ test.describe('home tab', () => {
     const firstDot = (await dot.boundingBox())!.x;
     await expect.poll(async () => (await dot.boundingBox())!.x, { timeout: 12_000 }).not.toBe(firstDot);
 
+    // A swipe to the right brings the next slide in from the left; its dot is further left.
+    const before = (await dot.boundingBox())!.x;
+    await page.mouse.move(box.x + 100, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.move(box.x + 300, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(async () => (await dot.boundingBox())!.x).toBeLessThan(before);
+
     // Rows start at the right end: the first product is the rightmost one.
     const screen = (await home.boundingBox())!;
     const row = page.getByTestId('home-row-special');
@@ -91,6 +100,19 @@ test.describe('home tab, its links and failures', () => {
     await page.getByTestId('home-plan-16').click();
     await expect(page.getByTestId('home')).toBeVisible();
     await expect(page.getByTestId('webviewer-screen')).toHaveCount(0);
+  });
+
+  test('a slide opens the product list its link names', async ({ page }) => {
+    const home = await (await page.request.get('/AppServices.svc/GetHomeData/k/7')).json();
+    const slide = home.data.slider[0];
+    const link = JSON.parse(slide.LinkTo);
+    expect(link.type).toBe('2');
+    await signIn(page, MAHDI);
+    // The first dot shows the first slide and starts its 5 s afresh.
+    await page.getByTestId('home-carousel-dots').getByRole('button').first().click();
+    await page.getByTestId('home-slide-0').click();
+    await expect(visible(page, 'products-screen')).toBeVisible();
+    await expect(visible(page, 'header')).toContainText(link.keyword ?? slide.Title);
   });
 
   test('the back button on the home tab closes the app', async ({ page }) => {

@@ -36,6 +36,8 @@ export function Carousel({ slides, width, current, onShow, onPress }: CarouselPr
   const height = Math.round(width * CAROUSEL_RATIO);
   const position = useRef(new Animated.Value(current)).current;
   const shown = useRef(current);
+  // A swipe ends with the click of the slide under the pointer; that click is no press.
+  const swiped = useRef(false);
   const latest = useRef({ current, onShow });
   latest.current = { current, onShow };
 
@@ -56,6 +58,9 @@ export function Carousel({ slides, width, current, onShow, onPress }: CarouselPr
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderGrant: () => {
+          swiped.current = true;
+        },
         onPanResponderRelease: (_, g) => {
           const { current: now, onShow: show } = latest.current;
           if (g.dx > 40) show(now + 1);
@@ -77,7 +82,17 @@ export function Carousel({ slides, width, current, onShow, onPress }: CarouselPr
           ]}
           aria-hidden={k !== current}
         >
-          <Pressable accessibilityRole="button" accessibilityLabel={slide.Title} onPress={() => onPress(slide)} testID={`home-slide-${k}`}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={slide.Title}
+            onPressIn={() => {
+              swiped.current = false;
+            }}
+            onPress={() => {
+              if (!swiped.current) onPress(slide);
+            }}
+            testID={`home-slide-${k}`}
+          >
             <LoadingImage uri={slide.FilePath} width={width} height={height} />
           </Pressable>
         </Animated.View>
@@ -86,6 +101,7 @@ export function Carousel({ slides, width, current, onShow, onPress }: CarouselPr
         {slides.map((slide, k) => (
           <Pressable
             key={slide.AdsID}
+            accessibilityRole="button"
             onPress={() => onShow(k)}
             hitSlop={4}
             style={[styles.dot, k === current ? styles.dotShown : null]}
