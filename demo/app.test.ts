@@ -130,16 +130,19 @@ describe('request log', () => {
     const issued = (await token('09121111111', 'ali-1401')).body.access_token as string;
     await find('Bearer ' + issued);
     await call('/zelvan-api/auth/oauth/token?password=51482307&token=abc', { method: 'POST' });
+    const userToken = 'Qm9vdHN0cmFwVG9rZW4tZm9yLXRoZS1sb2c';
+    await call(`/AppServices.svc/User_GetUserData/k/7/5/${userToken}`);
 
     const log = (await call('/demo/log')).body as { path: string; body: unknown; headers: Record<string, string> }[];
     const text = JSON.stringify(log);
-    for (const secret of ['ali-1401', '51482307', issued, btoa('kavapp:demosc'), 'demosc', 'abc']) {
+    for (const secret of ['ali-1401', '51482307', issued, btoa('kavapp:demosc'), 'demosc', 'abc', userToken]) {
       expect(text).not.toContain(secret);
     }
     expect(log[0].path).toBe('/AppServices.svc/User_GetByUsername/k/***/09121111111');
     expect(log[1].body).toEqual({ AppUser: 'k', AppPass: '***', Mobile: '09121111111', Password: '***' });
     expect(log[2].body).toEqual({ grant_type: 'password', username: '09121111111', password: '***' });
     expect(log[3].headers.authorization).toBe('Bearer ***');
+    expect(log[5].path).toBe('/AppServices.svc/User_GetUserData/k/***/5/***');
     expect(ctx.log.entries.some((entry) => entry.path.startsWith('/demo'))).toBe(false);
   });
 });

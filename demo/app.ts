@@ -4,7 +4,8 @@ import { demoSettings, type Settings } from '../settings/settings';
 import { mountAdmin } from './admin';
 import { pathOf } from './conventions';
 import { createDemoContext, type DemoContext } from './context';
-import { createRequestLog, MASK } from './log';
+import { createRequestLog } from './log';
+import { maskReadSegments } from '../src/services/conventions';
 import { createPackageRoutes, resolveDemoPackage } from './packages';
 import { createPictureRoutes } from './pictures';
 import { iconHints } from './seed/catalogue';
@@ -33,9 +34,7 @@ export function createDemoApp(options: DemoOptions = {}) {
   const maskPath = (path: string) => {
     const base = conventionBases.find((prefix) => path.startsWith(prefix + '/'));
     if (!base) return path;
-    const segments = path.slice(base.length + 1).split('/');
-    if (segments.length > 2) segments[2] = MASK;
-    return `${base}/${segments.join('/')}`;
+    return `${base}/${maskReadSegments(path.slice(base.length + 1).split('/')).join('/')}`;
   };
   const demo: DemoContext = createDemoContext(settings, createRequestLog(maskPath, now), now);
   conventionBases = [...storeBases(demo), ...siteBases(demo)];

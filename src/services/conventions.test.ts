@@ -108,13 +108,16 @@ describe('store read failures', () => {
     expect(phone.alerts).toMatchObject([connectionAlert]);
   });
 
-  it('logs a failure without the service password', async () => {
+  it('logs a failure without the service password or a user token', async () => {
     const { services, phone, globals } = connectToDemo({ intercept: () => new Response('oops') });
     globals.WebsitePassword = 'secret-pass';
-    await services.store.read('GetHomeData');
+    const token = 'Qm9vdHN0cmFwVG9rZW4tZm9yLXRoZS1sb2c';
+    await services.store.read('User_GetUserData', [5, token]);
     const logged = JSON.stringify(phone.logs);
-    expect(logged).toContain('GetHomeData');
+    expect(logged).toContain('User_GetUserData');
+    expect(logged).toContain('/5/');
     expect(logged).not.toContain('secret-pass');
+    expect(logged).not.toContain(token);
   });
 
   it('gives nothing when the demo refuses a wrong service password', async () => {

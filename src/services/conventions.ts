@@ -41,13 +41,22 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The address as it may appear in the debug log: the service password segment masked. */
+/** Looks like a user token (long, URL-safe, no spaces or percent forms): such read arguments never reach a log. */
+const TOKEN_LIKE = /^[A-Za-z0-9_\-.~+=]{20,}$/;
+
+/**
+ * A read path's segments (operation, service user, service password, arguments…) as they may be logged: the
+ * service password and every argument that looks like a user token masked.
+ */
+export function maskReadSegments(segments: string[]): string[] {
+  return segments.map((segment, i) => (i === 2 || (i > 2 && TOKEN_LIKE.test(segment)) ? '***' : segment));
+}
+
+/** The address as it may appear in the debug log. */
 function maskAddress(endpoint: ConventionEndpoint, address: string): string {
   const prefix = endpoint.base() + '/';
   if (!address.startsWith(prefix)) return address;
-  const segments = address.slice(prefix.length).split('/');
-  if (segments.length > 2) segments[2] = '***';
-  return prefix + segments.join('/');
+  return prefix + maskReadSegments(address.slice(prefix.length).split('/')).join('/');
 }
 
 export function createConventionClient(deps: ConventionDeps) {
