@@ -1,6 +1,8 @@
 import type { ConventionOperations } from '../../conventions';
 import { accountOperations } from './accounts';
 import { commentOperations } from './comments';
+import { favoriteOperations } from './favorites';
+import { installedOperations } from './installed';
 import { homeOperations } from './home';
 import { profileOperations } from './profile';
 import { productOperations } from './product';
@@ -8,4 +10,4 @@ import { listOperations } from './lists';
 import { userOperations } from './users';
 
 /** Every area's store operations; an area adds its module here. */
-export const storeOperationModules: ConventionOperations[] = [userOperations, homeOperations, accountOperations, listOperations, profileOperations, productOperations, commentOperations];
+export const storeOperationModules: ConventionOperations[] = [userOperations, homeOperations, accountOperations, listOperations, profileOperations, productOperations, commentOperations, installedOperations, favoriteOperations];

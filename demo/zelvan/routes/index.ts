@@ -1,7 +1,8 @@
 import type { ZelvanRoute } from '../types';
 import { accountRoutes } from './accounts';
 import { chanceFilterRoutes } from './chanceFilter';
+import { favoriteRoutes } from './favorites';
 import { userRoutes } from './users';
 
 /** Every area's opportunity-service routes; an area adds its module here. */
-export const zelvanRouteModules: ZelvanRoute[][] = [userRoutes, accountRoutes, chanceFilterRoutes];
+export const zelvanRouteModules: ZelvanRoute[][] = [userRoutes, accountRoutes, chanceFilterRoutes, favoriteRoutes];

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { connectToDemo } from '../../../src/services/fixture';
+import { parsePackageList, suggestionsOf } from './installed';
+
+// The installed-applications operations, through the app's own store client.
+
+describe('the phone’s package list', () => {
+  it.each([
+    ['[]', []],
+    ["[{package:'a.b', code: 5 }]", [{ packageName: 'a.b', versionCode: 5 }]],
+    ["[{package:'a.b', code: 5 },{package:'c.d', code: 12 }]", [{ packageName: 'a.b', versionCode: 5 }, { packageName: 'c.d', versionCode: 12 }]],
+    ["[ {package:'a.b',code:5} , {package:'c.d', code: -1 } ]", [{ packageName: 'a.b', versionCode: 5 }, { packageName: 'c.d', versionCode: -1 }]],
+  ])('reads %s', (text, expected) => {
+    expect(parsePackageList(text)).toEqual(expected);
+  });
+
+  it.each([
+    ["{package:'a.b', code: 5 }"],
+    ["[{package:'a.b', code: 5 }{package:'c.d', code: 1 }]"],
+    ["[{package:'a.b', code: 5 },]"],
+    ["[{package:'a.b', code: five }]"],
+    ['[{"package":"a.b","code":5}]'],
+  ])('refuses %s', (text) => {
+    expect(parsePackageList(text)).toBeUndefined();
+  });
+});
+
+describe('installed-application operations of the demo store', () => {
+  it('tells for each listed package whether the store offers it and holds a newer version', async () => {
+    const { services } = connectToDemo();
+    const Apps = "[{package:'ir.kavira.demo.notes', code: 3 },{package:'ir.kavira.demo.calendar', code: 5 },{package:'ir.kavira.demo.calc', code: 5 }]";
+    expect(await services.store.write('Product_GetAppUpdates', { Apps })).toEqual({
+      ok: true,
+      answer: {
+        data: [
+          { package: 'ir.kavira.demo.notes', ProductID: 1, update: 1 },
+          { package: 'ir.kavira.demo.calendar', ProductID: -1, update: -1 },
+          { package: 'ir.kavira.demo.calc', ProductID: 3, update: 0 },
+        ],
+      },
+    });
+    expect(await services.store.write('Product_GetAppUpdates', { Apps: '[{"package":"x"}]' })).toEqual({
+      ok: true,
+      answer: { error: 'malformed package list' },
+    });
+  });
+
+  it('records a suggestion once per user and package', async () => {
+    const { services, demo } = connectToDemo();
+    const suggest = (UserID: number, Description: string) =>
+      services.store.write('App_Suggestion', { AppName: 'تقویم', PackageName: 'ir.kavira.demo.calendar', UserID, Mobile: '09121111111', Description });
+    expect(await suggest(5, 'خوب است')).toEqual({ ok: true, answer: { result: 1 } });
+    expect(await suggest(5, 'دوباره')).toEqual({ ok: true, answer: { result: 0 } });
+    expect(await suggest(6, '')).toEqual({ ok: true, answer: { result: 1 } });
+    expect(await suggest(7, 'ب'.repeat(301))).toEqual({ ok: true, answer: { error: 'description too long' } });
+    expect(suggestionsOf(demo).map((s) => [s.UserID, s.Description])).toEqual([[5, 'خوب است'], [6, '']]);
+  });
+});
