@@ -164,6 +164,11 @@ test.describe('search', () => {
     await expect(page.getByTestId('home')).toBeVisible();
     await expect(page.getByTestId('products-screen')).toHaveCount(0);
 
+    // So does the phone's back button.
+    await page.getByTestId('home-search').click();
+    await page.getByTestId('phone-back').click();
+    await expect(page.getByTestId('home')).toBeVisible();
+
     await page.getByTestId('home-search').click();
     await expect(field).toBeFocused();
     await field.fill('۲۰۴۸');

@@ -16,7 +16,8 @@ function search() {
     push: (...args) => void moves.push(['push', ...args]),
     goBack: () => void moves.push(['goBack']),
   };
-  const lifetime = createLifetime(systemClock, { add: () => () => {} }, () => {});
+  const backHandlers: (() => boolean)[] = [];
+  const lifetime = createLifetime(systemClock, { add: (handler) => (backHandlers.push(handler), () => {}) }, () => {});
   const ctx: ScreenContext = {
     route: { name: 'Search', key: 'Search-1', params: {} },
     navigation,
@@ -28,7 +29,7 @@ function search() {
   };
   const model = new SearchModel(ctx);
   model.start();
-  return { model, moves, lifetime };
+  return { model, moves, lifetime, backHandlers };
 }
 
 describe('search', () => {
@@ -76,5 +77,11 @@ describe('search', () => {
     s.model.endEditing();
     s.model.goBack();
     expect(s.moves.slice(1)).toEqual([['goBack']]);
+  });
+
+  it('the phone back button returns to the previous screen', () => {
+    const s = search();
+    expect(s.backHandlers.map((handler) => handler())).toEqual([true]);
+    expect(s.moves).toEqual([['goBack']]);
   });
 });

@@ -15,6 +15,11 @@ export class SearchModel extends ScreenModel<SearchState> {
 
   constructor(ctx: ScreenContext) {
     super(ctx, { keyword: '' });
+    // Without a handler of its own the home tab's would take the phone's back button and close the app.
+    ctx.lifetime.setBackHandler(() => {
+      this.goBack();
+      return true;
+    });
     ctx.lifetime.onFocus(() => {
       this.handedOver = null;
       this.leaving = false;
