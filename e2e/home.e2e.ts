@@ -180,3 +180,18 @@ test.describe('search', () => {
     await page.screenshot({ path: 'e2e/screenshots/home-search-results.png' });
   });
 });
+
+test.describe('home tab in the framed phone of a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('sizes the carousel and the plans by the phone screen, not the window', async ({ page }) => {
+    await signIn(page, MAHDI);
+    const screen = (await page.getByTestId('home').boundingBox())!;
+    expect(screen.width).toBeLessThan(600);
+    await expect.poll(async () => (await page.getByTestId('home-carousel').boundingBox())!.width).toBe(screen.width);
+    const wide = page.getByTestId('home-plan-11');
+    await wide.scrollIntoViewIfNeeded();
+    expect(Math.abs((await wide.boundingBox())!.width - (screen.width - 20))).toBeLessThan(1.5);
+    await page.screenshot({ path: 'e2e/screenshots/home-framed.png' });
+  });
+});

@@ -17,6 +17,15 @@ import { TopBar } from './TopBar';
 export const LOAD_FAILED_TEXT = 'دریافت اطلاعات صفحه اصلی ممکن نشد.';
 
 export function HomeView({ model }: { model: HomeModel }) {
+  // One outer view in every state: the web's layout events follow the view that first took them.
+  return (
+    <View style={styles.screen} onLayout={(e) => model.setWindowWidth(e.nativeEvent.layout.width)}>
+      <HomeContent model={model} />
+    </View>
+  );
+}
+
+function HomeContent({ model }: { model: HomeModel }) {
   const state = useModelState(model);
   const platform = usePlatform();
   const offline = state.isConnected === false;
@@ -56,7 +65,7 @@ export function HomeView({ model }: { model: HomeModel }) {
     );
 
   return (
-    <View style={styles.screen} onLayout={(e) => model.setWindowWidth(e.nativeEvent.layout.width)} testID="home">
+    <View style={styles.screen} testID="home">
       <TopBar avatar={model.avatarAddress()} onSearch={() => model.openSearch()} onProfile={() => model.openProfile()} />
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
         {state.slides.length > 0 ? (
