@@ -7,11 +7,11 @@ const placeholder: ScreenLoader = () => import('./navigation/Placeholder');
 /** The screen of each route and tab, each its own chunk. `MainTabs` is the tab container, drawn by the navigation. */
 export const screens: Record<string, ScreenLoader> = {
   App: () => import('./startup'),
-  Event: placeholder,
-  Chance: placeholder,
+  Event: () => import('../screens/opportunities/Event'),
+  Chance: () => import('../screens/opportunities/Chance'),
   ZelvanProfile: placeholder,
   Product: () => import('../screens/catalogue/Product'),
-  Chat: placeholder,
+  Chat: () => import('../screens/messaging/Chat'),
   Products: () => import('../screens/catalogue/Products'),
   Comments: () => import('../screens/catalogue/Comments/screen'),
   WebViewer: () => import('../screens/catalogue/WebViewer'),
@@ -27,8 +27,8 @@ export const screens: Record<string, ScreenLoader> = {
   ChangePassword: () => import('../screens/accounts/ChangePassword'),
   EditProfile: () => import('../screens/accounts/EditProfile'),
   Favorites: placeholder,
-  InstalledApps: placeholder,
-  Messages: placeholder,
+  InstalledApps: () => import('../screens/catalogue/InstalledApps'),
+  Messages: () => import('../screens/messaging/Messages'),
   Cats: () => import('../screens/catalogue/Cats'),
   Home: () => import('../screens/catalogue/Home'),
 };
@@ -79,6 +79,7 @@ export const tabs: readonly TabDefinition[] = [
 
 /** Parameters a new route starts with before the request's own are laid over them. */
 export const routeDefaults: Record<string, Params> = {
+  InstalledApps: { onStack: true },
   Products: {
     title: 'محصولات',
     parents: [],
