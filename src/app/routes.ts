@@ -7,11 +7,11 @@ const placeholder: ScreenLoader = () => import('./navigation/Placeholder');
 /** The screen of each route and tab, each its own chunk. `MainTabs` is the tab container, drawn by the navigation. */
 export const screens: Record<string, ScreenLoader> = {
   App: () => import('./startup'),
-  Event: () => import('../screens/opportunities/Event'),
-  Chance: () => import('../screens/opportunities/Chance'),
+  Event: placeholder,
+  Chance: placeholder,
   ZelvanProfile: placeholder,
   Product: () => import('../screens/catalogue/Product'),
-  Chat: () => import('../screens/messaging/Chat'),
+  Chat: placeholder,
   Products: () => import('../screens/catalogue/Products'),
   Comments: () => import('../screens/catalogue/Comments/screen'),
   WebViewer: () => import('../screens/catalogue/WebViewer'),
@@ -28,7 +28,7 @@ export const screens: Record<string, ScreenLoader> = {
   EditProfile: () => import('../screens/accounts/EditProfile'),
   Favorites: placeholder,
   InstalledApps: () => import('../screens/catalogue/InstalledApps'),
-  Messages: () => import('../screens/messaging/Messages'),
+  Messages: placeholder,
   Cats: () => import('../screens/catalogue/Cats'),
   Home: () => import('../screens/catalogue/Home'),
 };
