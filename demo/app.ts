@@ -12,6 +12,7 @@ import { iconHints } from './seed/catalogue';
 import { catalogueOf } from './store/operations/lists';
 import { catalogueResolver } from './store/operations/product';
 import { mountSiteService, siteBases } from './site/service';
+import { createPaymentRoutes } from './site/payment';
 import { mountStoreService, storeBases } from './store/service';
 import { mountZelvanService, zelvanBase } from './zelvan/service';
 
@@ -59,6 +60,7 @@ export function createDemoApp(options: DemoOptions = {}) {
   // The catalogue's pictures, below the store's web address; icons take their product's glyph and colour.
   app.route(pathOf(settings.WebsiteDomain) || '/', createPictureRoutes({ icon: (id) => iconHints(catalogueOf(demo))(id) }));
   app.route(pathOf(settings.WebsiteDomain) + '/Files/Packages', createPackageRoutes(catalogueResolver(() => catalogueOf(demo), resolveDemoPackage)));
+  app.route(pathOf(settings.ZelvanWebUrl) + '/pay', createPaymentRoutes(demo));
   // Package files of the simulated phone's demo applications.
   app.route('/files/apk', createPackageRoutes());
 

@@ -7,8 +7,8 @@ const placeholder: ScreenLoader = () => import('./navigation/Placeholder');
 /** The screen of each route and tab, each its own chunk. `MainTabs` is the tab container, drawn by the navigation. */
 export const screens: Record<string, ScreenLoader> = {
   App: () => import('./startup'),
-  Event: placeholder,
-  Chance: placeholder,
+  Event: () => import('../screens/opportunities/Event'),
+  Chance: () => import('../screens/opportunities/Chance'),
   ZelvanProfile: placeholder,
   Product: () => import('../screens/catalogue/Product'),
   Chat: placeholder,

@@ -7,7 +7,8 @@ import { homeOperations } from './home';
 import { profileOperations } from './profile';
 import { productOperations } from './product';
 import { listOperations } from './lists';
+import { opportunityMessageOperations } from './opportunities';
 import { userOperations } from './users';
 
 /** Every area's store operations; an area adds its module here. */
-export const storeOperationModules: ConventionOperations[] = [userOperations, homeOperations, accountOperations, listOperations, profileOperations, productOperations, commentOperations, installedOperations, favoriteOperations];
+export const storeOperationModules: ConventionOperations[] = [userOperations, homeOperations, accountOperations, listOperations, profileOperations, productOperations, commentOperations, installedOperations, favoriteOperations, opportunityMessageOperations];

@@ -1,0 +1,95 @@
+import type { DemoContext } from '../../context';
+import { catalogueOf } from '../../store/operations/lists';
+
+// What users leave on events and chances, by the user's opportunity id (`ID`). Favorites live in the
+// pieces of the favorites module ("event.favorites", "chance.favorites"), read by the favorites screen.
+
+export interface Registration {
+  /** Above 0: the registration's id, as the service answers it. */
+  id: number;
+  eventID: number;
+  userID: number;
+  /** The ticket code. */
+  serial: string;
+  /** The fee paid through the payment page; 0 for a free event. */
+  paid: number;
+  at: number;
+}
+
+export interface FirstMessage {
+  /** The conversation's id. */
+  cid: number;
+  from: number;
+  to: number;
+  chanceID: number;
+  message: string;
+  at: number;
+  /** Which service took it: the site service (events, chances) or the store (profiles). */
+  via: 'site' | 'store';
+}
+
+export interface Report {
+  chanceId: number;
+  userId: number;
+  type: number;
+  custom: string;
+  at: number;
+}
+
+export const registrationsOf = (ctx: DemoContext) => ctx.data<Registration[]>('event.registrations', () => []);
+/** Requests to hold an event again: "eventID:userID". */
+export const rerunRequestsOf = (ctx: DemoContext) => ctx.data<Set<string>>('event.requests', () => new Set());
+/** Visits counted by the event screen, on top of the seeded counts. */
+export const visitsOf = (ctx: DemoContext) => ctx.data<Map<number, number>>('event.visits', () => new Map());
+export const firstMessagesOf = (ctx: DemoContext) => ctx.data<FirstMessage[]>('opportunity.firstMessages', () => []);
+export const reportsOf = (ctx: DemoContext) => ctx.data<Report[]>('opportunity.reports', () => []);
+
+export const findEvent = (ctx: DemoContext, eventID: number) => catalogueOf(ctx).events.find((e) => e.EventID === eventID);
+export const findChance = (ctx: DemoContext, chanceID: number) => catalogueOf(ctx).chances.find((c) => c.id === chanceID);
+
+export function registrationOf(ctx: DemoContext, eventID: number, userID: number): Registration | undefined {
+  return registrationsOf(ctx).find((r) => r.eventID === eventID && r.userID === userID);
+}
+
+/** Places left: the seeded capacity less the registrations taken since. */
+export function placesLeft(ctx: DemoContext, eventID: number, capacity: number): number {
+  return Math.max(0, capacity - registrationsOf(ctx).filter((r) => r.eventID === eventID).length);
+}
+
+const serialLetters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** Registers a user once; a second registration gives the first one back. */
+export function register(ctx: DemoContext, eventID: number, userID: number, paid: number): Registration {
+  const existing = registrationOf(ctx, eventID, userID);
+  if (existing) return existing;
+  const all = registrationsOf(ctx);
+  const id = all.length + 1;
+  // Readable and unique: the event, then a code drawn from the registration's number.
+  let code = '';
+  for (let n = id * 7919 + eventID * 104729; code.length < 5; n = Math.floor(n / serialLetters.length)) {
+    code += serialLetters[n % serialLetters.length];
+  }
+  const registration = { id, eventID, userID, serial: `E${eventID}-${code}`, paid, at: ctx.now() };
+  all.push(registration);
+  return registration;
+}
+
+/** A whole number given as a JSON number or its decimal text; undefined otherwise. */
+export function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^-?\d{1,9}$/.test(value.trim())) return Number(value.trim());
+  return undefined;
+}
+
+/** Opens (or finds) the conversation of a first message and records the message. */
+export function sendFirstMessage(
+  ctx: DemoContext,
+  values: { from: number; to: number; chanceID: number; message: string; via: FirstMessage['via'] },
+): FirstMessage {
+  const all = firstMessagesOf(ctx);
+  const earlier = all.find((m) => (m.from === values.from && m.to === values.to) || (m.from === values.to && m.to === values.from));
+  const cid = earlier?.cid ?? 9001 + new Set(all.map((m) => m.cid)).size;
+  const message = { cid, ...values, at: ctx.now() };
+  all.push(message);
+  return message;
+}

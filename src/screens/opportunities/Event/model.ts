@@ -1,0 +1,248 @@
+import type { Params, ScreenContext } from '../../../app/screen';
+import type { WriteResult } from '../../../services';
+import { toInstant } from '../../../ui/format/instant';
+import { initialOpportunityState, OpportunityModel, type MessageOutcome, type OpportunityState } from '../shared/model';
+import { sharePicture } from '../shared/share';
+import { eventReasons } from '../shared/texts';
+import { paymentLink, parsePaymentReturn } from './payment';
+import { TICKET_PRODUCT_ID, eventShareMessage, eventTexts, mapLink } from './texts';
+import type { EventParams, EventRecord } from './types';
+
+export interface EventState extends OpportunityState {
+  currentEvent: EventRecord | undefined;
+  isRegister: boolean;
+  capacity: number | undefined;
+  eventExpired: boolean;
+  eventExecuted: boolean;
+  width: number;
+  height: number;
+  confirmVisible: boolean;
+  registerLoading: boolean;
+  requestConfirmVisible: boolean;
+  requestLoading: boolean;
+  downloadVisible: boolean;
+}
+
+export const initialEventState: EventState = {
+  ...initialOpportunityState,
+  currentEvent: undefined,
+  isRegister: false,
+  capacity: undefined,
+  eventExpired: false,
+  eventExecuted: false,
+  width: 0,
+  height: 0,
+  confirmVisible: false,
+  registerLoading: false,
+  requestConfirmVisible: false,
+  requestLoading: false,
+  downloadVisible: false,
+};
+
+/** The date-time moved forward by so many hours. */
+export function addHours(value: string | number | Date, hours: number): Date {
+  return new Date(toInstant(value).getTime() + hours * 60 * 60 * 1000);
+}
+
+/** Which row the register box shows: the first that applies. */
+export type RegisterBox = 'executed' | 'expired' | 'registered' | 'full' | 'open';
+
+export function registerBox(state: Pick<EventState, 'eventExecuted' | 'eventExpired' | 'isRegister' | 'capacity'>): RegisterBox {
+  if (state.eventExecuted) return 'executed';
+  if (state.eventExpired && !state.isRegister) return 'expired';
+  if (state.isRegister) return 'registered';
+  if (state.capacity === 0) return 'full';
+  return 'open';
+}
+
+export class EventModel extends OpportunityModel<EventState, EventParams> {
+  readonly reasons = eventReasons;
+
+  constructor(ctx: ScreenContext<EventParams>) {
+    super(ctx, initialEventState);
+  }
+
+  get eventID(): number {
+    return Number(this.params.eventID);
+  }
+
+  private get site() {
+    return this.ctx.services.site;
+  }
+
+  override start(): void {
+    this.ctx.lifetime.own(this.ctx.platform.linking.subscribe((url) => this.checkUrl(url)));
+    super.start();
+  }
+
+  LoadData = async (): Promise<void> => {
+    const user = this.ctx.globals.currentUser;
+    const userID = Number(user?.ID ?? 0);
+    const eventID = this.eventID;
+    const visit = await this.site.write('Event_AddVisitCount', { EventID: eventID });
+    if (!visit.ok) return this.loadFailedWith(eventTexts.visitFailed);
+    const record = await this.site.read<EventRecord>('Event_GetEventByID', [eventID, userID]);
+    if (!record || typeof record !== 'object') return this.loadFailedWith(eventTexts.eventMissing);
+    const now = this.ctx.clock.now();
+    this.setState({
+      currentEvent: record,
+      userID,
+      isFavorite: Boolean(record.Favorite),
+      isRegister: Boolean(record.Register),
+      capacity: record.Capacity,
+      eventExpired: toInstant(record.RegDeadline).getTime() < now,
+      eventExecuted: now > addHours(record.ExecutionTime, 2).getTime(),
+    });
+    let size = { width: 0, height: 0 };
+    try {
+      size = await this.ctx.platform.imageSize.getSize(record.Path);
+    } catch (error) {
+      // The page still shows; the picture area takes a default shape.
+      this.ctx.platform.debug.log('event picture size unknown', record.Path, String(error));
+    }
+    this.setState({ width: size.width, height: size.height, isLoading: false, loadFailed: false });
+  };
+
+  // Shared actions with this screen's values.
+  protected favoriteRequest(add: boolean): Promise<WriteResult> {
+    const members = { EventID: this.eventID, UserID: this.state.userID };
+    return this.site.write(add ? 'Event_AddFavorite' : 'Event_DeleteFavorite', members);
+  }
+
+  protected async messageRequest(): Promise<MessageOutcome> {
+    const record = this.state.currentEvent;
+    if (!record) return {};
+    const outcome = await this.site.write<{ data?: { cid?: unknown; uid?: unknown } }>('SendMessageChance', {
+      ID: this.state.userID,
+      ChanceID: record.ID,
+      ChanceUserID: record.UserID,
+      Message: this.state.messageBody,
+    });
+    const data = outcome.ok ? outcome.answer.data : undefined;
+    // A failure shows nothing on this screen; the dialog stays open for another try.
+    if (data?.cid === undefined || data.cid === null) return {};
+    return { chat: { chatID: data.cid, contactID: data.uid } };
+  }
+
+  protected reportChanceId(): number {
+    return this.eventID;
+  }
+
+  protected signInParams(): Params {
+    return { returnPage: 'Chance', chanceID: this.state.currentEvent?.id };
+  }
+
+  openMessage = (): void => {
+    const record = this.state.currentEvent;
+    if (record) this.openMessageTo(record.Name + ' ' + record.Family);
+  };
+
+  shareEvent = async (): Promise<void> => {
+    const record = this.state.currentEvent;
+    if (!record) return;
+    const message = eventShareMessage(record.Title, record.StartTime, this.ctx.globals.settings.ZelvanWebUrl, this.eventID);
+    await sharePicture(this.ctx.platform, record.Path, record.Title, message);
+  };
+
+  openMap = (): void => {
+    const record = this.state.currentEvent;
+    if (!record) return;
+    void this.ctx.platform.linking.openURL(mapLink(record.Lat, record.Lng)).catch((error) =>
+      this.ctx.platform.debug.log('map link failed', String(error)),
+    );
+  };
+
+  // Registration.
+  openConfirm = (): void => this.setState({ confirmVisible: true });
+  closeConfirm = (): void => this.setState({ confirmVisible: false });
+
+  registerEvent = async (): Promise<void> => {
+    const record = this.state.currentEvent;
+    if (!record || this.state.registerLoading) return;
+    if (Number(record.Cost) === 0) {
+      this.setState({ registerLoading: true });
+      const outcome = await this.site.write<{ serial?: unknown; id?: unknown }>('Event_RegisterEvent', {
+        EventID: this.eventID,
+        UserID: this.state.userID,
+        EventUserID: record.UserID,
+        Cost: record.Cost,
+      });
+      const answer = outcome.ok ? outcome.answer : undefined;
+      if (answer && Number(answer.id) > 0) {
+        this.showMessage(eventTexts.registerDone + String(answer.serial ?? ''));
+        this.setState({ isFavorite: true, isRegister: true, registerLoading: false, confirmVisible: false });
+        await this.LoadData();
+      } else {
+        this.showError(eventTexts.registerFailed);
+        this.setState({ registerLoading: false, confirmVisible: false });
+      }
+      return;
+    }
+    this.setState({ confirmVisible: false });
+    const user = this.ctx.globals.currentUser;
+    const link = paymentLink(
+      {
+        zelvanWebUrl: this.ctx.globals.settings.ZelvanWebUrl,
+        eventID: this.eventID,
+        userID: this.state.userID,
+        organizerID: record.UserID,
+        title: record.Title,
+        mobile: String(user?.mobile ?? user?.Mobile ?? ''),
+        cost: record.Cost,
+      },
+      this.ctx.globals.settings,
+    );
+    try {
+      await this.ctx.platform.linking.openURL(link);
+    } catch (error) {
+      this.ctx.platform.debug.log('payment page could not be opened', String(error));
+      this.showError(eventTexts.paymentFailed);
+    }
+  };
+
+  /** Links of the app's own scheme while the screen exists: the payment page's return. */
+  checkUrl = (url: string): void => {
+    const back = parsePaymentReturn(url);
+    if (back.kind === 'failed') this.showError(eventTexts.paymentFailed);
+    else if (back.kind === 'paid' && back.eventID === this.eventID) {
+      this.showMessage(eventTexts.paymentDone + back.ticket);
+      this.setState({ isFavorite: true, isRegister: true });
+    }
+  };
+
+  // Ticket dialog.
+  openTicket = (): void => this.setState({ downloadVisible: true });
+  closeTicket = (): void => this.setState({ downloadVisible: false });
+  installTicketApp = (): void => {
+    this.setState({ downloadVisible: false });
+    this.ctx.navigation.navigate('Product', { productID: TICKET_PRODUCT_ID });
+  };
+
+  // The request to hold the event again.
+  askRequest = (): void => {
+    if (this.state.currentEvent?.Requested) this.showMessage(eventTexts.alreadyRequested);
+    else this.setState({ requestConfirmVisible: true });
+  };
+  closeRequest = (): void => this.setState({ requestConfirmVisible: false });
+
+  sendRequest = async (): Promise<void> => {
+    if (this.state.requestLoading) return;
+    this.setState({ requestLoading: true });
+    const outcome = await this.site.write<{ result?: unknown }>('Event_AddRequest', {
+      EventID: this.eventID,
+      UserID: this.state.userID,
+    });
+    if (!outcome.ok) {
+      // No answer is no proof of an earlier request.
+      this.showError(eventTexts.requestFailed);
+      this.setState({ requestLoading: false, requestConfirmVisible: false });
+    } else if (Number(outcome.answer.result) === 1) {
+      this.showMessage(eventTexts.requestDone);
+      this.setState({ requestLoading: false, requestConfirmVisible: false });
+      await this.LoadData();
+    } else {
+      this.showMessage(eventTexts.alreadyRequested);
+      this.setState({ requestLoading: false, requestConfirmVisible: false });
+    }
+  };
+}

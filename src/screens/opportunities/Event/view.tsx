@@ -1,0 +1,184 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useModelState } from '../../../app/screen';
+import { AppButton, AppText } from '../../../ui/components';
+import { GetDateFa, GetDateTimeFa, SplitByComma } from '../../../ui/format';
+import { colors } from '../../../ui/theme';
+import { actionColors } from '../shared/texts';
+import {
+  ActionRow, ActionsSheet, Box, ConfirmDialog, DetailRow, Dialog, ItemPicture, OwnerBox, PageFrame, ReportDialog,
+  SendMessageDialog, SignInPrompt,
+} from '../shared/views';
+import { registerBox, type EventModel, type EventState } from './model';
+import { eventTexts as t } from './texts';
+import type { EventRecord } from './types';
+
+const BLUE = '#2979ff';
+
+function RegisterBox({ model, state, record }: { model: EventModel; state: EventState; record: EventRecord }) {
+  switch (registerBox(state)) {
+    case 'executed':
+      return (
+        <View testID="event-register-executed">
+          <AppText text={t.executed} color={actionColors.green} align="center" fontWeight="medium" />
+          <View style={styles.requestRow}>
+            <AppButton title={t.requestButton} primary bgcolor={BLUE} rounded style={styles.fill} onPress={model.askRequest} testID="event-request" />
+            <View style={styles.requestCount}>
+              <AppText text={t.requestCount + record.RequestCount} color={BLUE} size={13} testID="event-request-count" />
+            </View>
+          </View>
+        </View>
+      );
+    case 'expired':
+      return <AppText text={t.registrationEnded} color={actionColors.red} align="center" fontWeight="medium" testID="event-register-expired" />;
+    case 'registered':
+      return (
+        <View style={styles.registeredRow} testID="event-register-registered">
+          <AppText
+            text={state.eventExpired ? t.registrationEnded : t.registered}
+            color={state.eventExpired ? actionColors.red : actionColors.green}
+            fontWeight="medium"
+            style={styles.fill}
+          />
+          <AppButton title={t.viewTicket} success rounded width={110} onPress={model.openTicket} testID="event-ticket" />
+        </View>
+      );
+    case 'full':
+      return <AppText text={t.capacityFull} color={actionColors.red} align="center" fontWeight="medium" testID="event-register-full" />;
+    default:
+      return <AppButton title={t.register} success rounded fit height={44} onPress={model.openConfirm} testID="event-register" />;
+  }
+}
+
+function EventPage({ model, state, record }: { model: EventModel; state: EventState; record: EventRecord }) {
+  const programme = [record.Program1, record.Program2, record.Program3].join('\n');
+  return (
+    <View style={styles.fill}>
+      <ActionRow state={state} model={model} onShare={() => void model.shareEvent()} prefix="event" />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} testID="event-scroll">
+        <ItemPicture uri={record.Path} width={state.width} height={state.height} testID="event-picture" />
+        <AppText text={record.Title} fontWeight="bold" size={17} style={styles.title} testID="event-title" />
+        <OwnerBox avatar={record.Avatar} name={record.Name + ' ' + record.Family} onMessage={model.openMessage} prefix="event" />
+        <Box testID="event-details">
+          <DetailRow label={t.executionTime} value={GetDateTimeFa(record.ExecutionTime)} />
+          <DetailRow label={t.regDeadline} value={GetDateFa(record.RegDeadline)} />
+          <DetailRow
+            label={t.cost}
+            value={Number(record.Cost) === 0 ? t.free : SplitByComma(record.Cost) + t.toman}
+            valueColor={actionColors.green}
+            testID="event-cost"
+          />
+          {!state.eventExpired && (state.capacity ?? 0) > 0 ? (
+            <DetailRow label={t.capacity} value={record.Capacity + t.persons} testID="event-capacity" />
+          ) : null}
+          <DetailRow label={t.category} value={record.TypeTitle} />
+          <DetailRow label={t.approach} value={record.ReasonTitle} />
+        </Box>
+        {record.TypeID === 1 ? (
+          <Box title={t.programme} testID="event-programme">
+            <AppText text={programme} lineHeight={26} />
+          </Box>
+        ) : null}
+        {record.TypeID === 2 ? (
+          <Box title={t.goals} testID="event-goals">
+            <AppText text={programme} lineHeight={26} />
+          </Box>
+        ) : null}
+        {record.TypeID === 1 ? (
+          <Box title={t.guests} testID="event-guests">
+            <AppText text={record.Guests} />
+          </Box>
+        ) : null}
+        {record.TypeID === 1 ? (
+          <Box title={t.address} testID="event-address">
+            <AppText text={record.Address} />
+            <AppButton
+              title={t.mapButton}
+              bgcolor={colors.white}
+              color={BLUE}
+              rounded
+              fit
+              style={styles.mapButton}
+              onPress={model.openMap}
+              testID="event-map"
+            />
+          </Box>
+        ) : null}
+        <Box title={t.description} testID="event-description">
+          <AppText text={record.Description} lineHeight={26} />
+        </Box>
+        <View style={styles.bottomSpace} />
+      </ScrollView>
+      <View style={styles.registerBox} testID="event-register-box">
+        <RegisterBox model={model} state={state} record={record} />
+      </View>
+    </View>
+  );
+}
+
+export function EventView({ model }: { model: EventModel }) {
+  const state = useModelState(model);
+  const record = state.currentEvent;
+  return (
+    <PageFrame state={state} model={model} prefix="event">
+      {() =>
+        record ? (
+          <>
+            <EventPage model={model} state={state} record={record} />
+            <EventOverlays model={model} state={state} />
+          </>
+        ) : null
+      }
+    </PageFrame>
+  );
+}
+
+function EventOverlays({ model, state }: { model: EventModel; state: EventState }) {
+  return (
+    <>
+      <SignInPrompt state={state} model={model} prefix="event" />
+      <SendMessageDialog state={state} model={model} prefix="event" />
+      <ActionsSheet state={state} model={model} prefix="event" />
+      <ReportDialog state={state} model={model} heading={t.reportHeading} prefix="event" />
+      <ConfirmDialog
+        visible={state.confirmVisible}
+        text={t.confirmRegister}
+        yes={t.register}
+        no={t.cancel}
+        loading={state.registerLoading}
+        onYes={() => void model.registerEvent()}
+        onNo={model.closeConfirm}
+        testID="event-confirm"
+      />
+      <ConfirmDialog
+        visible={state.requestConfirmVisible}
+        text={t.confirmRequest}
+        yes={t.recordRequest}
+        no={t.cancel}
+        loading={state.requestLoading}
+        onYes={() => void model.sendRequest()}
+        onNo={model.closeRequest}
+        testID="event-request-confirm"
+      />
+      <Dialog visible={state.downloadVisible} onOutside={model.closeTicket} testID="event-ticket-dialog">
+        <AppText text={t.ticketText} align="center" fontWeight="medium" lineHeight={28} />
+        <View style={styles.ticketButtons}>
+          <AppButton title={t.cancel} danger rounded width={110} onPress={model.closeTicket} testID="event-ticket-cancel" />
+          <AppButton title={t.install} success rounded width={110} onPress={model.installTicketApp} testID="event-ticket-install" />
+        </View>
+      </Dialog>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { paddingBottom: 10 },
+  title: { marginHorizontal: 12, marginTop: 12 },
+  mapButton: { marginTop: 12, borderColor: BLUE },
+  bottomSpace: { height: 110 },
+  registerBox: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.white, padding: 12, borderTopWidth: 1, borderTopColor: '#e0e0e0' },
+  requestRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 },
+  requestCount: { borderWidth: 1, borderColor: BLUE, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 6 },
+  registeredRow: { flexDirection: 'row', alignItems: 'center' },
+  ticketButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 16 },
+});

@@ -1,0 +1,246 @@
+// The actions that the event and chance screens share: notices, the connectivity check, the favorite
+// toggle, the sign-in prompt, the send-message dialog, the actions sheet with the report dialog.
+import { ScreenModel, type Params, type ScreenContext } from '../../../app/screen';
+import type { WriteResult } from '../../../services';
+import { createNotices, type NoticeState } from '../../shared/notices';
+import { OTHER_REASON, loginFavoriteMessage, messageHeadingPrefix, reportSent, type ReportReason } from './texts';
+
+export interface OpportunityState {
+  isConnected: boolean | undefined;
+  isLoading: boolean;
+  /** The last load failed; the page offers a retry instead of loading for ever. */
+  loadFailed: boolean;
+  toastVisible: boolean;
+  toastMessage: string;
+  toastColor: string;
+  loginVisible: boolean;
+  loginMessage: string;
+  messageVisible: boolean;
+  messageBody: string;
+  messageError: boolean;
+  messageLoading: boolean;
+  messageUserName: string;
+  bottomSheetVisible: boolean;
+  reportVisible: boolean;
+  reportID: number;
+  reportText: string;
+  reportError: boolean;
+  reportLoading: boolean;
+  isFavorite: boolean;
+  userID: number;
+}
+
+export const initialOpportunityState: OpportunityState = {
+  isConnected: undefined,
+  isLoading: true,
+  loadFailed: false,
+  toastVisible: false,
+  toastMessage: '',
+  toastColor: '',
+  loginVisible: false,
+  loginMessage: '',
+  messageVisible: false,
+  messageBody: '',
+  messageError: false,
+  messageLoading: false,
+  messageUserName: '',
+  bottomSheetVisible: false,
+  reportVisible: false,
+  reportID: 0,
+  reportText: '',
+  reportError: false,
+  reportLoading: false,
+  isFavorite: false,
+  userID: 0,
+};
+
+/** `data.result` of a favorite write: 1 as a number or a text means done. */
+export function resultIsOne(value: unknown): boolean {
+  return value === 1 || value === '1';
+}
+
+/** The body of a report, members in the order the service reads them; all numbers but `custom`. */
+export function reportBody(chanceId: number, userId: number, reportID: number, custom: string): string {
+  return JSON.stringify({
+    id: 0,
+    chanceId,
+    regDate: 0,
+    userId,
+    type: reportID - 1,
+    custom,
+    reviewDate: 0,
+    state: 0,
+  });
+}
+
+export interface MessageOutcome {
+  /** The route `Chat` parameters, or why the message could not be sent. */
+  chat?: Params;
+  error?: string;
+}
+
+export abstract class OpportunityModel<S extends OpportunityState, P = Params> extends ScreenModel<S, P> {
+  private readonly notices;
+  abstract readonly reasons: readonly ReportReason[];
+
+  constructor(ctx: ScreenContext<P>, initial: S) {
+    super(ctx, initial);
+    const host = {
+      setState: (patch: Partial<NoticeState>) => {
+        const mapped: Partial<OpportunityState> = {};
+        if (patch.messageVisible !== undefined) mapped.toastVisible = patch.messageVisible;
+        if (patch.toastMessage !== undefined) mapped.toastMessage = patch.toastMessage;
+        if (patch.toastColor !== undefined) mapped.toastColor = patch.toastColor;
+        this.setState(mapped as Partial<S>);
+      },
+    };
+    this.notices = createNotices(host, ctx.lifetime);
+  }
+
+  abstract LoadData(): Promise<void>;
+  /** Adds (true) or removes the screen's item among the user's favorites. */
+  protected abstract favoriteRequest(add: boolean): Promise<WriteResult>;
+  /** Sends the first message to the item's owner. */
+  protected abstract messageRequest(): Promise<MessageOutcome>;
+  /** The id the report is filed under. */
+  protected abstract reportChanceId(): number;
+  /** What the sign-in prompt hands to `SignIn`. */
+  protected abstract signInParams(): Params;
+
+  override start(): void {
+    this.ctx.lifetime.setBackHandler(() => this.backAction());
+    this.ctx.lifetime.onFocus(() => this.showScreen());
+    this.showScreen();
+  }
+
+  /** Every showing, the first included: the loading picture, then the connectivity check and the load. */
+  protected showScreen(): void {
+    this.setState({ isLoading: true, loadFailed: false } as Partial<S>);
+    void this.checkInternetConnection();
+  }
+
+  backAction(): boolean {
+    this.ctx.navigation.goBack();
+    return true;
+  }
+
+  showMessage(text: string): void {
+    this.notices.showMessage(text);
+  }
+
+  showError(text: string): void {
+    this.notices.showError(text);
+  }
+
+  async checkInternetConnection(): Promise<void> {
+    let connected = false;
+    try {
+      connected = (await this.ctx.platform.connectivity.fetch()).isConnected;
+    } catch (error) {
+      this.ctx.platform.debug.log('connectivity query failed', String(error));
+    }
+    this.setState({ isConnected: connected } as Partial<S>);
+    if (connected) await this.LoadData();
+  }
+
+  /** The retry of the offline view and of a failed load. */
+  retry = (): void => this.showScreen();
+
+  /** A load that could not finish: an alert with the reason, then the page's retry. */
+  protected loadFailedWith(description: string): void {
+    this.ctx.platform.alert.alert('', description);
+    this.setState({ isLoading: false, loadFailed: true } as Partial<S>);
+  }
+
+  // Favorite toggle: flips at once, each press sends its own request, a refusal restores its own state.
+  toggleFavorite = (): void => {
+    if (this.state.userID === 0) {
+      this.setState({ loginVisible: true, loginMessage: loginFavoriteMessage } as Partial<S>);
+      return;
+    }
+    const add = !this.state.isFavorite;
+    this.setState({ isFavorite: add } as Partial<S>);
+    void this.favoriteRequest(add).then((outcome) => {
+      if (outcome.ok && !resultIsOne((outcome.answer as { data?: { result?: unknown } }).data?.result)) {
+        this.setState({ isFavorite: !add } as Partial<S>);
+      }
+    });
+  };
+
+  hideLogin = (): void => this.setState({ loginVisible: false } as Partial<S>);
+
+  signIn = (): void => {
+    this.setState({ loginVisible: false } as Partial<S>);
+    this.ctx.navigation.replace('SignIn', this.signInParams());
+  };
+
+  // Send-message dialog.
+  protected openMessageTo(name: string): void {
+    this.setState({
+      messageVisible: true,
+      messageBody: '',
+      messageError: false,
+      messageUserName: messageHeadingPrefix + name,
+    } as Partial<S>);
+  }
+
+  /** The "x": hides the dialog and keeps the text. */
+  closeMessage = (): void => this.setState({ messageVisible: false } as Partial<S>);
+
+  /** A tap outside the dialog: hides it and drops the text. */
+  dismissMessage = (): void => this.setState({ messageVisible: false, messageBody: '' } as Partial<S>);
+
+  setMessageBody = (text: string): void => this.setState({ messageBody: text, messageError: false } as Partial<S>);
+
+  sendMessage = async (): Promise<void> => {
+    if (this.state.messageLoading) return;
+    this.setState({ messageLoading: true } as Partial<S>);
+    // Only the empty text is empty: a message of spaces is sent as it stands.
+    if (this.state.messageBody === '') {
+      this.setState({ messageError: true, messageLoading: false } as Partial<S>);
+      return;
+    }
+    const outcome = await this.messageRequest();
+    if (!outcome.chat) {
+      // The dialog stays open with its text, ready to send again.
+      this.setState({ messageLoading: false } as Partial<S>);
+      if (outcome.error) this.ctx.platform.alert.alert('', outcome.error);
+      return;
+    }
+    this.ctx.navigation.navigate('Chat', outcome.chat);
+    this.setState({ messageVisible: false, messageLoading: false } as Partial<S>);
+  };
+
+  // Actions sheet and report dialog.
+  openActions = (): void => this.setState({ bottomSheetVisible: true } as Partial<S>);
+  closeActions = (): void => this.setState({ bottomSheetVisible: false } as Partial<S>);
+
+  /** The sheet's one entry: a fresh report dialog. */
+  openReport = (): void =>
+    this.setState({ bottomSheetVisible: false, reportVisible: true, reportText: '', reportID: 0 } as Partial<S>);
+
+  /** A tap outside the dialog hides it and keeps the choice and the text. */
+  setReportVisible = (visible: boolean): void => this.setState({ reportVisible: visible } as Partial<S>);
+
+  chooseReason = (id: number): void => this.setState({ reportID: id, reportError: false } as Partial<S>);
+
+  /** Typing stands for the free-text reason; an emptied field leaves no reason chosen. */
+  setReportText = (text: string): void =>
+    this.setState({ reportText: text, reportError: false, reportID: text !== '' ? OTHER_REASON : 0 } as Partial<S>);
+
+  cancelReport = (): void => this.setState({ reportVisible: false, reportID: 0, reportText: '' } as Partial<S>);
+
+  sendReport = async (): Promise<void> => {
+    if (this.state.reportLoading) return;
+    if (this.state.reportID === 0) {
+      this.setState({ reportError: true } as Partial<S>);
+      return;
+    }
+    this.setState({ reportLoading: true } as Partial<S>);
+    const body = reportBody(this.reportChanceId(), this.state.userID, this.state.reportID, this.state.reportText);
+    // The service's answer is not read: the user is thanked either way.
+    await this.ctx.services.zelvan.runZelvan('content/chances/reports', body, 'post');
+    this.setState({ reportLoading: false, reportID: 0, reportText: '', reportError: false, reportVisible: false } as Partial<S>);
+    this.showMessage(reportSent);
+  };
+}

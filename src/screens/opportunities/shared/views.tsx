@@ -1,0 +1,306 @@
+// The pieces the event and chance pages draw alike: the page frame, the action row, the picture, the
+// owner box, details and boxes, and the overlays of the shared actions.
+import { useEffect, useState, type ReactNode } from 'react';
+import { Image, Modal, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { useBackHandler } from '../../../app/back';
+import { usePlatform } from '../../../platform/context';
+import { AppButton, AppText, Icon, LoadingPicture, MessageDialog, OfflineView } from '../../../ui/components';
+import { colors } from '../../../ui/theme';
+import type { OpportunityModel, OpportunityState } from './model';
+import {
+  OTHER_REASON, actionColors, loadFailedText, messageEmptyError, messagePlaceholder, reportCancel, reportChooseError,
+  reportEntry, reportOtherLabel, reportSend, sendButton, sendMessageButton, signInButton,
+} from './texts';
+
+type AnyModel = OpportunityModel<OpportunityState, any>;
+
+const pageStatusBar = { backgroundColor: colors.white, barStyle: 'dark-content' } as const;
+const offlineStatusBar = { backgroundColor: colors.lightGrey, barStyle: 'dark-content' } as const;
+
+/** The offline view, the loading picture or a failed load with its retry; the page once loaded. */
+export function PageFrame({ state, model, prefix, children }: { state: OpportunityState; model: AnyModel; prefix: string; children: () => ReactNode }) {
+  const platform = usePlatform();
+  const offline = state.isConnected === false;
+  useEffect(() => platform.statusBar.set(offline ? offlineStatusBar : pageStatusBar), [platform, offline]);
+  let content: ReactNode;
+  if (offline) content = <OfflineView onRetry={model.retry} />;
+  else if (state.isLoading) content = <LoadingPicture />;
+  else if (state.loadFailed) {
+    content = (
+      <View style={styles.failed} testID={`${prefix}-failed`}>
+        <Icon name="cloud-offline-outline" size={64} color={actionColors.grey} />
+        <AppText text={loadFailedText} align="center" size={15} style={styles.failedText} />
+        <AppButton title="تلاش مجدد" danger rounded width={160} onPress={model.retry} testID={`${prefix}-retry`} />
+      </View>
+    );
+  } else content = children();
+  return (
+    <View style={styles.page} testID={prefix}>
+      {content}
+      <MessageDialog visibility={state.toastVisible} displayMsg={state.toastMessage} color={state.toastColor} />
+    </View>
+  );
+}
+
+function RowButton({ icon, label, onPress, testID }: { icon: string; label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.rowButton} testID={testID}>
+      <Icon name={icon} size={24} color="#424242" />
+    </Pressable>
+  );
+}
+
+/** Right to left: the three dots, the bookmark, the share control; the back arrow keeps the left end. */
+export function ActionRow({ state, model, onShare, prefix }: { state: OpportunityState; model: AnyModel; onShare: () => void; prefix: string }) {
+  return (
+    <View style={styles.actionRow} dir="ltr">
+      <RowButton icon="arrow-back" label="بازگشت" onPress={() => model.backAction()} testID={`${prefix}-back`} />
+      <View style={styles.fill} />
+      <RowButton icon="share-social-outline" label="اشتراک" onPress={onShare} testID={`${prefix}-share`} />
+      <RowButton
+        icon={state.isFavorite ? 'bookmark' : 'bookmark-outline'}
+        label={state.isFavorite ? 'حذف از علاقه\u200cمندی' : 'افزودن به علاقه\u200cمندی'}
+        onPress={model.toggleFavorite}
+        testID={`${prefix}-favorite${state.isFavorite ? '-on' : ''}`}
+      />
+      <RowButton icon="ellipsis-vertical" label="بیشتر" onPress={model.openActions} testID={`${prefix}-more`} />
+    </View>
+  );
+}
+
+/** The item's picture at the window's width, at its final height from the start. */
+export function ItemPicture({ uri, width, height, testID }: { uri: string; width: number; height: number; testID: string }) {
+  const window = useWindowDimensions();
+  const [loaded, setLoaded] = useState(false);
+  // An unknown size keeps a 16:9 area rather than none.
+  const shown = width > 0 && height > 0 ? (window.width / width) * height : (window.width * 9) / 16;
+  return (
+    <View style={{ width: window.width, height: shown }} testID={testID}>
+      {!loaded ? <LoadingPicture style={StyleSheet.absoluteFill} /> : null}
+      <Image source={{ uri }} style={{ width: window.width, height: shown }} onLoad={() => setLoaded(true)} resizeMode="cover" />
+    </View>
+  );
+}
+
+export function OwnerBox({ avatar, name, onMessage, prefix }: { avatar: string; name: string; onMessage: () => void; prefix: string }) {
+  return (
+    <View style={[styles.box, styles.owner]} testID={`${prefix}-owner`}>
+      <View style={styles.ownerWho}>
+        {avatar !== '' ? (
+          <Image source={{ uri: avatar }} style={styles.avatar} testID={`${prefix}-avatar`} />
+        ) : (
+          <View style={[styles.avatar, styles.noAvatar]} testID={`${prefix}-no-avatar`}>
+            <Icon name="person" size={26} color={colors.white} />
+          </View>
+        )}
+        <AppText text={name} fontWeight="medium" style={styles.ownerName} />
+      </View>
+      <AppButton title={sendMessageButton} success rounded width={110} onPress={onMessage} testID={`${prefix}-message`} />
+    </View>
+  );
+}
+
+export function DetailRow({ label, value, valueColor, testID }: { label: string; value: string; valueColor?: string; testID?: string }) {
+  return (
+    <View style={styles.detail} testID={testID}>
+      <AppText text={label} color={actionColors.grey} />
+      <AppText text={value} color={valueColor} fontWeight="medium" style={styles.detailValue} />
+    </View>
+  );
+}
+
+export function Box({ title, children, testID }: { title?: string; children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.box} testID={testID}>
+      {title ? <AppText text={title} fontWeight="bold" size={15} style={styles.boxTitle} /> : null}
+      {children}
+    </View>
+  );
+}
+
+/** A centred dialog over a dimmed veil; a tap on the veil calls `onOutside`. */
+export function Dialog({ visible, onOutside, children, testID }: { visible: boolean; onOutside: () => void; children: ReactNode; testID: string }) {
+  useBackHandler(visible, () => {
+    onOutside();
+    return true;
+  });
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onOutside}>
+      <Pressable style={styles.veil} onPress={onOutside} testID={`${testID}-outside`}>
+        <Pressable style={styles.dialog} onPress={() => {}} testID={testID}>
+          <View dir="rtl">{children}</View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+export function SignInPrompt({ state, model, prefix }: { state: OpportunityState; model: AnyModel; prefix: string }) {
+  return (
+    <Dialog visible={state.loginVisible} onOutside={model.hideLogin} testID={`${prefix}-login`}>
+      <AppText text={state.loginMessage} align="center" fontWeight="medium" lineHeight={28} />
+      <AppButton title={signInButton} success rounded fit style={styles.dialogButton} onPress={model.signIn} testID={`${prefix}-login-button`} />
+    </Dialog>
+  );
+}
+
+export function SendMessageDialog({ state, model, prefix }: { state: OpportunityState; model: AnyModel; prefix: string }) {
+  return (
+    <Dialog visible={state.messageVisible} onOutside={model.dismissMessage} testID={`${prefix}-send`}>
+      <View style={styles.dialogHead}>
+        <AppText text={state.messageUserName} fontWeight="medium" style={styles.fill} />
+        <Pressable accessibilityRole="button" accessibilityLabel="بستن" onPress={model.closeMessage} testID={`${prefix}-send-close`}>
+          <Icon name="close" size={24} color="#424242" />
+        </Pressable>
+      </View>
+      <TextInput
+        value={state.messageBody}
+        onChangeText={model.setMessageBody}
+        placeholder={messagePlaceholder}
+        multiline
+        numberOfLines={5}
+        style={[styles.input, styles.messageInput, state.messageError && styles.inputError]}
+        testID={`${prefix}-send-body`}
+      />
+      {state.messageError ? <AppText text={messageEmptyError} color={actionColors.red} align="center" testID={`${prefix}-send-error`} /> : null}
+      <AppButton
+        title={sendButton}
+        success
+        rounded
+        fit
+        loading={state.messageLoading}
+        onPress={() => void model.sendMessage()}
+        style={styles.dialogButton}
+        testID={`${prefix}-send-button`}
+      />
+    </Dialog>
+  );
+}
+
+export function ActionsSheet({ state, model, prefix }: { state: OpportunityState; model: AnyModel; prefix: string }) {
+  useBackHandler(state.bottomSheetVisible, () => {
+    model.closeActions();
+    return true;
+  });
+  return (
+    <Modal visible={state.bottomSheetVisible} transparent animationType="slide" onRequestClose={model.closeActions}>
+      <Pressable style={styles.sheetVeil} onPress={model.closeActions} testID={`${prefix}-sheet-outside`}>
+        <Pressable style={styles.sheet} onPress={() => {}} testID={`${prefix}-sheet`}>
+          <View dir="rtl">
+            <Pressable accessibilityRole="button" style={styles.sheetEntry} onPress={model.openReport} testID={`${prefix}-sheet-report`}>
+              <Icon name="alert-circle-outline" size={24} color="#424242" />
+              <AppText text={reportEntry} style={styles.sheetText} />
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+export function ReportDialog({ state, model, heading, prefix }: { state: OpportunityState; model: AnyModel; heading: string; prefix: string }) {
+  return (
+    <Dialog visible={state.reportVisible} onOutside={() => model.setReportVisible(false)} testID={`${prefix}-report`}>
+      <AppText text={heading} color={actionColors.red} fontWeight="bold" size={16} style={styles.reportHeading} />
+      {model.reasons.map((reason) => {
+        const chosen = state.reportID === reason.id;
+        return (
+          <Pressable
+            key={reason.id}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: chosen }}
+            onPress={() => model.chooseReason(reason.id)}
+            style={styles.reason}
+            testID={`${prefix}-reason-${reason.id}`}
+          >
+            <View style={[styles.check, chosen && styles.checked]}>{chosen ? <Icon name="checkmark" size={16} color={colors.white} /> : null}</View>
+            <AppText text={reason.text} style={styles.reasonText} />
+          </Pressable>
+        );
+      })}
+      <AppText text={reportOtherLabel} style={styles.otherLabel} />
+      <TextInput
+        value={state.reportText}
+        onChangeText={model.setReportText}
+        multiline
+        numberOfLines={2}
+        style={[styles.input, styles.reportInput, state.reportID === OTHER_REASON && styles.inputChosen]}
+        testID={`${prefix}-report-text`}
+      />
+      {state.reportError ? <AppText text={reportChooseError} color={actionColors.red} align="center" testID={`${prefix}-report-error`} /> : null}
+      <View style={styles.dialogButtons}>
+        <AppButton title={reportCancel} danger rounded width={110} onPress={model.cancelReport} testID={`${prefix}-report-cancel`} />
+        <AppButton
+          title={reportSend}
+          success
+          rounded
+          width={110}
+          loading={state.reportLoading}
+          onPress={() => void model.sendReport()}
+          testID={`${prefix}-report-send`}
+        />
+      </View>
+    </Dialog>
+  );
+}
+
+/** A question with a green and a red button, as the registration and the re-run request ask. */
+export function ConfirmDialog(props: {
+  visible: boolean;
+  text: string;
+  yes: string;
+  no: string;
+  loading?: boolean;
+  onYes: () => void;
+  onNo: () => void;
+  testID: string;
+}) {
+  return (
+    <Dialog visible={props.visible} onOutside={props.onNo} testID={props.testID}>
+      <AppText text={props.text} align="center" fontWeight="medium" lineHeight={28} />
+      <View style={styles.dialogButtons}>
+        <AppButton title={props.no} danger rounded width={110} onPress={props.onNo} testID={`${props.testID}-no`} />
+        <AppButton title={props.yes} success rounded width={110} loading={props.loading} onPress={props.onYes} testID={`${props.testID}-yes`} />
+      </View>
+    </Dialog>
+  );
+}
+
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  fill: { flex: 1 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failedText: { marginVertical: 16 },
+  actionRow: { height: 52, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, paddingHorizontal: 6 },
+  rowButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: colors.white, marginHorizontal: 10, marginTop: 10, borderRadius: 8, padding: 12 },
+  boxTitle: { marginBottom: 8 },
+  owner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  ownerWho: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  avatar: { width: 46, height: 46, borderRadius: 23 },
+  noAvatar: { backgroundColor: '#bdbdbd', alignItems: 'center', justifyContent: 'center' },
+  ownerName: { marginHorizontal: 10, flex: 1 },
+  detail: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: '#f0f0f0' },
+  detailValue: { flexShrink: 1, marginStart: 12 },
+  veil: { flex: 1, backgroundColor: colors.dialogVeil, alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: '90%', backgroundColor: colors.white, borderRadius: 8, padding: 16 },
+  dialogHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  dialogButton: { marginTop: 14 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 16 },
+  input: { borderWidth: 1, borderColor: actionColors.border, borderRadius: 6, padding: 8, textAlign: 'right', fontFamily: 'Vazir', fontSize: 14, writingDirection: 'rtl' },
+  messageInput: { height: 120, textAlignVertical: 'top' },
+  reportInput: { height: 56, textAlignVertical: 'top' },
+  inputError: { borderColor: actionColors.red },
+  inputChosen: { borderColor: actionColors.green },
+  sheetVeil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingVertical: 8 },
+  sheetEntry: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  sheetText: { marginHorizontal: 12 },
+  reportHeading: { marginBottom: 10 },
+  reason: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  check: { width: 22, height: 22, borderRadius: 4, borderWidth: 2, borderColor: actionColors.grey, alignItems: 'center', justifyContent: 'center' },
+  checked: { backgroundColor: actionColors.green, borderColor: actionColors.green },
+  reasonText: { marginHorizontal: 10, flex: 1 },
+  otherLabel: { marginTop: 8, marginBottom: 4 },
+});
