@@ -26,7 +26,7 @@ export const screens: Record<string, ScreenLoader> = {
   Content: () => import('../screens/catalogue/Content'),
   ChangePassword: () => import('../screens/accounts/ChangePassword'),
   EditProfile: () => import('../screens/accounts/EditProfile'),
-  Favorites: placeholder,
+  Favorites: () => import('../screens/catalogue/Favorites'),
   InstalledApps: () => import('../screens/catalogue/InstalledApps'),
   Messages: placeholder,
   Cats: () => import('../screens/catalogue/Cats'),
