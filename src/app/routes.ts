@@ -11,7 +11,7 @@ export const screens: Record<string, ScreenLoader> = {
   Chance: () => import('../screens/opportunities/Chance'),
   ZelvanProfile: placeholder,
   Product: () => import('../screens/catalogue/Product'),
-  Chat: placeholder,
+  Chat: () => import('../screens/messaging/Chat'),
   Products: () => import('../screens/catalogue/Products'),
   Comments: () => import('../screens/catalogue/Comments/screen'),
   WebViewer: () => import('../screens/catalogue/WebViewer'),
@@ -28,7 +28,7 @@ export const screens: Record<string, ScreenLoader> = {
   EditProfile: () => import('../screens/accounts/EditProfile'),
   Favorites: () => import('../screens/catalogue/Favorites'),
   InstalledApps: () => import('../screens/catalogue/InstalledApps'),
-  Messages: placeholder,
+  Messages: () => import('../screens/messaging/Messages'),
   Cats: () => import('../screens/catalogue/Cats'),
   Home: () => import('../screens/catalogue/Home'),
 };

@@ -49,6 +49,11 @@ export interface ZelvanClient {
   fetchZelvan<T = any>(path: string, body: string, method: string): Promise<T | undefined>;
   /** 1 as soon as any answer arrives, 0 when the request failed. */
   runZelvan(path: string, body: string, method: string): Promise<0 | 1>;
+  /**
+   * Sends like `runZelvan` but gives the answer's HTTP status (0 when the request failed), so that a refusal is
+   * not taken for success; with `token`, that token (a user's own) goes instead of a new service-account one.
+   */
+  sendZelvan(path: string, body: string, method: string, token?: string): Promise<number>;
 }
 
 /** The phone operations that screens call. */

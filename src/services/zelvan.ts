@@ -53,9 +53,9 @@ export function createZelvanClient(globals: Globals, transport: Transport): Zelv
     return '';
   }
 
-  async function send<T>(path: string, body: string, word: string, read: (r: Response) => Promise<T>) {
+  async function send<T>(path: string, body: string, word: string, read: (r: Response) => Promise<T>, given?: string) {
     const { ZelvanApiUrl, ZelvanUsername, ZelvanPassword } = settings();
-    const token = await getToken(ZelvanUsername, ZelvanPassword);
+    const token = given ?? (await getToken(ZelvanUsername, ZelvanPassword));
     const method = methodFromWord(word);
     const init: RequestInit = {
       method,
@@ -85,5 +85,14 @@ export function createZelvanClient(globals: Globals, transport: Transport): Zelv
     }
   }
 
-  return { getToken, fetchZelvan, runZelvan };
+  async function sendZelvan(path: string, body: string, method: string, token?: string): Promise<number> {
+    try {
+      return await send(path, body, method, async (response) => (await discardBody(response), response.status), token);
+    } catch (error) {
+      transport.debug.log('opportunity call failed', methodFromWord(method), path, describeError(error));
+      return 0;
+    }
+  }
+
+  return { getToken, fetchZelvan, runZelvan, sendZelvan };
 }

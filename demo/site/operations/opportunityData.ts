@@ -1,5 +1,6 @@
 import type { DemoContext } from '../../context';
 import { catalogueOf } from '../../store/operations/lists';
+import { appendFirstMessage } from '../../zelvan/routes/personalChats';
 
 // What users leave on events and chances, by the user's opportunity id (`ID`). Favorites live in the
 // pieces of the favorites module ("event.favorites", "chance.favorites"), read by the favorites screen.
@@ -87,8 +88,8 @@ export function sendFirstMessage(
   values: { from: number; to: number; chanceID: number; message: string; via: FirstMessage['via'] },
 ): FirstMessage {
   const all = firstMessagesOf(ctx);
-  const earlier = all.find((m) => (m.from === values.from && m.to === values.to) || (m.from === values.to && m.to === values.from));
-  const cid = earlier?.cid ?? 9001 + new Set(all.map((m) => m.cid)).size;
+  // The conversation is the personal chat's, so both users find it in their conversation lists.
+  const cid = appendFirstMessage(ctx, values.from, values.to, values.message)?.chat.id ?? 0;
   const message = { cid, ...values, at: ctx.now() };
   all.push(message);
   return message;

@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import { connectToDemo } from '../../../src/services/fixture';
+import { catalogueOf } from '../../store/operations/lists';
+import { personalChats, appendFirstMessage } from './personalChats';
+
+const ALI = { ID: 1105, mobile: '09121111111', password: 'ali-1401' };
+const ZAHRA = { ID: 1106, mobile: '09122222222', password: 'zahra-1402' };
+const MAHDI_ID = 1107;
+
+function connect() {
+  const t = connectToDemo();
+  const z = t.services.zelvan;
+  const chatOf = (a: number, b: number) =>
+    personalChats(t.demo).chats.find((c) => [c.creatorId, c.recipientId].sort().join() === [a, b].sort().join())!;
+  const append = (members: Record<string, unknown>, token?: string) =>
+    z.sendZelvan(
+      'content/chats/personal/append',
+      JSON.stringify({ id: 0, creatorId: ALI.ID, chatId: 0, text: 'سلام', state: 0, createDate: 0, viewDate: 0, type: 0, extraId: 0, extra: '', ...members }),
+      'POST',
+      token,
+    );
+  const messagesOf = async (chatId: number) =>
+    (await z.fetchZelvan(`content/chats/personal/messages/${chatId}/0/1000`, '', 'GET')).data as Record<string, unknown>[];
+  return { ...t, z, chatOf, append, messagesOf };
+}
+
+describe('conversation list', () => {
+  it("gives the user's conversations with the other party, the last message and the unread count, latest first", async () => {
+    const t = connect();
+    const answer = await t.z.fetchZelvan(`content/chats/personal/users/${ALI.ID}/0/0/1000`, '', 'GET');
+    const rows = answer.data as { chat: { creatorId: number; recipientId: number }; message: { createDate: string }; user: { name: string }; unreadCount: number }[];
+    expect(rows.map((r) => [r.chat.creatorId, r.chat.recipientId, r.user.name, r.unreadCount])).toEqual([
+      [MAHDI_ID, ALI.ID, 'مهدی', 2],
+      [ALI.ID, ZAHRA.ID, 'زهرا', 0],
+    ]);
+    expect(rows[0].message.createDate > rows[1].message.createDate).toBe(true);
+    expect(JSON.stringify(rows)).not.toContain('0912');
+  });
+
+  it("refuses another user's own token, and a viewed mark clears only that user's unread messages", async () => {
+    const t = connect();
+    const zahraToken = await t.z.getToken(ZAHRA.mobile, ZAHRA.password);
+    expect(await t.z.sendZelvan(`content/chats/personal/users/${ALI.ID}/0/0/1000`, '', 'GET', zahraToken)).toBe(403);
+    const chat = t.chatOf(MAHDI_ID, ALI.ID);
+    expect(await t.append({ chatId: chat.id, text: 'باشه، با هم می\u200cرویم.' })).toBe(200);
+    expect(await t.z.sendZelvan(`content/chats/personal/viewed/${chat.id}/${ZAHRA.ID}`, '', 'PUT')).toBe(403);
+    expect(await t.z.runZelvan(`content/chats/personal/viewed/${chat.id}/${ALI.ID}`, '', 'PUT')).toBe(1);
+    const unread = async (id: number) =>
+      ((await t.z.fetchZelvan(`content/chats/personal/users/${id}/0/0/1000`, '', 'GET')).data as { unreadCount: number }[]).map((r) => r.unreadCount);
+    expect(await unread(ALI.ID)).toEqual([0, 0]);
+    expect(await unread(MAHDI_ID)).toEqual([1]);
+  });
+});
+
+describe('messages', () => {
+  it('are newest first, and a reply carries the replied text that the service keeps', async () => {
+    const t = connect();
+    const chat = t.chatOf(ALI.ID, ZAHRA.ID);
+    const before = await t.messagesOf(chat.id);
+    const dates = before.map((m) => String(m.createDate));
+    expect([...dates].sort().reverse()).toEqual(dates);
+    const quoted = before[2];
+    expect(await t.append({ chatId: chat.id, text: 'این هم پاسخ', type: 1, extraId: quoted.id })).toBe(200);
+    const [newest] = await t.messagesOf(chat.id);
+    expect(newest).toMatchObject({ creatorId: ALI.ID, text: 'این هم پاسخ', type: 1, extraId: quoted.id, extra: quoted.text });
+  });
+
+  it.each([
+    ['an empty text', { text: '' }, 400],
+    ['a sender outside the chat', { creatorId: MAHDI_ID }, 403],
+    ['a reply to a message of another chat', { type: 1, extraId: 9011 }, 404],
+    ['an unknown chat', { chatId: 999999 }, 404],
+  ])('are not appended for %s', async (_, members, status) => {
+    const t = connect();
+    const chat = t.chatOf(ALI.ID, ZAHRA.ID);
+    const count = (await t.messagesOf(chat.id)).length;
+    expect(await t.append({ chatId: chat.id, ...members })).toBe(status);
+    expect(await t.messagesOf(chat.id)).toHaveLength(count);
+  });
+
+  it("are not appended in another user's name with a user's own token", async () => {
+    const t = connect();
+    const chat = t.chatOf(ALI.ID, ZAHRA.ID);
+    const zahraToken = await t.z.getToken(ZAHRA.mobile, ZAHRA.password);
+    expect(await t.append({ chatId: chat.id, creatorId: ALI.ID }, zahraToken)).toBe(403);
+    expect(await t.append({ chatId: chat.id, creatorId: ZAHRA.ID }, zahraToken)).toBe(200);
+  });
+});
+
+describe('deleting a message', () => {
+  it('is for its sender alone, with a token of the sender’s own password', async () => {
+    const t = connect();
+    const chat = t.chatOf(ALI.ID, ZAHRA.ID);
+    const own = (await t.messagesOf(chat.id)).find((m) => m.creatorId === ALI.ID)!;
+    const path = 'content/chats/personal/messages/' + own.id;
+    const zahraToken = await t.z.getToken(ZAHRA.mobile, ZAHRA.password);
+    const aliToken = await t.z.getToken(ALI.mobile, ALI.password);
+    expect(await t.z.sendZelvan(path, '', 'DELETE')).toBe(403);
+    expect(await t.z.sendZelvan(path, '', 'DELETE', zahraToken)).toBe(403);
+    expect(await t.z.sendZelvan(path, '', 'DELETE', '')).toBe(401);
+    expect((await t.messagesOf(chat.id)).some((m) => m.id === own.id)).toBe(true);
+    expect(await t.z.sendZelvan(path, '', 'DELETE', aliToken)).toBe(200);
+    expect((await t.messagesOf(chat.id)).some((m) => m.id === own.id)).toBe(false);
+    expect(await t.z.sendZelvan(path, '', 'DELETE', aliToken)).toBe(404);
+  });
+
+  it('sends the given token unchanged, and gives 0 without a connection', async () => {
+    const t = connectToDemo({
+      intercept: (request) => {
+        if (request.method === 'DELETE') throw new TypeError('Failed to fetch');
+        return undefined;
+      },
+    });
+    expect(await t.services.zelvan.sendZelvan('content/chats/personal/messages/9001', '', 'delete', 'Bearer mine')).toBe(0);
+    expect(t.sent.map((r) => [r.method, r.headers.get('authorization')])).toEqual([['DELETE', 'Bearer mine']]);
+  });
+});
+
+describe('people and first messages', () => {
+  it("answers a seeded user's and an item owner's public record, and 404 for nobody", async () => {
+    const t = connect();
+    const owner = catalogueOf(t.demo).owners.find((o) => o.avatar !== '')!;
+    expect(await t.z.fetchZelvan('auth/users/' + ZAHRA.ID, '', 'GET')).toEqual({ id: ZAHRA.ID, name: 'زهرا', family: 'محمدی', avatar: '' });
+    expect(await t.z.fetchZelvan('auth/users/' + owner.userId, '', 'GET')).toMatchObject({ name: owner.name, avatar: expect.stringMatching(/Avatars/) });
+    expect(await t.z.sendZelvan('auth/users/4242', '', 'GET')).toBe(404);
+  });
+
+  it('open one conversation between two people and add to it afterwards', async () => {
+    const t = connect();
+    const owner = catalogueOf(t.demo).owners[0];
+    const first = appendFirstMessage(t.demo, ZAHRA.ID, owner.userId, 'سلام، این فرصت هنوز هست؟')!;
+    const second = appendFirstMessage(t.demo, owner.userId, ZAHRA.ID, 'بله')!;
+    expect(second.chat.id).toBe(first.chat.id);
+    expect(appendFirstMessage(t.demo, ZAHRA.ID, ZAHRA.ID, 'x')).toBeUndefined();
+    const rows = (await t.z.fetchZelvan(`content/chats/personal/users/${ZAHRA.ID}/0/0/1000`, '', 'GET')).data as { chat: { id: number }; message: { text: string }; unreadCount: number }[];
+    expect(rows[0]).toMatchObject({ chat: { id: first.chat.id }, message: { text: 'بله' }, unreadCount: 1 });
+  });
+
+  it("to an item's owner through the site service open a conversation that the sender lists", async () => {
+    const t = connect();
+    const owner = catalogueOf(t.demo).owners[1];
+    const sent = await t.services.site.write<{ data: { cid: number; uid: number } }>('SendMessageChance', {
+      ID: ALI.ID,
+      ChanceUserID: owner.userId,
+      ChanceID: 1,
+      Message: 'سلام، درباره این فرصت سوال داشتم.',
+    });
+    expect(sent.ok).toBe(true);
+    const { cid, uid } = (sent as { answer: { data: { cid: number; uid: number } } }).answer.data;
+    expect(uid).toBe(owner.userId);
+    const rows = (await t.z.fetchZelvan(`content/chats/personal/users/${ALI.ID}/0/0/1000`, '', 'GET')).data as { chat: { id: number; recipientId: number }; message: { text: string } }[];
+    expect(rows[0]).toMatchObject({ chat: { id: cid, recipientId: owner.userId }, message: { text: 'سلام، درباره این فرصت سوال داشتم.' } });
+    expect((await t.messagesOf(cid)).map((m) => m.creatorId)).toEqual([ALI.ID]);
+  });
+});

@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest';
+import { demoUsers, storeUserRecord } from '../../../../demo/seed/users';
+import { screenHarness, settleTimers as settle } from '../../../app/testing/harness';
+import type { ConversationRecord } from '../shared/records';
+import { MessagesModel, contactOf } from './model';
+
+const ALI_ID = 1105;
+
+/** A conversation row as the service gives it. */
+const row = (chatId: number, creatorId: number | string, recipientId: number | string, text = 'سلام'): ConversationRecord => ({
+  chat: { id: chatId, creatorId, recipientId },
+  message: { text, createDate: '2026-12-20T10:00:00.000Z' },
+  user: { avatar: '', name: 'کسی', family: 'دیگر' },
+  unreadCount: 0,
+});
+
+interface OpenOptions {
+  storage?: Record<string, string>;
+  connected?: boolean;
+  /** Answers the conversation list in place of the demo; undefined lets the demo answer. */
+  answer?: () => Response | undefined | Promise<Response | undefined>;
+  userId?: number;
+}
+
+function open(options: OpenOptions = {}) {
+  const t = screenHarness('Messages', {}, {
+    phone: { storage: options.storage, connected: options.connected ?? true },
+    intercept: (request) => (request.url.includes('/content/chats/personal/users/') ? options.answer?.() : undefined),
+  });
+  const user = demoUsers(t.demo).find((u) => u.ID === (options.userId ?? ALI_ID))!;
+  t.globals.currentUser = { ...storeUserRecord(user), Password: 'secret' };
+  const model = new MessagesModel(t.ctx);
+  const reads = () => t.sentTo(`content/chats/personal/users/${user.ID}/0/0/1000`);
+  return { ...t, model, user, reads };
+}
+
+/** A request that answers only when the test lets it. */
+function held() {
+  let release!: (response?: Response) => void;
+  const answer = new Promise<Response | undefined>((resolve) => (release = resolve));
+  return { answer: () => answer, release };
+}
+
+const names = (list: ConversationRecord[]) => list.map((r) => r.message.text);
+
+describe('conversation list', () => {
+  it('shows the cached list at once, then the service list in its order, and caches it unchanged', async () => {
+    const gate = held();
+    const cached = [row(1, ALI_ID, 1106, 'قدیمی')];
+    const t = open({ storage: { messages_1105: JSON.stringify(cached) }, answer: gate.answer });
+    t.model.start();
+    await settle();
+    expect(t.model.state).toMatchObject({ isLoading: false, isConnected: true, zelvanUserID: ALI_ID });
+    expect(names(t.model.state.messages)).toEqual(['قدیمی']);
+    gate.release();
+    await settle();
+    expect(t.model.state.messages.map((r) => r.chat.creatorId)).toEqual([1107, ALI_ID]);
+    expect(JSON.parse(t.phone.storage.get('messages_1105')!)).toEqual(t.model.state.messages);
+    expect(t.reads()[0]).toMatchObject({ method: 'GET', body: '' });
+  });
+
+  it('waits with the loading picture while nothing is cached', async () => {
+    const gate = held();
+    const t = open({ answer: gate.answer });
+    t.model.start();
+    await settle();
+    expect(t.model.state.isLoading).toBe(true);
+    gate.release();
+    await settle();
+    expect(t.model.state.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['created by the user', row(1, ALI_ID, 1106), 1106],
+    ['created by the other party', row(2, 1107, ALI_ID), 1107],
+    ['with the user id as text', row(3, '1105', 1108), 1108],
+  ])('opens a conversation %s with the other party as contact', async (_, record, contactID) => {
+    const t = open();
+    t.model.start();
+    await settle();
+    t.model.openChat(record);
+    expect(contactOf(record, ALI_ID)).toBe(contactID);
+    expect(t.calls.at(-1)).toEqual(['navigate', 'Chat', { chatID: record.chat.id, contactID }]);
+  });
+
+  it('keeps the caches of two users on one phone apart', async () => {
+    const storage = { messages_1105: JSON.stringify([row(1, ALI_ID, 1106, 'مال علی')]) };
+    const t = open({ storage, connected: false, userId: 1106 });
+    t.model.start();
+    await settle();
+    expect(t.model.state.messages).toEqual([]);
+    expect(t.phone.storage.get('messages_1106')).toBeUndefined();
+  });
+
+  it('without a connection shows the cached list and asks nothing; without a cache it offers the retry', async () => {
+    const cached = open({ storage: { messages_1105: JSON.stringify([row(1, ALI_ID, 1106, 'قدیمی')]) }, connected: false });
+    cached.model.start();
+    await settle();
+    expect(cached.model.state).toMatchObject({ isLoading: false, isConnected: false });
+    expect(names(cached.model.state.messages)).toEqual(['قدیمی']);
+    expect(cached.reads()).toEqual([]);
+
+    const bare = open({ connected: false });
+    bare.model.start();
+    await settle();
+    expect(bare.model.state).toMatchObject({ isLoading: false, isConnected: false, messages: [] });
+    bare.phone.setConnected(true);
+    await bare.model.checkInternetConnection();
+    await settle();
+    expect(bare.model.state).toMatchObject({ isConnected: true, loadFailed: false });
+    expect(bare.model.state.messages).toHaveLength(2);
+  });
+
+  it.each([
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a refusal', () => new Response('{"error":"invalid_token"}', { status: 401 })],
+  ])('after %s keeps the last good list on screen and in the cache, and a retry loads again', async (_, fail) => {
+    let failing = true;
+    const text = JSON.stringify([row(1, ALI_ID, 1106, 'قدیمی')]);
+    const t = open({ storage: { messages_1105: text }, answer: () => (failing ? fail() : undefined) });
+    t.model.start();
+    await settle();
+    expect(t.model.state).toMatchObject({ isLoading: false, loadFailed: true });
+    expect(names(t.model.state.messages)).toEqual(['قدیمی']);
+    expect(t.phone.storage.get('messages_1105')).toBe(text);
+    failing = false;
+    await t.model.checkInternetConnection();
+    expect(t.model.state.loadFailed).toBe(false);
+    expect(t.model.state.messages).toHaveLength(2);
+  });
+
+  it('reloads on every return, so a conversation read in the chat loses its badge', async () => {
+    const t = open();
+    t.model.start();
+    await settle();
+    const mahdi = t.model.state.messages.find((r) => r.chat.creatorId === 1107)!;
+    expect(mahdi.unreadCount).toBe(2);
+    await t.services.zelvan.runZelvan(`content/chats/personal/viewed/${mahdi.chat.id}/${ALI_ID}`, '', 'PUT');
+    t.lifetime.focus();
+    await settle();
+    expect(t.reads()).toHaveLength(2);
+    expect(t.model.state.messages.find((r) => r.chat.creatorId === 1107)!.unreadCount).toBe(0);
+  });
+
+  it('lets only the latest reload draw when an earlier one answers last', async () => {
+    const gates = [held(), held()];
+    let call = 0;
+    const t = open({ answer: () => gates[call++]?.answer() });
+    t.model.start();
+    await settle();
+    t.lifetime.focus();
+    await settle();
+    gates[1].release(Response.json({ data: [row(2, ALI_ID, 1106, 'تازه')] }));
+    await settle();
+    gates[0].release(Response.json({ data: [row(1, ALI_ID, 1106, 'کهنه')] }));
+    await settle();
+    expect(names(t.model.state.messages)).toEqual(['تازه']);
+    expect(names(JSON.parse(t.phone.storage.get('messages_1105')!))).toEqual(['تازه']);
+  });
+
+  it('takes the back button and returns', () => {
+    const t = open();
+    t.model.start();
+    expect(t.pressBack()).toBe(true);
+    expect(t.calls).toEqual([['goBack']]);
+  });
+});
