@@ -1,0 +1,402 @@
+import type { UserRecord } from '../../../app/globals';
+import { ScreenModel, type ScreenContext } from '../../../app/screen';
+import { createNotices, initialNoticeState, type NoticeState } from '../../shared/notices';
+import {
+  cacheKeys,
+  cachedList,
+  fullName,
+  isMessage,
+  isRecord,
+  listOf,
+  readCache,
+  sameId,
+  writeCache,
+  zelvanId,
+  type ContactRecord,
+  type Id,
+  type MessageRecord,
+} from '../shared/records';
+import { chatTexts } from '../shared/texts';
+import { signedInUser } from '../shared/user';
+
+export interface ChatParams {
+  chatID: Id;
+  contactID: Id;
+}
+
+/** A message of the list; a copy typed here and not yet in the service's list carries its send state. */
+export interface ShownMessage extends MessageRecord {
+  sendState?: 'sending' | 'failed' | 'sent';
+}
+
+export interface ChatState extends NoticeState {
+  isLoading: boolean;
+  /** Newest first. */
+  messages: ShownMessage[];
+  userID: number;
+  /** The signed-in user without the password, which is read only when a token is asked for. */
+  currentUser: UserRecord | null;
+  contactID: Id;
+  contact: ContactRecord | null;
+  messageBody: string;
+  messageType: 0 | 1;
+  isSending: boolean;
+  sendActive: boolean;
+  menuVisible: boolean;
+  selectedMessage: ShownMessage | null;
+  deleteActive: boolean;
+  deleteConfirmVisible: boolean;
+  replyVisible: boolean;
+  replyName: string;
+  replyText: string;
+  isConnected: boolean | undefined;
+  /** The last reload brought no message list; the cached one shows, with a retry. */
+  loadFailed: boolean;
+  /** Counts the requests for the message field to take the focus. */
+  focusRequest: number;
+}
+
+export type MenuAction = 'reply' | 'copy' | 'delete' | 'resend' | 'discard';
+
+interface Outgoing {
+  message: ShownMessage;
+  type: 0 | 1;
+  state: 'sending' | 'failed' | 'sent';
+  /** The first reload that may replace the copy: the one started after the service took it. */
+  replacedBy: number;
+}
+
+export const REPLY_FOCUS_MS = 150;
+const APPEND = 'content/chats/personal/append';
+
+const ok = (status: number) => status >= 200 && status < 300;
+
+/** Whether the author's picture shows: when the message drawn above it is by someone else, or there is none. */
+export function showsAuthorPicture(messages: readonly MessageRecord[], index: number): boolean {
+  const above = messages[index + 1];
+  return !above || !sameId(above.creatorId, messages[index].creatorId);
+}
+
+/** The author of the message a reply quotes, when that message is among those loaded; "" otherwise. */
+export function quotedAuthor(state: Pick<ChatState, 'messages' | 'userID' | 'currentUser' | 'contact'>, reply: MessageRecord): string {
+  const quoted = state.messages.find((m) => sameId(m.id, reply.extraId));
+  if (!quoted) return '';
+  return sameId(quoted.creatorId, state.userID) ? ownName(state) : contactName(state);
+}
+
+export const ownName = (state: Pick<ChatState, 'currentUser'>) => fullName(state.currentUser?.FirstName, state.currentUser?.LastName);
+
+export function contactName(state: Pick<ChatState, 'contact'>): string {
+  const name = fullName(state.contact?.name, state.contact?.family);
+  return name.trim() === '' ? chatTexts.unknownContact : name;
+}
+
+export const isOwn = (state: Pick<ChatState, 'userID'>, message: MessageRecord) => sameId(message.creatorId, state.userID);
+
+/** What the message menu offers for the selected message. */
+export function menuActions(state: Pick<ChatState, 'selectedMessage' | 'deleteActive'>): MenuAction[] {
+  const message = state.selectedMessage;
+  if (!message) return [];
+  // The service's own record, with its id, is not here yet: nothing to reply to or delete.
+  if (message.sendState === 'sending' || message.sendState === 'sent') return ['copy'];
+  if (message.sendState === 'failed') return ['resend', 'copy', 'discard'];
+  return state.deleteActive ? ['reply', 'copy', 'delete'] : ['reply', 'copy'];
+}
+
+/** One conversation: cached state at once, the service's when connected, sending, replies, copy and delete. */
+export class ChatModel extends ScreenModel<ChatState, ChatParams> {
+  private readonly notices = createNotices(this, this.ctx.lifetime);
+  /** The service's list as last known (cache or reload), newest first. */
+  private known: MessageRecord[] = [];
+  private outbox: Outgoing[] = [];
+  private reloads = 0;
+
+  constructor(ctx: ScreenContext<ChatParams>) {
+    super(ctx, {
+      ...initialNoticeState,
+      isLoading: true,
+      messages: [],
+      userID: 0,
+      currentUser: null,
+      contactID: 0,
+      contact: null,
+      messageBody: '',
+      messageType: 0,
+      isSending: false,
+      sendActive: false,
+      menuVisible: false,
+      selectedMessage: null,
+      deleteActive: false,
+      deleteConfirmVisible: false,
+      replyVisible: false,
+      replyName: '',
+      replyText: '',
+      isConnected: undefined,
+      loadFailed: false,
+      focusRequest: 0,
+    });
+  }
+
+  private get chatID(): Id {
+    return this.params.chatID;
+  }
+
+  override start(): void {
+    this.ctx.lifetime.setBackHandler(() => {
+      if (this.state.menuVisible) this.closeMenu();
+      else if (this.state.deleteConfirmVisible) this.cancelDelete();
+      else this.ctx.navigation.goBack();
+      return true;
+    });
+    void this.checkInternetConnection();
+  }
+
+  checkInternetConnection = async (): Promise<void> => {
+    const isConnected = await this.connected();
+    const messages = await this.getMessagesFromStorage();
+    const contact = await this.getContactFromStorage();
+    const user = await signedInUser(this.ctx);
+    this.known = messages;
+    this.setState({
+      ...this.who(user),
+      isConnected,
+      messages: this.shown(),
+      contact,
+      isSending: false,
+      sendActive: this.state.messageBody !== '',
+      deleteConfirmVisible: false,
+      loadFailed: false,
+      // Without a connection and a cache the screen offers its retry instead of waiting for ever.
+      isLoading: messages.length === 0 && isConnected,
+    });
+    if (isConnected) await this.loadMessages();
+  };
+
+  async loadMessages(): Promise<void> {
+    const reload = ++this.reloads;
+    const zelvan = this.ctx.services.zelvan;
+    const contactAnswer = await zelvan.fetchZelvan('auth/users/' + this.params.contactID, '', 'GET');
+    const messagesAnswer = await zelvan.fetchZelvan(`content/chats/personal/messages/${this.chatID}/0/1000`, '', 'GET');
+    // Only the latest reload may draw: an earlier one answering later would bring back an older list.
+    if (reload !== this.reloads || this.ctx.lifetime.destroyed) return;
+    const list = listOf(messagesAnswer, isMessage);
+    const contact = isRecord(contactAnswer) && !('error' in contactAnswer) ? (contactAnswer as ContactRecord) : undefined;
+    // A failed read keeps the last good list and contact, on the screen and in the caches.
+    if (list) {
+      this.known = list;
+      this.outbox = this.outbox.filter((o) => o.state !== 'sent' || o.replacedBy > reload);
+      await this.saveMessagesInStorage(list);
+    }
+    if (contact) await this.saveContactInStorage(contact);
+    const user = await signedInUser(this.ctx);
+    this.setState((state) => ({
+      ...this.who(user),
+      messages: this.shown(),
+      contact: contact ?? state.contact,
+      isLoading: false,
+      isSending: this.outbox.some((o) => o.state === 'sending'),
+      sendActive: state.messageBody !== '',
+      deleteConfirmVisible: false,
+      loadFailed: !list,
+    }));
+    if (list) await zelvan.runZelvan(`content/chats/personal/viewed/${this.chatID}/${this.state.userID}`, '', 'PUT');
+  }
+
+  setMessageBody = (messageBody: string): void => {
+    this.setState({ messageBody, sendActive: messageBody !== '' });
+  };
+
+  sendMessage = (): void => {
+    const { messageBody, messageType, selectedMessage, userID } = this.state;
+    if (messageBody === '') return;
+    const now = this.ctx.clock.now();
+    const reply = messageType === 1 && selectedMessage ? selectedMessage : null;
+    const outgoing: Outgoing = {
+      message: {
+        id: now,
+        createDate: now,
+        text: messageBody,
+        creatorId: userID,
+        extraId: reply ? reply.id : 0,
+        extra: reply ? reply.text : '',
+        sendState: 'sending',
+      },
+      type: reply ? 1 : 0,
+      state: 'sending',
+      replacedBy: Infinity,
+    };
+    this.outbox.unshift(outgoing);
+    this.setState({
+      messages: this.shown(),
+      messageBody: '',
+      sendActive: false,
+      isSending: true,
+      messageType: 0,
+      replyName: '',
+      replyText: '',
+      replyVisible: false,
+    });
+    void this.deliver(outgoing);
+  };
+
+  private async deliver(outgoing: Outgoing): Promise<void> {
+    const { message } = outgoing;
+    const body = JSON.stringify({
+      id: 0,
+      creatorId: this.state.userID,
+      chatId: zelvanId(this.chatID),
+      text: message.text,
+      state: 0,
+      createDate: 0,
+      viewDate: 0,
+      type: outgoing.type,
+      extraId: message.extraId,
+      extra: '',
+    });
+    const status = await this.ctx.services.zelvan.sendZelvan(APPEND, body, 'POST');
+    if (ok(status)) {
+      outgoing.state = 'sent';
+      outgoing.message = { ...message, sendState: 'sent' };
+      outgoing.replacedBy = this.reloads + 1;
+    } else {
+      // The text stays on the screen, marked, to be sent again or copied.
+      outgoing.state = 'failed';
+      outgoing.message = { ...message, sendState: 'failed' };
+    }
+    this.setState({ messages: this.shown(), isSending: this.outbox.some((o) => o.state === 'sending') });
+    void this.loadMessages();
+  }
+
+  openMenu = (message: ShownMessage): void => {
+    const own = isOwn(this.state, message);
+    this.setState({
+      selectedMessage: message,
+      deleteActive: own && message.sendState === undefined,
+      replyName: own ? ownName(this.state) : contactName(this.state),
+      replyText: message.text,
+      menuVisible: true,
+    });
+  };
+
+  closeMenu = (): void => this.setState({ menuVisible: false });
+
+  choose = (action: MenuAction): void => {
+    if (action === 'reply') this.reply();
+    else if (action === 'copy') this.copyToClipboard();
+    else if (action === 'delete') this.setState({ menuVisible: false, deleteConfirmVisible: true });
+    else if (action === 'resend') this.resend();
+    else this.discard();
+  };
+
+  reply(): void {
+    this.setState({ replyVisible: true, menuVisible: false, messageType: 1 });
+    this.ctx.lifetime.setTimeout(() => this.setState((s) => ({ focusRequest: s.focusRequest + 1 })), REPLY_FOCUS_MS);
+  }
+
+  closeReply = (): void => {
+    this.setState({ selectedMessage: null, replyVisible: false, replyName: '', replyText: '', messageType: 0 });
+  };
+
+  copyToClipboard(): void {
+    this.setState({ menuVisible: false });
+    const text = this.state.selectedMessage?.text;
+    if (text === undefined) return;
+    this.ctx.platform.clipboard.setString(text);
+    this.ctx.platform.toast.show(chatTexts.copied);
+  }
+
+  cancelDelete = (): void => this.setState({ deleteConfirmVisible: false });
+
+  deleteMessage = async (): Promise<void> => {
+    const selected = this.state.selectedMessage;
+    this.setState({ deleteConfirmVisible: false });
+    if (!selected) return;
+    const user = await signedInUser(this.ctx);
+    const password = user?.Password;
+    if (typeof password !== 'string' || password === '' || typeof user?.Mobile !== 'string') {
+      this.notices.showError(chatTexts.noPassword);
+      return;
+    }
+    const zelvan = this.ctx.services.zelvan;
+    const token = await zelvan.getToken(user.Mobile, password);
+    if (token === '') {
+      this.notices.showError(chatTexts.deleteFailed);
+      return;
+    }
+    const index = this.known.findIndex((m) => m.id === selected.id);
+    const removed = this.known[index];
+    if (removed) {
+      this.known = this.known.filter((_, i) => i !== index);
+      this.setState({ messages: this.shown() });
+      await this.saveMessagesInStorage(this.known);
+    }
+    const status = await zelvan.sendZelvan('content/chats/personal/messages/' + selected.id, '', 'DELETE', token);
+    if (ok(status)) return;
+    // The service still holds it: it comes back, where it was, unless a reload has shown the list since.
+    if (removed && !this.known.some((m) => sameId(m.id, removed.id))) {
+      this.known = [...this.known.slice(0, index), removed, ...this.known.slice(index)];
+      this.setState({ messages: this.shown() });
+      await this.saveMessagesInStorage(this.known);
+    }
+    this.notices.showError(chatTexts.deleteFailed);
+  };
+
+  resend(): void {
+    const selected = this.state.selectedMessage;
+    const outgoing = this.outbox.find((o) => o.message.id === selected?.id && o.state === 'failed');
+    this.setState({ menuVisible: false });
+    if (!outgoing) return;
+    outgoing.state = 'sending';
+    outgoing.message = { ...outgoing.message, sendState: 'sending' };
+    this.setState({ messages: this.shown(), isSending: true });
+    void this.deliver(outgoing);
+  }
+
+  discard(): void {
+    const selected = this.state.selectedMessage;
+    this.outbox = this.outbox.filter((o) => !(o.message.id === selected?.id && o.state === 'failed'));
+    this.setState({ menuVisible: false, selectedMessage: null, messages: this.shown() });
+  }
+
+  goBack = (): void => this.ctx.navigation.goBack();
+
+  async saveMessagesInStorage(list: MessageRecord[]): Promise<void> {
+    await writeCache(this.ctx.platform, cacheKeys.messages(this.chatID), list);
+  }
+
+  async getMessagesFromStorage(): Promise<MessageRecord[]> {
+    return cachedList(await readCache(this.ctx.platform, cacheKeys.messages(this.chatID)), isMessage);
+  }
+
+  async saveContactInStorage(contact: ContactRecord): Promise<void> {
+    await writeCache(this.ctx.platform, cacheKeys.contact(this.params.contactID), contact);
+  }
+
+  async getContactFromStorage(): Promise<ContactRecord | null> {
+    const cached = await readCache(this.ctx.platform, cacheKeys.contact(this.params.contactID));
+    return isRecord(cached) ? (cached as ContactRecord) : null;
+  }
+
+  /** The copies typed here that the service's list does not hold yet, newest first, over that list. */
+  private shown(): ShownMessage[] {
+    return [...this.outbox.map((o) => o.message), ...this.known];
+  }
+
+  private who(user: UserRecord | null) {
+    const { Password: _password, ...withoutPassword } = user ?? ({} as UserRecord);
+    return {
+      userID: zelvanId(user?.ID),
+      currentUser: user ? (withoutPassword as UserRecord) : null,
+      contactID: this.params.contactID,
+    };
+  }
+
+  private async connected(): Promise<boolean> {
+    try {
+      return (await this.ctx.platform.connectivity.fetch()).isConnected;
+    } catch (error) {
+      this.ctx.platform.debug.log('connectivity query failed', error);
+      return false;
+    }
+  }
+}
