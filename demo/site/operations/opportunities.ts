@@ -115,6 +115,7 @@ export const opportunityOperations: ConventionOperations = {
       if (typeof body.Message !== 'string' || body.Message === '') return malformed('message');
       if (from === to) return new Reply(400, { error: 'a message to oneself' });
       const sent = sendFirstMessage(ctx, { from, to, chanceID, message: body.Message, via: 'site' });
+      if (!sent) return new Reply(400, { error: 'malformed message' });
       return data({ cid: sent.cid, uid: to });
     },
   },

@@ -82,15 +82,17 @@ export function wholeNumber(value: unknown): number | undefined {
   return undefined;
 }
 
-/** Opens (or finds) the conversation of a first message and records the message. */
+/**
+ * Opens (or finds) the personal conversation of the two users and adds the message to it, so the
+ * conversation lists show it; the first message is also kept here with the item it was about.
+ */
 export function sendFirstMessage(
   ctx: DemoContext,
   values: { from: number; to: number; chanceID: number; message: string; via: FirstMessage['via'] },
-): FirstMessage {
-  const all = firstMessagesOf(ctx);
-  // The conversation is the personal chat's, so both users find it in their conversation lists.
-  const cid = appendFirstMessage(ctx, values.from, values.to, values.message)?.chat.id ?? 0;
-  const message = { cid, ...values, at: ctx.now() };
-  all.push(message);
+): FirstMessage | undefined {
+  const appended = appendFirstMessage(ctx, values.from, values.to, values.message);
+  if (!appended) return undefined;
+  const message = { cid: appended.chat.id, ...values, at: ctx.now() };
+  firstMessagesOf(ctx).push(message);
   return message;
 }

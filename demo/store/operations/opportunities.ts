@@ -16,6 +16,7 @@ export const opportunityMessageOperations: ConventionOperations = {
       if (typeof body.Message !== 'string' || body.Message === '') return new Reply(400, { error: 'malformed message' });
       if (from === to) return new Reply(400, { error: 'a message to oneself' });
       const sent = sendFirstMessage(ctx, { from, to, chanceID, message: body.Message, via: 'store' });
+      if (!sent) return new Reply(400, { error: 'malformed message' });
       return data({ ChatID: sent.cid, ID: from, UserID: to });
     },
   },
