@@ -78,6 +78,22 @@ describe('start-up', () => {
     expect(s.moves).toEqual(['navigate SignIn']);
   });
 
+  // An older record kept the password in the clear; the decision reads the stored record, not the refreshed one.
+  it.each([
+    ['user 0', { UserID: 0, Mobile: ali.Mobile, Password: 'ali-1401' }],
+    ['an empty password', { ...ali, Password: '' }],
+  ])('a stored record with %s is still refreshed, then signs in', async (_, record) => {
+    const s = await startup({ phone: { storage: { UserInfo: JSON.stringify(record) } } });
+    const model = s.create();
+    model.start();
+    await vi.advanceTimersByTimeAsync(splashDuration - 1);
+    expect(s.moves).toEqual([]);
+    expect(s.globals.currentUser).toMatchObject({ Mobile: ali.Mobile, Password: record.Password });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(model.state.navigationType).toBe(1);
+    expect(s.moves).toEqual(['navigate SignIn']);
+  });
+
   it('a failed refresh shows one alert and opens sign-in at once; the animation end changes nothing', async () => {
     const s = await startup({
       intercept: (request) => {
