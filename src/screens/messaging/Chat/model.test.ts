@@ -1,0 +1,329 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { demoUsers, storeUserRecord } from '../../../../demo/seed/users';
+import { personalChats } from '../../../../demo/zelvan/routes/personalChats';
+import { screenHarness, settle, settleTimers } from '../../../app/testing/harness';
+import type { MessageRecord } from '../shared/records';
+import { chatTexts } from '../shared/texts';
+import { ChatModel, REPLY_FOCUS_MS, menuActions, quotedAuthor, showsAuthorPicture, type ChatState } from './model';
+
+const ALI = { ID: 1105, password: 'ali-1401' };
+const ZAHRA_ID = 1106;
+
+const message = (id: number, creatorId: number | string, patch: Partial<MessageRecord> = {}): MessageRecord => ({
+  id,
+  creatorId,
+  text: `پیام ${id}`,
+  createDate: '2026-12-20T10:00:00.000Z',
+  extraId: 0,
+  extra: '',
+  ...patch,
+});
+
+interface OpenOptions {
+  storage?: Record<string, string>;
+  connected?: boolean;
+  password?: string;
+  /** Answers a request in place of the demo; undefined lets the demo answer. */
+  intercept?: (request: Request) => Response | undefined | Promise<Response | undefined>;
+}
+
+function open(options: OpenOptions = {}) {
+  const t = screenHarness('Chat', { chatID: 0, contactID: ZAHRA_ID }, {
+    phone: { storage: options.storage, connected: options.connected ?? true },
+    intercept: options.intercept,
+  });
+  const chat = personalChats(t.demo).chats.find((c) => c.creatorId === ALI.ID && c.recipientId === ZAHRA_ID)!;
+  t.ctx.route.params.chatID = chat.id;
+  const user = demoUsers(t.demo).find((u) => u.ID === ALI.ID)!;
+  t.globals.currentUser = { ...storeUserRecord(user), Password: options.password ?? ALI.password };
+  const model = new ChatModel(t.ctx);
+  const served = () => personalChats(t.demo).messages.filter((m) => m.chatId === chat.id);
+  const appended = () => t.sentTo('content/chats/personal/append').map((r) => r.body);
+  return { ...t, model, chat, user, served, appended };
+}
+
+async function opened(options: OpenOptions = {}) {
+  const t = open(options);
+  t.model.start();
+  await settleTimers();
+  return t;
+}
+
+const texts = (state: ChatState) => state.messages.map((m) => m.text);
+
+/** A request that answers only when the test lets it. */
+function held() {
+  let release!: (response?: Response) => void;
+  const answer = new Promise<Response | undefined>((resolve) => (release = resolve));
+  return { answer: () => answer, release };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('loading a conversation', () => {
+  it('shows the cached messages and contact at once, then the service list newest first, and marks it viewed', async () => {
+    const gate = held();
+    const cached = [message(1, ZAHRA_ID, { text: 'قدیمی' })];
+    const storage = { [`chat_${301}`]: JSON.stringify(cached), [`contact_${ZAHRA_ID}`]: JSON.stringify({ name: 'زهرا', family: 'قبلی', avatar: '' }) };
+    const t = open({
+      storage,
+      intercept: (request) => (request.url.includes('/content/chats/personal/messages/') ? gate.answer() : undefined),
+    });
+    expect(t.chat.id).toBe(301);
+    t.model.start();
+    await settleTimers();
+    expect(t.model.state).toMatchObject({ isLoading: false, userID: ALI.ID, contactID: ZAHRA_ID, contact: { family: 'قبلی' } });
+    expect(texts(t.model.state)).toEqual(['قدیمی']);
+    gate.release();
+    await settleTimers();
+    const newestFirst = [...t.served()].sort((a, b) => b.createDate.localeCompare(a.createDate)).map((m) => m.text);
+    expect(texts(t.model.state)).toEqual(newestFirst);
+    expect(t.model.state.contact).toEqual({ id: ZAHRA_ID, name: 'زهرا', family: 'محمدی', avatar: '' });
+    expect(JSON.parse(t.phone.storage.get('chat_301')!)).toEqual(t.model.state.messages);
+    expect(JSON.parse(t.phone.storage.get(`contact_${ZAHRA_ID}`)!)).toEqual(t.model.state.contact);
+    expect(t.sentTo(`content/chats/personal/viewed/301/${ALI.ID}`).map((r) => [r.method, r.body])).toEqual([['PUT', '']]);
+    // The user record on the screen carries no password.
+    expect(t.model.state.currentUser).not.toHaveProperty('Password');
+  });
+
+  it('without a connection shows the cache and sends nothing; without a cache it offers the retry', async () => {
+    const cached = await opened({ connected: false, storage: { chat_301: JSON.stringify([message(1, ALI.ID)]) } });
+    expect(cached.model.state).toMatchObject({ isLoading: false, isConnected: false });
+    expect(texts(cached.model.state)).toEqual(['پیام 1']);
+    expect(cached.sent).toEqual([]);
+
+    const bare = await opened({ connected: false });
+    expect(bare.model.state).toMatchObject({ isLoading: false, isConnected: false, messages: [] });
+    bare.phone.setConnected(true);
+    await bare.model.checkInternetConnection();
+    expect(bare.model.state.messages.length).toBeGreaterThan(0);
+  });
+
+  it('keeps the cached messages and contact, on screen and in the caches, when the reads fail', async () => {
+    const storage = { chat_301: JSON.stringify([message(1, ZAHRA_ID, { text: 'قدیمی' })]), [`contact_${ZAHRA_ID}`]: '{"name":"زهرا","family":"ذخیره"}' };
+    const t = await opened({
+      storage: { ...storage },
+      intercept: (request) => {
+        if (request.url.includes('/auth/users/')) return new Response('{"error":"no such user"}', { status: 404 });
+        if (request.url.includes('/content/chats/personal/messages/')) throw new TypeError('Failed to fetch');
+        return undefined;
+      },
+    });
+    expect(t.model.state).toMatchObject({ isLoading: false, loadFailed: true, contact: { family: 'ذخیره' } });
+    expect(texts(t.model.state)).toEqual(['قدیمی']);
+    expect(t.phone.storage.get('chat_301')).toBe(storage.chat_301);
+    expect(t.phone.storage.get(`contact_${ZAHRA_ID}`)).toBe(storage[`contact_${ZAHRA_ID}`]);
+    expect(t.sentTo(`content/chats/personal/viewed/301/${ALI.ID}`)).toEqual([]);
+  });
+
+  it('lets only the latest reload draw when an earlier one answers last', async () => {
+    const gates = [held(), held()];
+    let call = 0;
+    const t = open({ intercept: (request) => (request.url.includes('/personal/messages/') ? gates[call++]?.answer() : undefined) });
+    t.model.start();
+    await settleTimers();
+    void t.model.loadMessages();
+    await settleTimers();
+    gates[1].release(Response.json({ data: [message(2, ALI.ID, { text: 'تازه' })] }));
+    await settleTimers();
+    gates[0].release(Response.json({ data: [message(1, ALI.ID, { text: 'کهنه' })] }));
+    await settleTimers();
+    expect(texts(t.model.state)).toEqual(['تازه']);
+  });
+});
+
+describe('message bubbles', () => {
+  // Newest first: element 0 is drawn at the bottom, each later one above it.
+  const list = [message(5, ALI.ID), message(4, ALI.ID), message(3, '1106'), message(2, ZAHRA_ID), message(1, ALI.ID)];
+  it('show the picture only on the earliest of a run by one author, and always on the oldest', () => {
+    expect(list.map((_, i) => showsAuthorPicture(list, i))).toEqual([false, true, false, true, true]);
+  });
+
+  it.each([
+    ['an own message', message(9, ZAHRA_ID, { extraId: 1, extra: 'x' }), 'علی رضایی'],
+    ["the contact's message", message(9, ALI.ID, { extraId: 3, extra: 'x' }), 'زهرا محمدی'],
+    ['a message that is not loaded', message(9, ALI.ID, { extraId: 77, extra: 'x' }), ''],
+  ])('name the author of a quoted %s', (_, reply, name) => {
+    const state = { messages: list, userID: ALI.ID, currentUser: { UserID: 5, Mobile: '', FirstName: 'علی', LastName: 'رضایی' }, contact: { name: 'زهرا', family: 'محمدی' } };
+    expect(quotedAuthor(state, reply)).toBe(name);
+  });
+});
+
+describe('sending', () => {
+  it('shows the local copy at once with the device time, posts the body in order, and the reload replaces the copy', async () => {
+    const t = await opened();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-23T09:30:00Z'));
+    const now = Date.now();
+    t.model.setMessageBody('   ');
+    expect(t.model.state.sendActive).toBe(true);
+    t.model.sendMessage();
+    expect(t.model.state.messages[0]).toMatchObject({ id: now, createDate: now, text: '   ', creatorId: ALI.ID, sendState: 'sending' });
+    expect(t.model.state).toMatchObject({ messageBody: '', isSending: true, sendActive: false });
+    vi.useRealTimers();
+    await settleTimers();
+    expect(t.appended()).toEqual([
+      JSON.stringify({ id: 0, creatorId: ALI.ID, chatId: 301, text: '   ', state: 0, createDate: 0, viewDate: 0, type: 0, extraId: 0, extra: '' }),
+    ]);
+    expect(t.model.state.isSending).toBe(false);
+    expect(t.model.state.messages[0]).toMatchObject({ text: '   ', createDate: expect.any(String) });
+    expect(t.model.state.messages[0].sendState).toBeUndefined();
+    expect(t.model.state.messages.filter((m) => m.text === '   ')).toHaveLength(1);
+  });
+
+  it('refuses only the empty text', async () => {
+    const t = await opened();
+    t.model.setMessageBody('');
+    t.model.sendMessage();
+    await settleTimers();
+    expect(t.appended()).toEqual([]);
+  });
+
+  it('replies to the selected message: the copy quotes it at once, the request carries only its id', async () => {
+    const t = await opened();
+    const target = t.model.state.messages.find((m) => m.creatorId === ZAHRA_ID)!;
+    t.model.openMenu(target);
+    expect(t.model.state).toMatchObject({ menuVisible: true, deleteActive: false, replyName: 'زهرا محمدی', replyText: target.text });
+    t.model.choose('reply');
+    expect(t.model.state).toMatchObject({ replyVisible: true, menuVisible: false, messageType: 1 });
+    t.model.setMessageBody('باشه');
+    t.model.sendMessage();
+    expect(t.model.state.messages[0]).toMatchObject({ extraId: target.id, extra: target.text });
+    expect(t.model.state).toMatchObject({ messageType: 0, replyVisible: false, replyName: '', replyText: '' });
+    await settleTimers();
+    expect(JSON.parse(t.appended()[0])).toMatchObject({ type: 1, extraId: target.id, extra: '' });
+    expect(t.model.state.messages[0]).toMatchObject({ text: 'باشه', extraId: target.id, extra: target.text });
+  });
+
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a refusal', () => new Response('{"error":"server"}', { status: 500 })],
+  ])('after %s keeps the message on screen as not sent, and a resend delivers it', async (_, fail) => {
+    let failing = true;
+    const t = await opened({ intercept: (request) => (failing && request.url.endsWith('/personal/append') ? fail() : undefined) });
+    t.model.setMessageBody('پیام مهم');
+    t.model.sendMessage();
+    await settleTimers();
+    expect(t.model.state.messages[0]).toMatchObject({ text: 'پیام مهم', sendState: 'failed' });
+    expect(t.model.state.isSending).toBe(false);
+    expect(t.served().some((m) => m.text === 'پیام مهم')).toBe(false);
+    // A later reload keeps it.
+    await t.model.loadMessages();
+    expect(t.model.state.messages[0]).toMatchObject({ text: 'پیام مهم', sendState: 'failed' });
+    t.model.openMenu(t.model.state.messages[0]);
+    expect(menuActions(t.model.state)).toEqual(['resend', 'copy', 'discard']);
+    failing = false;
+    t.model.choose('resend');
+    await settleTimers();
+    expect(t.served().filter((m) => m.text === 'پیام مهم')).toHaveLength(1);
+    expect(t.model.state.messages.filter((m) => m.text === 'پیام مهم')).toEqual([expect.not.objectContaining({ sendState: expect.anything() })]);
+  });
+
+  it('keeps text typed while a reload runs', async () => {
+    const gate = held();
+    let hold = false;
+    const t = await opened({ intercept: (request) => (hold && request.url.includes('/personal/messages/') ? gate.answer() : undefined) });
+    hold = true;
+    const reload = t.model.loadMessages();
+    t.model.setMessageBody('نیمه');
+    gate.release();
+    await reload;
+    expect(t.model.state).toMatchObject({ messageBody: 'نیمه', sendActive: true });
+  });
+});
+
+describe('the message menu', () => {
+  it('offers delete only for own messages, copy and reply for all', async () => {
+    const t = await opened();
+    const own = t.model.state.messages.find((m) => m.creatorId === ALI.ID)!;
+    const theirs = t.model.state.messages.find((m) => m.creatorId === ZAHRA_ID)!;
+    t.model.openMenu(own);
+    expect(t.model.state).toMatchObject({ deleteActive: true, replyName: 'علی رضایی' });
+    expect(menuActions(t.model.state)).toEqual(['reply', 'copy', 'delete']);
+    t.model.openMenu(theirs);
+    expect(menuActions(t.model.state)).toEqual(['reply', 'copy']);
+  });
+
+  it('copies the text to the clipboard with the toast', async () => {
+    const t = await opened();
+    const theirs = t.model.state.messages.find((m) => m.creatorId === ZAHRA_ID)!;
+    t.model.openMenu(theirs);
+    t.model.choose('copy');
+    expect(t.phone.copied).toEqual([theirs.text]);
+    expect(t.phone.toasts).toEqual([chatTexts.copied]);
+    expect(t.model.state.menuVisible).toBe(false);
+  });
+
+  it('gives the message field the focus 150 ms after reply, and the close control forgets the target', () => {
+    vi.useFakeTimers();
+    const t = open();
+    t.model.openMenu(message(1, ZAHRA_ID));
+    t.model.choose('reply');
+    vi.advanceTimersByTime(REPLY_FOCUS_MS - 1);
+    expect(t.model.state.focusRequest).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(t.model.state.focusRequest).toBe(1);
+    t.model.closeReply();
+    expect(t.model.state).toMatchObject({ selectedMessage: null, replyVisible: false, replyName: '', replyText: '', messageType: 0 });
+  });
+
+  it('closes first with the back button, then leaves', async () => {
+    const t = open();
+    t.model.start();
+    t.model.openMenu(message(1, ZAHRA_ID));
+    expect(t.pressBack()).toBe(true);
+    expect(t.model.state.menuVisible).toBe(false);
+    expect(t.calls).toEqual([]);
+    t.pressBack();
+    expect(t.calls).toEqual([['goBack']]);
+    await settle();
+  });
+});
+
+describe('deleting', () => {
+  async function selectOwn(options: OpenOptions = {}) {
+    const t = await opened(options);
+    const own = t.model.state.messages.find((m) => m.creatorId === ALI.ID)!;
+    t.model.openMenu(own);
+    t.model.choose('delete');
+    expect(t.model.state.deleteConfirmVisible).toBe(true);
+    return { ...t, own };
+  }
+
+  it("asks a token with the user's own number and password and deletes with it, here and at the service", async () => {
+    const t = await selectOwn();
+    await t.model.deleteMessage();
+    const grant = new URLSearchParams(t.sent.filter((r) => r.url.endsWith('/auth/oauth/token')).at(-1)!.body);
+    expect([grant.get('username'), grant.get('password')]).toEqual([t.user.Mobile, ALI.password]);
+    const [deleted] = t.sentTo('content/chats/personal/messages/' + t.own.id);
+    expect(deleted.method).toBe('DELETE');
+    expect(deleted.headers.get('authorization')).toMatch(/^Bearer /);
+    expect(t.model.state.deleteConfirmVisible).toBe(false);
+    expect(t.model.state.messages.some((m) => m.id === t.own.id)).toBe(false);
+    expect(JSON.parse(t.phone.storage.get('chat_301')!).some((m: MessageRecord) => m.id === t.own.id)).toBe(false);
+    expect(t.served().some((m) => m.id === t.own.id)).toBe(false);
+    expect(JSON.stringify(t.phone.logs)).not.toContain(ALI.password);
+  });
+
+  it.each([
+    ['the service refuses', {}, (request: Request) => (request.method === 'DELETE' ? new Response('{}', { status: 403 }) : undefined)],
+    ['the token request fails', { password: 'not-mine' }, undefined],
+  ])('keeps the message and says so when %s', async (_, options, intercept) => {
+    const t = await selectOwn({ ...options, intercept });
+    const before = t.model.state.messages;
+    await t.model.deleteMessage();
+    expect(t.model.state.messages).toEqual(before);
+    expect(JSON.parse(t.phone.storage.get('chat_301')!)).toEqual(before);
+    expect(t.model.state).toMatchObject({ messageVisible: true, toastMessage: chatTexts.deleteFailed });
+    expect(t.served().some((m) => m.id === t.own.id)).toBe(true);
+  });
+
+  it('is not tried without a stored password', async () => {
+    const t = await selectOwn({ password: '' });
+    await t.model.deleteMessage();
+    expect(t.sentTo('content/chats/personal/messages/' + t.own.id)).toEqual([]);
+    expect(t.model.state.toastMessage).toBe(chatTexts.noPassword);
+  });
+});
