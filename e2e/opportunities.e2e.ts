@@ -1,0 +1,113 @@
+import { expect, test, type Page } from '@playwright/test';
+import { MAHDI, ZAHRA, signIn } from './support/session';
+
+// Events and chances in the browser: bookmark, free and paid registration through the demo payment page,
+// report and first message.
+
+const visible = (page: Page, testID: string | RegExp) => page.getByTestId(testID).filter({ visible: true });
+const notice = (page: Page) => visible(page, 'message-dialog');
+
+async function openFromHome(page: Page, testID: string) {
+  const item = page.getByTestId(testID);
+  await item.scrollIntoViewIfNeeded();
+  await item.click();
+}
+
+test.describe('event screen', () => {
+  test('bookmark, a free registration, and a paid one through the payment page', async ({ page }) => {
+    await signIn(page, ZAHRA);
+    await openFromHome(page, 'home-event-7');
+    await expect(visible(page, 'event-title')).toBeVisible();
+    await expect(visible(page, 'event-cost')).toContainText('رایگان');
+    await page.screenshot({ path: 'e2e/screenshots/opportunities-event.png' });
+
+    await visible(page, 'event-favorite').click();
+    await expect(visible(page, 'event-favorite-on')).toBeVisible();
+
+    await visible(page, 'event-register').click();
+    await expect(visible(page, 'event-confirm')).toContainText('آیا از ثبت نام در این رویداد اطمینان دارید؟');
+    await page.screenshot({ path: 'e2e/screenshots/opportunities-event-confirm.png' });
+    await visible(page, 'event-confirm-yes').click();
+    await expect(notice(page)).toContainText('ثبت نام شما با موفقیت انجام شد');
+    await expect(notice(page)).toContainText(/کد بلیت شما : E7-/);
+    await page.screenshot({ path: 'e2e/screenshots/opportunities-event-registered.png' });
+    await expect(visible(page, 'event-register-registered')).toContainText('شما در این رویداد ثبت نام کرده اید');
+    await expect(notice(page)).toBeHidden();
+
+    // The bookmark and the registration are the service's: they survive leaving and coming back.
+    await visible(page, 'event-back').click();
+    await openFromHome(page, 'home-event-7');
+    await expect(visible(page, 'event-favorite-on')).toBeVisible();
+    await expect(visible(page, 'event-register-registered')).toBeVisible();
+    await visible(page, 'event-back').click();
+
+    await openFromHome(page, 'home-event-5');
+    await expect(visible(page, 'event-cost')).toContainText('تومان');
+    const cost = (await visible(page, 'event-cost').innerText()).replace(/\D/g, '');
+    await visible(page, 'event-register').click();
+    const popup = page.context().waitForEvent('page');
+    await visible(page, 'event-confirm-yes').click();
+    const pay = await popup;
+    await expect(pay.locator('#amount')).toContainText(Number(cost).toLocaleString('en-US') + ' تومان');
+    await pay.screenshot({ path: 'e2e/screenshots/opportunities-payment.png' });
+    await pay.locator('#pay').click();
+    await expect(pay.locator('#result')).toHaveText('پرداخت با موفقیت انجام شد');
+
+    await page.bringToFront();
+    await expect(notice(page)).toContainText('پرداخت با موفقیت انجام شد');
+    await expect(notice(page)).toContainText(/کد بلیت شما : E5-/);
+    await expect(visible(page, 'event-register-registered')).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/opportunities-event-paid.png' });
+
+    await visible(page, 'event-ticket').click();
+    await expect(visible(page, 'event-ticket-dialog')).toContainText('برای مشاهده بلیت لطفا اپلیکیشن پرنیکا را نصب نمایید');
+    await visible(page, 'event-ticket-cancel').click();
+    await expect(visible(page, 'event-ticket-dialog')).toBeHidden();
+  });
+});
+
+test.describe('chance screen', () => {
+  test('report the chance, then write to its poster', async ({ page }) => {
+    await signIn(page, MAHDI);
+    const first = page.getByTestId(/^home-chance-/).first();
+    await first.scrollIntoViewIfNeeded();
+    const chanceID = Number((await first.getAttribute('data-testid'))!.replace('home-chance-', ''));
+    await first.click();
+    await expect(visible(page, 'chance-title')).toBeVisible();
+    await expect(visible(page, 'chance-posted')).toContainText(' ، ');
+    await page.screenshot({ path: 'e2e/screenshots/opportunities-chance.png' });
+
+    await visible(page, 'chance-more').click();
+    await visible(page, 'chance-sheet-report').click();
+    const report = visible(page, 'chance-report');
+    await expect(report).toContainText('گزارش مشکل آگهی');
+    await visible(page, 'chance-report-send').click();
+    await expect(visible(page, 'chance-report-error')).toHaveText('لطفا یکی از موارد را انتخاب نمایید');
+    await visible(page, 'chance-reason-3').click();
+    await expect(visible(page, 'chance-report-error')).toBeHidden();
+    await page.screenshot({ path: 'e2e/screenshots/opportunities-report.png' });
+    await visible(page, 'chance-report-send').click();
+    await expect(notice(page)).toContainText('گزارش رویداد با موفقیت ارسال شد');
+    await expect(report).toBeHidden();
+    const log = await (await page.request.get('/demo/log')).json();
+    const reports = log.filter((e: { path: string }) => e.path.endsWith('/content/chances/reports'));
+    expect(reports.map((e: { body: unknown }) => e.body)).toContainEqual(
+      expect.objectContaining({ chanceId: chanceID, type: 2, custom: '' }),
+    );
+    await expect(notice(page)).toBeHidden();
+
+    await visible(page, 'chance-message').click();
+    await expect(visible(page, 'chance-send')).toContainText('ارسال پیام به :: ');
+    await visible(page, 'chance-send-button').click();
+    await expect(visible(page, 'chance-send-error')).toHaveText('متن پیام را وارد کنید');
+    await visible(page, 'chance-send-body').fill('سلام، این فرصت هنوز باز است؟');
+    await expect(visible(page, 'chance-send-error')).toBeHidden();
+    await page.screenshot({ path: 'e2e/screenshots/opportunities-message.png' });
+    await visible(page, 'chance-send-button').click();
+    await expect(visible(page, 'chance-title')).toBeHidden();
+    await expect(visible(page, 'chance-send')).toBeHidden();
+    // The chat opens on the conversation that the first message started.
+    await expect(page.getByText('سلام، این فرصت هنوز باز است؟').filter({ visible: true })).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/opportunities-chat.png' });
+  });
+});
