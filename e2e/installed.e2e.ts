@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ALI, MAHDI, signIn } from './support/session';
+import { ALI, MAHDI, ZAHRA, signIn } from './support/session';
+
+type Phone = { __kaviraPhone: { platform: { installedApps: { uninstallApp(name: string): void } } } };
 
 const shots = (name: string) => `e2e/screenshots/installed-${name}.png`;
 const ALREADY = 'درخواست شما برای این برنامه قبلا ثبت شده است';
@@ -105,8 +107,9 @@ test('favorites from the profile: a bookmarked product with the seeded events an
   await expect(favorites.getByTestId('favorite-product-2')).toContainText('هواشناسی امروز');
   await expect(favorites.getByTestId('favorites-events')).toContainText('رویدادها');
   await expect(favorites.getByTestId('favorites-chances')).toContainText('آگهی\u200cها');
-  await expect(favorites.locator('[data-testid^="favorite-event-"]')).toHaveCount(2);
-  await expect(favorites.locator('[data-testid^="favorite-chance-"]')).toHaveCount(2);
+  for (const id of ['favorite-event-5', 'favorite-event-2', 'favorite-chance-3', 'favorite-chance-1']) {
+    await expect(favorites.getByTestId(id)).toBeVisible();
+  }
   await page.screenshot({ path: shots('favorites') });
 
   // Unmarking on the product page: back on the favorites, the section is gone.
@@ -125,12 +128,54 @@ test('favorites from the profile: a bookmarked product with the seeded events an
   await expect(favorites).toHaveCount(0);
 });
 
-test('the installed-applications screen opened from the profile goes back with the phone’s back key', async ({ page }) => {
+test('the installed-applications screen opened from the profile: every application current, and back with the phone’s back key', async ({ page }) => {
   await signIn(page, MAHDI);
   await page.getByTestId('home-avatar').click();
   await page.getByTestId('profile-row-InstalledApps').click();
-  await expect(page.getByTestId('installed-update-ir.kavira.demo.notes').last()).toBeVisible();
+  const stacked = page.getByTestId('installed-screen').last();
+  await expect(stacked.getByTestId('installed-update-ir.kavira.demo.notes')).toBeVisible();
+
+  // Removing both older versions from the phone: the return to the app leaves nothing to update.
+  for (const packageName of ['ir.kavira.demo.notes', 'ir.kavira.demo.weather']) {
+    await page.evaluate((name) => (window as unknown as Phone).__kaviraPhone.platform.installedApps.uninstallApp(name), packageName);
+    await page.getByTestId('phone-uninstall-confirm').click();
+  }
+  await expect(stacked.getByTestId('installed-all-current')).toContainText('تمامی برنامه های شما');
+  await expect(stacked.getByTestId('installed-all-current')).toContainText('با آخرین نسخه موجود در کاویرا مطابقت دارد.');
+  await expect(stacked.getByTestId('installed-balloons')).toBeVisible();
+  await page.screenshot({ path: shots('all-current') });
+
   await page.getByTestId('phone-back').click();
   await expect(page.getByTestId('profile')).toBeVisible();
   await expect(page.getByTestId('installed-screen')).toHaveCount(0);
+});
+
+test('a failed first load says so and offers a retry instead of a picture that never ends', async ({ page }) => {
+  await signIn(page, ZAHRA);
+  await page.route('**/Product_GetAppUpdates', (route) => route.abort());
+  await page.getByTestId('tab-InstalledApps').click();
+  const failed = page.getByTestId('installed-failed');
+  await expect(failed).toContainText('دریافت فهرست برنامه\u200cها ممکن نشد.');
+  await page.screenshot({ path: shots('failed') });
+  await page.unroute('**/Product_GetAppUpdates');
+  await failed.getByTestId('installed-retry').click();
+  await expect(page.getByTestId('installed-update-ir.kavira.demo.weather')).toBeVisible();
+});
+
+test('favorites of a user who marked nothing, and a failed read with its retry', async ({ page }) => {
+  await signIn(page, ZAHRA);
+  await page.route('**/Event_GetFavorites/**', (route) => route.abort());
+  await page.getByTestId('home-avatar').click();
+  await page.getByTestId('profile-row-Favorites').click();
+  const alert = page.getByTestId('phone-alert');
+  await expect(alert).toContainText('خطا در برقراری ارتباط!');
+  await alert.getByTestId('phone-alert-button-0').click();
+  const empty = page.getByTestId('favorites-empty');
+  await expect(empty).toContainText('دریافت نشان شده\u200cها ممکن نشد.');
+  await page.screenshot({ path: shots('favorites-failed') });
+  await page.unroute('**/Event_GetFavorites/**');
+  await empty.getByTestId('favorites-retry').click();
+  await expect(empty).toContainText('هنوز هیچ موردی را نشان نکرده اید!');
+  await expect(empty.getByTestId('favorites-retry')).toHaveCount(0);
+  await page.screenshot({ path: shots('favorites-empty') });
 });
