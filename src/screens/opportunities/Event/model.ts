@@ -195,7 +195,8 @@ export class EventModel extends OpportunityModel<EventState, EventParams> {
     try {
       await this.ctx.platform.linking.openURL(link);
     } catch (error) {
-      this.ctx.platform.debug.log('payment page could not be opened', String(error));
+      // The link carries the user's mobile number: only the kind of failure is logged.
+      this.ctx.platform.debug.log('payment page could not be opened', error instanceof Error ? error.name : typeof error);
       this.showError(eventTexts.paymentFailed);
     }
   };

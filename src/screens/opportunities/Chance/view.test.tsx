@@ -1,0 +1,37 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { describe, expect, it } from 'vitest';
+import { PlatformContext } from '../../../platform/context';
+import { openChance } from '../shared/fixture';
+import type { ChanceState } from './model';
+import { ChanceView } from './view';
+
+async function draw(patch: (state: ChanceState) => Partial<ChanceState>) {
+  const h = await openChance(5);
+  h.model.setState(patch(h.model.state));
+  return renderToStaticMarkup(
+    <PlatformContext.Provider value={h.phone}>
+      <ChanceView model={h.model} />
+    </PlatformContext.Provider>,
+  );
+}
+
+describe('chance page', () => {
+  it.each([
+    ['', 'chance-no-avatar'],
+    ['/Images/Avatars/1.svg', 'chance-avatar'],
+  ])('a poster avatar of %j is drawn as %s', async (avatar, testID) => {
+    const html = await draw((s) => ({ chanceUser: { ...s.chanceUser!, avatar } }));
+    expect(html).toContain(`data-testid="${testID}"`);
+  });
+
+  it('puts the regions after the posting time', async () => {
+    const html = await draw(() => ({ regDate: '3 روز پیش', chanceStates: 'تهران و شیراز' }));
+    expect(html).toContain('3 روز پیش ، تهران و شیراز');
+  });
+
+  it('shows the offline view without a connection', async () => {
+    const html = await draw(() => ({ isConnected: false }));
+    expect(html).toContain('data-testid="offline-view"');
+    expect(html).not.toContain('data-testid="chance-title"');
+  });
+});
