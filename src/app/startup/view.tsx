@@ -100,7 +100,8 @@ function AppMessage({ model }: { model: StartupModel }) {
   return (
     <Modal visible={s.modalVisible} transparent animationType="fade" onRequestClose={() => model.hideAppMessage()}>
       <Pressable style={styles.veil} onPress={() => model.hideAppMessage()}>
-        <View style={styles.messageBox}>
+        {/* A tap on the box itself is no tap outside it. */}
+        <Pressable style={styles.messageBox} accessible={false}>
           <AppText text={s.appMessage} align="center" />
           <View style={styles.messageButtons}>
             {s.appMessageContinue === 'true' && <AppButton title="رد شدن" danger onPress={() => model.skipAppMessage()} />}
@@ -109,7 +110,7 @@ function AppMessage({ model }: { model: StartupModel }) {
               <AppButton title="بستن برنامه" danger onPress={() => model.closeApplication()} />
             )}
           </View>
-        </View>
+        </Pressable>
       </Pressable>
     </Modal>
   );
@@ -123,5 +124,5 @@ const styles = StyleSheet.create({
   nameLabel: { marginHorizontal: 2 },
   veil: { flex: 1, backgroundColor: colors.dialogVeil, alignItems: 'center', justifyContent: 'center' },
   messageBox: { width: '90%', backgroundColor: colors.white, padding: 16, borderRadius: 8 },
-  messageButtons: { flexDirection: 'row-reverse', justifyContent: 'center', marginTop: 12, gap: 8 },
+  messageButtons: { flexDirection: 'row', justifyContent: 'center', marginTop: 12, gap: 8 },
 });
