@@ -45,14 +45,17 @@ describe('installed-application operations of the demo store', () => {
     });
   });
 
-  it('records a suggestion once per user and package', async () => {
+  it('records a suggestion once per user and package, from a known user only', async () => {
     const { services, demo } = connectToDemo();
-    const suggest = (UserID: number, Description: string) =>
-      services.store.write('App_Suggestion', { AppName: 'تقویم', PackageName: 'ir.kavira.demo.calendar', UserID, Mobile: '09121111111', Description });
+    const mobiles: Record<number, string> = { 5: '09121111111', 6: '09122222222', 7: '09123333333' };
+    const suggest = (UserID: number, Description: string, Mobile = mobiles[UserID]) =>
+      services.store.write('App_Suggestion', { AppName: 'تقویم', PackageName: 'ir.kavira.demo.calendar', UserID, Mobile, Description });
     expect(await suggest(5, 'خوب است')).toEqual({ ok: true, answer: { result: 1 } });
     expect(await suggest(5, 'دوباره')).toEqual({ ok: true, answer: { result: 0 } });
     expect(await suggest(6, '')).toEqual({ ok: true, answer: { result: 1 } });
     expect(await suggest(7, 'ب'.repeat(301))).toEqual({ ok: true, answer: { error: 'description too long' } });
+    expect(await suggest(7, 'به نام دیگری', '09121111111')).toEqual({ ok: true, answer: { error: 'unknown user' } });
+    expect(await suggest(0, 'بی‌نام', '')).toEqual({ ok: true, answer: { error: 'unknown user' } });
     expect(suggestionsOf(demo).map((s) => [s.UserID, s.Description])).toEqual([[5, 'خوب است'], [6, '']]);
   });
 });

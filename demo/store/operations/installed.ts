@@ -1,6 +1,7 @@
 import { Reply, type DemoContext } from '../../context';
 import { data, type ConventionOperations } from '../../conventions';
 import { appUpdates } from '../../seed/catalogue-query';
+import { demoUsers } from '../../seed/users';
 import { catalogueOf } from './lists';
 
 // The installed-applications tab: which of the phone's packages the store offers and updates, and
@@ -74,6 +75,10 @@ export const installedOperations: ConventionOperations = {
         return new Reply(400, { error: 'malformed suggestion' });
       }
       if ([...Description].length > SUGGESTION_MAX_LENGTH) return new Reply(400, { error: 'description too long' });
+      // The body carries no token; at least the user id and the mobile number must belong together.
+      if (!demoUsers(ctx).some((u) => u.UserID === UserID && UserID > 0 && u.Mobile === Mobile)) {
+        return new Reply(403, { error: 'unknown user' });
+      }
       const suggestions = suggestionsOf(ctx);
       if (suggestions.some((s) => s.UserID === UserID && s.PackageName === PackageName)) return { result: 0 };
       suggestions.push({ AppName, PackageName, UserID, Mobile, Description, at: new Date(ctx.now()).toISOString() });
