@@ -185,6 +185,7 @@ export function ChatView({ model }: { model: ChatModel }) {
           onChangeText={model.setMessageBody}
           placeholder={chatTexts.placeholder}
           multiline
+          numberOfLines={1}
           style={styles.field}
           testID="chat-input"
         />
