@@ -221,6 +221,24 @@ describe('sending', () => {
     expect(t.model.state.messages.filter((m) => m.text === 'پیام مهم')).toEqual([expect.not.objectContaining({ sendState: expect.anything() })]);
   });
 
+  it('keeps a message that was not sent for the next visit, until it goes or is discarded', async () => {
+    let failing = true;
+    const t = await opened({ intercept: (request) => (failing && request.url.endsWith('/personal/append') ? new Response('', { status: 503 }) : undefined) });
+    t.model.setMessageBody('بعدا می\u200cفرستم');
+    t.model.sendMessage();
+    await settleTimers();
+    const again = new ChatModel(t.ctx);
+    again.start();
+    await settleTimers();
+    expect(again.state.messages[0]).toMatchObject({ text: 'بعدا می\u200cفرستم', sendState: 'failed' });
+    failing = false;
+    again.openMenu(again.state.messages[0]);
+    again.choose('resend');
+    await settleTimers();
+    expect(JSON.parse(t.phone.storage.get('chat_301_unsent')!)).toEqual([]);
+    expect(t.served().filter((m) => m.text === 'بعدا می\u200cفرستم')).toHaveLength(1);
+  });
+
   it('keeps text typed while a reload runs', async () => {
     const gate = held();
     let hold = false;

@@ -110,6 +110,7 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
   private known: MessageRecord[] = [];
   private outbox: Outgoing[] = [];
   private reloads = 0;
+  private unsentRestored = false;
 
   constructor(ctx: ScreenContext<ChatParams>) {
     super(ctx, {
@@ -156,6 +157,7 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
     const messages = await this.getMessagesFromStorage();
     const contact = await this.getContactFromStorage();
     const user = await signedInUser(this.ctx);
+    await this.restoreUnsent();
     this.known = messages;
     this.setState({
       ...this.who(user),
@@ -226,6 +228,7 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
       replacedBy: Infinity,
     };
     this.outbox.unshift(outgoing);
+    void this.saveUnsent();
     this.setState({
       messages: this.shown(),
       messageBody: '',
@@ -263,6 +266,7 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
       outgoing.state = 'failed';
       outgoing.message = { ...message, sendState: 'failed' };
     }
+    await this.saveUnsent();
     this.setState({ messages: this.shown(), isSending: this.outbox.some((o) => o.state === 'sending') });
     void this.loadMessages();
   }
@@ -355,7 +359,31 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
   discard(): void {
     const selected = this.state.selectedMessage;
     this.outbox = this.outbox.filter((o) => !(o.message.id === selected?.id && o.state === 'failed'));
+    void this.saveUnsent();
     this.setState({ menuVisible: false, selectedMessage: null, messages: this.shown() });
+  }
+
+  /** What the service has not taken yet outlives the screen, so leaving the chat loses nothing typed. */
+  private async saveUnsent(): Promise<void> {
+    const unsent = this.outbox.filter((o) => o.state !== 'sent').map((o) => ({ message: o.message, type: o.type }));
+    await writeCache(this.ctx.platform, cacheKeys.unsent(this.chatID), unsent);
+  }
+
+  /** Messages left unsent by an earlier visit come back as not sent (one still under way then may not have arrived). */
+  private async restoreUnsent(): Promise<void> {
+    if (this.unsentRestored) return;
+    this.unsentRestored = true;
+    const saved = await readCache(this.ctx.platform, cacheKeys.unsent(this.chatID));
+    if (!Array.isArray(saved)) return;
+    for (const entry of saved) {
+      if (!isRecord(entry) || !isMessage(entry.message)) continue;
+      this.outbox.push({
+        message: { ...entry.message, sendState: 'failed' },
+        type: entry.type === 1 ? 1 : 0,
+        state: 'failed',
+        replacedBy: Infinity,
+      });
+    }
   }
 
   goBack = (): void => this.ctx.navigation.goBack();

@@ -45,6 +45,8 @@ export const cacheKeys = {
   conversations: (userID: Id) => 'messages_' + userID,
   messages: (chatID: Id) => 'chat_' + chatID,
   contact: (contactID: Id) => 'contact_' + contactID,
+  /** Messages typed in a conversation that the service has not taken, kept to be sent again. */
+  unsent: (chatID: Id) => 'chat_' + chatID + '_unsent',
 };
 
 export interface CacheHost {
