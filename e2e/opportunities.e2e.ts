@@ -111,3 +111,25 @@ test.describe('chance screen', () => {
     await page.screenshot({ path: 'e2e/screenshots/opportunities-chat.png' });
   });
 });
+
+test.describe('event screen in the framed phone of a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('lays the picture out at the phone screen width, and shows the offline view without a connection', async ({ page }) => {
+    await signIn(page, ZAHRA);
+    await openFromHome(page, 'home-event-9');
+    const screen = (await visible(page, 'event').boundingBox())!;
+    expect(screen.width).toBeLessThan(600);
+    const picture = (await visible(page, 'event-picture').boundingBox())!;
+    expect(Math.abs(picture.width - screen.width)).toBeLessThan(1.5);
+    await visible(page, 'event-back').click();
+
+    await page.evaluate(() => (window as unknown as { __kaviraPhone: { phone: { setAirplane(on: boolean): void } } }).__kaviraPhone.phone.setAirplane(true));
+    await openFromHome(page, 'home-event-9');
+    await expect(visible(page, 'offline-view')).toContainText('خطا در اتصال به اینترنت!');
+    await page.screenshot({ path: 'e2e/screenshots/opportunities-offline.png' });
+    await page.evaluate(() => (window as unknown as { __kaviraPhone: { phone: { setAirplane(on: boolean): void } } }).__kaviraPhone.phone.setAirplane(false));
+    await visible(page, 'offline-retry').click();
+    await expect(visible(page, 'event-title')).toBeVisible();
+  });
+});

@@ -1,6 +1,6 @@
 // The pieces the event and chance pages draw alike: the page frame, the action row, the picture, the
 // owner box, details and boxes, and the overlays of the shared actions.
-import { useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Image, Modal, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { useBackHandler } from '../../../app/back';
 import { usePlatform } from '../../../platform/context';
@@ -17,9 +17,14 @@ type AnyModel = OpportunityModel<OpportunityState, any>;
 const pageStatusBar = { backgroundColor: colors.white, barStyle: 'dark-content' } as const;
 const offlineStatusBar = { backgroundColor: colors.lightGrey, barStyle: 'dark-content' } as const;
 
+/** The width of the phone's screen, which in a wide browser window is narrower than the window. */
+const PageWidth = createContext<number | undefined>(undefined);
+
 /** The offline view, the loading picture or a failed load with its retry; the page once loaded. */
 export function PageFrame({ state, model, prefix, children }: { state: OpportunityState; model: AnyModel; prefix: string; children: () => ReactNode }) {
   const platform = usePlatform();
+  // Measured while the loading picture shows, so the page is laid out at its width from the start.
+  const [width, setWidth] = useState<number | undefined>(undefined);
   const offline = state.isConnected === false;
   useEffect(() => platform.statusBar.set(offline ? offlineStatusBar : pageStatusBar), [platform, offline]);
   let content: ReactNode;
@@ -35,8 +40,8 @@ export function PageFrame({ state, model, prefix, children }: { state: Opportuni
     );
   } else content = children();
   return (
-    <View style={styles.page} testID={prefix}>
-      {content}
+    <View style={styles.page} testID={prefix} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <PageWidth.Provider value={width}>{content}</PageWidth.Provider>
       <MessageDialog visibility={state.toastVisible} displayMsg={state.toastMessage} color={state.toastColor} />
     </View>
   );
@@ -71,13 +76,14 @@ export function ActionRow({ state, model, onShare, prefix }: { state: Opportunit
 /** The item's picture at the window's width, at its final height from the start. */
 export function ItemPicture({ uri, width, height, testID }: { uri: string; width: number; height: number; testID: string }) {
   const window = useWindowDimensions();
+  const pageWidth = useContext(PageWidth) ?? window.width;
   const [loaded, setLoaded] = useState(false);
   // An unknown size keeps a 16:9 area rather than none.
-  const shown = width > 0 && height > 0 ? (window.width / width) * height : (window.width * 9) / 16;
+  const shown = width > 0 && height > 0 ? (pageWidth / width) * height : (pageWidth * 9) / 16;
   return (
-    <View style={{ width: window.width, height: shown }} testID={testID}>
+    <View style={{ width: pageWidth, height: shown }} testID={testID}>
       {!loaded ? <LoadingPicture style={StyleSheet.absoluteFill} /> : null}
-      <Image source={{ uri }} style={{ width: window.width, height: shown }} onLoad={() => setLoaded(true)} resizeMode="cover" />
+      <Image source={{ uri }} style={{ width: pageWidth, height: shown }} onLoad={() => setLoaded(true)} resizeMode="cover" />
     </View>
   );
 }
