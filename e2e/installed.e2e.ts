@@ -163,7 +163,8 @@ test('a failed first load says so and offers a retry instead of a picture that n
 });
 
 test('favorites of a user who marked nothing, and a failed read with its retry', async ({ page }) => {
-  await signIn(page, ZAHRA);
+  // A user whom no other flow lets bookmark anything.
+  await signIn(page, MAHDI);
   await page.route('**/Event_GetFavorites/**', (route) => route.abort());
   await page.getByTestId('home-avatar').click();
   await page.getByTestId('profile-row-Favorites').click();
