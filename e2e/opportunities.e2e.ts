@@ -64,6 +64,19 @@ test.describe('event screen', () => {
     await visible(page, 'event-ticket-cancel').click();
     await expect(visible(page, 'event-ticket-dialog')).toBeHidden();
   });
+  test('a payment cancelled on the payment page is an error notice and leaves registration open', async ({ page }) => {
+    await signIn(page, ZAHRA);
+    await openFromHome(page, 'home-event-6');
+    await visible(page, 'event-register').click();
+    const popup = page.context().waitForEvent('page');
+    await visible(page, 'event-confirm-yes').click();
+    const pay = await popup;
+    await pay.locator('#cancel').click();
+    await expect(pay.locator('#result')).toHaveText('پرداخت انجام نشد');
+    await page.bringToFront();
+    await expect(notice(page)).toContainText('عملیات پرداخت با خطا مواجه شد');
+    await expect(visible(page, 'event-register')).toBeVisible();
+  });
 });
 
 test.describe('chance screen', () => {
