@@ -125,8 +125,15 @@ export interface Clipboard {
   setString(text: string): void;
 }
 
+export interface ToastOptions {
+  /** 'short' unless told (about 2 s; 'long' about 3.5 s). */
+  duration?: 'short' | 'long';
+  /** 'bottom' unless told. */
+  position?: 'bottom' | 'center';
+}
+
 export interface Toast {
-  show(message: string): void;
+  show(message: string, options?: ToastOptions): void;
 }
 
 export interface AlertButton {

@@ -11,6 +11,7 @@ import type {
   Platform,
   ShareContent,
   StatusBarStyle,
+  ToastOptions,
   Unsubscribe,
 } from '../types';
 import { CACHE_FOLDER, bytesToBase64 } from '../web/phonePaths';
@@ -100,6 +101,8 @@ export interface MemoryPlatform extends Platform {
   downloads: MemoryDownload[];
   alerts: RecordedAlert[];
   toasts: string[];
+  /** The options of each toast in `toasts`, in the same order. */
+  toastOptions: ToastOptions[];
   shares: ShareContent[];
   copied: string[];
   opened: { path: string; mimeType: string }[];
@@ -287,6 +290,7 @@ export function createMemoryPlatform(script: MemoryScript = {}): MemoryPlatform 
     downloads: [],
     alerts: [],
     toasts: [],
+    toastOptions: [],
     shares: [],
     copied: [],
     opened: [],
@@ -358,7 +362,12 @@ export function createMemoryPlatform(script: MemoryScript = {}): MemoryPlatform 
     },
     share: { share: async (content) => void self.shares.push(content) },
     clipboard: { setString: (text) => void self.copied.push(text) },
-    toast: { show: (message) => void self.toasts.push(message) },
+    toast: {
+      show: (message, options) => {
+        self.toasts.push(message);
+        self.toastOptions.push(options ?? {});
+      },
+    },
     alert: {
       alert(title, message, buttons) {
         self.alerts.push({ title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }], open: true });

@@ -277,13 +277,17 @@ export function PhoneHost({ phone, app }: { phone: SimulatedPhone; app: (run: nu
           {state.dialogs.map((d) => (
             <Dialog key={d.id} phone={phone} dialog={d} />
           ))}
-          <View style={styles.toasts} pointerEvents="none">
-            {state.toasts.map((t) => (
-              <Text key={t.id} style={styles.toast} testID="phone-toast">
-                {t.text}
-              </Text>
-            ))}
-          </View>
+          {(['bottom', 'center'] as const).map((position) => (
+            <View key={position} style={position === 'center' ? styles.toastsCenter : styles.toasts} pointerEvents="none">
+              {state.toasts
+                .filter((t) => t.position === position)
+                .map((t) => (
+                  <Text key={t.id} style={styles.toast} testID="phone-toast">
+                    {t.text}
+                  </Text>
+                ))}
+            </View>
+          ))}
         </View>
         <View style={styles.systemBar} dir="ltr">
           <Pressable onPress={() => phone.back()} style={styles.systemKey} testID="phone-back" accessibilityLabel="بازگشت">
@@ -346,6 +350,7 @@ const styles = StyleSheet.create({
   buttonText: { fontFamily: BOLD, fontSize: 14, color: '#616161' },
   buttonPrimary: { color: '#2979ff' },
   toasts: { position: 'absolute', bottom: 48, left: 0, right: 0, alignItems: 'center', gap: 6 },
+  toastsCenter: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center', gap: 6 },
   toast: {
     backgroundColor: 'rgba(33,33,33,0.9)',
     color: '#fff',

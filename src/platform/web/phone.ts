@@ -1,6 +1,6 @@
 // The simulated phone around the web app: what is installed, which screen is in front, the
 // system's dialogs and toasts. Its installed applications and settings survive a reload.
-import type { AlertButton, PermissionAnswer, ShareContent, StatusBarStyle } from '../types';
+import type { AlertButton, PermissionAnswer, ShareContent, StatusBarStyle, ToastOptions } from '../types';
 import { demoApps } from './demoApps';
 import { checkManifest, readPackageManifest, type PackageManifest } from './packageFormat';
 
@@ -21,7 +21,7 @@ export interface PhoneState {
   apps: PackageManifest[];
   screen: PhoneScreen;
   dialogs: PhoneDialog[];
-  toasts: { id: number; text: string }[];
+  toasts: { id: number; text: string; position: 'bottom' | 'center' }[];
   statusBar: StatusBarStyle;
   airplane: boolean;
   ipv4: string | null;
@@ -34,6 +34,7 @@ const APPS_KEY = 'kavira.phone.apps';
 const SETTINGS_KEY = 'kavira.phone.settings';
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 export const TOAST_MS = 2500;
+export const LONG_TOAST_MS = 4000;
 
 /** Dialogs of other activities: while one is open Kavira is in the background, as on a phone. */
 const ACTIVITY_DIALOGS = new Set<PhoneDialog['kind']>(['installer', 'uninstall']);
@@ -247,10 +248,12 @@ export class SimulatedPhone {
   }
 
   // Bars, toasts and settings.
-  toast(text: string): void {
+  toast(text: string, options: ToastOptions = {}): void {
     const id = this.nextId++;
-    this.update({ toasts: [...this.state.toasts, { id, text }] });
-    setTimeout(() => this.update({ toasts: this.state.toasts.filter((t) => t.id !== id) }), TOAST_MS);
+    const position = options.position ?? 'bottom';
+    this.update({ toasts: [...this.state.toasts, { id, text, position }] });
+    const shown = options.duration === 'long' ? LONG_TOAST_MS : TOAST_MS;
+    setTimeout(() => this.update({ toasts: this.state.toasts.filter((t) => t.id !== id) }), shown);
   }
 
   setStatusBar(style: StatusBarStyle): void {

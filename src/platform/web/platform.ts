@@ -157,7 +157,7 @@ export function createWebPlatform(phone: SimulatedPhone = new SimulatedPhone()):
     permissions: { requestStorage: (rationale) => phone.requestStorage(rationale) },
     share: { share: (content) => phone.share(content) },
     clipboard: { setString: (text) => void copyText(text) },
-    toast: { show: (message) => phone.toast(message) },
+    toast: { show: (message, options) => phone.toast(message, options) },
     alert: { alert: (title, message, buttons) => phone.alert(title, message, buttons) },
     linking: {
       async openURL(url) {

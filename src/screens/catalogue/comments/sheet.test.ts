@@ -41,6 +41,7 @@ describe('permission to comment', () => {
     checkCommentPermission(denied.ctx, denied.screen, 5);
     expect(denied.screen.state).toMatchObject({ selectedRate: 5, bottomSheetVisible: false });
     expect(denied.phone.toasts).toEqual([commentTexts.notInstalled]);
+    expect(denied.phone.toastOptions).toEqual([{ position: 'center' }]);
 
     const allowed = productPage({ appStatus: 2 });
     checkCommentPermission(allowed.ctx, allowed.screen, 1);
@@ -100,6 +101,7 @@ describe('sending a comment', () => {
     expect(Object.keys(JSON.parse(body))).toEqual(['AppUser', 'AppPass', 'UserID', 'Description', 'ProductID', 'ParentID', 'Rate']);
     expect(JSON.parse(body)).toMatchObject({ UserID: 5, Description: '  ', ProductID: 12, ParentID: -1, Rate: 5 });
     expect(t.phone.toasts).toEqual([commentTexts.saved]);
+    expect(t.phone.toastOptions).toEqual([{ duration: 'long' }]);
     expect(t.screen.state).toMatchObject({ isLoading: false, bottomSheetVisible: false, comment: '', userRate: 5 });
 
     checkCommentPermission(t.ctx, t.screen, 2);

@@ -16,7 +16,7 @@ export function checkCommentPermission(ctx: SheetContext, screen: SheetScreen, r
   if (rate !== undefined) screen.setState({ selectedRate: rate });
   const { appStatus, userRate } = screen.state;
   if (!installed(appStatus)) {
-    ctx.platform.toast.show(commentTexts.notInstalled);
+    ctx.platform.toast.show(commentTexts.notInstalled, { position: 'center' });
     return;
   }
   if (userRate > 0) {
@@ -83,6 +83,6 @@ export async function sendComment(ctx: SheetContext, screen: SheetScreen, option
     ]);
     return;
   }
-  ctx.platform.toast.show(commentTexts.saved);
+  ctx.platform.toast.show(commentTexts.saved, { duration: 'long' });
   screen.setState({ isLoading: false, bottomSheetVisible: false, comment: '', userRate: selectedRate });
 }
