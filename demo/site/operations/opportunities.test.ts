@@ -58,7 +58,7 @@ describe('event operations', () => {
     expect(first).toEqual({ id: expect.any(Number), serial: expect.stringMatching(/^E7-/) });
     expect((await d.site('Event_RegisterEvent', body)).body).toEqual(first);
     const record = (await d.read('Event_GetEventByID', 7, 1106)).body.data;
-    expect(record).toMatchObject({ Register: true, Capacity: free.Capacity - 1 });
+    expect(record).toMatchObject({ Register: true, Favorite: true, Capacity: free.Capacity - 1 });
 
     const paid = d.events().find((e) => e.EventID === 5)!;
     const refused = { id: 0, serial: '' };

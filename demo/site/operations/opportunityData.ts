@@ -1,6 +1,7 @@
 import type { DemoContext } from '../../context';
 import { catalogueOf } from '../../store/operations/lists';
 import { appendFirstMessage } from '../../zelvan/routes/personalChats';
+import { eventFavoritesOf } from './favorites';
 
 // What users leave on events and chances, by the user's opportunity id (`ID`). Favorites live in the
 // pieces of the favorites module ("event.favorites", "chance.favorites"), read by the favorites screen.
@@ -59,7 +60,7 @@ export function placesLeft(ctx: DemoContext, eventID: number, capacity: number):
 
 const serialLetters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
-/** Registers a user once; a second registration gives the first one back. */
+/** Registers a user once (the event joins the user's favorites); a second registration gives the first one back. */
 export function register(ctx: DemoContext, eventID: number, userID: number, paid: number): Registration {
   const existing = registrationOf(ctx, eventID, userID);
   if (existing) return existing;
@@ -72,6 +73,9 @@ export function register(ctx: DemoContext, eventID: number, userID: number, paid
   }
   const registration = { id, eventID, userID, serial: `E${eventID}-${code}`, paid, at: ctx.now() };
   all.push(registration);
+  const favorites = eventFavoritesOf(ctx);
+  const ids = favorites.get(userID) ?? [];
+  if (!ids.includes(eventID)) favorites.set(userID, [...ids, eventID]);
   return registration;
 }
 

@@ -83,7 +83,7 @@ describe('registration', () => {
     expect(body).toMatchObject({ EventID: 7, UserID: h.user!.ID, EventUserID: h.event().UserID, Cost: 0 });
     await settleTimers();
     expect(h.model.state.toastMessage).toMatch(/^ثبت نام شما با موفقیت انجام شد\nکد بلیت شما : E7-[A-Z0-9]{5}$/);
-    expect(h.model.state).toMatchObject({ isRegister: true, registerLoading: false, confirmVisible: false, toastColor: '#000000' });
+    expect(h.model.state).toMatchObject({ isRegister: true, isFavorite: true, registerLoading: false, confirmVisible: false, toastColor: '#000000' });
     expect(registerBox(h.model.state)).toBe('registered');
     expect(visits(h)).toHaveLength(2);
   });
