@@ -1,9 +1,10 @@
 import type { ZelvanRoute } from '../types';
 import { accountRoutes } from './accounts';
 import { chanceFilterRoutes } from './chanceFilter';
-import { favoriteRoutes } from './favorites';
+import { chanceRoutes } from './chances';
 import { personalChatRoutes } from './personalChats';
+import { favoriteRoutes } from './favorites';
 import { userRoutes } from './users';
 
 /** Every area's opportunity-service routes; an area adds its module here. */
-export const zelvanRouteModules: ZelvanRoute[][] = [userRoutes, accountRoutes, chanceFilterRoutes, favoriteRoutes, personalChatRoutes];
+export const zelvanRouteModules: ZelvanRoute[][] = [userRoutes, accountRoutes, chanceFilterRoutes, favoriteRoutes, personalChatRoutes, chanceRoutes];
