@@ -46,7 +46,9 @@ function Bubble({ state, index, onPress }: { state: ChatState; index: number; on
   const faded = own ? OWN_FADED : OTHER_FADED;
   const textColour = own ? colors.white : colors.black;
   const picture = own ? state.currentUser?.Avatar : state.contact?.avatar;
-  const quoteName = message.extra !== '' ? quotedAuthor(state, message) : '';
+  // Only a reply carries a quoted text; anything else in `extra` draws no quote.
+  const extra = typeof message.extra === 'string' ? message.extra : '';
+  const quoteName = extra !== '' ? quotedAuthor(state, message) : '';
   return (
     <View style={[styles.bubbleLine, own ? styles.ownLine : styles.otherLine]}>
       <Pressable
@@ -58,10 +60,10 @@ function Bubble({ state, index, onPress }: { state: ChatState; index: number; on
         {showsAuthorPicture(state.messages, index) ? (
           <Avatar uri={picture} size={28} testID="chat-bubble-avatar" />
         ) : null}
-        {message.extra !== '' ? (
+        {extra !== '' ? (
           <View style={[styles.quote, { borderColor: own ? OWN_FADED : chatColors.replyName }]} testID="chat-bubble-quote">
             {quoteName !== '' ? <AppText text={quoteName} color={faded} size={12} fontWeight="bold" /> : null}
-            <AppText text={message.extra} color={faded} size={12} lines={2} />
+            <AppText text={extra} color={faded} size={12} lines={2} />
           </View>
         ) : null}
         <AppText text={message.text} color={textColour} size={14} testID="chat-bubble-text" />
