@@ -33,7 +33,7 @@ export function screenHarness<P extends object>(name: string, params: P, options
   const calls: NavigationCall[] = [];
   const record = (kind: keyof Navigation, target?: string, given?: Params) => {
     requests.push({ kind, name: target, params: given });
-    calls.push(target === undefined ? [kind] : [kind, target, given]);
+    calls.push(target === undefined ? [kind] : given === undefined ? [kind, target] : [kind, target, given]);
   };
   const navigation: Navigation = {
     navigate: (target, given) => record('navigate', target, given),
@@ -61,6 +61,8 @@ export function screenHarness<P extends object>(name: string, params: P, options
     ...connection,
     ctx,
     lifetime,
+    /** The registry a second screen's lifetime can share, to test handler order across screens. */
+    backHandlers,
     requests,
     calls,
     pressBack,
