@@ -89,6 +89,35 @@ test.describe('product list', () => {
     await page.screenshot({ path: 'e2e/screenshots/lists-products-end.png' });
   });
 
+  test('asks for a failed further page again only when the user reaches the end again', async ({ page }) => {
+    const secondPage = /\/Product_GetProductForSearch\/[^/]+\/[^/]+\/20\/20\//;
+    let asked = 0;
+    await page.route(secondPage, (route) => (++asked === 1 ? route.abort() : route.fallback()));
+    await openRoute(page, 'Products', { title: 'همه برنامه‌ها' });
+    const list = page.getByTestId('products-list');
+    await expect(page.getByTestId('product-row-0')).toBeVisible();
+    const toEnd = () =>
+      list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+    await toEnd();
+    await expect(page.getByTestId('phone-alert')).toHaveText([/خطا در برقراری ارتباط!/]);
+    await page.getByTestId('phone-alert-button-0').click();
+    await expect(page.getByTestId('products-footer')).toHaveCount(0);
+    // Nothing asks again by itself: a failing service is not asked in a loop.
+    await page.waitForTimeout(500);
+    expect(asked).toBe(1);
+    await expect(page.getByTestId('phone-alert')).toHaveCount(0);
+
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await page.waitForTimeout(100);
+    await toEnd();
+    await expect(page.getByTestId('product-row-20')).toBeAttached();
+    expect(asked).toBe(2);
+  });
+
   test('finds a product by a keyword typed with Persian digits, and says when nothing matches', async ({ page }) => {
     await openRoute(page, 'Products', { title: '۲۰۴۸', keyword: '۲۰۴۸' });
     await expect(page.getByTestId('product-row-0')).toContainText('۲۰۴۸');

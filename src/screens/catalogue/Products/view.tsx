@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Header, Icon, LoadingPicture, OfflineView, Spinner } from '../../../ui/components';
@@ -38,12 +38,52 @@ const ProductRow = memo(function ProductRow({ model, product, index }: RowProps)
   );
 });
 
+/**
+ * The footer keeps its height whether or not it spins: the list's length then stays the same when
+ * a page fails, so the failure does not itself count as reaching the end again (which would ask
+ * for the page over and over). The user's next scroll to the end asks again.
+ */
 function Footer({ loading }: { loading: boolean }) {
-  if (!loading) return null;
   return (
-    <View style={styles.footer} testID="products-footer">
-      <Spinner size={35} />
+    <View style={styles.footer} testID={loading ? 'products-footer' : undefined}>
+      {loading ? <Spinner size={35} /> : null}
     </View>
+  );
+}
+
+const keyOf = (_: ProductSummary, index: number) => String(index);
+const layoutOf = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
+
+/** The list itself, with callbacks that keep their identity so appending a page redraws only what changed. */
+function ProductList({ model, products, revision, footerLoading }: {
+  model: ProductsModel;
+  products: ProductSummary[];
+  revision: number;
+  footerLoading: boolean;
+}) {
+  const renderItem = useCallback(
+    ({ item, index }: { item: ProductSummary; index: number }) => (
+      <ProductRow model={model} product={item} index={index} revision={revision} />
+    ),
+    [model, revision],
+  );
+  const onEndReached = useCallback(() => void model.handleLoadMore(), [model]);
+  return (
+    <FlatList
+      testID="products-list"
+      data={products}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      extraData={revision}
+      getItemLayout={layoutOf}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      initialNumToRender={9}
+      maxToRenderPerBatch={9}
+      windowSize={2.5}
+      removeClippedSubviews
+      ListFooterComponent={<Footer loading={footerLoading} />}
+    />
   );
 }
 
@@ -80,22 +120,11 @@ export function ProductsView({ model }: { model: ProductsModel }) {
           <AppText text={NO_RESULT_TEXT} size={15} color="#757575" style={styles.emptyText} />
         </View>
       ) : (
-        <FlatList
-          testID="products-list"
-          data={state.products}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => (
-            <ProductRow model={model} product={item} index={index} revision={state.installRevision} />
-          )}
-          extraData={state.installRevision}
-          getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-          onEndReached={() => void model.handleLoadMore()}
-          onEndReachedThreshold={0.5}
-          initialNumToRender={9}
-          maxToRenderPerBatch={9}
-          windowSize={3}
-          removeClippedSubviews
-          ListFooterComponent={<Footer loading={model.footerLoading} />}
+        <ProductList
+          model={model}
+          products={state.products}
+          revision={state.installRevision}
+          footerLoading={model.footerLoading}
         />
       )}
     </View>
