@@ -4,7 +4,7 @@ import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Header, Icon, LoadingPicture, OfflineView, Spinner } from '../../../ui/components';
 import { retryText } from '../../../ui/components/OfflineView';
 import { colors } from '../../../ui/theme';
-import { LOAD_FAILED_TEXT, NO_RESULT_TEXT, type ProductsModel, type ProductSummary } from './model';
+import { LOAD_FAILED_TEXT, NO_RESULT_TEXT, RUN_LABEL, type ProductsModel, type ProductSummary } from './model';
 
 export const ROW_HEIGHT = 84;
 
@@ -27,8 +27,8 @@ const ProductRow = memo(function ProductRow({ model, product, index }: RowProps)
       </Pressable>
       <AppButton
         title={label}
-        success={label !== 'نصب'}
-        primary={label === 'نصب'}
+        success={label === RUN_LABEL}
+        primary={label !== RUN_LABEL}
         rounded
         width={72}
         onPress={() => model.pressAction(product)}
