@@ -64,11 +64,11 @@ test('conversation list, then send, reply, copy and delete in a chat', async ({ 
   // Send: the send control turns green with text in the field.
   const input = chat.getByTestId('chat-input');
   await input.fill('نمونه\u200cکارها را فرستادم.');
-  await expect(chat.getByTestId('chat-send')).toHaveCSS('background-color', 'rgb(46, 204, 112)');
+  await expect(chat.getByTestId('chat-send').locator('svg')).toHaveAttribute('fill', '#2ecc70');
   await chat.getByTestId('chat-send').click();
   await expect(input).toHaveValue('');
   await expect(chat.getByTestId('chat-bubble-own').filter({ hasText: 'نمونه\u200cکارها را فرستادم.' })).toBeVisible();
-  await expect(chat.getByTestId('chat-send')).toHaveCSS('background-color', 'rgb(41, 121, 255)');
+  await expect(chat.getByTestId('chat-send').locator('svg')).toHaveAttribute('fill', '#2979ff');
 
   // Reply to the contact's last message: the strip names her, the field takes the focus.
   await choose(page, 'ممنون، منتظرم.', 'reply');

@@ -271,6 +271,7 @@ describe('the message menu', () => {
     t.model.choose('copy');
     expect(t.phone.copied).toEqual([theirs.text]);
     expect(t.phone.toasts).toEqual([chatTexts.copied]);
+    expect(t.phone.toastOptions).toEqual([{ position: 'center' }]);
     expect(t.model.state.menuVisible).toBe(false);
   });
 

@@ -306,7 +306,7 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
     const text = this.state.selectedMessage?.text;
     if (text === undefined) return;
     this.ctx.platform.clipboard.setString(text);
-    this.ctx.platform.toast.show(chatTexts.copied);
+    this.ctx.platform.toast.show(chatTexts.copied, { position: 'center' });
   }
 
   cancelDelete = (): void => this.setState({ deleteConfirmVisible: false });

@@ -195,10 +195,14 @@ export function ChatView({ model }: { model: ChatModel }) {
           onPress={model.sendMessage}
           accessibilityRole="button"
           accessibilityLabel="ارسال"
-          style={[styles.send, { backgroundColor: state.sendActive ? chatColors.sendActive : chatColors.send }]}
+          style={styles.send}
           testID="chat-send"
         >
-          {state.isSending ? <Spinner size={20} /> : <Icon name="send" size={20} color={colors.white} style={styles.sendIcon} />}
+          {state.isSending ? (
+            <Spinner size={20} />
+          ) : (
+            <Icon name="send" size={26} color={state.sendActive ? chatColors.sendActive : chatColors.send} style={styles.sendIcon} />
+          )}
         </Pressable>
       </View>
       <MessageMenu model={model} state={state} />
@@ -248,7 +252,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
   },
-  send: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  send: { width: 42, height: 42, alignItems: 'center', justifyContent: 'center' },
   sendIcon: { transform: [{ scaleX: -1 }] },
   veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', alignItems: 'center', justifyContent: 'center' },
   menu: { width: 220, backgroundColor: colors.white, borderRadius: 10, paddingVertical: 6 },
