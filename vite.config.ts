@@ -22,6 +22,11 @@ export default defineConfig({
     chunkSizeWarningLimit: 1024,
     rollupOptions: {
       input: { app: 'index.html', gallery: 'gallery.html', check: 'platform-check.html' },
+      // react-native-web marks its modules "use client", which means nothing to a client-only bundle.
+      onwarn(warning, warn) {
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        warn(warning);
+      },
     },
   },
   server: { host: '127.0.0.1' },

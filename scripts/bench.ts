@@ -18,7 +18,7 @@ async function firstScreenScripts(root: string): Promise<Set<string>> {
       if (path.endsWith('.js')) scripts.add(path.replace(/^\//, ''));
     });
     await page.goto(server.url);
-    await page.getByTestId('signin-screen').or(page.getByText('SignIn', { exact: true })).first().waitFor({ timeout: 15000 });
+    await page.getByTestId('signin-mobile').waitFor({ timeout: 15000 });
     await page.waitForLoadState('networkidle');
   } finally {
     await browser.close();

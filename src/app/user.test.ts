@@ -69,6 +69,17 @@ describe('the stored signed-in user', () => {
     expect(globals.currentUser).toBeNull();
   });
 
+  it('sign-out removes the password even when the record cannot be removed', async () => {
+    const { storage, secrets } = memoryStorage();
+    const globals = createGlobals(demoSettings);
+    await storeUser(globals, storage, { UserID: 5, Mobile: '09121111111', Password: 'p' });
+    storage.keyValue.removeItem = async () => {
+      throw new Error('locked');
+    };
+    await signOut(globals, storage);
+    expect(secrets.has(USER_PASSWORD_ENTRY)).toBe(false);
+  });
+
   it('a failing local store still sets currentUser', async () => {
     const { storage } = memoryStorage();
     storage.keyValue.setItem = async () => {

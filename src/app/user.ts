@@ -64,10 +64,9 @@ export async function signOut(
   options: { keepCurrent?: boolean } = {},
 ): Promise<void> {
   if (!options.keepCurrent) globals.currentUser = null;
-  try {
-    await storage.keyValue.removeItem(USER_INFO_KEY);
-    await storage.credentials.remove(USER_PASSWORD_ENTRY);
-  } catch (error) {
-    storage.debug.log('sign-out storage failed', error);
+  // Each removal on its own, so a failing store never leaves the password behind.
+  const removals = [storage.keyValue.removeItem(USER_INFO_KEY), storage.credentials.remove(USER_PASSWORD_ENTRY)];
+  for (const result of await Promise.allSettled(removals)) {
+    if (result.status === 'rejected') storage.debug.log('sign-out storage failed', result.reason);
   }
 }
