@@ -9,7 +9,7 @@ export const screens: Record<string, ScreenLoader> = {
   App: () => import('./startup'),
   Event: () => import('../screens/opportunities/Event'),
   Chance: () => import('../screens/opportunities/Chance'),
-  ZelvanProfile: placeholder,
+  ZelvanProfile: () => import('../screens/opportunities/ZelvanProfile'),
   Product: () => import('../screens/catalogue/Product'),
   Chat: () => import('../screens/messaging/Chat'),
   Products: () => import('../screens/catalogue/Products'),

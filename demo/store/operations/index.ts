@@ -9,6 +9,7 @@ import { productOperations } from './product';
 import { listOperations } from './lists';
 import { opportunityMessageOperations } from './opportunities';
 import { userOperations } from './users';
+import { zelvanProfileOperations } from './zelvanProfile';
 
 /** Every area's store operations; an area adds its module here. */
-export const storeOperationModules: ConventionOperations[] = [userOperations, homeOperations, accountOperations, listOperations, profileOperations, productOperations, commentOperations, installedOperations, favoriteOperations, opportunityMessageOperations];
+export const storeOperationModules: ConventionOperations[] = [userOperations, homeOperations, accountOperations, listOperations, profileOperations, productOperations, commentOperations, installedOperations, favoriteOperations, opportunityMessageOperations, zelvanProfileOperations];

@@ -1,0 +1,251 @@
+import type { UserRecord } from '../../../app/globals';
+import type { Params, ScreenContext } from '../../../app/screen';
+import { GetCurrentUser, signOut as signOutUser } from '../../../app/user';
+import type { WriteResult } from '../../../services';
+import { Encrypt } from '../../../ui/format';
+import { initialOpportunityState, OpportunityModel, resultIsOne, type MessageOutcome, type OpportunityState } from '../shared/model';
+import { messageFailedText } from '../shared/texts';
+import { asInteger, isPublished, profileShareMessage, profileTexts as t } from './texts';
+import type { ProfileItem, ProfileParams, ProfileRecord } from './types';
+
+export interface ProfileState extends OpportunityState {
+  /** Heading of the send-message dialog. */
+  messageSellerName: string;
+  currentProfile: ProfileRecord | undefined;
+  currentProfileID: number;
+  userAppID: number;
+  encryptedUserID: string;
+  chances: ProfileItem[];
+  isFollowing: boolean;
+  followerCount: number;
+  followLoading: boolean;
+  /** The account sheet, on the own profile. */
+  bottomSheetVisible: boolean;
+  confirmVisible: boolean;
+  chanceID: number;
+}
+
+export const initialProfileState: ProfileState = {
+  ...initialOpportunityState,
+  messageSellerName: '',
+  currentProfile: undefined,
+  currentProfileID: 0,
+  userAppID: 0,
+  encryptedUserID: '',
+  chances: [],
+  isFollowing: false,
+  followerCount: 0,
+  followLoading: false,
+  bottomSheetVisible: false,
+  confirmVisible: false,
+  chanceID: 0,
+};
+
+/** An id as a whole number; anything else counts as 0, nobody. */
+function idOf(value: unknown): number {
+  const id = asInteger(value);
+  return Number.isNaN(id) ? 0 : id;
+}
+
+/** A write the service plainly refused: an error answer, or a `data.result` other than 1. */
+function refused(answer: Record<string, unknown>): boolean {
+  if ('error' in answer) return true;
+  const result = (answer.data as { result?: unknown } | null | undefined)?.result;
+  return result !== undefined && !resultIsOne(result);
+}
+
+/** The shown user's page: counts, follow, message, share, the advertisements; on the own page, the account. */
+export class ProfileModel extends OpportunityModel<ProfileState, ProfileParams> {
+  // The profile has no report dialog and no favorite toggle of its own.
+  readonly reasons = [];
+  /** The signed-in user as read by the last load; its token goes with the writes made in its name. */
+  private viewer: UserRecord | null = null;
+
+  constructor(ctx: ScreenContext<ProfileParams>) {
+    super(ctx, initialProfileState);
+  }
+
+  get profileID(): number {
+    return idOf(this.params.profileID);
+  }
+
+  /** The shown profile is the signed-in user's own. */
+  get isOwn(): boolean {
+    return this.state.userAppID !== 0 && this.state.currentProfileID === this.state.userAppID;
+  }
+
+  private get store() {
+    return this.ctx.services.store;
+  }
+
+  /** Loads once, when first shown: no reload on focus. */
+  override start(): void {
+    this.ctx.lifetime.setBackHandler(this.handleBackButton);
+    this.showScreen();
+  }
+
+  /** The phone's back button always leads to the home tab. */
+  handleBackButton = (): boolean => {
+    this.ctx.navigation.replace('MainTabs', { screen: 'Home' });
+    return true;
+  };
+
+  /** The header's arrow. */
+  goBack = (): void => this.ctx.navigation.goBack();
+
+  LoadData = async (): Promise<void> => {
+    const user = this.ctx.globals.currentUser ?? (await GetCurrentUser(this.ctx.platform));
+    const viewerID = idOf(user?.id);
+    const profileID = this.profileID;
+    const record = await this.store.read<ProfileRecord | null>('Event_GetUserProfile', [profileID, viewerID]);
+    if (!record || typeof record !== 'object' || !Array.isArray(record.Events)) return this.loadFailedWith(t.profileFailed);
+    this.viewer = user;
+    const own = viewerID !== 0 && viewerID === profileID;
+    this.setState({
+      currentProfileID: profileID,
+      currentProfile: record,
+      encryptedUserID: Encrypt(profileID, this.ctx.globals.settings),
+      chances: own ? record.Events : record.Events.filter((item) => isPublished(item.Status)),
+      userAppID: viewerID,
+      isFollowing: Boolean(record.IsFollowing),
+      followerCount: Math.max(0, idOf(record.FollowerCount)),
+      isLoading: false,
+      loadFailed: false,
+    });
+  };
+
+  // Follow button.
+  pressFollow = (): void => {
+    if (this.state.userAppID === 0) {
+      this.setState({ loginVisible: true, loginMessage: t.loginToFollow });
+      return;
+    }
+    // A second press while the first is on its way would count the same follow twice.
+    if (this.state.followLoading) return;
+    void (this.state.isFollowing ? this.unFollowUser() : this.followUser());
+  };
+
+  private followWrite(operation: 'Event_AddFollower' | 'Event_DeleteFollower'): Promise<WriteResult> {
+    return this.store.write(operation, {
+      FollowerID: this.state.userAppID,
+      FollowingID: this.profileID,
+      Token: this.viewer?.Token ?? '',
+    });
+  }
+
+  followUser = async (): Promise<void> => {
+    this.setState({ followLoading: true });
+    const outcome = await this.followWrite('Event_AddFollower');
+    if (outcome.ok && resultIsOne((outcome.answer.data as { result?: unknown } | undefined)?.result)) {
+      this.setState((s) => ({ isFollowing: true, followLoading: false, followerCount: s.followerCount + 1 }));
+      return;
+    }
+    this.setState({ followLoading: false, isFollowing: false });
+    this.showMessage(t.operationFailed);
+  };
+
+  unFollowUser = async (): Promise<void> => {
+    this.setState({ followLoading: true });
+    const outcome = await this.followWrite('Event_DeleteFollower');
+    if (outcome.ok && resultIsOne((outcome.answer.data as { result?: unknown } | undefined)?.result)) {
+      this.setState((s) => ({ isFollowing: false, followLoading: false, followerCount: Math.max(0, s.followerCount - 1) }));
+      return;
+    }
+    this.setState({ followLoading: false, isFollowing: true });
+    this.showMessage(t.operationFailed);
+  };
+
+  // Send-message button.
+  openMessage = (): void => {
+    if (this.state.userAppID === 0) {
+      this.setState({ loginVisible: true, loginMessage: t.loginToMessage });
+      return;
+    }
+    const profile = this.state.currentProfile;
+    if (!profile) return;
+    this.openMessageTo(profile.Name + ' ' + profile.Family);
+    this.setState((s) => ({ messageSellerName: s.messageUserName }));
+  };
+
+  protected async messageRequest(): Promise<MessageOutcome> {
+    const outcome = await this.store.write<{ data?: { ChatID?: unknown; ID?: unknown; UserID?: unknown } | null }>('SendMessageChance', {
+      ID: this.state.userAppID,
+      ChanceID: 0,
+      ChanceUserID: this.profileID,
+      Message: this.state.messageBody,
+    });
+    if (!outcome.ok) return { error: outcome.error };
+    const data = outcome.answer.data;
+    if (data?.ChatID === undefined || data.ChatID === null) return { error: messageFailedText };
+    // The chat reads its contact from `contactID`: the receiver, this profile's user.
+    return { chat: { chatID: data.ChatID, ID: data.ID, userID: data.UserID, contactID: this.profileID } };
+  }
+
+  protected signInParams(): Params {
+    return { returnPage: 'ZelvanProfile', profileID: this.state.currentProfileID };
+  }
+
+  protected favoriteRequest(): Promise<WriteResult> {
+    return Promise.resolve({ ok: false, error: 'the profile has no favorite toggle' });
+  }
+
+  protected reportChanceId(): number {
+    return 0;
+  }
+
+  // The advertisements.
+  gotoEvent = (eventID: number): void => {
+    this.ctx.navigation.navigate('Event', { eventID, backType: 'profile', backID: this.profileID });
+  };
+
+  openRegistrants = (item: ProfileItem): void =>
+    this.ctx.navigation.navigate('Registrants', { eventID: item.EventID, eventTitle: item.Title });
+
+  openParticipants = (item: ProfileItem): void =>
+    this.ctx.navigation.navigate('Participants', { eventID: item.EventID, eventTitle: item.Title });
+
+  openFavorites = (): void => this.ctx.navigation.navigate('Favorites');
+
+  askDelete = (item: ProfileItem): void => this.setState({ chanceID: item.ID, confirmVisible: true });
+
+  closeDelete = (): void => this.setState({ confirmVisible: false });
+
+  deleteChance = async (): Promise<void> => {
+    const chanceID = this.state.chanceID;
+    this.setState({ isLoading: true });
+    const outcome = await this.store.write('Event_DeleteEvent', {
+      EventID: chanceID,
+      UserID: this.state.userAppID,
+      Token: this.viewer?.Token ?? '',
+    });
+    // No answer leaves the list as it was; a refusal says so instead of dropping an advertisement that is still there.
+    if (outcome.ok && !refused(outcome.answer)) {
+      this.setState((s) => ({ chances: s.chances.filter((item) => item.ID !== chanceID) }));
+    } else if (outcome.ok) {
+      this.showMessage(t.operationFailed);
+    }
+    this.setState({ isLoading: false, confirmVisible: false });
+  };
+
+  // Account sheet.
+  openAccount = (): void => this.setState({ bottomSheetVisible: true });
+
+  closeAccount = (): void => this.setState({ bottomSheetVisible: false });
+
+  signOut = async (): Promise<void> => {
+    this.setState({ isLoading: true, bottomSheetVisible: false });
+    await signOutUser(this.ctx.globals, this.ctx.platform);
+    this.ctx.navigation.replace('SignIn');
+  };
+
+  shareUser = async (): Promise<void> => {
+    const profile = this.state.currentProfile;
+    if (!profile) return;
+    const message = profileShareMessage(profile.Name + ' ' + profile.Family, this.ctx.globals.settings.ZelvanWebUrl, this.state.encryptedUserID);
+    try {
+      await this.ctx.platform.share.share({ message });
+    } catch (error) {
+      this.ctx.platform.debug.log('profile share failed', String(error));
+    }
+  };
+}

@@ -1,0 +1,220 @@
+import { useState } from 'react';
+import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useBackHandler } from '../../../app/back';
+import { useModelState } from '../../../app/screen';
+import { AppButton, AppText, Header, Icon } from '../../../ui/components';
+import { GetDateTimeFa, SplitByComma } from '../../../ui/format';
+import { Dialog, PageFrame, SendMessageDialog, SignInPrompt } from '../shared/views';
+import type { ProfileModel, ProfileState } from './model';
+import { profileColors as c, profileTexts as t, statusText } from './texts';
+import type { ProfileItem, ProfileRecord } from './types';
+
+function Count({ value, label, testID }: { value: number; label: string; testID: string }) {
+  return (
+    <View style={styles.count} testID={testID}>
+      <AppText text={SplitByComma(value)} fontWeight="bold" size={16} align="center" testID={`${testID}-value`} />
+      <AppText text={label} color={c.grey} size={12} align="center" />
+    </View>
+  );
+}
+
+function Avatar({ uri }: { uri: string }) {
+  if (uri === '') {
+    return (
+      <View style={[styles.avatar, styles.noAvatar]} testID="zprofile-no-avatar">
+        <Icon name="person" size={44} color={c.white} />
+      </View>
+    );
+  }
+  return <Image source={{ uri }} style={styles.avatar} testID="zprofile-avatar" />;
+}
+
+function FollowButton({ state, model }: { state: ProfileState; model: ProfileModel }) {
+  const following = state.isFollowing;
+  const color = following ? c.dark : c.white;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ busy: state.followLoading }}
+      onPress={model.pressFollow}
+      style={[styles.action, following ? styles.followingButton : styles.followButton]}
+      testID={following ? 'zprofile-unfollow' : 'zprofile-follow'}
+    >
+      {state.followLoading ? (
+        <ActivityIndicator size="small" color={color} testID="zprofile-follow-spinner" />
+      ) : (
+        <AppText text={following ? t.unfollow : t.follow} color={color} fontWeight="medium" align="center" />
+      )}
+    </Pressable>
+  );
+}
+
+function OutlineButton({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.action, styles.outline]} testID={testID}>
+      <AppText text={title} color={c.dark} fontWeight="medium" align="center" />
+    </Pressable>
+  );
+}
+
+/** The small picture over its placeholder, which alone shows when there is no picture. */
+function Thumb({ uri, onPress, testID }: { uri: string; onPress: () => void; testID: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <Pressable onPress={onPress} style={styles.thumb} testID={testID}>
+      {!loaded ? (
+        <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
+          <Icon name="image-outline" size={36} color={c.grey} />
+        </View>
+      ) : null}
+      {uri !== '' ? <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="cover" onLoad={() => setLoaded(true)} /> : null}
+    </Pressable>
+  );
+}
+
+function Item({ item, own, model }: { item: ProfileItem; own: boolean; model: ProfileModel }) {
+  const open = () => model.gotoEvent(item.ID);
+  const id = `zprofile-item-${item.ID}`;
+  return (
+    <View style={styles.itemCell}>
+      <View style={styles.item} testID={id}>
+        <Thumb uri={item.ThumbPath} onPress={open} testID={`${id}-picture`} />
+        <AppText text={item.Title} fontWeight="medium" lines={2} onPress={open} style={styles.itemTitle} testID={`${id}-title`} />
+        <AppText text={GetDateTimeFa(item.ExecutionTime)} color={c.grey} size={12} style={styles.itemLine} />
+        {own ? (
+          <>
+            <AppText text={t.statusPrefix + statusText(item.Status)} size={12} style={styles.itemLine} testID={`${id}-status`} />
+            <AppButton title={t.delete} danger rounded height={32} fontSize={13} onPress={() => model.askDelete(item)} style={styles.itemButton} testID={`${id}-delete`} />
+            <AppButton title={t.registrants} info rounded height={32} fontSize={13} onPress={() => model.openRegistrants(item)} style={styles.itemButton} testID={`${id}-registrants`} />
+            <AppButton title={t.participants} info rounded height={32} fontSize={13} onPress={() => model.openParticipants(item)} style={styles.itemButton} testID={`${id}-participants`} />
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function AccountSheet({ state, model }: { state: ProfileState; model: ProfileModel }) {
+  useBackHandler(state.bottomSheetVisible, () => {
+    model.closeAccount();
+    return true;
+  });
+  return (
+    <Modal visible={state.bottomSheetVisible} transparent animationType="slide" onRequestClose={model.closeAccount}>
+      <Pressable style={styles.sheetVeil} onPress={model.closeAccount} testID="zprofile-sheet-outside">
+        <Pressable style={styles.sheet} onPress={() => {}} testID="zprofile-sheet">
+          <View dir="rtl">
+            <Pressable accessibilityRole="button" style={styles.sheetEntry} onPress={() => void model.signOut()} testID="zprofile-signout">
+              <Icon name="log-out-outline" size={24} color={c.red} />
+              <AppText text={t.signOut} color={c.red} style={styles.sheetText} />
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+function DeleteConfirm({ state, model }: { state: ProfileState; model: ProfileModel }) {
+  return (
+    <Dialog visible={state.confirmVisible} onOutside={model.closeDelete} testID="zprofile-confirm">
+      <AppText text={t.deleteQuestion} align="center" fontWeight="medium" lineHeight={28} />
+      <View style={styles.dialogButtons}>
+        <AppButton title={t.deleteConfirm} danger rounded width={110} onPress={() => void model.deleteChance()} testID="zprofile-confirm-delete" />
+        <AppButton title={t.deleteCancel} bgcolor={c.blue} color={c.white} rounded width={110} onPress={model.closeDelete} testID="zprofile-confirm-cancel" />
+      </View>
+    </Dialog>
+  );
+}
+
+function ProfilePage({ model, state, profile }: { model: ProfileModel; state: ProfileState; profile: ProfileRecord }) {
+  const own = model.isOwn;
+  return (
+    <View style={styles.fill}>
+      <Header back navigation={{ goBack: model.goBack }} />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} testID="zprofile-scroll">
+        <View style={styles.top}>
+          <Avatar uri={profile.Avatar ?? ''} />
+          <View style={styles.counts}>
+            <Count value={profile.EventCount} label={t.advertisements} testID="zprofile-events" />
+            <Count value={state.followerCount} label={t.followers} testID="zprofile-followers" />
+            <Count value={profile.FollowingCount} label={t.following} testID="zprofile-following" />
+          </View>
+        </View>
+        <AppText text={profile.Name + ' ' + profile.Family} fontWeight="bold" size={16} style={styles.name} testID="zprofile-name" />
+        {profile.Bio ? <AppText text={profile.Bio} color={c.grey} lineHeight={24} style={styles.bio} testID="zprofile-bio" /> : null}
+        <View style={styles.actions}>
+          {own ? (
+            <>
+              <OutlineButton title={t.userProfile} onPress={model.openAccount} testID="zprofile-account" />
+              <OutlineButton title={t.favorites} onPress={model.openFavorites} testID="zprofile-favorites" />
+            </>
+          ) : (
+            <>
+              <FollowButton state={state} model={model} />
+              <OutlineButton title={t.sendMessage} onPress={model.openMessage} testID="zprofile-message" />
+            </>
+          )}
+          <Pressable accessibilityRole="button" accessibilityLabel={t.share} onPress={() => void model.shareUser()} style={styles.share} testID="zprofile-share">
+            <Icon name="share-social-outline" size={22} color={c.dark} />
+          </Pressable>
+        </View>
+        {state.chances.length === 0 ? (
+          <AppText text={t.noAdvertisements} color={c.grey} align="center" style={styles.empty} testID="zprofile-empty" />
+        ) : (
+          <View style={styles.grid} testID="zprofile-items">
+            {state.chances.map((item) => (
+              <Item key={item.ID} item={item} own={own} model={model} />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+      <SignInPrompt state={state} model={model} prefix="zprofile" />
+      <SendMessageDialog state={state} model={model} prefix="zprofile" />
+      {own ? <AccountSheet state={state} model={model} /> : null}
+      {own ? <DeleteConfirm state={state} model={model} /> : null}
+    </View>
+  );
+}
+
+export function ProfileView({ model }: { model: ProfileModel }) {
+  const state = useModelState(model);
+  const profile = state.currentProfile;
+  return (
+    <PageFrame state={state} model={model} prefix="zprofile">
+      {() => (profile ? <ProfilePage model={model} state={state} profile={profile} /> : null)}
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { paddingBottom: 24, backgroundColor: c.white, flexGrow: 1 },
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16 },
+  avatar: { width: 84, height: 84, borderRadius: 42 },
+  noAvatar: { backgroundColor: '#bdbdbd', alignItems: 'center', justifyContent: 'center' },
+  counts: { flex: 1, flexDirection: 'row', justifyContent: 'space-around', marginStart: 8 },
+  count: { alignItems: 'center', minWidth: 70 },
+  name: { marginHorizontal: 16, marginTop: 12 },
+  bio: { marginHorizontal: 16, marginTop: 4 },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginTop: 14, marginBottom: 6 },
+  action: { flex: 1, height: 36, borderRadius: 6, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
+  followButton: { backgroundColor: c.blue },
+  followingButton: { backgroundColor: c.white, borderWidth: 1, borderColor: c.border },
+  outline: { backgroundColor: c.white, borderWidth: 1, borderColor: c.border },
+  share: { width: 40, height: 36, borderRadius: 6, borderWidth: 1, borderColor: c.border, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
+  empty: { marginTop: 40, marginHorizontal: 16 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6, marginTop: 8 },
+  itemCell: { width: '50%', padding: 6 },
+  item: { borderWidth: 1, borderColor: '#eee', borderRadius: 8, overflow: 'hidden', backgroundColor: c.white, paddingBottom: 8 },
+  thumb: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#f5f5f5' },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  itemTitle: { marginHorizontal: 8, marginTop: 6 },
+  itemLine: { marginHorizontal: 8, marginTop: 4 },
+  itemButton: { marginHorizontal: 8, marginTop: 6, alignSelf: 'stretch', width: undefined },
+  sheetVeil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  sheet: { backgroundColor: c.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingVertical: 8 },
+  sheetEntry: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  sheetText: { marginHorizontal: 12 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 16 },
+});
