@@ -101,6 +101,8 @@ async function removeQuietly(p: PhonePath): Promise<void> {
 /** A download that may continue a partial file and keep what it got on failure. */
 type ResumableRequest = DownloadRequest & { resumeFrom?: number; keepPartial?: boolean };
 
+const WRITE_BYTES = 4 * 1024 * 1024;
+
 /** Bytes already in the file at `name`, or 0 when there is none. */
 async function sizeOf(dir: FileSystemDirectoryHandle, name: string): Promise<number> {
   try {
@@ -128,6 +130,7 @@ function downloadTo(request: ResumableRequest, signal: AbortSignal): Promise<Dow
     const name = target.segments[target.segments.length - 1];
     const dir = await walk(target, target.segments.slice(0, -1), true);
     let writable: FileSystemWritableFileStream | null = null;
+    let flush = async () => {};
     const wanted = Math.floor(request.resumeFrom ?? 0);
     // A file shorter than the caller believes cannot be continued; it is fetched whole.
     const from = wanted > 0 && (await sizeOf(dir, name)) >= wanted ? wanted : 0;
@@ -152,14 +155,28 @@ function downloadTo(request: ResumableRequest, signal: AbortSignal): Promise<Dow
         await writable.seek(offset);
       }
       const reader = response.body.getReader();
+      const file = writable;
       let bytesWritten = offset;
+      // Chunks are gathered into larger writes: each write to the file costs far more than its bytes.
+      let pending: Uint8Array[] = [];
+      let pendingBytes = 0;
+      flush = async () => {
+        if (pendingBytes === 0) return;
+        const parts = pending;
+        pending = [];
+        pendingBytes = 0;
+        await file.write(new Blob(parts as BlobPart[]));
+      };
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        await writable.write(value);
+        pending.push(value);
+        pendingBytes += value.length;
+        if (pendingBytes >= WRITE_BYTES) await flush();
         bytesWritten += value.length;
         request.onProgress?.({ bytesWritten, contentLength });
       }
+      await flush();
       if (contentLength >= 0 && bytesWritten !== contentLength) {
         throw new DownloadFailure(`Connection closed after ${bytesWritten} of ${contentLength} bytes`, response.status);
       }
@@ -171,7 +188,9 @@ function downloadTo(request: ResumableRequest, signal: AbortSignal): Promise<Dow
         // What arrived is kept, so the next request can ask only for the rest.
         const kept = writable;
         writable = null;
-        await kept.close().catch(() => removeQuietly(target));
+        await flush()
+          .then(() => kept.close())
+          .catch(() => removeQuietly(target));
       } else if (!request.keepPartial || signal.aborted) {
         await writable?.abort().catch(() => {});
         await removeQuietly(target);

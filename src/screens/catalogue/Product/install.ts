@@ -15,6 +15,9 @@ import {
   type AppStatus,
 } from './packageFile';
 
+/** A tenth of a megabyte: the step of the progress text without a known length. */
+const STEP_BYTES = 1024 * 1024 / 10;
+
 export const installTexts = {
   install: 'نصب',
   run: 'اجرا',
@@ -98,6 +101,10 @@ export class InstallArea {
   private task: DownloadTask | null = null;
   private isCancelled = false;
   private product: InstallProduct | null = null;
+  /** Counts changes of the package folder made here, so a status read meanwhile is read again. */
+  private changes = 0;
+  /** Bytes of the package on the phone so far: where a resumed download continues. */
+  private received = 0;
 
   constructor(
     private readonly host: InstallHost,
@@ -119,6 +126,15 @@ export class InstallArea {
   /** The status and package paths for a freshly loaded product, as one patch of the page's state. */
   async derive(product: InstallProduct): Promise<Partial<InstallState>> {
     this.product = product;
+    // A package removed or completed while the phone was asked would make the answer stale: ask again.
+    for (;;) {
+      const mark = this.changes;
+      const patch = await this.facts(product);
+      if (mark === this.changes) return patch;
+    }
+  }
+
+  private async facts(product: InstallProduct): Promise<Partial<InstallState>> {
     const { device } = this.deps.services;
     const installed = device.IsInstalled(product.PackageName);
     const installedCode = installed ? device.GetVersionCode(product.PackageName) : 0;
@@ -195,12 +211,14 @@ export class InstallArea {
     if (!product || !this.state.downloadFailed || this.task) return;
     const url = packageAddress(String(product.FilePath1), this.deps.globals.WebsiteDomain);
     if (!url || !this.state.storageFilePath) return;
-    await this.run(url, this.state.downloadedBytes);
+    await this.run(url, this.received);
   }
 
   private async run(url: string, from: number): Promise<void> {
     const path = this.state.storageFilePath;
     this.isCancelled = false;
+    this.received = from;
+    this.changes++;
     this.host.setState({
       isDownloading: true,
       downloadFailed: false,
@@ -214,11 +232,19 @@ export class InstallArea {
       resumeFrom: from > 0 ? from : undefined,
       onProgress: ({ bytesWritten, contentLength }) => {
         if (this.task !== task || this.isCancelled) return;
+        this.received = bytesWritten;
         const lengthKnown = contentLength > 0;
+        const percent = lengthKnown ? progressPercent(bytesWritten, contentLength) : 0;
+        const shown = this.state;
+        // The page redraws only when the progress text would change: each percent, or each tenth of a megabyte.
+        const changed = lengthKnown
+          ? percent !== shown.downloadPercent || !shown.downloadLengthKnown
+          : shown.downloadLengthKnown || Math.floor(bytesWritten / STEP_BYTES) !== Math.floor(shown.downloadedBytes / STEP_BYTES);
+        if (!changed) return;
         this.host.setState({
           downloadedBytes: bytesWritten,
           downloadLengthKnown: lengthKnown,
-          ...(lengthKnown ? { downloadPercent: progressPercent(bytesWritten, contentLength) } : {}),
+          ...(lengthKnown ? { downloadPercent: percent } : {}),
         });
       },
     });
@@ -239,6 +265,7 @@ export class InstallArea {
     }
     if (this.task !== task) return;
     this.task = null;
+    this.changes++;
     this.host.setState({ downloadPercent: 100, isDownloading: false, appStatus: 3, isFileExists: true, downloadFailed: false });
     await this.handOver();
   }
@@ -256,6 +283,7 @@ export class InstallArea {
   }
 
   private async clearDownload(): Promise<void> {
+    this.received = 0;
     this.host.setState({ downloadPercent: 0, isDownloading: false, downloadFailed: false, downloadedBytes: 0 });
     await this.removeFolder();
   }
@@ -263,11 +291,14 @@ export class InstallArea {
   private async removeFolder(): Promise<boolean> {
     const folder = this.state.deletePath;
     if (!folder) return false;
+    this.changes++;
     try {
       await this.deps.platform.files.unlink(folder);
       return true;
     } catch {
       return false;
+    } finally {
+      this.changes++;
     }
   }
 

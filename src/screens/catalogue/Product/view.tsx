@@ -1,4 +1,4 @@
-import { Fragment, useEffect } from 'react';
+import { Fragment, memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { usePlatform } from '../../../platform/context';
@@ -64,9 +64,49 @@ function SectionHead({ title, more, onMore, testID }: { title: string; more?: bo
   );
 }
 
-function Page({ model, state }: { model: ProductModel; state: ProductState }) {
+/** The install area redraws on its own, so download progress does not redraw the whole page. */
+function InstallSlot({ model }: { model: ProductModel }) {
+  const state = useModelState(model);
+  return (
+    <InstallView
+      state={state}
+      onMain={() => void model.checkPermission()}
+      onDelete={() => void model.deleteApp()}
+      onCancel={() => void model.stopDownload()}
+      onResume={() => void model.resumeDownload()}
+    />
+  );
+}
+
+const progressFields = new Set<string>(['downloadPercent', 'downloadedBytes', 'downloadLengthKnown', 'downloadFailed', 'isDownloading']);
+
+function samePage(a: { state: ProductState }, b: { state: ProductState }): boolean {
+  for (const key of Object.keys(b.state) as (keyof ProductState)[]) {
+    if (!progressFields.has(key) && a.state[key] !== b.state[key]) return false;
+  }
+  return true;
+}
+
+/** The page's state, kept the same while only the download progress moves. */
+function usePageState(model: ProductModel): ProductState {
+  const kept = useRef<ProductState | null>(null);
+  const read = () => {
+    const next = model.getState();
+    if (!kept.current || !samePage({ state: kept.current }, { state: next })) kept.current = next;
+    return kept.current;
+  };
+  return useSyncExternalStore(model.subscribe, read, read);
+}
+
+const Page = memo(function Page({ model, state }: { model: ProductModel; state: ProductState }) {
   const product = state.product!;
   const writeComment = () => model.checkCommentPermission();
+  // The first screenful is drawn at once; the sections below it follow in the next frame.
+  const [below, setBelow] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setBelow(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.page} testID="product-page">
       <View style={styles.heading}>
@@ -84,13 +124,7 @@ function Page({ model, state }: { model: ProductModel; state: ProductState }) {
         <Figure value={product.FileSize1 + t.megabytes} caption={t.size} testID="product-size" />
       </ScrollView>
 
-      <InstallView
-        state={state}
-        onMain={() => void model.checkPermission()}
-        onDelete={() => void model.deleteApp()}
-        onCancel={() => void model.stopDownload()}
-        onResume={() => void model.resumeDownload()}
-      />
+      <InstallSlot model={model} />
 
       {state.lastChangesSummary !== '' ? (
         <View style={styles.section} testID="product-last-changes">
@@ -109,13 +143,15 @@ function Page({ model, state }: { model: ProductModel; state: ProductState }) {
         </ScrollView>
       ) : null}
 
-      {product.Summary !== '' ? (
+      {below && product.Summary !== '' ? (
         <View style={styles.section} testID="product-about">
           <SectionHead title={t.about} more={state.description !== ''} onMore={() => model.showDescription(true)} testID="product-about" />
           <AppText text={product.Summary} size={13} lineHeight={24} />
         </View>
       ) : null}
 
+      {below ? (
+      <>
       <View style={styles.section} testID="product-your-rating">
         <SectionHead title={t.yourOpinion} testID="product-your-rating" />
         <RatingRow rate={state.userRate} onPress={(k) => model.rate(k)} testID="product-rating-row" />
@@ -164,9 +200,11 @@ function Page({ model, state }: { model: ProductModel; state: ProductState }) {
           />
         </View>
       ) : null}
+      </>
+      ) : null}
     </ScrollView>
   );
-}
+}, samePage);
 
 function LoadFailed({ model }: { model: ProductModel }) {
   return (
@@ -182,7 +220,7 @@ function LoadFailed({ model }: { model: ProductModel }) {
 }
 
 export function ProductView({ model }: { model: ProductModel }) {
-  const state = useModelState(model);
+  const state = usePageState(model);
   const platform = usePlatform();
   useEffect(() => platform.statusBar.set(blueStatusBar), [platform]);
 
