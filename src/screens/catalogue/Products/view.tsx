@@ -54,8 +54,11 @@ function Footer({ loading }: { loading: boolean }) {
 const keyOf = (_: ProductSummary, index: number) => String(index);
 const layoutOf = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 
-/** The list itself, with callbacks that keep their identity so appending a page redraws only what changed. */
-function ProductList({ model, products, revision, footerLoading }: {
+/**
+ * The list itself, with callbacks that keep their identity so appending a page redraws only what
+ * changed; a change elsewhere in the state (the facets arriving) does not redraw it at all.
+ */
+const ProductList = memo(function ProductList({ model, products, revision, footerLoading }: {
   model: ProductsModel;
   products: ProductSummary[];
   revision: number;
@@ -85,7 +88,7 @@ function ProductList({ model, products, revision, footerLoading }: {
       ListFooterComponent={<Footer loading={footerLoading} />}
     />
   );
-}
+});
 
 export function ProductsView({ model }: { model: ProductsModel }) {
   const state = useModelState(model);
