@@ -108,3 +108,75 @@ test('a signed-in user bookmarks and shares a product', async ({ page }) => {
   await expect(page.getByTestId('phone-share-text')).toContainText('را به شما معرفی می\u200cکنم.');
   await page.screenshot({ path: shots('share') });
 });
+
+test('a download cut by the server continues from where it stopped', async ({ page }) => {
+  await openHome(page);
+  let cut = true;
+  await page.route('**/Files/Packages/**', async (route) => {
+    if (!cut) return route.continue();
+    // The connection drops after the first megabyte of the package.
+    const response = await route.fetch();
+    const body = (await response.body()).subarray(0, 1024 * 1024);
+    await route.fulfill({ status: 200, headers: { ...response.headers(), 'content-length': String(4 * 1024 * 1024) }, body });
+  });
+  await openProduct(page, 10);
+  await installButton(page).click();
+  await allowStorage(page);
+  await expect(page.getByTestId('message-dialog')).toContainText('دریافت فایل قطع شد.');
+  await expect(page.getByTestId('product-resume')).toBeVisible();
+  await expect(page.getByTestId('product-progress-text')).toHaveText(/^در حال دریافت - \d{1,3}%$/);
+  await page.getByTestId('message-dialog').waitFor({ state: 'detached' });
+  await page.screenshot({ path: shots('cut') });
+  cut = false;
+  const ranges: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/Files/Packages/')) ranges.push(request.headers()['range'] ?? '');
+  });
+  await page.getByTestId('product-resume').click();
+  await expect(page.getByTestId('phone-installer')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('phone-installer-name')).toBeVisible();
+  expect(ranges[0]).toMatch(/^bytes=[1-9]\d*-$/);
+});
+
+test('a product that cannot be loaded offers a retry and a way back', async ({ page }) => {
+  await openHome(page);
+  let fail = true;
+  await page.route('**/Product_GetProduct/**', (route) => (fail ? route.abort() : route.continue()));
+  await page.getByTestId('home-product-8').first().click();
+  await page.getByTestId('phone-alert-button-0').click();
+  await expect(page.getByTestId('product-load-failed')).toContainText('اطلاعات این برنامه دریافت نشد.');
+  await page.screenshot({ path: shots('failed') });
+  fail = false;
+  await page.getByTestId('product-retry').click();
+  await expect(page.getByTestId('product-page')).toBeVisible();
+});
+
+test('gallery, description and related products', async ({ page }) => {
+  await openHome(page);
+  await openProduct(page, 8);
+  const pictures = await page.locator('[data-testid^="product-gallery-item-"]').count();
+  await page.getByTestId('product-gallery-item-1').click();
+  // The carousel runs over the pictures in reverse: the second of the strip is its last but one.
+  await expect(page.getByTestId(`product-gallery-picture-${pictures - 2}`)).toBeVisible();
+  await page.waitForTimeout(500); // the fade-in, for the picture
+  await page.screenshot({ path: shots('gallery') });
+  await page.getByTestId('product-gallery-close').click();
+  await expect(page.getByTestId('product-gallery')).toHaveCount(0);
+
+  const more = page.getByTestId('product-about-more');
+  if (await more.count()) {
+    await more.click();
+    await expect(page.getByTestId('product-description-text')).toBeVisible();
+    await page.waitForTimeout(500); // the fade-in, for the picture
+    await page.screenshot({ path: shots('description') });
+    await page.getByTestId('product-description-back').click();
+    await expect(page.getByTestId('product-description')).toHaveCount(0);
+  }
+  await page.getByTestId('product-related').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: shots('lower') });
+  const title = await page.getByTestId('product-title').innerText();
+  await page.locator('[data-testid^="product-related-"][role="button"], [data-testid^="product-related-"][aria-label]').first().click();
+  await expect(page.getByTestId('product-title').last()).not.toHaveText(title);
+  await page.getByTestId('phone-back').click();
+  await expect(page.getByTestId('product-title')).toHaveText(title);
+});

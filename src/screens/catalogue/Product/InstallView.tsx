@@ -26,7 +26,7 @@ export function InstallView({ state, onMain, onDelete, onCancel, onResume }: Ins
             testID="product-progress-text"
           />
           {state.downloadFailed ? (
-            <AppButton title={installTexts.resume} info fit rounded height={30} fontSize={12} onPress={onResume} testID="product-resume" />
+            <AppButton title={installTexts.resume} info rounded width={110} height={32} fontSize={12} onPress={onResume} testID="product-resume" />
           ) : null}
           <Pressable accessibilityRole="button" accessibilityLabel="لغو" onPress={onCancel} style={styles.cancel} testID="product-cancel">
             <Icon name="close-circle" size={28} color={state.downloadFailed ? colors.danger : '#757575'} />

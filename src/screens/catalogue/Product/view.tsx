@@ -173,7 +173,7 @@ const Page = memo(function Page({ model, state }: { model: ProductModel; state: 
           <Icon name="chatbubbles-outline" size={48} color={GREY} />
           <AppText text={t.noComments} align="center" size={13} />
           <AppText text={t.beFirst} align="center" size={12} color={GREY} />
-          <AppButton title={t.writeComment} rounded bgcolor={colors.brand} fit height={36} onPress={writeComment} testID="product-first-comment" />
+          <AppButton title={t.writeComment} rounded bgcolor={colors.brand} width={160} height={36} onPress={writeComment} testID="product-first-comment" />
         </View>
       ) : null}
 
@@ -212,8 +212,8 @@ function LoadFailed({ model }: { model: ProductModel }) {
       <Icon name="cloud-offline-outline" size={64} color={GREY} />
       <AppText text={t.loadFailed} align="center" size={14} style={styles.failedText} />
       <View style={styles.failedButtons}>
-        <AppButton title={t.retry} danger rounded fit onPress={() => void model.LoadData()} testID="product-retry" />
-        <AppButton title={t.goBack} rounded fit bgcolor={colors.brand} onPress={() => model.goBack()} testID="product-return" />
+        <AppButton title={t.retry} danger rounded width={120} onPress={() => void model.LoadData()} testID="product-retry" />
+        <AppButton title={t.goBack} rounded width={120} bgcolor={colors.brand} onPress={() => model.goBack()} testID="product-return" />
       </View>
     </View>
   );
