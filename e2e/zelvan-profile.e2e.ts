@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ALI, signIn, signInIds } from './support/session';
+import { ALI, MAHDI, signIn, signInIds } from './support/session';
 
 // The opportunity profile in the browser: another user's profile with follow, unfollow and an event;
 // the own profile with review statuses, delete, and sign-out from the account sheet.
@@ -15,6 +15,12 @@ async function settled(page: Page) {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
+}
+
+async function closeAlert(page: Page, message: string) {
+  const alert = page.getByTestId('phone-alert').filter({ hasText: message });
+  await alert.getByTestId('phone-alert-button-0').click();
+  await expect(alert).toHaveCount(0);
 }
 
 async function openProfile(page: Page, profileID: number) {
@@ -88,5 +94,51 @@ test.describe('opportunity profile', () => {
     // Signed out for good: the next start asks for a sign-in again.
     await page.goto('/');
     await expect(page.getByTestId(signInIds.mobile)).toBeVisible();
+  });
+
+  test('a failed read offers a retry; share link; picture and title open one event; a first message opens the chat', async ({ page }) => {
+    await signIn(page, MAHDI);
+    await page.route('**/Event_GetUserProfile/**', (route) => route.abort());
+    await page.goto(`/?start=ZelvanProfile&params=${encodeURIComponent(JSON.stringify({ profileID: 506 }))}`);
+    // The connection alert, then the screen's own over it.
+    await closeAlert(page, 'اطلاعات این کاربر دریافت نشد');
+    await closeAlert(page, 'خطا در برقراری ارتباط!');
+    await expect(visible(page, 'zprofile-failed')).toContainText('دریافت اطلاعات با خطا مواجه شد');
+    await page.screenshot({ path: 'e2e/screenshots/zprofile-failed.png' });
+    await page.unroute('**/Event_GetUserProfile/**');
+    await visible(page, 'zprofile-retry').click();
+    await expect(visible(page, 'zprofile-name')).toBeVisible();
+    const name = await visible(page, 'zprofile-name').innerText();
+
+    await visible(page, 'zprofile-share').click();
+    await expect(visible(page, 'phone-share-text')).toContainText(name + '\nلینک اطلاعات بیشتر :\n');
+    await expect(visible(page, 'phone-share-text')).toContainText('/profile/');
+    await expect(visible(page, 'phone-share-text')).toContainText('جامعه مجازی زلوان');
+    await settled(page);
+    await page.screenshot({ path: 'e2e/screenshots/zprofile-share.png' });
+    await visible(page, 'phone-share-close').click();
+
+    const item = visible(page, /^zprofile-item-\d+$/).first();
+    const itemID = (await item.getAttribute('data-testid'))!;
+    const title = await visible(page, `${itemID}-title`).innerText();
+    await visible(page, `${itemID}-picture`).click();
+    await expect(visible(page, 'event-title')).toHaveText(title);
+    await visible(page, 'event-back').click();
+    await visible(page, `${itemID}-title`).click();
+    await expect(visible(page, 'event-title')).toHaveText(title);
+    await visible(page, 'event-back').click();
+
+    await visible(page, 'zprofile-message').click();
+    await expect(visible(page, 'zprofile-send')).toContainText('ارسال پیام به :: ' + name);
+    await visible(page, 'zprofile-send-body').fill('سلام، رویداد بعدی شما کی برگزار می‌شود؟');
+    await settled(page);
+    await page.screenshot({ path: 'e2e/screenshots/zprofile-message.png' });
+    await visible(page, 'zprofile-send-button').click();
+    await expect(visible(page, 'zprofile-name')).toBeHidden();
+    await expect(page.getByText('سلام، رویداد بعدی شما کی برگزار می‌شود؟').filter({ visible: true })).toBeVisible();
+    await expect(visible(page, 'chat-contact-name')).toContainText(name);
+    await expect(page.getByTestId('zprofile-send')).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: 'e2e/screenshots/zprofile-chat.png' });
   });
 });
