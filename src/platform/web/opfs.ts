@@ -136,7 +136,8 @@ function downloadTo(request: ResumableRequest, signal: AbortSignal): Promise<Dow
     const from = wanted > 0 && (await sizeOf(dir, name)) >= wanted ? wanted : 0;
     try {
       const headers: HeadersInit = from > 0 ? { Range: `bytes=${from}-` } : {};
-      const response = await fetch(request.url, { signal, headers });
+      // Packages are large and read once: the browser's own cache would only hold a second copy.
+      const response = await fetch(request.url, { signal, headers, cache: 'no-store' });
       if (!response.ok || !response.body) throw new DownloadFailure(`HTTP ${response.status}`, response.status);
       let offset = 0;
       let contentLength: number;
