@@ -106,6 +106,12 @@ test.describe('shared components gallery', () => {
     await expect(page.getByTestId('loading-view')).toBeVisible();
     await page.screenshot({ path: 'e2e/screenshots/components-loading.png', animations: 'disabled' });
     await expect(page.getByTestId('loading-view')).toBeHidden();
+
+    // A wait that may never end lets the back button leave.
+    await page.getByTestId('open-leavable-loading').click();
+    await expect(page.getByTestId('loading-view')).toBeVisible();
+    await page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="press-back"]')!.click());
+    await expect(page.getByTestId('loading-view')).toBeHidden();
   });
 
   test('every drawn icon has a shape, and the page looks right', async ({ page }) => {

@@ -39,6 +39,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 export function Gallery({ onNavigate, pressBack, statusBar }: GalleryProps) {
   const [dialog, setDialog] = useState<'none' | 'button' | 'notice'>('none');
   const [loading, setLoading] = useState(false);
+  const [leavableLoading, setLeavableLoading] = useState(false);
   const [presses, setPresses] = useState(0);
   const navigation: Navigation = {
     navigate: (name) => onNavigate?.(`navigate ${name}`),
@@ -108,6 +109,7 @@ export function Gallery({ onNavigate, pressBack, statusBar }: GalleryProps) {
           <AppButton title="پیام با دکمه" info onPress={() => setDialog('button')} testID="open-dialog" />
           <AppButton title="اعلان بی دکمه" primary onPress={() => setDialog('notice')} testID="open-notice" />
           <AppButton title="نمای انتظار" onPress={showLoading} testID="open-loading" />
+          <AppButton title="انتظار با بازگشت" onPress={() => setLeavableLoading(true)} testID="open-leavable-loading" />
           <AppButton title="دکمه‌ی بازگشت گوشی" bgcolor="#555" onPress={pressBack} testID="press-back" />
         </View>
       </Section>
@@ -156,6 +158,7 @@ export function Gallery({ onNavigate, pressBack, statusBar }: GalleryProps) {
         closeModal={() => setDialog('none')}
       />
       <LoadingView visible={loading} />
+      <LoadingView visible={leavableLoading} onBack={() => setLeavableLoading(false)} />
     </ScrollView>
   );
 }

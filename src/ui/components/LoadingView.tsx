@@ -6,11 +6,19 @@ import { Spinner } from './LoadingPicture';
 
 export interface LoadingViewProps {
   visible?: boolean;
+  /**
+   * Where a wait may never end (a page that does not load), the phone's back button still leaves the screen:
+   * given, a press runs it; otherwise presses do nothing while the view shows.
+   */
+  onBack?: () => void;
 }
 
-/** A modal wait over the whole screen; it has no controls and swallows the phone's back button. */
-export function LoadingView({ visible = true }: LoadingViewProps) {
-  useBackHandler(visible, () => true);
+/** A modal wait over the whole screen; it has no controls and takes the phone's back button. */
+export function LoadingView({ visible = true, onBack }: LoadingViewProps) {
+  useBackHandler(visible, () => {
+    onBack?.();
+    return true;
+  });
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
       <View style={styles.veil} testID="loading-view">

@@ -15,7 +15,7 @@ export function ContentView({ model }: { model: ContentModel }) {
   return (
     <View style={styles.screen} testID="content-screen">
       <Header title={title} back navigation={navigation} />
-      {state.isLoading ? <LoadingView /> : null}
+      {state.isLoading ? <LoadingView onBack={model.goBack} /> : null}
       {state.loadFailed ? (
         <View style={styles.centre} testID="content-failed">
           <Icon name="cloud-offline-outline" size={64} color="#9e9e9e" />

@@ -67,7 +67,7 @@ export function WebViewerView({ model }: { model: WebViewerModel }) {
           </Pressable>
         ) : null}
       </View>
-      {state.isLoading ? <LoadingView /> : null}
+      {state.isLoading ? <LoadingView onBack={model.backAction} /> : null}
     </View>
   );
 }
