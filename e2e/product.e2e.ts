@@ -180,3 +180,24 @@ test('gallery, description and related products', async ({ page }) => {
   await page.getByTestId('phone-back').click();
   await expect(page.getByTestId('product-title')).toHaveText(title);
 });
+
+test('rating an installed application opens the comment sheet, and a sent comment keeps its stars', async ({ page }) => {
+  await openHome(page);
+  await openProduct(page, 8);
+  await page.getByTestId('product-rating-row-4').click();
+  await expect(page.getByTestId('phone-toast')).toContainText('برای نظر دادن باید برنامه را نصب کرده باشید.');
+
+  await page.getByTestId('product-back').click();
+  await openProduct(page, 1);
+  await page.getByTestId('product-rating-row-4').click();
+  await expect(page.getByTestId('comment-sheet')).toBeVisible();
+  await page.getByTestId('comment-sheet-text').fill('برنامه‌ی خوبی است.');
+  await page.waitForTimeout(600); // the sheet slides in, for the picture
+  await page.screenshot({ path: shots('comment') });
+  await page.getByTestId('comment-sheet-submit').click();
+  await expect(page.getByTestId('phone-toast').last()).toContainText('نظر شما با موفقیت ثبت شد');
+  await expect(page.getByTestId('comment-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('product-rating-row-4').locator('[data-icon="star"]')).toBeVisible();
+  await page.getByTestId('product-write-comment').click();
+  await expect(page.getByTestId('phone-toast').last()).toContainText('شما قبلا برای این برنامه نظر داده اید.');
+});
