@@ -41,7 +41,7 @@ describe('loading the product', () => {
     expect(model.state).toMatchObject({ isConnected: true, isLoading: false });
   });
 
-  it('offers a retry instead of an endless loading state when the product cannot be loaded', async () => {
+  it('offers a retry instead of an endless loading state, and tries again on return to the foreground', async () => {
     let fail = true;
     const world = productWorld({ intercept: () => (fail ? Promise.reject(new TypeError('offline')) : undefined) });
     const { model } = world.open(3);
@@ -49,7 +49,7 @@ describe('loading the product', () => {
     expect(model.state).toMatchObject({ isLoading: false, loadFailed: true, product: null });
     expect(world.phone.alerts.map((a) => a.message)).toEqual(['خطا در برقراری ارتباط!']);
     fail = false;
-    await model.LoadData();
+    world.phone.emitAppState('active');
     await world.settle();
     expect(model.state).toMatchObject({ isLoading: false, loadFailed: false });
     expect(model.state.product?.ProductID).toBe(3);

@@ -164,7 +164,11 @@ export class ProductModel extends ScreenModel<ProductState, ProductParams> {
 
   /** The application came back to the foreground: count a handed-over download, then reload. */
   handleAppStateChange(): void {
-    if (!this.state.product) return;
+    if (!this.state.product) {
+      // A page that could not load tries again; one still loading or offline waits for its own answer.
+      if (this.state.loadFailed) void this.LoadData();
+      return;
+    }
     if (this.state.appStatus === 0 || this.state.appStatus === 3) this.install.addDownloadCount();
     void this.LoadData(true);
   }
