@@ -161,19 +161,27 @@ function downloadTo(request: ResumableRequest, signal: AbortSignal): Promise<Dow
       // Chunks are gathered into larger writes: each write to the file costs far more than its bytes.
       let pending: Uint8Array[] = [];
       let pendingBytes = 0;
-      flush = async () => {
-        if (pendingBytes === 0) return;
+      // One write runs while the next batch arrives; a failed write fails the download at the next batch.
+      let writing: Promise<void> = Promise.resolve();
+      const send = () => {
         const parts = pending;
         pending = [];
         pendingBytes = 0;
-        await file.write(new Blob(parts as BlobPart[]));
+        const before = writing;
+        writing = before.then(() => file.write(new Blob(parts as BlobPart[])));
+        writing.catch(() => {});
+        return before;
+      };
+      flush = async () => {
+        if (pendingBytes > 0) await send();
+        await writing;
       };
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
         pending.push(value);
         pendingBytes += value.length;
-        if (pendingBytes >= WRITE_BYTES) await flush();
+        if (pendingBytes >= WRITE_BYTES) await send();
         bytesWritten += value.length;
         request.onProgress?.({ bytesWritten, contentLength });
       }
