@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { NARGES, signIn } from './support/session';
+import { MAHDI, signIn } from './support/session';
 
 // The product page on the simulated phone: the install road, an update, cancelling and removing.
 // Product 8 is in the home rows and not on the phone; product 1 ("یادداشت‌های من") is on the phone at
@@ -97,7 +97,7 @@ test('cancelling mid-download leaves the button of before, and the trash button 
 });
 
 test('a signed-in user bookmarks and shares a product', async ({ page }) => {
-  await signIn(page, NARGES);
+  await signIn(page, MAHDI);
   await openProduct(page, 8);
   const bookmark = page.getByTestId('product-favorite');
   await expect(bookmark).toBeVisible();
@@ -107,6 +107,10 @@ test('a signed-in user bookmarks and shares a product', async ({ page }) => {
   await expect(page.getByTestId('phone-share-picture')).toBeVisible();
   await expect(page.getByTestId('phone-share-text')).toContainText('را به شما معرفی می\u200cکنم.');
   await page.screenshot({ path: shots('share') });
+  await page.getByTestId('phone-share-close').click();
+  // The mark is taken off again, so the user's favorites stay as other flows expect them.
+  await bookmark.click();
+  await expect(bookmark.locator('[data-icon="bookmark-outline"]')).toBeVisible();
 });
 
 test('a download cut by the server continues from where it stopped', async ({ page }) => {
