@@ -8,6 +8,7 @@ import { colors } from '../../../ui/theme';
 import { CommentItem, CommentSheet, RatingRow } from '../comments';
 import { ProductItem } from '../shared/ProductItem';
 import { SidewaysRow } from '../shared/SidewaysRow';
+import { initialInstallState } from './install';
 import { InstallView } from './InstallView';
 import type { ProductModel, ProductState } from './model';
 import { GalleryOverlay, TextOverlay } from './overlays';
@@ -64,7 +65,7 @@ function SectionHead({ title, more, onMore, testID }: { title: string; more?: bo
   );
 }
 
-/** The install area redraws on its own, so download progress does not redraw the whole page. */
+/** The install area redraws on its own, so download progress and status do not redraw the whole page. */
 function InstallSlot({ model }: { model: ProductModel }) {
   const state = useModelState(model);
   return (
@@ -78,16 +79,17 @@ function InstallSlot({ model }: { model: ProductModel }) {
   );
 }
 
-const progressFields = new Set<string>(['downloadPercent', 'downloadedBytes', 'downloadLengthKnown', 'downloadFailed', 'isDownloading']);
+// Fields that only the install area draws; the bookmark needs `userID`.
+const installFields = new Set<string>(Object.keys(initialInstallState).filter((key) => key !== 'userID'));
 
 function samePage(a: { state: ProductState }, b: { state: ProductState }): boolean {
   for (const key of Object.keys(b.state) as (keyof ProductState)[]) {
-    if (!progressFields.has(key) && a.state[key] !== b.state[key]) return false;
+    if (!installFields.has(key) && a.state[key] !== b.state[key]) return false;
   }
   return true;
 }
 
-/** The page's state, kept the same while only the download progress moves. */
+/** The page's state, kept the same while only the install area changes. */
 function usePageState(model: ProductModel): ProductState {
   const kept = useRef<ProductState | null>(null);
   const read = () => {
