@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../ui/components/Icon';
 import { tabs as tabTable } from '../routes';
@@ -32,7 +32,8 @@ export function NavigationView({ navigation, host }: Props) {
   );
 }
 
-function ScreenSlot({ routeKey, host }: { routeKey: string; host: ScreenHost }) {
+// Memoized: a change of the stack redraws only the layers whose screen or tab set changed, not every covered screen.
+const ScreenSlot = memo(function ScreenSlot({ routeKey, host }: { routeKey: string; host: ScreenHost }) {
   const screen = useSyncExternalStore(host.subscribe, () => host.get(routeKey), () => host.get(routeKey));
   if (!screen) return <View style={styles.fill} />;
   if ('failed' in screen) {
@@ -47,9 +48,19 @@ function ScreenSlot({ routeKey, host }: { routeKey: string; host: ScreenHost }) 
   }
   const { View: ScreenView } = screen.module;
   return <ScreenView model={screen.model} />;
-}
+});
 
-function TabsView({ entry, tabs, navigation, host }: Props & { entry: StackEntry; tabs: TabsSnapshot }) {
+type TabsProps = Props & { entry: StackEntry; tabs: TabsSnapshot };
+
+const sameTabs = (a: TabsProps, b: TabsProps) =>
+  a.navigation === b.navigation &&
+  a.host === b.host &&
+  a.entry.route.key === b.entry.route.key &&
+  a.tabs.index === b.tabs.index &&
+  a.tabs.created.join() === b.tabs.created.join() &&
+  a.tabs.routes.map((r) => r.key).join() === b.tabs.routes.map((r) => r.key).join();
+
+const TabsView = memo(function TabsView({ entry, tabs, navigation, host }: TabsProps) {
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
@@ -83,7 +94,7 @@ function TabsView({ entry, tabs, navigation, host }: Props & { entry: StackEntry
       </View>
     </View>
   );
-}
+}, sameTabs);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
