@@ -1,5 +1,5 @@
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
-import { likeComment, type CommentListState, type CommentRecord, type LikeType } from '../comments';
+import { likeComment, type CommentListState, type CommentRecord, type LikeType } from '../shared/comments';
 
 export interface CommentsParams {
   productID: number;

@@ -1,8 +1,8 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { PlatformContext } from '../../../platform/context';
-import { commentHarness } from '../comments/harness';
-import type { CommentRecord } from '../comments';
+import { commentHarness } from '../shared/comments/harness';
+import type { CommentRecord } from '../shared/comments';
 import { CommentsModel, type CommentsState } from './model';
 import { CommentsView } from './view';
 

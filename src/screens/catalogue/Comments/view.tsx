@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Header } from '../../../ui/components';
 import { colors } from '../../../ui/theme';
-import { CommentItem } from '../comments';
+import { CommentItem } from '../shared/comments';
 import { commentsScreenTexts, type CommentsModel } from './model';
 
 function Separator() {

@@ -12,7 +12,7 @@ import {
   type CommentScreen,
   type CommentSheetState,
   type LikeType,
-} from '../comments';
+} from '../shared/comments';
 
 export interface CommentState {
   userRate: number;

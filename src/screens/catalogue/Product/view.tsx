@@ -5,7 +5,7 @@ import { usePlatform } from '../../../platform/context';
 import { AppButton, AppText, Icon, LoadingPicture, MessageDialog, OfflineView, blueStatusBar } from '../../../ui/components';
 import { SplitByComma } from '../../../ui/format';
 import { colors } from '../../../ui/theme';
-import { CommentItem, CommentSheet, RatingRow } from '../comments';
+import { CommentItem, CommentSheet, RatingRow } from '../shared/comments';
 import { ProductItem } from '../shared/ProductItem';
 import { SidewaysRow } from '../shared/SidewaysRow';
 import { initialInstallState } from './install';

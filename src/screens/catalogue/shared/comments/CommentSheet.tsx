@@ -1,7 +1,7 @@
 import { Keyboard, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { useBackHandler } from '../../../app/back';
-import { AppButton, AppText, Icon } from '../../../ui/components';
-import { colors, fonts } from '../../../ui/theme';
+import { useBackHandler } from '../../../../app/back';
+import { AppButton, AppText, Icon } from '../../../../ui/components';
+import { colors, fonts } from '../../../../ui/theme';
 import { commentColors } from './looks';
 import { RatingRow } from './RatingRow';
 import { COMMENT_MAX_LENGTH, commentTexts } from './texts';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { AppText, Icon } from '../../../ui/components';
+import { AppText, Icon } from '../../../../ui/components';
 import { commentColors } from './looks';
 import type { LikeType } from './types';
 

@@ -1,5 +1,5 @@
 // Model-test support for the comment pieces and the comments screen.
-import { screenHarness, settleTimers } from '../../../app/testing/harness';
+import { screenHarness, settleTimers } from '../../../../app/testing/harness';
 import type { CommentScreen } from './types';
 
 /** The comment pieces' model tests run on the one screen harness. */

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { AppText, Icon } from '../../../ui/components';
+import { AppText, Icon } from '../../../../ui/components';
 import { LikeToggle } from './LikeToggle';
 import { commentColors } from './looks';
 import { Stars } from './RatingRow';

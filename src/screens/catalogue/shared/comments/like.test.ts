@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demoUsers, storeUserRecord } from '../../../../demo/seed/users';
+import { demoUsers, storeUserRecord } from '../../../../../demo/seed/users';
 import { bareScreen, commentHarness, settle } from './harness';
 import { likeComment, toggledComment } from './like';
 import type { CommentListState, CommentRecord, LikeType } from './types';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText, Icon } from '../../../ui/components';
+import { AppText, Icon } from '../../../../ui/components';
 import { commentColors } from './looks';
 
 const STARS = [1, 2, 3, 4, 5] as const;

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../../app/screen';
+import type { ScreenContext } from '../../../../app/screen';
 import { COMMENT_MAX_LENGTH, commentTexts } from './texts';
 import type { CommentScreen, CommentSheetState } from './types';
 

@@ -1,4 +1,4 @@
-import { colors } from '../../../ui/theme';
+import { colors } from '../../../../ui/theme';
 
 export const commentColors = {
   star: '#ffb300',

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../../app/screen';
+import type { ScreenContext } from '../../../../app/screen';
 import type { CommentListState, CommentRecord, CommentScreen, LikeType } from './types';
 
 const count = (value: unknown): number => (Number.isFinite(Number(value)) ? Number(value) : 0);

@@ -1,4 +1,3 @@
-// The route module of `Comments`. Not index.ts: that would differ from ../comments/index.ts only in letter case.
 import type { ScreenContext } from '../../../app/screen';
 import { CommentsModel, type CommentsParams } from './model';
 
