@@ -250,7 +250,7 @@ export function ReportDialog({ state, model, heading, prefix }: { state: Opportu
   );
 }
 
-/** A question with a green and a red button, as the registration and the re-run request ask. */
+/** A question with its green answer first and the red cancel after it, as the registration and the re-run request ask. */
 export function ConfirmDialog(props: {
   visible: boolean;
   text: string;
@@ -265,8 +265,8 @@ export function ConfirmDialog(props: {
     <Dialog visible={props.visible} onOutside={props.onNo} testID={props.testID}>
       <AppText text={props.text} align="center" fontWeight="medium" lineHeight={28} />
       <View style={styles.dialogButtons}>
-        <AppButton title={props.no} danger rounded width={110} onPress={props.onNo} testID={`${props.testID}-no`} />
         <AppButton title={props.yes} success rounded width={110} loading={props.loading} onPress={props.onYes} testID={`${props.testID}-yes`} />
+        <AppButton title={props.no} danger rounded width={110} onPress={props.onNo} testID={`${props.testID}-no`} />
       </View>
     </Dialog>
   );
