@@ -107,7 +107,7 @@ describe('navigation', () => {
     const t = open(() => []);
     expect(t.pressBack()).toBe(true);
     expect(t.pressBack()).toBe(true);
-    expect(t.calls).toEqual([['navigate', 'Home', undefined], ['navigate', 'Home', undefined]]);
+    expect(t.calls).toEqual([['navigate', 'Home'], ['navigate', 'Home']]);
     t.lifetime.destroy();
     expect(t.pressBack()).toBe(false);
     t.lifetime.focus();
