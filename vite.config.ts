@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { settingsFromEnv } from './settings/settings';
+import { settingsFromEnv } from './settings/settings.ts';
 
 // Build settings are fixed into the bundle; a bad address fails the build here with its reason.
 const settings = settingsFromEnv(process.env);
