@@ -1,9 +1,10 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Header, Icon, LoadingPicture, OfflineView, Spinner } from '../../../ui/components';
 import { retryText } from '../../../ui/components/OfflineView';
 import { colors } from '../../../ui/theme';
+import { RowPicture } from './RowPicture';
 import { LOAD_FAILED_TEXT, NO_RESULT_TEXT, RUN_LABEL, type ProductsModel, type ProductSummary } from './model';
 
 export const ROW_HEIGHT = 84;
@@ -22,7 +23,7 @@ const ProductRow = memo(function ProductRow({ model, product, index }: RowProps)
   return (
     <View style={styles.row} testID={`product-row-${index}`}>
       <Pressable onPress={() => model.gotoProduct(product)} style={styles.open} testID={`product-open-${index}`}>
-        <Image source={{ uri: model.pictureOf(product) }} style={styles.icon} resizeMode="contain" />
+        <RowPicture uri={model.pictureOf(product)} style={styles.icon} />
         <AppText text={product.Title1} lines={2} size={14} style={styles.title} />
       </Pressable>
       <AppButton
@@ -145,7 +146,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#e0e0e0',
   },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  icon: { width: 60, height: 60, borderRadius: 12 },
+  icon: { width: 60, height: 60, borderRadius: 12, objectFit: 'contain' },
   title: { flex: 1, marginHorizontal: 12 },
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
