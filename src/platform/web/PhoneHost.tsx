@@ -1,6 +1,6 @@
 // The simulated phone drawn around the app: frame, status bar, launcher, other apps' windows,
 // the system's dialogs and toasts, and the system bar with back and home.
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { PackageIcon, PackageManifest } from './packageFormat';
 import type { PhoneDialog, SimulatedPhone } from './phone';
@@ -264,13 +264,15 @@ export function PhoneHost({ phone, app }: { phone: SimulatedPhone; app: (run: nu
   const framed = width >= 520 && height >= 600;
   const frameHeight = Math.min(860, height - 24);
   const launched = state.screen.kind === 'app' ? phone.app(state.screen.packageName) : undefined;
+  // Made once per run: a change of the status bar, a toast or a dialog then redraws none of the app's screens.
+  const kavira = useMemo(() => app(state.run), [app, state.run]);
   return (
     <View style={[styles.page, framed && styles.pageFramed]} testID="phone-page">
       <View style={framed ? [styles.frame, { height: frameHeight }] : styles.fullScreen} testID="phone-frame">
         <StatusBarView phone={phone} />
         <View style={styles.screen}>
           <View key={state.run} style={StyleSheet.absoluteFill} testID="phone-kavira">
-            {app(state.run)}
+            {kavira}
           </View>
           {state.screen.kind === 'launcher' ? <Launcher phone={phone} /> : null}
           {launched ? <AppWindow app={launched} /> : null}
