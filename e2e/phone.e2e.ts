@@ -17,12 +17,7 @@ async function openPhone(page: Page, path = '/') {
   await page.evaluate(() => (window as unknown as K).__kaviraPhone.phone.openKavira());
 }
 
-for (const [name, withoutWorkers] of [
-  ['the platform contract holds for the browser implementations', false],
-  // Downloads then write through the writable-stream path.
-  ['the platform contract holds for the browser implementations without workers', true],
-] as const) test(name, async ({ page }) => {
-  if (withoutWorkers) await page.addInitScript(() => Reflect.deleteProperty(window, 'Worker'));
+test('the platform contract holds for the browser implementations', async ({ page }) => {
   await page.goto('/platform-check.html');
   await page.waitForFunction(() => (window as unknown as K).__platformCheck?.done, undefined, { timeout: 45_000 });
   const results = await page.evaluate(() => (window as unknown as K).__platformCheck.results);

@@ -1,7 +1,6 @@
 // The app's phone folders in the Origin Private File System: the media folder is the "media"
 // directory there and the cache the "cache" directory.
 import type { DownloadRequest, DownloadResult, DownloadTask, Downloader, FileCache, FileSystem } from '../types';
-import { openWorkerSink, type DownloadSink } from './opfsWriter';
 import { CACHE_FOLDER, bytesToBase64, phonePath, type PhonePath } from './phonePaths';
 
 export class DownloadFailure extends Error {
@@ -120,42 +119,6 @@ function contentRange(header: string | null): { start: number; total: number } |
   return { start: Number(match[1]), total: match[3] === '*' ? -1 : Number(match[3]) };
 }
 
-/** A sink through a writable stream, for browsers whose workers cannot open synchronous handles. */
-async function openWritableSink(dir: FileSystemDirectoryHandle, name: string, offset: number): Promise<DownloadSink> {
-  const file = await (await dir.getFileHandle(name, { create: true })).createWritable({ keepExistingData: offset > 0 });
-  if (offset > 0) {
-    await file.truncate(offset);
-    await file.seek(offset);
-  }
-  // Chunks are gathered into larger writes: each write to the file costs far more than its bytes.
-  let pending: Uint8Array[] = [];
-  let pendingBytes = 0;
-  // One write runs while the next batch arrives; a failed write fails the download at the next batch.
-  let writing: Promise<void> = Promise.resolve();
-  const send = () => {
-    const parts = pending;
-    pending = [];
-    pendingBytes = 0;
-    const before = writing;
-    writing = before.then(() => file.write(new Blob(parts as BlobPart[])));
-    writing.catch(() => {});
-    return before;
-  };
-  return {
-    async write(chunk) {
-      pending.push(chunk);
-      pendingBytes += chunk.length;
-      if (pendingBytes >= WRITE_BYTES) await send();
-    },
-    async close() {
-      if (pendingBytes > 0) await send();
-      await writing;
-      await file.close();
-    },
-    abort: () => file.abort(),
-  };
-}
-
 /**
  * Streams `url` into the file at `path` (its folders are made), removing the file on any failure
  * unless the request keeps partial files; `resumeFrom` continues such a file by a Range request.
@@ -166,7 +129,8 @@ function downloadTo(request: ResumableRequest, signal: AbortSignal): Promise<Dow
     if (target.segments.length === 0) throw new Error(`Not a file: ${request.path}`);
     const name = target.segments[target.segments.length - 1];
     const dir = await walk(target, target.segments.slice(0, -1), true);
-    let sink: DownloadSink | null = null;
+    let writable: FileSystemWritableFileStream | null = null;
+    let flush = async () => {};
     const wanted = Math.floor(request.resumeFrom ?? 0);
     // A file shorter than the caller believes cannot be continued; it is fetched whole.
     const from = wanted > 0 && (await sizeOf(dir, name)) >= wanted ? wanted : 0;
@@ -186,32 +150,58 @@ function downloadTo(request: ResumableRequest, signal: AbortSignal): Promise<Dow
         const length = Number(response.headers.get('content-length') ?? 'NaN');
         contentLength = Number.isSafeInteger(length) && !response.headers.get('content-encoding') ? length : -1;
       }
-      // A worker writes in place; the writable stream's copy on close is what made large files slow.
-      sink = (await openWorkerSink(dir, name, offset)) ?? (await openWritableSink(dir, name, offset));
+      writable = await (await dir.getFileHandle(name, { create: true })).createWritable({ keepExistingData: offset > 0 });
+      if (offset > 0) {
+        await writable.truncate(offset);
+        await writable.seek(offset);
+      }
       const reader = response.body.getReader();
+      const file = writable;
       let bytesWritten = offset;
+      // Chunks are gathered into larger writes: each write to the file costs far more than its bytes.
+      let pending: Uint8Array[] = [];
+      let pendingBytes = 0;
+      // One write runs while the next batch arrives; a failed write fails the download at the next batch.
+      let writing: Promise<void> = Promise.resolve();
+      const send = () => {
+        const parts = pending;
+        pending = [];
+        pendingBytes = 0;
+        const before = writing;
+        writing = before.then(() => file.write(new Blob(parts as BlobPart[])));
+        writing.catch(() => {});
+        return before;
+      };
+      flush = async () => {
+        if (pendingBytes > 0) await send();
+        await writing;
+      };
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        await sink.write(value);
+        pending.push(value);
+        pendingBytes += value.length;
+        if (pendingBytes >= WRITE_BYTES) await send();
         bytesWritten += value.length;
         request.onProgress?.({ bytesWritten, contentLength });
       }
+      await flush();
       if (contentLength >= 0 && bytesWritten !== contentLength) {
         throw new DownloadFailure(`Connection closed after ${bytesWritten} of ${contentLength} bytes`, response.status);
       }
-      const done = sink;
-      sink = null;
-      await done.close();
+      await writable.close();
+      writable = null;
       return { statusCode: response.status, bytesWritten };
     } catch (error) {
-      const open = sink;
-      sink = null;
-      if (request.keepPartial && !signal.aborted && open) {
+      if (request.keepPartial && !signal.aborted && writable) {
         // What arrived is kept, so the next request can ask only for the rest.
-        await open.close().catch(() => removeQuietly(target));
+        const kept = writable;
+        writable = null;
+        await flush()
+          .then(() => kept.close())
+          .catch(() => removeQuietly(target));
       } else if (!request.keepPartial || signal.aborted) {
-        await open?.abort().catch(() => {});
+        await writable?.abort().catch(() => {});
         await removeQuietly(target);
       }
       if (signal.aborted) throw new DOMException('Download cancelled', 'AbortError');
