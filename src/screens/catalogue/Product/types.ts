@@ -1,25 +1,12 @@
 // The records of `Product_GetProduct`: the members the page reads, the rest kept as they come.
 
-export interface CommentRecord {
-  CommentID: number;
-  FullName: string;
-  Avatar: string;
-  Rate: number;
-  CommentDate: string;
-  Description: string;
-  Liked: boolean;
-  Disliked: boolean;
-  LikeCount: number;
-  DislikeCount: number;
-  [member: string]: unknown;
-}
+import type { CommentRecord } from '../shared/comments/types';
+import type { ProductSummary as ListedProduct } from '../shared/productSummary';
 
-export interface ProductSummary {
-  ProductID: number;
-  Title1: string;
-  ImagePath: string;
-  [member: string]: unknown;
-}
+export type { CommentRecord };
+
+/** A related product: the short product record, of which the page reads no package name. */
+export type ProductSummary = Pick<ListedProduct, 'ProductID' | 'Title1' | 'ImagePath'> & { [member: string]: unknown };
 
 export interface GalleryItem {
   GalleryID: number;

@@ -1,6 +1,7 @@
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
 import type { PathArgument } from '../../../services';
 import { ToEnDigit } from '../../../ui/format';
+import type { ProductSummary } from '../shared/productSummary';
 import { storePictureAddress } from './picture';
 
 export const PAGE_SIZE = 20;
@@ -39,14 +40,7 @@ export const filterFields = [
   'isBestSeller', 'isSpecial', 'IsSpecialOffer', 'productOptions', 'productDetails',
 ] as const satisfies readonly (keyof ProductFilter)[];
 
-/** The fields of a product summary that the rows read; the rest is kept as it comes. */
-export interface ProductSummary {
-  ProductID: number;
-  Title1: string;
-  PackageName: string;
-  ImagePath: string;
-  [member: string]: unknown;
-}
+export type { ProductSummary };
 
 export interface CatDetail {
   Title: string;
