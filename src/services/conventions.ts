@@ -2,8 +2,10 @@
 // arguments are path segments after the service user and password, writes are POSTs of a JSON body
 // that begins with `AppUser` and `AppPass`, and every answer is a JSON object with its result in `data`.
 import type { SystemAlert } from '../platform/types';
-import { describeError, exchange, readJson, type Transport } from './http';
+import { describeError, exchange, readJson, reasonOf, type Transport } from './http';
 import type { PathArgument, WriteResult } from './index';
+import { isRecord, type JsonRecord } from './read';
+import { failure, success, type Result } from './result';
 
 export const CONNECTION_ERROR = 'خطا در برقراری ارتباط!';
 export const CLOSE_BUTTON = 'بستن';
@@ -37,9 +39,7 @@ function isDotSegment(argument: PathArgument): boolean {
   return text === '.' || text === '..';
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** Looks like a user token (long, URL-safe, no spaces or percent forms): such read arguments never reach a log. */
 const TOKEN_LIKE = /^[A-Za-z0-9_\-.~+=]{20,}$/;
@@ -62,8 +62,13 @@ function maskAddress(endpoint: ConventionEndpoint, address: string): string {
 export function createConventionClient(deps: ConventionDeps) {
   const { transport, alert } = deps;
 
+  // Reads that fail together (a screen's reads while offline) share the one open alert: the user closes one box,
+  // not a stack of identical ones.
+  let alertOpen = false;
   function showConnectionAlert(): void {
-    alert.alert('', CONNECTION_ERROR, [{ text: CLOSE_BUTTON }]);
+    if (alertOpen) return;
+    alertOpen = true;
+    alert.alert('', CONNECTION_ERROR, [{ text: CLOSE_BUTTON, onPress: () => void (alertOpen = false) }]);
   }
 
   function readAddress(endpoint: ConventionEndpoint, operation: string, args: PathArgument[] = []): string {
@@ -126,7 +131,79 @@ export function createConventionClient(deps: ConventionDeps) {
     }
   }
 
-  return { readAddress, fetchData, read, write };
+  /**
+   * A read: GET of the operation with its arguments as path segments. A request that fails or an answer that is
+   * not JSON shows the connection alert; an answer without `data` (or with null) is refused silently; `reader`
+   * takes the `data` member and a record it does not accept is `malformed`.
+   */
+  async function get<T>(
+    endpoint: ConventionEndpoint,
+    operation: string,
+    args: readonly PathArgument[],
+    reader: (data: unknown) => T | undefined,
+  ): Promise<Result<T>> {
+    if (args.some(isDotSegment)) {
+      // Such an address would reach a different path than the one asked for.
+      transport.debug.log('read refused: an argument is a dot segment', operation);
+      showConnectionAlert();
+      return failure('refused');
+    }
+    const address = readAddress(endpoint, operation, [...args]);
+    let answer: unknown;
+    try {
+      answer = await exchange(transport, address, { method: 'GET', headers: { 'Cache-Control': 'no-cache' } }, readJson);
+    } catch (error) {
+      transport.debug.log('read failed', maskAddress(endpoint, address), describeError(error));
+      showConnectionAlert();
+      return failure(reasonOf(error), CONNECTION_ERROR);
+    }
+    if (!isRecord(answer) || answer.data === undefined || answer.data === null) return failure('refused');
+    const value = reader(answer.data);
+    if (value === undefined) {
+      transport.debug.log('read not understood', operation);
+      return failure('malformed');
+    }
+    return success(value);
+  }
+
+  /**
+   * A write: POST of `AppUser`, `AppPass`, then `members` in their order. Shows nothing; `reader` takes the whole
+   * answer object. A failure carries its description.
+   */
+  async function post<T>(
+    endpoint: ConventionEndpoint,
+    operation: string,
+    members: JsonRecord,
+    reader: (answer: JsonRecord) => T | undefined,
+  ): Promise<Result<T>> {
+    const body = JSON.stringify({ AppUser: endpoint.user(), AppPass: endpoint.password(), ...members });
+    const address = `${endpoint.base()}/${operation}`;
+    let answer: unknown;
+    try {
+      answer = await exchange(
+        transport,
+        address,
+        {
+          method: 'POST',
+          headers: { Accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8' },
+          body,
+        },
+        readJson,
+      );
+    } catch (error) {
+      transport.debug.log('write failed', address, describeError(error));
+      return failure(reasonOf(error), CONNECTION_ERROR);
+    }
+    if (!isRecord(answer)) return failure('malformed', CONNECTION_ERROR);
+    const value = reader(answer);
+    if (value === undefined) {
+      transport.debug.log('write answer not understood', operation);
+      return failure('malformed', CONNECTION_ERROR);
+    }
+    return success(value);
+  }
+
+  return { readAddress, fetchData, read, write, get, post };
 }
 
 export type ConventionClient = ReturnType<typeof createConventionClient>;

@@ -1,4 +1,5 @@
 import type { DebugLog } from '../platform/types';
+import type { FailureReason } from './result';
 
 /** The web client the service clients use; the app passes the global fetch, tests the demo's `app.fetch`. */
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
@@ -60,4 +61,11 @@ export async function discardBody(response: Response): Promise<void> {
 
 export function describeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Why a request that threw gave no answer: its time limit, or a body that was no JSON, or the network. */
+export function reasonOf(error: unknown): FailureReason {
+  if (error instanceof RequestTimeout) return 'no-answer';
+  if (error instanceof SyntaxError) return 'malformed';
+  return 'offline';
 }

@@ -1,12 +1,15 @@
 // The clients that screens call, one `Services` per running app, handed to every screen through its context.
-import type { Globals } from '../app/globals';
 import type { Platform } from '../platform/types';
 import { createConventionClient } from './conventions';
 import { createDeviceServices } from './device';
 import { DEFAULT_TIMEOUT_MS, type FetchLike, type Transport } from './http';
 import { createSiteClient } from './site';
 import { createStoreClient } from './store';
-import { createZelvanClient } from './zelvan';
+import type { JsonRecord } from './read';
+import type { Result } from './result';
+import type { TokenAccount } from './tokens';
+import type { ServiceValues } from './values';
+import { createZelvanClient, type ZelvanAnswer, type ZelvanRequest } from './zelvan/client';
 
 export type { FetchLike } from './http';
 export { MEDIA_FOLDER } from './device';
@@ -26,6 +29,10 @@ export interface StoreServiceClient {
   read<T = unknown>(operation: string, args?: PathArgument[]): Promise<T | undefined>;
   /** POSTs `AppUser`, `AppPass`, then `members` in their order. Shows nothing on failure. */
   write<T = Record<string, unknown>>(operation: string, members: Record<string, unknown>): Promise<WriteResult<T>>;
+  /** A read, its `data` taken by `reader`; a failed request or a non-JSON answer shows the one connection alert. */
+  get<T>(operation: string, args: readonly PathArgument[], reader: (data: unknown) => T | undefined): Promise<Result<T>>;
+  /** A write of `AppUser`, `AppPass`, then `members` in their order; the whole answer taken by `reader`. */
+  post<T>(operation: string, members: JsonRecord, reader: (answer: JsonRecord) => T | undefined): Promise<Result<T>>;
 }
 
 /** The opportunity site service is reached under two spellings of its path; callers name the one they use. */
@@ -40,6 +47,18 @@ export interface SiteServiceClient {
     members: Record<string, unknown>,
     spelling?: SitePathSpelling,
   ): Promise<WriteResult<T>>;
+  get<T>(
+    operation: string,
+    args: readonly PathArgument[],
+    reader: (data: unknown) => T | undefined,
+    spelling?: SitePathSpelling,
+  ): Promise<Result<T>>;
+  post<T>(
+    operation: string,
+    members: JsonRecord,
+    reader: (answer: JsonRecord) => T | undefined,
+    spelling?: SitePathSpelling,
+  ): Promise<Result<T>>;
 }
 
 export interface ZelvanClient {
@@ -54,6 +73,15 @@ export interface ZelvanClient {
    * not taken for success; with `token`, that token (a user's own) goes instead of a new service-account one.
    */
   sendZelvan(path: string, body: string, method: string, token?: string): Promise<number>;
+  /**
+   * One call with a kept token (the service account's, or `request.as`'s own); a 401 drops it and the call goes
+   * once more with a new one. Gives the status and the body as JSON whatever the status.
+   */
+  call(request: ZelvanRequest): Promise<Result<ZelvanAnswer>>;
+  /** A user's own token, from the same cache; "" when none could be had. */
+  userToken(account: TokenAccount): Promise<string>;
+  /** Drops every user's kept token (sign-out); the service account's stays. */
+  forgetUsers(): void;
 }
 
 /** The phone operations that screens call. */
@@ -75,13 +103,15 @@ export interface Services {
 }
 
 export interface ServicesOptions {
-  globals: Globals;
+  globals: ServiceValues;
   platform: Pick<Platform, 'alert' | 'debug' | 'installedApps' | 'network' | 'files'>;
   fetch: FetchLike;
   /** Time limit of every request; 30 s unless told. */
   timeoutMs?: number;
   /** Source of the random fallback address; Math.random unless told. */
   random?: () => number;
+  /** The clock of token lifetimes; Date.now unless told. */
+  now?: () => number;
 }
 
 /** The clients of one running app. They read addresses and credentials from `globals` at each call. */
@@ -95,7 +125,7 @@ export function createServices(options: ServicesOptions): Services {
   return {
     store: createStoreClient(options.globals, conventions),
     site: createSiteClient(options.globals, conventions),
-    zelvan: createZelvanClient(options.globals, transport),
+    zelvan: createZelvanClient(options.globals, transport, options.now),
     device: createDeviceServices(options.platform, options.random),
   };
 }

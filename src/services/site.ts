@@ -1,9 +1,9 @@
-import type { Globals } from '../app/globals';
+import type { ServiceValues } from './values';
 import type { ConventionClient, ConventionEndpoint } from './conventions';
 import type { SiteServiceClient, SitePathSpelling } from './index';
 
 /** The opportunity site service at `ZelvanWebUrl`, with the same service user as the store. */
-export function createSiteClient(globals: Globals, conventions: ConventionClient): SiteServiceClient {
+export function createSiteClient(globals: ServiceValues, conventions: ConventionClient): SiteServiceClient {
   const endpoint = (spelling: SitePathSpelling = 'appservices.svc'): ConventionEndpoint => ({
     base: () => `${globals.settings.ZelvanWebUrl}/${spelling}`,
     user: () => globals.WebsiteUsername,
@@ -18,5 +18,7 @@ export function createSiteClient(globals: Globals, conventions: ConventionClient
       conventions.fetchData(address.startsWith(upper.base() + '/') ? upper : lower, address),
     read: (operation, args, spelling) => conventions.read(endpoint(spelling), operation, args),
     write: (operation, members, spelling) => conventions.write(endpoint(spelling), operation, members),
+    get: (operation, args, reader, spelling) => conventions.get(endpoint(spelling), operation, args, reader),
+    post: (operation, members, reader, spelling) => conventions.post(endpoint(spelling), operation, members, reader),
   };
 }

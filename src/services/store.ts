@@ -1,9 +1,9 @@
-import type { Globals } from '../app/globals';
+import type { ServiceValues } from './values';
 import type { ConventionClient, ConventionEndpoint } from './conventions';
 import type { StoreServiceClient } from './index';
 
 /** The store service at `WebsiteUrl`, with the service user of the process-wide values. */
-export function createStoreClient(globals: Globals, conventions: ConventionClient): StoreServiceClient {
+export function createStoreClient(globals: ServiceValues, conventions: ConventionClient): StoreServiceClient {
   const endpoint: ConventionEndpoint = {
     base: () => globals.WebsiteUrl,
     user: () => globals.WebsiteUsername,
@@ -14,5 +14,7 @@ export function createStoreClient(globals: Globals, conventions: ConventionClien
     fetchData: (address) => conventions.fetchData(endpoint, address),
     read: (operation, args) => conventions.read(endpoint, operation, args),
     write: (operation, members) => conventions.write(endpoint, operation, members),
+    get: (operation, args, reader) => conventions.get(endpoint, operation, args, reader),
+    post: (operation, members, reader) => conventions.post(endpoint, operation, members, reader),
   };
 }

@@ -1,15 +1,10 @@
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
+import { getContents, type ContentRecord } from '../../../services/store/contents';
+
+export type { ContentRecord };
 
 export interface ContentParams {
   contentID: number;
-}
-
-/** An element of `GetContents`. */
-export interface ContentRecord {
-  Title: string;
-  /** "####" marks a line break. */
-  Description: string;
-  [member: string]: unknown;
 }
 
 export interface ContentState {
@@ -34,10 +29,6 @@ export function shownDescription(description: unknown): string {
   return String(description ?? '').split('####').join('\n');
 }
 
-function isRecord(value: unknown): value is ContentRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A text page of the store, read by its id. */
 export class ContentModel extends ScreenModel<ContentState, ContentParams> {
   constructor(ctx: ScreenContext<ContentParams>) {
@@ -51,14 +42,13 @@ export class ContentModel extends ScreenModel<ContentState, ContentParams> {
 
   loadContent = async (): Promise<void> => {
     this.setState({ isLoading: true, loadFailed: false });
-    const answer = await this.ctx.services.store.read<unknown>('GetContents', [String(this.params.contentID)]);
-    if (!Array.isArray(answer)) {
+    const answer = await getContents(this.ctx.services, this.params.contentID);
+    if (!answer.ok) {
       this.setState({ isLoading: false, loadFailed: true });
       this.ctx.platform.alert.alert('', CONTENT_FAILED_TEXT, [{ text: 'بستن' }]);
       return;
     }
-    const first = answer[0];
-    this.setState({ contentDS: answer, currentContent: isRecord(first) ? first : undefined, isLoading: false });
+    this.setState({ contentDS: answer.value, currentContent: answer.value[0], isLoading: false });
   };
 
   goBack = (): boolean => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_ORIGIN, connectToDemo } from './fixture';
-import { methodFromWord } from './zelvan';
+import { DEMO_ORIGIN, connectToDemo } from '../fixture';
+import { methodFromWord } from './client';
 
 const tokenUrl = `${DEMO_ORIGIN}/zelvan-api/auth/oauth/token`;
 const findBody = (mobile: string) => JSON.stringify({ id: 0, message: mobile });

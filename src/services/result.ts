@@ -1,0 +1,35 @@
+// What every service operation gives a screen: a typed value, or the reason there is none. Screens decide
+// what to show from the reason; nothing reaches them as an exception.
+
+/**
+ * - `offline`: the request could not be sent or was cut (no network, connection refused);
+ * - `no-answer`: the time limit ran out before the answer was complete;
+ * - `refused`: an answer came, but it says no (an error status where the operation reads one, no `data`, a
+ *   failure member);
+ * - `malformed`: an answer came that is not JSON, or not the record the operation reads.
+ */
+export type FailureReason = 'offline' | 'no-answer' | 'refused' | 'malformed';
+
+export interface Failure {
+  ok: false;
+  reason: FailureReason;
+  /** The failure's description, for the Parts of the app that show it. */
+  description?: string;
+}
+
+export type Result<T> = { ok: true; value: T } | Failure;
+
+export const success = <T>(value: T): Result<T> => ({ ok: true, value });
+
+export const failure = (reason: FailureReason, description?: string): Failure =>
+  description === undefined ? { ok: false, reason } : { ok: false, reason, description };
+
+/** The value, or `fallback` when the operation failed. */
+export const valueOr = <T, F>(result: Result<T>, fallback: F): T | F => (result.ok ? result.value : fallback);
+
+/** Reads a successful result's value again; a failure stays as it is. */
+export function mapResult<T, U>(result: Result<T>, read: (value: T) => U | undefined): Result<U> {
+  if (!result.ok) return result;
+  const value = read(result.value);
+  return value === undefined ? failure('malformed') : success(value);
+}

@@ -1,0 +1,200 @@
+// The opportunity service: REST paths under `ZelvanApiUrl`, each call carrying a bearer token of the
+// password grant. Tokens come from the in-memory token cache: reused until they near their end or are refused.
+import type { ServiceValues } from '../values';
+import { describeError, discardBody, exchange, readJson, reasonOf, type Transport } from '../http';
+import type { ZelvanClient } from '../index';
+import { isRecord } from '../read';
+import { failure, success, type Result } from '../result';
+import { createTokenCache, type Grant, type TokenAccount } from '../tokens';
+
+export type RequestMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** "get", "post" and "put" in any case name themselves; every other word means DELETE. */
+export function methodFromWord(word: string): RequestMethod {
+  const lower = word.toLowerCase();
+  if (lower === 'get') return 'GET';
+  if (lower === 'post') return 'POST';
+  if (lower === 'put') return 'PUT';
+  return 'DELETE';
+}
+
+/** Standard Base64 of the UTF-8 bytes of a text, without Node's Buffer so it runs on the phone too. */
+export function base64Utf8(text: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+export interface ZelvanRequest {
+  /** Below `ZelvanApiUrl`, without a leading slash; each argument already one encoded segment. */
+  path: string;
+  method: RequestMethod;
+  /** Sent as JSON (members in their order); never on a GET. */
+  body?: unknown;
+  /** Whose token the call carries: the service account's unless a user's own account is named. */
+  as?: TokenAccount;
+}
+
+/** A call's answer: its status, and its body parsed as JSON (undefined when it was not JSON). */
+export interface ZelvanAnswer {
+  status: number;
+  json: unknown;
+}
+
+export function createZelvanClient(globals: ServiceValues, transport: Transport, now: () => number = Date.now): ZelvanClient {
+  const settings = () => globals.settings;
+  const serviceAccount = (): TokenAccount => ({
+    username: settings().ZelvanUsername,
+    password: settings().ZelvanPassword,
+  });
+  const tokens = createTokenCache({ request: requestGrant, now });
+
+  async function requestGrant(account: TokenAccount): Promise<Grant | undefined> {
+    const { ZelvanApiUrl, ZelvanClientId, ZelvanClientSecret } = settings();
+    const form = new URLSearchParams({ grant_type: 'password', username: account.username, password: account.password });
+    try {
+      const answer = await exchange(
+        transport,
+        `${ZelvanApiUrl}auth/oauth/token`,
+        {
+          method: 'POST',
+          headers: {
+            'Cache-Control': 'no-cache',
+            Authorization: 'Basic ' + base64Utf8(`${ZelvanClientId}:${ZelvanClientSecret}`),
+            'Content-Type': 'application/x-www-form-urlencoded',
+          },
+          body: form.toString(),
+        },
+        readJson,
+      );
+      const token = isRecord(answer) ? answer.access_token : undefined;
+      if (typeof token !== 'string' || token === '') {
+        transport.debug.log('token request refused');
+        return undefined;
+      }
+      const seconds = isRecord(answer) ? answer.expires_in : undefined;
+      const lifetimeMs = typeof seconds === 'number' && Number.isFinite(seconds) ? seconds * 1000 : undefined;
+      return { token: 'Bearer ' + token, lifetimeMs };
+    } catch (error) {
+      transport.debug.log('token request failed', describeError(error));
+      return undefined;
+    }
+  }
+
+  /** One call with a kept token; a 401 drops that token and the call goes once more with a new one. */
+  async function exchangeWithToken<T>(request: ZelvanRequest, read: (response: Response) => Promise<T>) {
+    const account = request.as ?? serviceAccount();
+    const init: RequestInit = { method: request.method };
+    if (request.body !== undefined && request.method !== 'GET') init.body = JSON.stringify(request.body);
+    const once = async (token: string) =>
+      exchange(
+        transport,
+        settings().ZelvanApiUrl + request.path,
+        { ...init, headers: { 'Cache-Control': 'no-cache', Authorization: token, 'Content-Type': 'application/json' } },
+        async (response) =>
+          response.status === 401
+            ? (await discardBody(response), { status: 401, read: undefined })
+            : { status: response.status, read: await read(response) },
+      );
+    const token = await tokens.get(account);
+    const first = await once(token);
+    if (first.status !== 401) return { status: first.status, read: first.read as T };
+    tokens.refused(account, token);
+    const second = await once(await tokens.get(account));
+    return { status: second.status, read: second.read as T | undefined };
+  }
+
+  /** The call's status and its body as JSON, whatever the status; `offline`/`no-answer` when none came. */
+  async function call(request: ZelvanRequest): Promise<Result<ZelvanAnswer>> {
+    try {
+      const answer = await exchangeWithToken(request, async (response) => {
+        const body = await response.text();
+        try {
+          return { json: JSON.parse(body) as unknown };
+        } catch {
+          return { json: undefined };
+        }
+      });
+      return success({ status: answer.status, json: answer.read?.json });
+    } catch (error) {
+      transport.debug.log('opportunity call failed', request.method, request.path, describeError(error));
+      return failure(reasonOf(error));
+    }
+  }
+
+  /** Drops the kept tokens of every user (the service account's stays): sign-out. */
+  function forgetUsers(): void {
+    tokens.forgetAllBut(serviceAccount());
+  }
+
+  async function getToken(username: string, password: string): Promise<string> {
+    const { ZelvanApiUrl, ZelvanClientId, ZelvanClientSecret } = settings();
+    // The grant's credentials travel in the form body, never in the address, which proxies log.
+    const form = new URLSearchParams({ grant_type: 'password', username, password });
+    try {
+      const answer = await exchange(
+        transport,
+        `${ZelvanApiUrl}auth/oauth/token`,
+        {
+          method: 'POST',
+          headers: {
+            'Cache-Control': 'no-cache',
+            Authorization: 'Basic ' + base64Utf8(`${ZelvanClientId}:${ZelvanClientSecret}`),
+            'Content-Type': 'application/x-www-form-urlencoded',
+          },
+          body: form.toString(),
+        },
+        readJson,
+      );
+      const token = (answer as { access_token?: unknown } | null)?.access_token;
+      if (typeof token === 'string' && token !== '') return 'Bearer ' + token;
+      transport.debug.log('token request refused');
+    } catch (error) {
+      transport.debug.log('token request failed', describeError(error));
+    }
+    return '';
+  }
+
+  async function send<T>(path: string, body: string, word: string, read: (r: Response) => Promise<T>, given?: string) {
+    const { ZelvanApiUrl, ZelvanUsername, ZelvanPassword } = settings();
+    const token = given ?? (await getToken(ZelvanUsername, ZelvanPassword));
+    const method = methodFromWord(word);
+    const init: RequestInit = {
+      method,
+      headers: { 'Cache-Control': 'no-cache', Authorization: token, 'Content-Type': 'application/json' },
+    };
+    // A GET cannot carry a body; the web client would refuse the whole request.
+    if (body !== '' && method !== 'GET') init.body = body;
+    return exchange(transport, ZelvanApiUrl + path, init, read);
+  }
+
+  async function fetchZelvan<T>(path: string, body: string, method: string): Promise<T | undefined> {
+    try {
+      return (await send(path, body, method, readJson)) as T;
+    } catch (error) {
+      transport.debug.log('opportunity call failed', methodFromWord(method), path, describeError(error));
+      return undefined;
+    }
+  }
+
+  async function runZelvan(path: string, body: string, method: string): Promise<0 | 1> {
+    try {
+      await send(path, body, method, discardBody);
+      return 1;
+    } catch (error) {
+      transport.debug.log('opportunity call failed', methodFromWord(method), path, describeError(error));
+      return 0;
+    }
+  }
+
+  async function sendZelvan(path: string, body: string, method: string, token?: string): Promise<number> {
+    try {
+      return await send(path, body, method, async (response) => (await discardBody(response), response.status), token);
+    } catch (error) {
+      transport.debug.log('opportunity call failed', methodFromWord(method), path, describeError(error));
+      return 0;
+    }
+  }
+
+  return { getToken, fetchZelvan, runZelvan, sendZelvan, call, forgetUsers, userToken: (account: TokenAccount) => tokens.get(account) };
+}
