@@ -30,6 +30,11 @@ export class ScreenHost {
     return this.loaded.get(key);
   }
 
+  /** A screen's view threw while drawing; its boundary shows the failure, the log keeps the cause. */
+  drawFailed(key: string, error: unknown): void {
+    this.options.platform.debug.log('screen draw failed', key, error);
+  }
+
   subscribe = (listener: () => void): Unsubscribe => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -2,6 +2,7 @@ import { memo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../ui/components/Icon';
 import { tabs as tabTable } from '../routes';
+import { ScreenBoundary } from './boundary';
 import type { NavigationModel, StackEntry, TabsSnapshot } from './model';
 import type { ScreenHost } from './screens';
 
@@ -24,7 +25,7 @@ export function NavigationView({ navigation, host }: Props) {
           {entry.tabs ? (
             <TabsView entry={entry} tabs={entry.tabs} navigation={navigation} host={host} />
           ) : (
-            <ScreenSlot routeKey={entry.route.key} host={host} />
+            <ScreenSlot routeKey={entry.route.key} host={host} navigation={navigation} />
           )}
         </View>
       ))}
@@ -33,7 +34,7 @@ export function NavigationView({ navigation, host }: Props) {
 }
 
 // Memoized: a change of the stack redraws only the layers whose screen or tab set changed, not every covered screen.
-const ScreenSlot = memo(function ScreenSlot({ routeKey, host }: { routeKey: string; host: ScreenHost }) {
+const ScreenSlot = memo(function ScreenSlot({ routeKey, host, navigation }: { routeKey: string; host: ScreenHost; navigation: NavigationModel }) {
   const screen = useSyncExternalStore(host.subscribe, () => host.get(routeKey), () => host.get(routeKey));
   if (!screen) return <View style={styles.fill} />;
   if ('failed' in screen) {
@@ -47,7 +48,11 @@ const ScreenSlot = memo(function ScreenSlot({ routeKey, host }: { routeKey: stri
     );
   }
   const { View: ScreenView } = screen.module;
-  return <ScreenView model={screen.model} />;
+  return (
+    <ScreenBoundary onBack={() => navigation.navigationFor(routeKey).goBack()} onError={(error) => host.drawFailed(routeKey, error)}>
+      <ScreenView model={screen.model} />
+    </ScreenBoundary>
+  );
 });
 
 type TabsProps = Props & { entry: StackEntry; tabs: TabsSnapshot };
@@ -67,7 +72,7 @@ const TabsView = memo(function TabsView({ entry, tabs, navigation, host }: TabsP
         {tabs.routes.map((route, i) =>
           tabs.created.includes(route.key) ? (
             <View key={route.key} style={[styles.layer, i !== tabs.index && styles.hidden]}>
-              <ScreenSlot routeKey={route.key} host={host} />
+              <ScreenSlot routeKey={route.key} host={host} navigation={navigation} />
             </View>
           ) : null,
         )}
