@@ -93,9 +93,10 @@ describe('store read failures', () => {
         throw new TypeError('Failed to fetch');
       },
     ],
-  ])('shows one alert per failing read and gives nothing for %s', async (_, intercept) => {
+  ])('shows one alert per failing read once the earlier one is closed, and gives nothing for %s', async (_, intercept) => {
     const { services, phone } = connectToDemo({ intercept });
     expect(await services.store.read('GetHomeData')).toBeUndefined();
+    phone.pressAlertButton('بستن');
     expect(await services.store.read('User_GetByUsername', ['09121111111'])).toBeUndefined();
     expect(phone.alerts).toMatchObject([connectionAlert, connectionAlert]);
   });
@@ -188,5 +189,60 @@ describe('site service', () => {
     const { services, globals } = connectToDemo();
     (globals as { settings: object }).settings = { ...globals.settings, ZelvanWebUrl: 'https://site.test' };
     expect(services.site.readAddress('Event_GetEventByID', [4])).toBe('https://site.test/appservices.svc/Event_GetEventByID/k/7/4');
+  });
+});
+
+describe('typed reads and writes', () => {
+  const anything = (data: unknown) => data;
+  const down = () => Promise.reject(new TypeError('Failed to fetch'));
+
+  it.each([
+    ['no connection', down, { ok: false, reason: 'offline' }, 1],
+    ['a body that is not JSON', () => new Response('<html>'), { ok: false, reason: 'malformed' }, 1],
+    ['an answer without data', () => Response.json({ result: 1 }), { ok: false, reason: 'refused' }, 0],
+    ['a null data', () => Response.json({ data: null }), { ok: false, reason: 'refused' }, 0],
+    ['an error status with JSON', () => Response.json({ data: [] }, { status: 500 }), { ok: true, value: [] }, 0],
+  ])('gives a read of %s its reason, with the alert only where the request or JSON failed', async (_, answer, result, alerts) => {
+    const { services, phone } = connectToDemo({ intercept: answer });
+    expect(await services.store.get('GetHomeData', [], anything)).toMatchObject(result);
+    expect(phone.alerts).toHaveLength(alerts);
+  });
+
+  it('gives malformed, silently, for data the reader refuses', async () => {
+    const { services, phone } = connectToDemo();
+    expect(await services.store.get('GetHomeData', [], () => undefined)).toEqual({ ok: false, reason: 'malformed' });
+    expect(phone.alerts).toEqual([]);
+  });
+
+  it('stacks no second connection alert while one is open, and shows the next once it is closed', async () => {
+    const { services, phone } = connectToDemo({ intercept: down });
+    await Promise.all([1, 2, 3, 4].map(() => services.store.get('GetHomeData', [], anything)));
+    await services.site.get('Event_GetLastEvents', [0], anything);
+    expect(phone.alerts.filter((a) => a.open)).toHaveLength(1);
+    phone.pressAlertButton('بستن');
+    await services.store.get('GetHomeData', [], anything);
+    expect(phone.alerts).toHaveLength(2);
+    expect(phone.alerts[1]).toMatchObject({ ...connectionAlert, open: true });
+  });
+
+  it('posts the service user first, then the members in their order, and hands the whole answer to the reader', async () => {
+    const { services, sent } = connectToDemo({ intercept: () => Response.json({ result: 1, data: 'x' }) });
+    const answer = await services.store.post('Product_Comment_Like', { UserID: 5, CommentID: 9, Like: true }, (a) => a);
+    expect(answer).toEqual({ ok: true, value: { result: 1, data: 'x' } });
+    expect(sent[0].body).toBe('{"AppUser":"k","AppPass":"7","UserID":5,"CommentID":9,"Like":true}');
+  });
+
+  it.each([
+    ['no connection', down, 'offline'],
+    ['a body that is not JSON', () => new Response('<html>'), 'malformed'],
+    ['a JSON list', () => Response.json([1]), 'malformed'],
+  ])('gives a write of %s a failure with its description and shows nothing', async (_, answer, reason) => {
+    const { services, phone } = connectToDemo({ intercept: answer });
+    expect(await services.store.post('User_Check', {}, (a) => a)).toEqual({
+      ok: false,
+      reason,
+      description: 'خطا در برقراری ارتباط!',
+    });
+    expect(phone.alerts).toEqual([]);
   });
 });

@@ -42,6 +42,7 @@ export function connectToDemo(options: DemoConnectionOptions = {}) {
     fetch,
     timeoutMs: options.timeoutMs,
     random: options.random,
+    now: options.now,
   });
   return { app, demo, globals, phone, services, sent };
 }

@@ -162,3 +162,78 @@ describe('runZelvan', () => {
     expect(await services.zelvan.runZelvan('content/chances/reports', '{"chanceId":4}', 'post')).toBe(expected);
   });
 });
+
+describe('calls with kept tokens', () => {
+  const find = { path: 'auth/users/find/query/0/1', method: 'PUT' as const, body: { id: 0, message: '09121111111' } };
+  const tokenRequests = (sent: { url: string }[]) => sent.filter((r) => r.url === tokenUrl);
+
+  it('asks one token for calls one after another and for calls that start together', async () => {
+    const { services, sent } = connectToDemo();
+    const first = await services.zelvan.call(find);
+    expect(first).toMatchObject({ ok: true, value: { status: 200, json: { id: 1 } } });
+    await Promise.all([services.zelvan.call(find), services.zelvan.call(find), services.zelvan.call(find)]);
+    expect(tokenRequests(sent)).toHaveLength(1);
+    const authorizations = new Set(sent.filter((r) => r.url !== tokenUrl).map((r) => r.headers.get('authorization')));
+    expect(authorizations.size).toBe(1);
+    // Body members go in their order.
+    expect(sent[1].body).toBe(JSON.stringify(find.body));
+  });
+
+  it('asks a new token once its lifetime nears its end', async () => {
+    let now = 0;
+    const { services, sent } = connectToDemo({ now: () => now });
+    await services.zelvan.call(find);
+    now += 24 * 3_600_000;
+    await services.zelvan.call(find);
+    expect(tokenRequests(sent)).toHaveLength(2);
+  });
+
+  it('drops a refused token and sends the call once more with a new one', async () => {
+    let refusals = 1;
+    const { services, sent } = connectToDemo({
+      intercept: (request) =>
+        request.url.endsWith('/find/query/0/1') && refusals-- > 0 ? new Response('{}', { status: 401 }) : undefined,
+    });
+    const answer = await services.zelvan.call(find);
+    expect(answer).toMatchObject({ ok: true, value: { status: 200 } });
+    expect(sent.map((r) => r.url === tokenUrl)).toEqual([true, false, true, false]);
+  });
+
+  it('gives the second refusal to the caller instead of asking for ever', async () => {
+    const { services, sent } = connectToDemo({
+      intercept: (request) => (request.url.endsWith('/find/query/0/1') ? new Response('{}', { status: 401 }) : undefined),
+    });
+    expect(await services.zelvan.call(find)).toMatchObject({ ok: true, value: { status: 401 } });
+    expect(sent).toHaveLength(4);
+  });
+
+  it('carries a user own token, kept apart from the service account, and forgotten on sign-out', async () => {
+    const { services, sent } = connectToDemo();
+    const ali = { username: '09121111111', password: 'ali-1401' };
+    await services.zelvan.call(find);
+    await services.zelvan.call({ ...find, as: ali });
+    await services.zelvan.call({ ...find, as: ali });
+    const grants = tokenRequests(sent).map((r) => new URLSearchParams(r.body).get('username'));
+    expect(grants).toEqual(['09120000000', '09121111111']);
+    services.zelvan.forgetUsers();
+    await services.zelvan.call(find);
+    await services.zelvan.call({ ...find, as: ali });
+    expect(tokenRequests(sent).map((r) => new URLSearchParams(r.body).get('username'))).toEqual([
+      '09120000000',
+      '09121111111',
+      '09121111111',
+    ]);
+  });
+
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'offline'],
+    ['a body that is not JSON', () => new Response('<html>'), undefined],
+  ])('reports %s', async (_, answer, reason) => {
+    const { services } = connectToDemo({
+      intercept: (request) => (request.url.endsWith('/find/query/0/1') ? answer() : undefined),
+    });
+    const result = await services.zelvan.call(find);
+    if (reason) expect(result).toEqual({ ok: false, reason });
+    else expect(result).toEqual({ ok: true, value: { status: 200, json: undefined } });
+  });
+});
