@@ -20,7 +20,9 @@ if (process.argv.includes('--browser')) {
     try {
       execSync('command -v apt-get', { stdio: 'ignore' });
       hasApt = true;
-    } catch {}
+    } catch {
+      // no apt-get: not a Debian machine
+    }
     if (hasApt && isRoot) {
       console.log('Installing Debian chromium...');
       run('apt-get update -q');

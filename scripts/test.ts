@@ -1,4 +1,4 @@
-// `npm test`: the type check, the unit, model and contract tests, one build, then the browser flows.
+// `npm test`: the type check, the lint, the unit, model and contract tests, one build, then the browser flows.
 // Ends with one line of totals over every test run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
@@ -43,6 +43,7 @@ function vitest(title: string, args: string[], env: Record<string, string> = {})
 }
 
 if (step('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) !== 0) finish(1);
+if (step('lint', 'npx', ['eslint', '--max-warnings', '0', '.']) !== 0) finish(1);
 vitest('unit, model and contract tests', []);
 vitest('date formatting in UTC', ['src/ui/format'], { TZ: 'UTC' });
 if (step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) finish(1);

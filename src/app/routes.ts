@@ -2,8 +2,6 @@ import type { Params, ScreenModule } from './screen';
 
 export type ScreenLoader = () => Promise<ScreenModule>;
 
-const placeholder: ScreenLoader = () => import('./navigation/Placeholder');
-
 /** The screen of each route and tab, each its own chunk. `MainTabs` is the tab container, drawn by the navigation. */
 export const screens: Record<string, ScreenLoader> = {
   App: () => import('./startup'),

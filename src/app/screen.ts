@@ -92,12 +92,15 @@ export class ScreenModel<S extends object, P = Params> {
 }
 
 /** Reads a model's state in a view and redraws on every change. */
-export function useModelState<S extends object>(model: ScreenModel<S, any>): S {
+export function useModelState<S extends object>(model: ScreenModel<S, unknown>): S {
   return useSyncExternalStore(model.subscribe, model.getState, model.getState);
 }
 
 /** What a route's module exports: how to make its model and the view that draws it. */
+// The route table holds the modules of every screen, each with its own model and params type.
+/* eslint-disable @typescript-eslint/no-explicit-any */
 export interface ScreenModule<M = any> {
   create(ctx: ScreenContext<any>): M;
   View: ComponentType<{ model: M }>;
 }
+/* eslint-enable @typescript-eslint/no-explicit-any */

@@ -3,7 +3,7 @@
  * top-level label. A host that is not three labels (an IP address, "localhost") is drawn whole, as one piece.
  */
 export function addressPieces(websiteDomain: string): string[] {
-  let host = websiteDomain;
+  let host: string;
   try {
     host = new URL(websiteDomain).hostname;
   } catch {

@@ -14,7 +14,7 @@ import type {
   ToastOptions,
   Unsubscribe,
 } from '../types';
-import { CACHE_FOLDER, bytesToBase64 } from '../web/phonePaths';
+import { CACHE_FOLDER } from '../web/phonePaths';
 import { MemoryFiles } from './memoryFiles';
 
 /**

@@ -196,7 +196,6 @@ function downloadTo(request: ResumableRequest, signal: AbortSignal): Promise<Dow
       if (request.keepPartial && !signal.aborted && writable) {
         // What arrived is kept, so the next request can ask only for the rest.
         const kept = writable;
-        writable = null;
         await flush()
           .then(() => kept.close())
           .catch(() => removeQuietly(target));

@@ -165,7 +165,7 @@ describe('runZelvan', () => {
 
 describe('calls with kept tokens', () => {
   const find = { path: 'auth/users/find/query/0/1', method: 'PUT' as const, body: { id: 0, message: '09121111111' } };
-  const tokenRequests = (sent: { url: string }[]) => sent.filter((r) => r.url === tokenUrl);
+  const tokenRequests = <R extends { url: string }>(sent: R[]) => sent.filter((r) => r.url === tokenUrl);
 
   it('asks one token for calls one after another and for calls that start together', async () => {
     const { services, sent } = connectToDemo();
