@@ -1,6 +1,8 @@
 // The product list of one filter and its facets, and the product summary that every list of products carries.
-import type { Services } from '../index';
-import { optionalNumber, recordOf, text } from '../read';
+import { ToEnDigit } from '../../ui/format';
+import type { PathArgument, Services } from '../index';
+import { isRecord, list, listOf, number, optionalNumber, recordOf, text, type JsonRecord, type Reader } from '../read';
+import type { Result } from '../result';
 
 /**
  * The short product record of the home rows, the product list and the favorites. In home answers `ImagePath` is a
@@ -27,4 +29,139 @@ export const readProductSummary = recordOf<ProductSummary>((raw) => {
   };
 });
 
-export type StoreServices = Pick<Services, 'store'>;
+export const PAGE_SIZE = 20;
+
+/** The filter of a product list, as its route carries it. */
+export interface ProductFilter {
+  /** "-" for no keyword. */
+  keyword: string;
+  /** 0 for every category. */
+  catID: number | string;
+  fromPrice: number | string;
+  toPrice: number | string;
+  /** Ids joined by "*", or "-". */
+  brandIDs: string;
+  colorIDs: string;
+  isAvailable: boolean;
+  isDiscount: boolean;
+  isNew: boolean;
+  isBestSeller: boolean;
+  isSpecial: boolean;
+  IsSpecialOffer: boolean;
+  productOptions: string;
+  /** Detail id, "*", value title; the values joined by "|"; or "-". */
+  productDetails: string;
+}
+
+/** 1 newest first, 2 most visited first, 3 price ascending, 4 price descending. */
+export type SortOrder = 1 | 2 | 3 | 4;
+
+export interface ProductQuery extends ProductFilter {
+  /** Counted from 0; the offset is 20 × page. */
+  page: number;
+  sortOrder: SortOrder;
+}
+
+/** Route values arrive as texts, numbers or flags; anything else travels as its text. */
+function pathArgument(value: unknown): PathArgument {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : String(value);
+}
+
+/** The 17 arguments of `Product_GetProductForSearch`, in their order; the category stands after the brands. */
+export function searchArguments(query: ProductQuery): PathArgument[] {
+  return [
+    PAGE_SIZE * query.page,
+    PAGE_SIZE,
+    ToEnDigit(String(query.keyword)),
+    query.fromPrice,
+    query.toPrice,
+    query.brandIDs,
+    query.catID,
+    query.colorIDs,
+    query.isAvailable,
+    query.isDiscount,
+    query.isNew,
+    query.isBestSeller,
+    query.isSpecial,
+    query.IsSpecialOffer,
+    query.productOptions,
+    query.productDetails,
+    query.sortOrder,
+  ].map(pathArgument);
+}
+
+/** `Product_GetProductForSearch`: one page of the products of a filter; an empty page ends the list. */
+export function getProductForSearch(services: Pick<Services, 'store'>, query: ProductQuery): Promise<Result<ProductSummary[]>> {
+  return services.store.get('Product_GetProductForSearch', searchArguments(query), listOf(readProductSummary));
+}
+
+export interface CatDetail {
+  Title: string;
+  CatDetailID: number;
+  SubDetails: unknown[];
+}
+
+export interface Brand {
+  Title: string;
+  BrandID: number;
+}
+
+export interface Color {
+  Title: string;
+  ColorID: number;
+  /** Hexadecimal colour code. */
+  ColorCode: string;
+}
+
+/** The facets of a category and keyword as the list keeps them, beside the record as received. */
+export interface Facets {
+  filterDS: JsonRecord;
+  catDetails: CatDetail[];
+  brands: Brand[];
+  colors: Color[];
+  minPrice: number;
+  maxPrice: number;
+}
+
+/** A facet item; refused without its numeric id. */
+function facetItem<T>(read: (raw: JsonRecord, id: number) => T, idMember: string): Reader<T> {
+  return (value) => {
+    if (!isRecord(value)) return undefined;
+    const itemID = optionalNumber(value[idMember]);
+    return itemID === undefined ? undefined : read(value, itemID);
+  };
+}
+
+export const readCatDetail = facetItem<CatDetail>(
+  (raw, CatDetailID) => ({ Title: text(raw.Title), CatDetailID, SubDetails: Array.isArray(raw.SubDetails) ? raw.SubDetails : [] }),
+  'CatDetailID',
+);
+export const readBrand = facetItem<Brand>((raw, BrandID) => ({ Title: text(raw.TitleFA), BrandID }), 'brandID');
+export const readColor = facetItem<Color>(
+  (raw, ColorID) => ({ Title: text(raw.TitleFA), ColorID, ColorCode: text(raw.ColorCode) }),
+  'ColorID',
+);
+
+/** The `data` of `Product_GetInitialNeeded`; refused when one of its four members is missing. */
+export const readFacets: Reader<Facets> = (value) => {
+  if (!isRecord(value)) return undefined;
+  const { CatDetails, Brand, colors, price } = value;
+  if (!Array.isArray(CatDetails) || !Array.isArray(Brand) || !Array.isArray(colors) || !isRecord(price)) return undefined;
+  return {
+    filterDS: value,
+    catDetails: list(CatDetails, readCatDetail),
+    brands: list(Brand, readBrand),
+    colors: list(colors, readColor),
+    minPrice: number(price.minPrice),
+    maxPrice: number(price.maxPrice),
+  };
+};
+
+/** `Product_GetInitialNeeded`(catID, keyword as held, 0): the facets of a product list. */
+export function getInitialNeeded(
+  services: Pick<Services, 'store'>,
+  catID: number | string,
+  keyword: string,
+): Promise<Result<Facets>> {
+  return services.store.get('Product_GetInitialNeeded', [pathArgument(catID), pathArgument(keyword), 0], readFacets);
+}

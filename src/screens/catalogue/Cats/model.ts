@@ -1,4 +1,5 @@
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
+import { getCatsByParent, type Category } from '../../../services/store/categories';
 import { storePictureAddress } from '../Products/picture';
 
 export interface Breadcrumb {
@@ -13,15 +14,7 @@ export interface CatsParams {
   goBack?: boolean;
 }
 
-/** An element of `Category_GetCatsByParent`. */
-export interface Category {
-  CatID: number;
-  Title: string;
-  /** "~" + a path below `WebsiteDomain`, or "" when there is no picture. */
-  ImagePath: string;
-  ParentCatID: number;
-  [member: string]: unknown;
-}
+export type { Category };
 
 export interface CatsState {
   parents: Breadcrumb[];
@@ -53,10 +46,6 @@ export function splitCategories(categories: readonly Category[]): { cats1: Categ
     cats1: categories.filter((c) => c.ParentCatID === BUSINESS_PARENT),
     cats2: categories.filter((c) => c.ParentCatID !== BUSINESS_PARENT),
   };
-}
-
-function isCategoryList(value: unknown): value is Category[] {
-  return Array.isArray(value) && value.every((c) => typeof c === 'object' && c !== null);
 }
 
 /** The category browser tab: reads the children of the last breadcrumb entry on every focus. */
@@ -95,10 +84,11 @@ export class CatsModel extends ScreenModel<CatsState, CatsParams> {
   async loadCategories(): Promise<void> {
     const serial = ++this.readSerial;
     const { catID, catTitle } = this.state;
-    const answer = await this.ctx.services.store.read<unknown>('Category_GetCatsByParent', [catID]);
+    const result = await getCatsByParent(this.ctx.services, catID);
     if (serial !== this.readSerial) return;
     // Nothing (the connection alert has shown) keeps the loading state until the next focus reads again.
-    if (!isCategoryList(answer)) return;
+    if (!result.ok) return;
+    const answer = result.value;
     if (answer.length === 0 && catID !== 0) return;
     this.setState({ categories: answer, ...splitCategories(answer), headerTitle: catTitle, isLoading: false });
   }

@@ -1,4 +1,5 @@
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
+import { getComments } from '../../../services/store/comments';
 import { likeComment, type CommentListState, type CommentRecord, type LikeType } from '../shared/comments';
 
 export interface CommentsParams {
@@ -25,9 +26,6 @@ export const commentsScreenTexts = {
   retry: 'تلاش مجدد',
 } as const;
 
-const isComment = (value: unknown): value is CommentRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** All comments of one product, read once when the screen is created; likes change only this screen's copy. */
 export class CommentsModel extends ScreenModel<CommentsState, CommentsParams> {
   constructor(ctx: ScreenContext<CommentsParams>) {
@@ -53,13 +51,13 @@ export class CommentsModel extends ScreenModel<CommentsState, CommentsParams> {
   async LoadData(): Promise<void> {
     const userID = Number(this.ctx.globals.currentUser?.UserID) || 0;
     this.setState({ isLoading: true, loadFailed: false });
-    const answer = await this.ctx.services.store.read<unknown>('Product_GetComments', [this.state.productID, userID]);
-    if (!Array.isArray(answer)) {
+    const result = await getComments(this.ctx.services, Number(this.state.productID), userID);
+    if (!result.ok) {
       // The client has alerted (or the service had nothing); the screen keeps its header and offers a retry.
       this.setState({ isLoading: false, loadFailed: true });
       return;
     }
-    this.setState({ comments: answer.filter(isComment), userID, isLoading: false });
+    this.setState({ comments: result.value, userID, isLoading: false });
   }
 
   likeComment = (CommentID: number, type: LikeType): void => {

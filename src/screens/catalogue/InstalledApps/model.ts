@@ -1,6 +1,6 @@
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
 import type { InstalledAppRecord } from '../../../platform/types';
-import { isRecord } from '../../../services/conventions';
+import { appSuggestion, getAppUpdates, packageListText, type AppUpdateRecord } from '../../../services/store/updates';
 import {
   ALREADY_SUGGESTED, NON_STORE_HEADING, STORE_HEADING, SUGGESTION_FAILED, SUGGESTION_MAX_LENGTH,
 } from './texts';
@@ -25,12 +25,7 @@ export interface HeadingRow {
 export type InstalledRow = AppRow | HeadingRow;
 
 /** An element of the `data` of `Product_GetAppUpdates`. */
-export interface StoreAnswerRecord {
-  package: string;
-  ProductID: number;
-  update: number;
-  [member: string]: unknown;
-}
+export type StoreAnswerRecord = AppUpdateRecord;
 
 export interface InstalledAppsState {
   isLoading: boolean;
@@ -87,17 +82,7 @@ export function isHeading(row: InstalledRow): row is HeadingRow {
   return 'text' in row;
 }
 
-/**
- * The phone's applications as the store reads them: "[{package:'a.b', code: 5 },{package:'c.d', code: 12 }]".
- * Not JSON, and sent exactly so.
- */
-export function packageListText(installed: readonly Pick<InstalledAppRecord, 'packageName' | 'versionCode'>[]): string {
-  return '[' + installed.map((app) => "{package:'" + app.packageName + "', code: " + app.versionCode + ' }').join(',') + ']';
-}
-
-function isAnswerList(value: unknown): value is StoreAnswerRecord[] {
-  return Array.isArray(value) && value.every((r) => isRecord(r) && typeof r.package === 'string');
-}
+export { packageListText };
 
 export interface SplitApps {
   kaviraApps: InstalledRow[];
@@ -175,11 +160,10 @@ export class InstalledAppsModel extends ScreenModel<InstalledAppsState, Installe
       const installed = await platform.installedAppsQuery.getNonSystemApps();
       if (serial !== this.loadSerial) return;
       this.setState({ installed });
-      const result = await services.store.write('Product_GetAppUpdates', { Apps: packageListText(installed) });
+      const result = await getAppUpdates(services, installed);
       if (serial !== this.loadSerial) return;
-      if (!result.ok) throw new Error(result.error);
-      const answer = result.answer.data;
-      if (!isAnswerList(answer)) throw new Error('the answer holds no list of packages');
+      if (!result.ok) throw new Error(`the store's answer could not be had (${result.reason})`);
+      const answer = result.value;
       const split = splitApps(installed, answer);
       if (!split) throw new Error('a package of the phone is missing from the answer');
       this.setState({ ...split, apps: answer, updateCount: split.updates.length, isLoading: false, loadFailed: false });
@@ -244,21 +228,21 @@ export class InstalledAppsModel extends ScreenModel<InstalledAppsState, Installe
     const { selectedApp, suggestionMessage } = this.state;
     const user = this.ctx.globals.currentUser;
     this.setState({ requestLoading: true });
-    const result = await this.ctx.services.store.write('App_Suggestion', {
+    const result = await appSuggestion(this.ctx.services, {
       AppName: selectedApp.appName,
       PackageName: selectedApp.packageName ?? '',
       UserID: user?.UserID ?? 0,
       Mobile: user?.Mobile ?? '',
       Description: suggestionMessage,
     });
-    if (!result.ok || !('result' in result.answer)) {
+    if (!result.ok) {
       // The dialog keeps the typed reason, so the user can send it again.
-      this.ctx.platform.debug.log('suggestion not sent', result.ok ? result.answer : result.error);
+      this.ctx.platform.debug.log('suggestion not sent', result.reason);
       this.setState({ requestLoading: false });
       this.showMessage(SUGGESTION_FAILED);
       return;
     }
-    if (Number(result.answer.result) === 1) this.setState({ messageVisible: true });
+    if (result.value === 1) this.setState({ messageVisible: true });
     else this.showMessage(ALREADY_SUGGESTED);
     this.setState({ requestLoading: false, requestConfirmVisible: false, suggestionMessage: '' });
   }

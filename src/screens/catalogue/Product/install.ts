@@ -6,6 +6,7 @@ import type { DownloadTask, Platform } from '../../../platform/types';
 import { PACKAGE_HEAD_LIMIT, readPackageManifest } from '../../../platform/web/packageFormat';
 import { base64ToBytes } from '../../../platform/web/phonePaths';
 import type { Services } from '../../../services';
+import { addDownloadCount } from '../../../services/store/product';
 import {
   PACKAGE_MIME_TYPE,
   deriveStatus,
@@ -316,7 +317,7 @@ export class InstallArea {
 
   /** Tells the store of a download; the answer is not read and a failure is ignored. */
   addDownloadCount(): void {
-    void this.deps.services.store.write('Product_Add_DownloadCount', {
+    void addDownloadCount(this.deps.services, {
       ProductID: this.deps.productID,
       UserID: this.state.userID,
       DeviceID: this.state.deviceID,

@@ -1,8 +1,10 @@
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
+import { CONNECTION_ERROR } from '../../../services/conventions';
+import { getProduct, toggleFavorite } from '../../../services/store/product';
 import { createNotices, initialNoticeState, type NoticeState } from '../../shared/notices';
 import { commentRules, type CommentHost, type CommentState } from './commentArea';
 import { InstallArea, initialInstallState, type InstallState } from './install';
-import { readProductRecord, type CommentRecord, type GalleryItem, type ProductFields, type ProductRecord, type ProductSummary } from './types';
+import type { CommentRecord, GalleryItem, ProductFields, ProductRecord, ProductSummary } from './types';
 import { shareMessage, sharePrefix, splitLastChanges } from './texts';
 
 export interface ProductParams {
@@ -125,16 +127,15 @@ export class ProductModel extends ScreenModel<ProductState, ProductParams> {
     const userID = Number(globals.currentUser?.UserID ?? 0) || 0;
     this.setState({ userID });
     const ip = await services.device.GetIP();
-    const answer = await services.store.read('Product_GetProduct', [this.productID, userID, ip]);
+    const answer = await getProduct(services, this.productID, userID, ip);
     if (load !== this.loads) return;
-    const record = readProductRecord(answer);
-    if (!record) {
+    if (!answer.ok) {
       // A reload that fails keeps the page drawn; a first load offers a retry.
       if (!this.state.currentProduct) this.setState({ isLoading: false, loadFailed: true });
       return;
     }
-    this.setState({ currentProduct: record });
-    await this.loadProductDetails(record, load);
+    this.setState({ currentProduct: answer.value });
+    await this.loadProductDetails(answer.value, load);
   }
 
   async loadProductDetails(record: ProductRecord, load = this.loads): Promise<void> {
@@ -188,19 +189,14 @@ export class ProductModel extends ScreenModel<ProductState, ProductParams> {
 
   async toggleFavorite(): Promise<void> {
     const user = this.ctx.globals.currentUser;
-    const result = await this.ctx.services.store.write('Product_FavoriteToggle', {
+    const result = await toggleFavorite(this.ctx.services, {
       Token: user?.LastToken ?? '',
       ProductID: this.productID,
       UserID: this.state.userID,
     });
+    // A refusal (the store's error member) or no answer: the mark stays as it was.
     if (!result.ok) {
-      this.ctx.platform.alert.alert(result.error, '');
-      return;
-    }
-    // The store answers a refusal with an error member; the mark stays as it was.
-    const refused = result.answer.error;
-    if (typeof refused === 'string' && refused !== '') {
-      this.ctx.platform.alert.alert(refused, '');
+      this.ctx.platform.alert.alert(result.description ?? CONNECTION_ERROR, '');
       return;
     }
     this.setState((s) => ({ isFavorite: !s.isFavorite }));

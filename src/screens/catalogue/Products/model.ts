@@ -1,10 +1,20 @@
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
 import type { PathArgument } from '../../../services';
-import { ToEnDigit } from '../../../ui/format';
-import type { ProductSummary } from '../shared/productSummary';
+import {
+  PAGE_SIZE,
+  getInitialNeeded,
+  getProductForSearch,
+  readFacets,
+  searchArguments,
+  type Brand,
+  type CatDetail,
+  type Color,
+  type ProductFilter,
+  type ProductSummary,
+} from '../../../services/store/products';
 import { storePictureAddress } from './picture';
 
-export const PAGE_SIZE = 20;
+export { PAGE_SIZE, readFacets };
 export const NO_RESULT_TEXT = 'نتیجه ای یافت نشد';
 export const RUN_LABEL = 'اجرا';
 export const INSTALL_LABEL = 'نصب';
@@ -12,23 +22,7 @@ export const FIRST_PAGE_FAILED_TEXT = 'دریافت فهرست محصولات م
 export const FACETS_FAILED_TEXT = 'دریافت فیلترهای جستجو ممکن نشد.';
 export const LOAD_FAILED_TEXT = 'خطا در دریافت اطلاعات!';
 
-/** The filter a `Products` route carries; the route defaults fill what a caller leaves out. */
-export interface ProductFilter {
-  keyword: string;
-  catID: number | string;
-  fromPrice: number | string;
-  toPrice: number | string;
-  brandIDs: string;
-  colorIDs: string;
-  isAvailable: boolean;
-  isDiscount: boolean;
-  isNew: boolean;
-  isBestSeller: boolean;
-  isSpecial: boolean;
-  IsSpecialOffer: boolean;
-  productOptions: string;
-  productDetails: string;
-}
+export type { Brand, CatDetail, Color, ProductFilter, ProductSummary };
 
 export interface ProductsParams extends ProductFilter {
   title: string;
@@ -40,23 +34,6 @@ export const filterFields = [
   'isBestSeller', 'isSpecial', 'IsSpecialOffer', 'productOptions', 'productDetails',
 ] as const satisfies readonly (keyof ProductFilter)[];
 
-export type { ProductSummary };
-
-export interface CatDetail {
-  Title: string;
-  CatDetailID: number;
-  SubDetails: unknown[];
-}
-export interface Brand {
-  Title: string;
-  BrandID: number;
-}
-export interface Color {
-  Title: string;
-  ColorID: number;
-  ColorCode: string;
-}
-
 export interface ProductsState extends ProductFilter {
   isConnected: boolean | null;
   isLoading: boolean;
@@ -64,6 +41,7 @@ export interface ProductsState extends ProductFilter {
   loadingMore: boolean;
   loadFinished: boolean;
   sortOrder: 1 | 2 | 3 | 4;
+  /** The facet record as received. */
   filterDS: unknown;
   catDetails: CatDetail[];
   brands: Brand[];
@@ -74,33 +52,6 @@ export interface ProductsState extends ProductFilter {
   firstPageFailed: boolean;
   /** Changes when the phone comes back to the front, so the rows ask the installation state again. */
   installRevision: number;
-}
-
-function pathArgument(value: unknown): PathArgument {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : String(value);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The facet record as the screen keeps it, or undefined when one of its four members is missing. */
-export function readFacets(record: unknown) {
-  if (!isRecord(record)) return undefined;
-  const { CatDetails, Brand, colors, price } = record;
-  if (!Array.isArray(CatDetails) || !Array.isArray(Brand) || !Array.isArray(colors) || !isRecord(price)) return undefined;
-  const items = (list: unknown[]) => list.filter(isRecord);
-  return {
-    catDetails: items(CatDetails).map((d) => ({
-      Title: d.Title as string,
-      CatDetailID: d.CatDetailID as number,
-      SubDetails: Array.isArray(d.SubDetails) ? d.SubDetails : [],
-    })),
-    brands: items(Brand).map((b) => ({ Title: b.TitleFA as string, BrandID: b.brandID as number })),
-    colors: items(colors).map((c) => ({ Title: c.TitleFA as string, ColorID: c.ColorID as number, ColorCode: c.ColorCode as string })),
-    minPrice: parseFloat(String(price.minPrice)),
-    maxPrice: parseFloat(String(price.maxPrice)),
-  };
 }
 
 /** The product list of one filter, paged 20 at a time as the user scrolls. */
@@ -160,31 +111,12 @@ export class ProductsModel extends ScreenModel<ProductsState, ProductsParams> {
 
   /** The 17 arguments of `Product_GetProductForSearch` for a page. */
   searchArguments(page: number): PathArgument[] {
-    const s = this.state;
-    return [
-      PAGE_SIZE * page,
-      PAGE_SIZE,
-      ToEnDigit(String(s.keyword)),
-      s.fromPrice,
-      s.toPrice,
-      s.brandIDs,
-      s.catID,
-      s.colorIDs,
-      s.isAvailable,
-      s.isDiscount,
-      s.isNew,
-      s.isBestSeller,
-      s.isSpecial,
-      s.IsSpecialOffer,
-      s.productOptions,
-      s.productDetails,
-      s.sortOrder,
-    ].map(pathArgument);
+    return searchArguments({ ...this.state, page });
   }
 
   private async readPage(page: number): Promise<ProductSummary[] | undefined> {
-    const answer = await this.ctx.services.store.read<unknown>('Product_GetProductForSearch', this.searchArguments(page));
-    return Array.isArray(answer) ? (answer as ProductSummary[]) : undefined;
+    const result = await getProductForSearch(this.ctx.services, { ...this.state, page });
+    return result.ok ? result.value : undefined;
   }
 
   loadProducts = async (): Promise<void> => {
@@ -226,17 +158,12 @@ export class ProductsModel extends ScreenModel<ProductsState, ProductsParams> {
 
   loadFilters = async (): Promise<void> => {
     const s = this.state;
-    const record = await this.ctx.services.store.read<unknown>('Product_GetInitialNeeded', [
-      pathArgument(s.catID),
-      pathArgument(s.keyword),
-      0,
-    ]);
-    const facets = readFacets(record);
-    if (!facets) {
+    const facets = await getInitialNeeded(this.ctx.services, s.catID, s.keyword);
+    if (!facets.ok) {
       this.ctx.platform.alert.alert('', FACETS_FAILED_TEXT, [{ text: 'بستن' }]);
       return;
     }
-    this.setState({ filterDS: record, ...facets });
+    this.setState({ ...facets.value });
   };
 
   /** Whether the footer shows the loading picture. */

@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../../../app/screen';
+import { commentLike } from '../../../../services/store/comments';
 import type { CommentListState, CommentRecord, CommentScreen, LikeType } from './types';
 
 const count = (value: unknown): number => (Number.isFinite(Number(value)) ? Number(value) : 0);
@@ -45,10 +46,5 @@ export function likeComment(
   if (comments) {
     screen.setState({ comments: comments.map((c) => (c.CommentID === CommentID ? toggledComment(c, type) : c)) });
   }
-  void ctx.services.store.write('Product_Comment_Like', {
-    CommentID,
-    UserID: userID,
-    TypeID: type,
-    Token: currentToken(ctx),
-  });
+  void commentLike(ctx.services, { CommentID, UserID: userID, TypeID: type, Token: currentToken(ctx) });
 }

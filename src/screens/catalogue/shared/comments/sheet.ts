@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../../../app/screen';
+import { addComment } from '../../../../services/store/comments';
 import { COMMENT_MAX_LENGTH, commentTexts } from './texts';
 import type { CommentScreen, CommentSheetState } from './types';
 
@@ -68,11 +69,10 @@ export async function sendComment(ctx: SheetContext, screen: SheetScreen, option
   if (isLoading) return;
   options.hideKeyboard?.();
   screen.setState({ isLoading: true });
-  const result = await ctx.services.store.write('Product_AddComment', {
+  const result = await addComment(ctx.services, {
     UserID: userID,
     Description: comment,
-    ProductID: (ctx.route.params as { productID?: unknown }).productID,
-    ParentID: -1,
+    ProductID: Number((ctx.route.params as { productID?: unknown }).productID),
     Rate: selectedRate,
   });
   if (!result.ok) {

@@ -1,25 +1,9 @@
-// The comment record as the store sends it, and the parts of a screen's state that the comment pieces read and set.
+// The comment record (read by the store's comment module), and the parts of a screen's state that the comment
+// pieces read and set.
 
-export interface CommentRecord {
-  CommentID: number;
-  FullName: string;
-  /** Picture address, or "" for none. */
-  Avatar: string;
-  /** 0 to 5. */
-  Rate: number;
-  /** Shown as received. */
-  CommentDate: string;
-  Description: string;
-  /** The signed-in user's marks; at most one of them is set. */
-  Liked: boolean;
-  Disliked: boolean;
-  LikeCount: number;
-  DislikeCount: number;
-  [member: string]: unknown;
-}
+import type { CommentRecord, LikeType } from '../../../../services/store/comments';
 
-/** 1 like, 2 dislike. */
-export type LikeType = 1 | 2;
+export type { CommentRecord, LikeType };
 
 /** 0 not installed, 1 installed and current, 2 an older version installed, 3 downloaded, not installed. */
 export type CommentAppStatus = 0 | 1 | 2 | 3;

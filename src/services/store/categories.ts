@@ -1,0 +1,26 @@
+// The store's category tree, read one level at a time.
+import type { Services } from '../index';
+import { listOf, number, optionalNumber, recordOf, text } from '../read';
+import type { Result } from '../result';
+
+/** An element of `Category_GetCatsByParent`. */
+export interface Category {
+  CatID: number;
+  Title: string;
+  /** "~" + a path below `WebsiteDomain`, or "" when there is no picture. */
+  ImagePath: string;
+  ParentCatID: number;
+  [member: string]: unknown;
+}
+
+/** A category; refused without a numeric `CatID`, which keys its grid item and opens its products. */
+export const readCategory = recordOf<Category>((raw) => {
+  const CatID = optionalNumber(raw.CatID);
+  if (CatID === undefined) return undefined;
+  return { CatID, Title: text(raw.Title), ImagePath: text(raw.ImagePath), ParentCatID: number(raw.ParentCatID) };
+});
+
+/** `Category_GetCatsByParent`(catID): the children of a category, in the store's order. */
+export function getCatsByParent(services: Pick<Services, 'store'>, catID: number): Promise<Result<Category[]>> {
+  return services.store.get('Category_GetCatsByParent', [catID], listOf(readCategory));
+}
