@@ -176,26 +176,6 @@ test.describe('web viewer', () => {
     await expect(page.getByTestId('webviewer-screen')).toBeHidden();
   });
 
-  test('shows the loading view again while a page opened inside the frame loads', async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((done) => (release = done));
-    await page.route('**/lists-frame/first', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<a id="next" href="/lists-frame/second">بعدی</a>' }),
-    );
-    await page.route('**/lists-frame/second', async (route) => {
-      await held;
-      await route.fulfill({ contentType: 'text/html', body: '<p id="second">دوم</p>' });
-    });
-    await openRoute(page, 'WebViewer', { url: '/lists-frame/first', title: 'صفحه', showFooter: false });
-    await expect(page.getByTestId('loading-view')).toHaveCount(0);
-    await expect(page.getByTestId('webviewer-install-bar')).toHaveCount(0);
-    await page.frameLocator('[data-testid="webviewer-frame"]').locator('#next').click();
-    await expect(page.getByTestId('loading-view')).toBeVisible();
-    release();
-    await expect(page.frameLocator('[data-testid="webviewer-frame"]').locator('#second')).toBeVisible();
-    await expect(page.getByTestId('loading-view')).toHaveCount(0);
-  });
-
   test('refuses an address that is not http or https', async ({ page }) => {
     await openRoute(page, 'WebViewer', { url: 'javascript:alert(1)', title: 'نشانی', showFooter: false });
     await expect(page.getByTestId('webviewer-refused')).toContainText('این نشانی در برنامه باز نمی‌شود.');

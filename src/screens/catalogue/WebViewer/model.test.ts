@@ -35,11 +35,18 @@ describe('addresses', () => {
     'file:///etc/passwd',
     'intent://scan/#Intent;scheme=zxing;end',
     'vbscript:msgbox(1)',
+    'http://example.org/plain',
     '',
     undefined,
     42,
   ])('refuses %j', (url) => {
     expect(webAddress(url, DOMAIN)).toBeUndefined();
+  });
+
+  it('loads plain http only in a demo build', () => {
+    expect(webAddress('http://127.0.0.1:8080/x', 'https://store.example')).toBeUndefined();
+    expect(webAddress('/x', 'https://store.example')).toBe('https://store.example/x');
+    expect(webAddress('http://localhost/x', 'http://127.0.0.1:8080')).toBe('http://localhost/x');
   });
 
   it('refuses a relative address when there is no domain to take it below', () => {
@@ -79,6 +86,14 @@ describe('loading', () => {
     expect(model.state).toMatchObject({ isLoading: true, timedOut: false, frameRevision: 1 });
     vi.advanceTimersByTime(LOAD_TIMEOUT_MS);
     expect(model.state.timedOut).toBe(true);
+  });
+
+  it('shows a page that loads after the time limit, and lets its notice go', () => {
+    const { model } = open({});
+    vi.advanceTimersByTime(LOAD_TIMEOUT_MS);
+    expect(model.state.timedOut).toBe(true);
+    model.hideSpinner();
+    expect(model.state).toMatchObject({ isLoading: false, timedOut: false });
   });
 
   it('gives each page start its own time limit', () => {

@@ -22,9 +22,12 @@ export const INSTALL_BAR_TEXT = 'ورود به صفحه نصب اپلیکیشن 
 export const REFUSED_TEXT = 'این نشانی در برنامه باز نمی‌شود.';
 export const TIMED_OUT_TEXT = 'صفحه در زمان مناسب بارگیری نشد.';
 
+const isLoopback = (host: string) => host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+
 /**
- * The address the web view may load: http and https only, a relative address taken below the
- * store's domain. Anything else (javascript:, data:, file:, intent:) gives undefined.
+ * The address the web view may load: https, a relative address taken below the store's domain, and plain http
+ * only in a demo build (whose store domain is itself plain http on loopback) for loopback pages and the store's
+ * own. Anything else (javascript:, data:, file:, intent:, http elsewhere) gives undefined.
  */
 export function webAddress(url: unknown, base: string): string | undefined {
   if (typeof url !== 'string' || url.trim() === '') return undefined;
@@ -34,7 +37,16 @@ export function webAddress(url: unknown, base: string): string | undefined {
   } catch {
     return undefined;
   }
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
+  if (parsed.protocol === 'https:') return parsed.href;
+  if (parsed.protocol !== 'http:') return undefined;
+  let store: URL | undefined;
+  try {
+    store = base ? new URL(base) : undefined;
+  } catch {
+    store = undefined;
+  }
+  const demoBuild = store?.protocol === 'http:';
+  return demoBuild && (isLoopback(parsed.hostname) || parsed.origin === store!.origin) ? parsed.href : undefined;
 }
 
 /** A web address inside the system, under its own header. */
@@ -77,9 +89,10 @@ export class WebViewerModel extends ScreenModel<WebViewerState, WebViewerParams>
     this.setState({ isLoading: true, timedOut: false });
   };
 
+  /** A page has loaded: also one that came after the time limit's notice, which then goes. */
   hideSpinner = (): void => {
     this.stopTimer();
-    this.setState({ isLoading: false });
+    this.setState({ isLoading: false, timedOut: false });
   };
 
   reload = (): void => {

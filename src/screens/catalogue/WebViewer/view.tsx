@@ -5,7 +5,7 @@ import { AppButton, AppText, Header, Icon, LoadingView } from '../../../ui/compo
 import { retryText } from '../../../ui/components/OfflineView';
 import { colors } from '../../../ui/theme';
 import { INSTALL_BAR_TEXT, REFUSED_TEXT, TIMED_OUT_TEXT, type WebViewerModel } from './model';
-import { WebFrame } from './WebFrame';
+import { WebFrame } from '../../../ui/components/WebFrame';
 
 const INSTALL_BAR_GREEN = '#00a651';
 

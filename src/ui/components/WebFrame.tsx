@@ -7,6 +7,22 @@ const { unstable_createElement } = ReactNative as unknown as {
   unstable_createElement(type: string, props: Record<string, unknown>): ReactElement;
 };
 
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+/**
+ * The frame's sandbox. A page of the app's own origin runs in an opaque origin (no "allow-same-origin"), so its
+ * scripts can never read the app's storage; other origins keep their own, which they need for their sessions.
+ */
+export function frameSandbox(address: string, appOrigin: string): string {
+  let origin: string;
+  try {
+    origin = new URL(address).origin;
+  } catch {
+    return SANDBOX;
+  }
+  return origin === appOrigin ? SANDBOX : `${SANDBOX} allow-same-origin`;
+}
+
 export interface WebFrameProps {
   address: string;
   title: string;
@@ -15,9 +31,9 @@ export interface WebFrameProps {
 }
 
 /**
- * The embedded web view of the web build: an iframe. The frame's own load event ends each page;
- * a page of the same origin also tells when the user leaves it for another page inside the frame.
- * Cross-origin pages keep that to themselves, and the load time limit covers them.
+ * The embedded web view of the web build: an iframe. The frame's own load event ends each page. A page that
+ * shares its origin with the frame's parent would also tell when the user leaves it; the sandbox keeps every
+ * page apart from the app, so the load time limit covers the pages that follow.
  */
 export function WebFrame({ address, title, onLoadStart, onLoadEnd }: WebFrameProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -34,8 +50,8 @@ export function WebFrame({ address, title, onLoadStart, onLoadEnd }: WebFramePro
     src: address,
     title,
     onLoad,
-    // The page may run its scripts and forms but never take over the app's own window.
-    sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox',
+    // The page may run its scripts and forms but never take over the app's own window or read its storage.
+    sandbox: frameSandbox(address, window.location.origin),
     referrerPolicy: 'no-referrer',
     style: styles.frame,
     'data-testid': 'webviewer-frame',
