@@ -142,8 +142,11 @@ export interface AlertButton {
   style?: 'default' | 'cancel' | 'destructive';
 }
 
+/** The one button of a system alert opened without named buttons: the phone speaks Persian. */
+export const DEFAULT_ALERT_BUTTON = 'باشه';
+
 export interface SystemAlert {
-  /** A modal system alert with one or two buttons; without buttons it has one "OK". */
+  /** A modal system alert with one or two buttons; without buttons it has one "باشه". */
   alert(title: string, message: string, buttons?: AlertButton[]): void;
 }
 

@@ -14,6 +14,7 @@ import type {
   ToastOptions,
   Unsubscribe,
 } from '../types';
+import { DEFAULT_ALERT_BUTTON } from '../types';
 import { CACHE_FOLDER } from '../web/phonePaths';
 import { MemoryFiles } from './memoryFiles';
 
@@ -370,7 +371,7 @@ export function createMemoryPlatform(script: MemoryScript = {}): MemoryPlatform 
     },
     alert: {
       alert(title, message, buttons) {
-        self.alerts.push({ title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }], open: true });
+        self.alerts.push({ title, message, buttons: buttons?.length ? buttons : [{ text: DEFAULT_ALERT_BUTTON }], open: true });
       },
     },
     linking: {

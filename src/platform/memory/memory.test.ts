@@ -68,7 +68,7 @@ describe('memory platform scripting', () => {
       { text: 'بله', onPress: () => pressed.push('yes') },
     ]);
     phone.alert.alert('خطا در برقراری ارتباط!', '');
-    expect(phone.alerts.map((a) => a.buttons.map((b) => b.text))).toEqual([['خیر', 'بله'], ['OK']]);
+    expect(phone.alerts.map((a) => a.buttons.map((b) => b.text))).toEqual([['خیر', 'بله'], ['باشه']]);
     phone.pressAlertButton('بله');
     expect(pressed).toEqual(['yes']);
     expect(() => phone.pressAlertButton('بله')).toThrow(/No open alert/);

@@ -1,7 +1,9 @@
 import latoBold from '@fontsource/lato/files/lato-latin-700-normal.woff2?url';
-import vazirBold from 'vazir-font/dist/Vazir-Bold.woff2?url';
-import vazirMedium from 'vazir-font/dist/Vazir-Medium.woff2?url';
-import vazirRegular from 'vazir-font/dist/Vazir-Regular.woff2?url';
+// The Farsi-digits build draws the ASCII digits of counts, sizes, dates and prices as Persian digits, without
+// changing any text the app shows or sends.
+import vazirBold from 'vazir-font/dist/Farsi-Digits/Vazir-Bold-FD.woff2?url';
+import vazirMedium from 'vazir-font/dist/Farsi-Digits/Vazir-Medium-FD.woff2?url';
+import vazirRegular from 'vazir-font/dist/Farsi-Digits/Vazir-Regular-FD.woff2?url';
 import { fonts } from '../../ui/theme';
 
 // Each weight is its own family, as on the phone, where a family name picks one font file.

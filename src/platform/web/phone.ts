@@ -1,4 +1,5 @@
 // The simulated phone around the web app: what is installed, which screen is in front, the
+import { DEFAULT_ALERT_BUTTON } from '../types';
 // system's dialogs and toasts. Its installed applications and settings survive a reload.
 import type { AlertButton, PermissionAnswer, ShareContent, StatusBarStyle, ToastOptions } from '../types';
 import { demoApps } from './demoApps';
@@ -169,7 +170,7 @@ export class SimulatedPhone {
   }
 
   alert(title: string, message: string, buttons?: AlertButton[]): void {
-    this.open({ kind: 'alert', title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] });
+    this.open({ kind: 'alert', title, message, buttons: buttons?.length ? buttons : [{ text: DEFAULT_ALERT_BUTTON }] });
   }
 
   pressAlertButton(id: number, index: number): void {
