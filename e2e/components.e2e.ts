@@ -124,7 +124,11 @@ test.describe('shared components gallery', () => {
     const start = await turn();
     await expect.poll(turn).not.toBe(start);
     await expect(page.getByTestId('offline-view')).toContainText('خطا در اتصال به اینترنت!');
-    await expect(page.getByTestId('test-screen')).toHaveCSS('background-color', 'rgb(170, 255, 170)');
     await page.screenshot({ path: 'e2e/screenshots/components.png', fullPage: true });
+  });
+
+  test('draws the Test route on its green page', async ({ page }) => {
+    await page.goto('/?start=Test');
+    await expect(page.getByTestId('test-screen')).toHaveCSS('background-color', 'rgb(170, 255, 170)');
   });
 });

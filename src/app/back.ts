@@ -1,20 +1,2 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
-import type { Unsubscribe } from '../platform/types';
-
-/** Handlers of the phone's back button; asked newest first, a handler returning true ends the search. */
-export interface BackHandlers {
-  add(handler: () => boolean): Unsubscribe;
-}
-
-export const BackHandlerContext = createContext<BackHandlers | null>(null);
-
-/** Registers `handler` while `active` (a modal overlay that takes the back button while shown). */
-export function useBackHandler(active: boolean, handler: () => boolean): void {
-  const handlers = useContext(BackHandlerContext);
-  const latest = useRef(handler);
-  latest.current = handler;
-  useEffect(() => {
-    if (!active || !handlers) return;
-    return handlers.add(() => latest.current());
-  }, [active, handlers]);
-}
+// The back handlers now live beside the components that take the back button.
+export * from '../ui/back';

@@ -20,7 +20,7 @@ export const screens: Record<string, ScreenLoader> = {
   SaveProfile: () => import('../screens/accounts/SaveProfile'),
   Search: () => import('../screens/catalogue/Search'),
   Profile: () => import('../screens/accounts/Profile'),
-  Test: () => import('../ui/components/TestScreen').then((m) => m.TestScreen),
+  Test: () => import('./TestScreen').then((m) => m.TestScreen),
   Content: () => import('../screens/catalogue/Content'),
   ChangePassword: () => import('../screens/accounts/ChangePassword'),
   EditProfile: () => import('../screens/accounts/EditProfile'),

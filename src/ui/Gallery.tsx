@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { Navigation } from '../app/screen';
 import { icons } from './assets/icons';
 import { AppButton } from './components/AppButton';
 import { AppText } from './components/AppText';
@@ -11,7 +10,6 @@ import { LoadingPicture } from './components/LoadingPicture';
 import { LoadingView } from './components/LoadingView';
 import { MessageDialog } from './components/MessageDialog';
 import { OfflineView } from './components/OfflineView';
-import { TestScreen } from './components/TestScreen';
 import { colors } from './theme';
 
 const longText =
@@ -41,12 +39,7 @@ export function Gallery({ onNavigate, pressBack, statusBar }: GalleryProps) {
   const [loading, setLoading] = useState(false);
   const [leavableLoading, setLeavableLoading] = useState(false);
   const [presses, setPresses] = useState(0);
-  const navigation: Navigation = {
-    navigate: (name) => onNavigate?.(`navigate ${name}`),
-    replace: (name) => onNavigate?.(`replace ${name}`),
-    push: (name) => onNavigate?.(`push ${name}`),
-    goBack: () => onNavigate?.('goBack'),
-  };
+  const navigation = { goBack: () => onNavigate?.('goBack') };
   const showLoading = () => {
     setLoading(true);
     // Nothing closes the loading view but its screen; the page closes it after a moment.
@@ -123,12 +116,6 @@ export function Gallery({ onNavigate, pressBack, statusBar }: GalleryProps) {
       <Section title="بدون اینترنت">
         <View style={styles.screenBox}>
           <OfflineView onRetry={() => setPresses((n) => n + 1)} />
-        </View>
-      </Section>
-
-      <Section title="صفحه‌ی Test">
-        <View style={styles.screenBox}>
-          <TestScreen.View model={undefined as never} />
         </View>
       </Section>
 

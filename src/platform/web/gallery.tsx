@@ -1,7 +1,7 @@
 import { StrictMode, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BackHandlerContext } from '../../app/back';
-import type { BackHandlers } from '../../app/back';
+import { BackHandlerContext } from '../../ui/back';
+import type { BackHandlers } from '../../ui/back';
 import { Gallery } from '../../ui/Gallery';
 import { PlatformContext } from '../context';
 import type { Platform, StatusBarStyle } from '../types';

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { Navigation } from '../../app/screen';
 import { usePlatform } from '../../platform/context';
 import { colors, fonts } from '../theme';
 import { AppText } from './AppText';
@@ -9,7 +8,7 @@ import { Icon } from './Icon';
 export interface HeaderProps {
   title?: string;
   back?: boolean;
-  navigation?: Pick<Navigation, 'goBack'>;
+  navigation?: { goBack(): void };
   /** Further controls that callers name (search, profile, basket) are not drawn. */
   [other: string]: unknown;
 }

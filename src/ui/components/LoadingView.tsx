@@ -1,5 +1,5 @@
 import { Modal, StyleSheet, View } from 'react-native';
-import { useBackHandler } from '../../app/back';
+import { useBackHandler } from '../back';
 import { logoMark } from '../assets/pictures';
 import { colors } from '../theme';
 import { Spinner } from './LoadingPicture';

@@ -1,5 +1,5 @@
 import { Modal, StyleSheet, View } from 'react-native';
-import { useBackHandler } from '../../app/back';
+import { useBackHandler } from '../back';
 import { colors } from '../theme';
 import { AppButton } from './AppButton';
 import { AppText } from './AppText';

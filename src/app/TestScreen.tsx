@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { ScreenModel } from '../../app/screen';
-import type { ScreenContext, ScreenModule } from '../../app/screen';
-import { colors } from '../theme';
-import { AppText } from './AppText';
+import { AppText } from '../ui/components/AppText';
+import { colors } from '../ui/theme';
+import { ScreenModel } from './screen';
+import type { ScreenContext, ScreenModule } from './screen';
 
 export class TestModel extends ScreenModel<Record<string, never>> {
   constructor(ctx: ScreenContext) {

@@ -1,11 +1,11 @@
 import { AppRegistry } from 'react-native';
-import { APP_NAME, registerApp } from '../../app';
-import { createKaviraRoot } from '../../app/bootstrap';
-import { PlatformContext } from '../context';
-import { loadFonts } from './fonts';
-import { PhoneHost } from './PhoneHost';
-import { SimulatedPhone } from './phone';
-import { createWebPlatform } from './platform';
+import { PlatformContext } from '../platform/context';
+import { loadFonts } from '../platform/web/fonts';
+import { PhoneHost } from '../platform/web/PhoneHost';
+import { SimulatedPhone } from '../platform/web/phone';
+import { createWebPlatform } from '../platform/web/platform';
+import { APP_NAME, registerApp } from './index';
+import { createKaviraRoot } from './bootstrap';
 
 const phone = new SimulatedPhone();
 const platform = createWebPlatform(phone);
