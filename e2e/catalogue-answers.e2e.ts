@@ -94,6 +94,7 @@ const screens: Screen[] = [
       await expect(page.getByTestId('cat-item-12')).toContainText('1212');
       await expect(page.getByTestId(/^cat-item-/)).toHaveCount(1);
     },
+    failed: { message: 'cats-failed', retry: 'cats-retry', content: (page) => expect(page.getByTestId(/^cat-item-/).first()).toBeVisible() },
   },
 ];
 

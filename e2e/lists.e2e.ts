@@ -45,6 +45,19 @@ test.describe('category browser', () => {
   });
 });
 
+test('the category tab offline says so after its alert, and its retry reads the categories once online', async ({ page }) => {
+  let offline = true;
+  await page.route('**/Category_GetCatsByParent/**', (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  await page.goto('/?start=Cats');
+  await expect(page.getByTestId('phone-alert')).toContainText('خطا در برقراری ارتباط!');
+  await page.getByTestId('phone-alert-button-0').click();
+  await expect(page.getByTestId('cats-failed')).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/lists-cats-failed.png' });
+  offline = false;
+  await page.getByTestId('cats-retry').click();
+  await expect(page.getByTestId('cat-item-12')).toBeVisible();
+});
+
 test.describe('product list', () => {
   test('runs an installed application from its row and opens the page of another', async ({ page }) => {
     await signIn(page, NARGES);

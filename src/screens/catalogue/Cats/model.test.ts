@@ -52,20 +52,30 @@ describe('category split', () => {
     expect(below.model.state.isLoading).toBe(true);
   });
 
-  it('keeps the loading state after a failed read, until the next focus reads again', async () => {
+  it.each([
+    ['no connection', (): unknown => { throw new TypeError('offline'); }, ['خطا در برقراری ارتباط!']],
+    ['an answer that is no list', () => ({ CatID: 2 }), []],
+  ])('offers a retry after %s, and the retry or the next focus reads again', async (_, broken, alerts) => {
     let fail = true;
-    const t = open(() => {
-      if (fail) throw new TypeError('offline');
-      return [cat(2, 0)];
-    });
+    const t = open(() => (fail ? broken() : [cat(2, 0)]));
     await settle();
-    expect(t.model.state.isLoading).toBe(true);
-    expect(t.phone.alerts.map((a) => a.message)).toEqual(['خطا در برقراری ارتباط!']);
+    expect(t.model.state.loadFailed).toBe(true);
+    expect(t.phone.alerts.map((a) => a.message)).toEqual(alerts);
+    fail = false;
+    t.model.retry();
+    expect(t.model.state).toMatchObject({ loadFailed: false, isLoading: true });
+    await settle();
+    expect(t.model.state).toMatchObject({ isLoading: false, loadFailed: false, cats2: [cat(2, 0)] });
+
+    fail = true;
+    t.lifetime.focus();
+    await settle();
+    expect(t.model.state.loadFailed).toBe(true);
     fail = false;
     t.lifetime.focus();
     await settle();
-    expect(t.reads).toEqual(['0', '0']);
-    expect(t.model.state).toMatchObject({ isLoading: false, cats2: [cat(2, 0)] });
+    expect(t.reads).toEqual(['0', '0', '0', '0']);
+    expect(t.model.state).toMatchObject({ isLoading: false, loadFailed: false });
   });
 
   it('reads anew on every focus and lets only the newest answer fill the screen', async () => {

@@ -27,6 +27,8 @@ export interface CatsState {
   /** Every other category: the tab "عمومی". */
   cats2: Category[];
   isLoading: boolean;
+  /** The read gave nothing (no connection, or an answer that could not be read): a message with a retry shows. */
+  loadFailed: boolean;
   /** 0 "عمومی", 1 "کسب و کار". */
   index: number;
   windowWidth: number;
@@ -63,6 +65,7 @@ export class CatsModel extends ScreenModel<CatsState, CatsParams> {
       cats1: [],
       cats2: [],
       isLoading: true,
+      loadFailed: false,
       index: 1,
       windowWidth,
     });
@@ -77,17 +80,25 @@ export class CatsModel extends ScreenModel<CatsState, CatsParams> {
   /** Shows the category of the last breadcrumb entry, read anew. */
   showLastEntry(): Promise<void> {
     const last = this.state.parents.at(-1) ?? { catID: this.state.catID, title: this.state.catTitle };
-    this.setState({ catID: last.catID, catTitle: last.title, isLoading: true });
+    this.setState({ catID: last.catID, catTitle: last.title, isLoading: true, loadFailed: false });
     return this.loadCategories();
   }
+
+  /** The retry button of the failed state: the same category, read anew. */
+  retry = (): void => {
+    void this.showLastEntry();
+  };
 
   async loadCategories(): Promise<void> {
     const serial = ++this.readSerial;
     const { catID, catTitle } = this.state;
     const result = await getCatsByParent(this.ctx.services, catID);
     if (serial !== this.readSerial) return;
-    // Nothing (the connection alert has shown) keeps the loading state until the next focus reads again.
-    if (!result.ok) return;
+    // Nothing (the connection alert has shown): the retry reads again, and so does the next focus.
+    if (!result.ok) {
+      this.setState({ loadFailed: true });
+      return;
+    }
     const answer = result.value;
     if (answer.length === 0 && catID !== 0) return;
     this.setState({ categories: answer, ...splitCategories(answer), headerTitle: catTitle, isLoading: false });
@@ -111,7 +122,7 @@ export class CatsModel extends ScreenModel<CatsState, CatsParams> {
     }
     const shorter = parents.slice(0, -1);
     const last = shorter[shorter.length - 1];
-    this.setState({ parents: shorter, catID: last.catID, catTitle: last.title, isLoading: true });
+    this.setState({ parents: shorter, catID: last.catID, catTitle: last.title, isLoading: true, loadFailed: false });
     void this.loadCategories();
     return true;
   };

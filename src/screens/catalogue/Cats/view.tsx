@@ -1,6 +1,8 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
-import { AppText, Header, Icon, LoadingPicture } from '../../../ui/components';
+import { AppButton, AppText, Header, Icon, LoadingPicture } from '../../../ui/components';
+import { retryText } from '../../../ui/components/OfflineView';
+import { LOAD_FAILED_TEXT } from '../Products/model';
 import { colors, fonts } from '../../../ui/theme';
 import { catTabs, type Category, type CatsModel } from './model';
 
@@ -30,6 +32,18 @@ function CategoryItem({ model, category, width }: { model: CatsModel; category: 
 
 export function CatsView({ model }: { model: CatsModel }) {
   const state = useModelState(model);
+  if (state.loadFailed) {
+    return (
+      <View style={styles.screen}>
+        <Header title={state.headerTitle} />
+        <View style={styles.centre} testID="cats-failed">
+          <Icon name="cloud-offline-outline" size={64} color="#9e9e9e" />
+          <AppText text={LOAD_FAILED_TEXT} align="center" size={15} style={styles.message} />
+          <AppButton title={retryText} danger rounded width={140} onPress={model.retry} testID="cats-retry" />
+        </View>
+      </View>
+    );
+  }
   if (state.isLoading) {
     return (
       <View style={styles.screen} testID="cats-loading">
@@ -78,6 +92,8 @@ export function CatsView({ model }: { model: CatsModel }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  message: { marginTop: 12, marginBottom: 20 },
   tabBar: { flexDirection: 'row', backgroundColor: colors.brand, paddingHorizontal: 8, paddingVertical: 8 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   marker: { paddingVertical: 6, paddingHorizontal: 18, borderRadius: 20 },
