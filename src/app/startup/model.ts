@@ -1,5 +1,6 @@
 import { ScreenModel, type ScreenContext } from '../screen';
-import { setProcessValues, type UserRecord } from '../globals';
+import { getByUsername } from '../../services/store/users';
+import { setProcessValues } from '../globals';
 import { GetCurrentUser } from '../user';
 import { splashDuration } from './timeline';
 
@@ -18,10 +19,6 @@ export interface StartupState extends AppMessageState {
   navigationType: 0 | 1 | 2;
   /** Counts animation starts; the view plays the splash timeline whenever it changes. */
   animationRun: number;
-}
-
-function isRecord(value: unknown): value is UserRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The start-up screen: splash animation beside the loading steps, then home or sign-in, exactly once. */
@@ -77,14 +74,13 @@ export class StartupModel extends ScreenModel<StartupState> {
 
     const stored = await GetCurrentUser(platform);
     if (stored) {
-      const answer = await services.store.read<UserRecord>('User_GetByUsername', [stored.Mobile]);
-      if (!isRecord(answer)) {
+      const answer = await getByUsername(services, stored.Mobile);
+      if (!answer.ok) {
         this.moved = true;
         this.ctx.navigation.navigate('SignIn');
         return;
       }
-      answer.Password = stored.Password;
-      globals.currentUser = answer;
+      globals.currentUser = { ...answer.value, Password: stored.Password };
     }
     const signedOut = !stored || !stored.UserID || !stored.Password;
     this.setState({ dataLoaded: true, navigationType: signedOut ? 1 : 2 });
@@ -118,7 +114,7 @@ export class StartupModel extends ScreenModel<StartupState> {
   }
 
   gotoLink(): void {
-    let link: { type?: unknown; url?: unknown; productID?: unknown } = {};
+    let link: { type?: unknown; url?: unknown; productID?: unknown };
     try {
       link = JSON.parse(this.state.appMessageLink) ?? {};
     } catch {

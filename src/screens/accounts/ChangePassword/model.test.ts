@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { UserRecord } from '../../../app/globals';
 import { GetCurrentUser, storeUser, USER_INFO_KEY, USER_PASSWORD_ENTRY } from '../../../app/user';
 import type { DemoConnectionOptions } from '../../../services/fixture';
+import { getByUsername } from '../../../services/store/users';
+import { signIn as signInAtService } from '../../../services/zelvan/auth';
 import { screenHarness } from '../shared/harness';
 import { ChangePasswordModel, type ChangePasswordState } from './model';
 import { otherOutcomeMessage, outcomeMessages } from './texts';
@@ -11,8 +12,9 @@ const ZAHRA = { mobile: '09122222222', password: 'zahra-1402' };
 async function changePassword(options: DemoConnectionOptions = {}, signedIn = true) {
   const h = screenHarness('ChangePassword', {}, options);
   if (signedIn) {
-    const record = (await h.services.store.read<UserRecord>('User_GetByUsername', [ZAHRA.mobile]))!;
-    await storeUser(h.globals, h.phone, { ...record, Password: ZAHRA.password });
+    const record = await getByUsername(h.services, ZAHRA.mobile);
+    if (!record.ok) throw new Error('the demo does not know the seed user');
+    await storeUser(h.globals, h.phone, { ...record.value, Password: ZAHRA.password });
   }
   const dismissKeyboard = vi.fn();
   const model = new ChangePasswordModel(h.ctx, { dismissKeyboard });
@@ -144,10 +146,12 @@ describe('changing the password at the store', () => {
     expect((await GetCurrentUser(s.phone))?.Password).toBe('tazeh-1405');
     expect(s.phone.storage.get(USER_INFO_KEY)).not.toContain('tazeh-1405');
     expect(s.phone.logs.flat().map(String).join(' ')).not.toContain('tazeh-1405');
-    const signIn = (password: string) =>
-      s.services.zelvan.fetchZelvan('auth/users/signin', JSON.stringify({ username: ZAHRA.mobile, password }), 'PUT');
-    expect((await signIn('tazeh-1405'))?.id).toBe(1106);
-    expect((await signIn(ZAHRA.password))?.id).toBe(0);
+    const signIn = async (password: string) => {
+      const answer = await signInAtService(s.services, ZAHRA.mobile, password);
+      return answer.ok && !answer.value.refused ? answer.value.user.id : 0;
+    };
+    expect(await signIn('tazeh-1405')).toBe(1106);
+    expect(await signIn(ZAHRA.password)).toBe(0);
   });
 
   it('a new password shorter than six characters is refused', async () => {

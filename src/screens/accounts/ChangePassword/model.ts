@@ -1,5 +1,7 @@
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
 import { storeUser } from '../../../app/user';
+import { changePassword } from '../../../services/store/users';
+import { CONNECTION_FAILED } from '../shared/texts';
 import { otherOutcomeMessage, outcomeMessages } from './texts';
 
 export interface ChangePasswordState {
@@ -26,19 +28,9 @@ export const initialChangePasswordState: ChangePasswordState = {
   isLoading: false,
 };
 
-/** The store's `errornumber` as a number: the text "0" and the number 0 mean the same. */
-export function outcomeNumber(errornumber: unknown): number | undefined {
-  if (typeof errornumber === 'number') return errornumber;
-  if (typeof errornumber === 'string' && errornumber.trim() !== '') {
-    const value = Number(errornumber);
-    return Number.isNaN(value) ? undefined : value;
-  }
-  return undefined;
-}
-
-export function outcomeMessage(errornumber: unknown): string {
-  const value = outcomeNumber(errornumber);
-  return value !== undefined && Object.hasOwn(outcomeMessages, value) ? outcomeMessages[value] : otherOutcomeMessage;
+/** What the store's `errornumber` means to the user. */
+export function outcomeMessage(errornumber: number | undefined): string {
+  return errornumber !== undefined && Object.hasOwn(outcomeMessages, errornumber) ? outcomeMessages[errornumber] : otherOutcomeMessage;
 }
 
 export interface ChangePasswordOptions {
@@ -94,24 +86,20 @@ export class ChangePasswordModel extends ScreenModel<ChangePasswordState> {
     }
     this.dismissKeyboard();
     this.setState({ isLoading: true });
-    const result = await this.ctx.services.store.write('User_ChangePassword', {
-      UserID: userID,
-      Password: newPass,
-      OldPass: oldPass,
-    });
+    const result = await changePassword(this.ctx.services, { UserID: userID, Password: newPass, OldPass: oldPass });
     if (!result.ok) {
       this.setState({ isLoading: false });
-      this.ctx.platform.alert.alert('', result.error);
+      this.ctx.platform.alert.alert('', result.description ?? CONNECTION_FAILED);
       return;
     }
-    const outcome = outcomeNumber(result.answer.errornumber);
-    if (outcome === 0) {
+    const { errornumber } = result.value;
+    if (errornumber === 0) {
       await this.keepStoredPassword(userID, newPass);
       this.setState({ isLoading: false, oldPass: '', newPass: '', confirmNewPass: '' });
     } else {
       this.setState({ isLoading: false });
     }
-    this.ctx.platform.alert.alert('', outcomeMessage(result.answer.errornumber));
+    this.ctx.platform.alert.alert('', outcomeMessage(errornumber));
   }
 
   /**

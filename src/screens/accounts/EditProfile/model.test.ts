@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { UserRecord } from '../../../app/globals';
 import { GetCurrentUser, storeUser, USER_INFO_KEY, USER_PASSWORD_ENTRY } from '../../../app/user';
 import type { DemoConnectionOptions } from '../../../services/fixture';
+import { getByUsername } from '../../../services/store/users';
 import { screenHarness } from '../shared/harness';
 import { EditProfileModel } from './model';
 import { texts } from './texts';
@@ -22,8 +22,9 @@ async function editProfile(
   const dismissKeyboard = vi.fn();
   if (userID !== null) {
     const mobile = { 5: '09121111111', 6: '09122222222' }[userID]!;
-    const record = (await h.services.store.read<UserRecord>('User_GetByUsername', [mobile]))!;
-    await storeUser(h.globals, h.phone, { ...record, Password: 'the-password' });
+    const record = await getByUsername(h.services, mobile);
+    if (!record.ok) throw new Error('the demo does not know the seed user');
+    await storeUser(h.globals, h.phone, { ...record.value, Password: 'the-password' });
   }
   prepare(h);
   const model = new EditProfileModel(h.ctx, { dismissKeyboard });

@@ -1,23 +1,13 @@
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
 import { storeUser } from '../../../app/user';
+import { getUserData, updateProfile, type UserDataRecord } from '../../../services/store/users';
+import { CONNECTION_FAILED } from '../shared/texts';
 import { isValidEmail, isValidNationalCode } from './rules';
 import { texts } from './texts';
 
-/** The members of the store's user data that this screen reads; the rest are kept as they come. */
-export interface UserData {
-  UserID: number;
-  Mobile?: string | null;
-  Email?: string | null;
-  FirstName?: string | null;
-  LastName?: string | null;
-  NationalCode?: string | null;
-  Phone?: string | null;
-  [member: string]: unknown;
-}
-
 export interface EditProfileState {
   isLoading: boolean;
-  userData: UserData | null;
+  userData: UserDataRecord | null;
   userID: number;
   mobile: string;
   email: string;
@@ -52,14 +42,6 @@ export interface EditProfileOptions {
   dismissKeyboard?: () => void;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
-function isUserData(value: unknown): value is UserData {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const id = (value as { UserID?: unknown }).UserID;
-  return typeof id === 'number' && Number.isInteger(id) && id > 0;
-}
-
 /** Loads the signed-in user's personal data from the store and saves the edited form back. */
 export class EditProfileModel extends ScreenModel<EditProfileState> {
   private readonly dismissKeyboard: () => void;
@@ -84,24 +66,27 @@ export class EditProfileModel extends ScreenModel<EditProfileState> {
   async LoadData(): Promise<void> {
     this.setState({ isLoading: true, loadFailed: false });
     const user = this.ctx.globals.currentUser;
-    const answer = user
-      ? await this.ctx.services.store.read<unknown>('User_GetUserData', [user.UserID, user.Token ?? ''])
-      : undefined;
-    if (!isUserData(answer)) {
+    if (!user) {
       this.setState({ isLoading: false, loadFailed: true });
       return;
     }
+    const answer = await getUserData(this.ctx.services, user.UserID, user.Token ?? '');
+    if (!answer.ok) {
+      this.setState({ isLoading: false, loadFailed: true });
+      return;
+    }
+    const data = answer.value;
     this.setState({
-      userData: answer,
+      userData: data,
       isLoading: false,
-      firstName: text(answer.FirstName),
-      lastName: text(answer.LastName),
-      phone: text(answer.Phone),
-      nationalCode: text(answer.NationalCode),
-      email: text(answer.Email),
-      _email: text(answer.Email),
-      mobile: text(answer.Mobile),
-      userID: answer.UserID,
+      firstName: data.FirstName,
+      lastName: data.LastName,
+      phone: data.Phone,
+      nationalCode: data.NationalCode,
+      email: data.Email,
+      _email: data.Email,
+      mobile: data.Mobile,
+      userID: data.UserID,
     });
   }
 
@@ -138,7 +123,7 @@ export class EditProfileModel extends ScreenModel<EditProfileState> {
       return;
     }
     this.setState({ isLoading: true });
-    const result = await this.ctx.services.store.write('User_UpdateProfile', {
+    const result = await updateProfile(this.ctx.services, {
       UserID: userID,
       Email: _email,
       FirstName: firstName,
@@ -148,7 +133,7 @@ export class EditProfileModel extends ScreenModel<EditProfileState> {
     });
     if (!result.ok) {
       this.setState({ isLoading: false });
-      this.ctx.platform.alert.alert('', result.error);
+      this.ctx.platform.alert.alert('', result.description ?? CONNECTION_FAILED);
       return;
     }
     const { globals, platform } = this.ctx;

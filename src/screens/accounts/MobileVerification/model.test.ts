@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_COLOR, NOTICE_COLOR } from '../../shared/notices';
+import { register } from '../../../services/zelvan/auth';
 import { screenHarness } from '../shared/harness';
 import { CODE_SENT, SERVER_UNREACHABLE } from '../shared/texts';
 import { MobileVerificationModel, WRONG_CODE } from './model';
@@ -14,12 +15,10 @@ type Intercept = (request: Request) => Response | undefined;
 async function open(intercept?: Intercept) {
   let blocked: Intercept | undefined;
   const harness = screenHarness('MobileVerification', { userID: 0, mobile: MOBILE }, { intercept: (r) => blocked?.(r) });
-  const registered = await harness.services.zelvan.fetchZelvan<{ id: number }>(
-    'auth/users/register',
-    JSON.stringify({ mobile: MOBILE, recommenderCode: '' }),
-    'POST',
-  );
-  harness.ctx.route.params.userID = registered!.id;
+  const registered = await register(harness.services, MOBILE, '');
+  if (!registered.ok || registered.value.refused) throw new Error('the demo did not register the number');
+  const userID = registered.value.id;
+  harness.ctx.route.params.userID = userID;
   harness.sent.length = 0;
   blocked = intercept;
   const model = new MobileVerificationModel(harness.ctx);
@@ -31,7 +30,7 @@ async function open(intercept?: Intercept) {
   model.start();
   const latestCode = () => /(\d{6})/.exec(harness.demo.sms.at(-1)!.text)![1];
   const verifications = () => harness.sent.filter((r) => r.url.includes('/auth/users/verification/'));
-  return { ...harness, model, userID: registered!.id, latestCode, verifications, typed: () => typedLogin };
+  return { ...harness, model, userID, latestCode, verifications, typed: () => typedLogin };
 }
 
 const wrongOf = (code: string) => (code === '000000' ? '111111' : '000000');

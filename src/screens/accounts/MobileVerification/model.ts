@@ -1,7 +1,7 @@
 import type { TimerHandle } from '../../../app/clock';
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
 import { createNotices, initialNoticeState, type NoticeState } from '../../shared/notices';
-import { accountCalls } from '../shared/accountCalls';
+import { requestActivation, verify } from '../../../services/zelvan/auth';
 import { CLOSE, CODE_SENT, SERVER_UNREACHABLE } from '../shared/texts';
 
 export interface MobileVerificationParams {
@@ -35,7 +35,6 @@ const twoDigits = (n: number) => (n < 10 ? '0' + n : String(n));
 
 /** Takes the code texted to the number; after two minutes the user may ask for another. */
 export class MobileVerificationModel extends ScreenModel<MobileVerificationState, MobileVerificationParams> {
-  private readonly calls = accountCalls(this.ctx.services);
   private readonly notices = createNotices(this, this.ctx.lifetime);
   /** The view gives the way to hide the on-screen keyboard. */
   hideKeyboard: () => void = () => {};
@@ -87,8 +86,8 @@ export class MobileVerificationModel extends ScreenModel<MobileVerificationState
   sendCode = async (): Promise<void> => {
     if (this.state.isLoading) return;
     this.setState({ isLoading: true });
-    const sent = await this.calls.requestActivation(this.params.userID);
-    if (!sent) {
+    const sent = await requestActivation(this.ctx.services, this.params.userID);
+    if (!sent.ok) {
       this.ctx.platform.alert.alert('', SERVER_UNREACHABLE, [{ text: CLOSE }]);
       this.setState({ isLoading: false });
       return;
@@ -105,12 +104,12 @@ export class MobileVerificationModel extends ScreenModel<MobileVerificationState
       return;
     }
     const { userID, mobile } = this.params;
-    const outcome = await this.calls.verify(userID, code);
-    if (outcome === undefined) {
+    const outcome = await verify(this.ctx.services, userID, code);
+    if (!outcome.ok) {
       this.ctx.platform.alert.alert('', SERVER_UNREACHABLE, [{ text: CLOSE }]);
       return;
     }
-    if (outcome === 'refused') {
+    if (!outcome.value.accepted) {
       this.showError(WRONG_CODE);
       this.setState({ inputCode: '' });
       return;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USER_INFO_KEY, USER_PASSWORD_ENTRY } from '../../../app/user';
 import { ERROR_COLOR } from '../../shared/notices';
+import { register, signIn, verify } from '../../../services/zelvan/auth';
 import { screenHarness } from '../shared/harness';
 import { NO_USER_RECORD, SERVER_UNREACHABLE } from '../shared/texts';
 import { MISSING_FIELDS, SaveProfileModel } from './model';
@@ -15,10 +16,11 @@ type Intercept = (request: Request) => Response | undefined;
 async function open(intercept?: Intercept) {
   let blocked: Intercept | undefined;
   const harness = screenHarness('SaveProfile', { userID: 0, mobile: MOBILE }, { intercept: (r) => blocked?.(r) });
-  const { zelvan } = harness.services;
-  const { id } = (await zelvan.fetchZelvan<{ id: number }>('auth/users/register', JSON.stringify({ mobile: MOBILE, recommenderCode: '' }), 'POST'))!;
+  const registered = await register(harness.services, MOBILE, '');
+  if (!registered.ok || registered.value.refused) throw new Error('the demo did not register the number');
+  const { id } = registered.value;
   const code = /(\d{6})/.exec(harness.demo.sms.at(-1)!.text)![1];
-  await zelvan.fetchZelvan(`auth/users/verification/${id}/${code}`, '', 'PUT');
+  await verify(harness.services, id, code);
   harness.ctx.route.params.userID = id;
   harness.sent.length = 0;
   blocked = intercept;
@@ -64,8 +66,8 @@ describe('profile completion', () => {
     expect(requests).toEqual([{ kind: 'replace', name: 'MainTabs', params: { screen: 'Home' } }]);
 
     // The new password is the one the opportunity service now signs in with.
-    const signIn = await services.zelvan.fetchZelvan('auth/users/signin', JSON.stringify({ username: MOBILE, password: ' a b ' }), 'PUT');
-    expect(signIn).toMatchObject({ id: userID, name: 'سارا' });
+    const signedIn = await signIn(services, MOBILE, ' a b ');
+    expect(signedIn).toMatchObject({ ok: true, value: { refused: false, user: { id: userID, name: 'سارا' } } });
   });
 
   it.each([

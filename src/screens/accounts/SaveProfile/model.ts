@@ -2,7 +2,8 @@ import { ScreenModel, type ScreenContext } from '../../../app/screen';
 import { storeUser } from '../../../app/user';
 import { GetUnixDate } from '../../../ui/format';
 import { createNotices, initialNoticeState, type NoticeState } from '../../shared/notices';
-import { accountCalls } from '../shared/accountCalls';
+import { saveProfile } from '../../../services/store/users';
+import { fillProfile } from '../../../services/zelvan/auth';
 import { NO_USER_RECORD, SERVER_UNREACHABLE } from '../shared/texts';
 
 export interface SaveProfileParams {
@@ -32,7 +33,6 @@ export const fixedProfile = {
 
 /** The last step of a registration: names and password at the opportunity service, names at the store. */
 export class SaveProfileModel extends ScreenModel<SaveProfileState, SaveProfileParams> {
-  private readonly calls = accountCalls(this.ctx.services);
   private readonly notices = createNotices(this, this.ctx.lifetime);
   /** The view gives the way to hide the on-screen keyboard. */
   hideKeyboard: () => void = () => {};
@@ -70,7 +70,9 @@ export class SaveProfileModel extends ScreenModel<SaveProfileState, SaveProfileP
     this.hideKeyboard();
     this.setState({ isLoading: true });
     const { userID, mobile } = this.params;
-    await this.calls.fill({
+    const { services } = this.ctx;
+    // The fill's answer is not read: the store's save that follows tells whether the profile was taken.
+    await fillProfile(services, {
       userId: userID,
       name: firstName,
       family: lastName,
@@ -79,15 +81,16 @@ export class SaveProfileModel extends ScreenModel<SaveProfileState, SaveProfileP
       gender: fixedProfile.gender,
       stateId: fixedProfile.stateId,
     });
-    const record = await this.calls.saveProfile({ UserID: userID, Mobile: mobile, FirstName: firstName, LastName: lastName });
-    if (record === undefined || record === 'missing') {
-      this.ctx.platform.debug.log('saving the profile failed', record === undefined ? 'no answer' : 'no user record');
+    const record = await saveProfile(services, { UserID: userID, Mobile: mobile, FirstName: firstName, LastName: lastName });
+    if (!record.ok) {
+      const missing = record.reason === 'refused';
+      this.ctx.platform.debug.log('saving the profile failed', missing ? 'no user record' : record.reason);
       this.setState({ isLoading: false });
-      this.showError(record === undefined ? SERVER_UNREACHABLE : NO_USER_RECORD);
+      this.showError(missing ? NO_USER_RECORD : SERVER_UNREACHABLE);
       return;
     }
     // The store's record as returned: without a password the next start asks for a sign-in.
-    await storeUser(this.ctx.globals, this.ctx.platform, record);
+    await storeUser(this.ctx.globals, this.ctx.platform, record.value);
     this.ctx.navigation.replace('MainTabs', { screen: 'Home' });
   };
 }

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, TextInput } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, MessageDialog } from '../../../ui/components';
 import { colors } from '../../../ui/theme';

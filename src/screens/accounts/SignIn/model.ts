@@ -1,9 +1,10 @@
 import { storeUser } from '../../../app/user';
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
 import { createNotices, initialNoticeState, type NoticeState } from '../../shared/notices';
-import { accountCalls } from '../shared/accountCalls';
+import { checkUser as checkInAtStore, forgetPassword } from '../../../services/store/users';
+import { findUser, register, requestActivation, signIn as signInAtService } from '../../../services/zelvan/auth';
 import { normalizeMobile } from '../shared/mobile';
-import { CLOSE, FOCUSED_BORDER, IDLE_BORDER, NO_USER_RECORD, SERVER_UNREACHABLE, SIGN_IN_REFUSED } from '../shared/texts';
+import { CLOSE, CONNECTION_FAILED, FOCUSED_BORDER, IDLE_BORDER, NO_USER_RECORD, SERVER_UNREACHABLE, SIGN_IN_REFUSED } from '../shared/texts';
 
 export interface SignInState extends NoticeState {
   mobile: string;
@@ -37,7 +38,6 @@ const REGISTRATION_REFUSED = 'ثبت نام این شماره موبایل مم�
  * never completed gets a new code, and both go to verification; a known user gives the password.
  */
 export class SignInModel extends ScreenModel<SignInState> {
-  private readonly calls = accountCalls(this.ctx.services);
   private readonly notices = createNotices(this, this.ctx.lifetime);
 
   constructor(ctx: ScreenContext) {
@@ -74,20 +74,21 @@ export class SignInModel extends ScreenModel<SignInState> {
       return;
     }
     this.setState({ isLoading: true });
-    const found = await this.calls.lookup(mobile);
-    if (!found) return this.fail(SERVER_UNREACHABLE);
+    const { services } = this.ctx;
+    const lookup = await findUser(services, mobile);
+    if (!lookup.ok) return this.fail(SERVER_UNREACHABLE);
 
-    if (!found.found) {
-      const registered = await this.calls.register(mobile, '', REGISTRATION_REFUSED);
-      if (!registered) return this.fail(SERVER_UNREACHABLE);
-      if (registered.refused) return this.fail(registered.message);
-      this.ctx.navigation.replace('MobileVerification', { userID: registered.id, mobile });
+    if (!lookup.value.found) {
+      const registered = await register(services, mobile, '');
+      if (!registered.ok) return this.fail(SERVER_UNREACHABLE);
+      if (registered.value.refused) return this.fail(registered.value.message ?? REGISTRATION_REFUSED);
+      this.ctx.navigation.replace('MobileVerification', { userID: registered.value.id, mobile });
       return;
     }
 
-    const { userId, name } = found.user;
-    if (name == null) {
-      if (!(await this.calls.requestActivation(userId))) return this.fail(SERVER_UNREACHABLE);
+    const { userId, name } = lookup.value.user;
+    if (name === undefined) {
+      if (!(await requestActivation(services, userId)).ok) return this.fail(SERVER_UNREACHABLE);
       this.ctx.navigation.replace('MobileVerification', { userID: userId, mobile });
       return;
     }
@@ -107,14 +108,15 @@ export class SignInModel extends ScreenModel<SignInState> {
       return;
     }
     this.setState({ isLoading: true });
-    const answer = await this.calls.signIn(mobile, password, SIGN_IN_REFUSED);
-    if (!answer) return this.fail(SERVER_UNREACHABLE);
-    if (answer.refused) return this.fail(answer.message);
+    const { services } = this.ctx;
+    const answer = await signInAtService(services, mobile, password);
+    if (!answer.ok) return this.fail(SERVER_UNREACHABLE);
+    if (answer.value.refused) return this.fail(answer.value.message ?? SIGN_IN_REFUSED);
 
-    const record = await this.calls.userCheck(answer);
-    if (record === undefined) return this.fail(SERVER_UNREACHABLE);
-    if (record === 'missing') return this.fail(NO_USER_RECORD);
-    await storeUser(this.ctx.globals, this.ctx.platform, { ...record, Password: password });
+    const { id, mobile: signedIn, name, family } = answer.value.user;
+    const record = await checkInAtStore(services, { UserID: id, Mobile: signedIn ?? mobile, FirstName: name, LastName: family });
+    if (!record.ok) return this.fail(record.reason === 'refused' ? NO_USER_RECORD : SERVER_UNREACHABLE);
+    await storeUser(this.ctx.globals, this.ctx.platform, { ...record.value, Password: password });
     this.setState({ isLoading: false });
     this.ctx.navigation.replace('MainTabs', { screen: 'Home' });
   };
@@ -127,14 +129,14 @@ export class SignInModel extends ScreenModel<SignInState> {
       return;
     }
     this.setState({ forgetLoading: true });
-    const result = await this.calls.forgetPassword(mobile);
+    const result = await forgetPassword(this.ctx.services, mobile);
     this.setState({ forgetLoading: false });
     if (!result.ok) {
-      this.ctx.platform.alert.alert('', result.error, [{ text: CLOSE }]);
+      this.ctx.platform.alert.alert('', result.description ?? CONNECTION_FAILED, [{ text: CLOSE }]);
       return;
     }
-    if (result.message === undefined) this.showError(SERVER_UNREACHABLE);
-    else this.showMessage(result.message);
+    if (result.value.message === undefined) this.showError(SERVER_UNREACHABLE);
+    else this.showMessage(result.value.message);
   };
 
   closeApplication = (): void => {

@@ -1,6 +1,6 @@
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
 import { createNotices, initialNoticeState, type NoticeState } from '../../shared/notices';
-import { accountCalls } from '../shared/accountCalls';
+import { register } from '../../../services/zelvan/auth';
 import { normalizeMobile } from '../shared/mobile';
 import { CLOSE, SERVER_UNREACHABLE } from '../shared/texts';
 
@@ -16,7 +16,6 @@ const REGISTRATION_REFUSED = 'ثبت نام این شماره موبایل مم�
 
 /** Registers a new number and hands the new user to verification. */
 export class SignUpModel extends ScreenModel<SignUpState> {
-  private readonly calls = accountCalls(this.ctx.services);
   private readonly notices = createNotices(this, this.ctx.lifetime);
   /** The view gives the way to hide the on-screen keyboard. */
   hideKeyboard: () => void = () => {};
@@ -38,17 +37,17 @@ export class SignUpModel extends ScreenModel<SignUpState> {
     }
     this.hideKeyboard();
     this.setState({ isLoading: true });
-    const answer = await this.calls.register(mobile, this.state.recommenderCode, REGISTRATION_REFUSED);
-    if (!answer) {
+    const answer = await register(this.ctx.services, mobile, this.state.recommenderCode);
+    if (!answer.ok) {
       this.setState({ isLoading: false });
       this.ctx.platform.alert.alert('', SERVER_UNREACHABLE, [{ text: CLOSE }]);
       return;
     }
-    if (answer.refused) {
+    if (answer.value.refused) {
       this.setState({ isLoading: false });
-      this.showError(answer.message);
+      this.showError(answer.value.message ?? REGISTRATION_REFUSED);
       return;
     }
-    this.ctx.navigation.replace('MobileVerification', { userID: answer.id, mobile });
+    this.ctx.navigation.replace('MobileVerification', { userID: answer.value.id, mobile });
   };
 }

@@ -7,6 +7,8 @@ export const SERVER_UNREACHABLE = 'ارتباط با سرور برقرار نش�
 export const NO_USER_RECORD = 'اطلاعات کاربری از سرور دریافت نشد. لطفا دوباره تلاش کنید.';
 export const SIGN_IN_REFUSED = 'شماره موبایل یا رمز عبور اشتباه است';
 export const CLOSE = 'بستن';
+/** A failed store write that came without a description of its own. */
+export const CONNECTION_FAILED = 'خطا در برقراری ارتباط!';
 
 export const FOCUSED_BORDER = '#b2ebf2';
 export const IDLE_BORDER = '#f5f5f5';
