@@ -218,4 +218,31 @@ describe('package file names from the store', () => {
       expect(model.state).toMatchObject({ deletePath: '', toastMessage: installTexts.badFileName, messageVisible: true });
     },
   );
+
+  it.each([
+    ['installed and current', 0, true, 1],
+    ['installed at an older version', -1, false, 2],
+  ] as const)('an application %s with a refused file name: the trash button still uninstalls where it would', async (_, codeOffset, uninstalls, status) => {
+    const world = productWorld();
+    const pkg = world.servePackage(3);
+    pkg.product.PackageFile = '..';
+    world.phone.install({ packageName: pkg.product.PackageName, versionCode: pkg.product.VersionCode + codeOffset });
+    const neighbour = '/storage/emulated/0/android/media/com.kavira/apk/other/other.apk';
+    world.phone.fs.write(neighbour, 'x');
+    const model = world.open(3).model;
+    await world.settle();
+    expect(model.state).toMatchObject({ appStatus: status, deletePath: '' });
+    await model.deleteApp();
+    await world.settle();
+    expect(world.phone.uninstallRequests).toEqual(uninstalls ? [pkg.product.PackageName] : []);
+    expect(await exists(world, neighbour)).toBe(true);
+    expect(model.state.messageVisible).toBe(false);
+    if (status === 2) {
+      // The download is what needs a file name: it alone is refused.
+      await model.checkPermission();
+      await world.settle();
+      expect(world.phone.downloads).toEqual([]);
+      expect(model.state).toMatchObject({ toastMessage: installTexts.badFileName, messageVisible: true });
+    }
+  });
 });

@@ -307,11 +307,9 @@ export class InstallArea {
   async deleteApp(): Promise<void> {
     const product = this.product;
     if (!product || this.state.isDownloading) return;
-    if (!this.state.deletePath) {
-      this.deps.notify(installTexts.badFileName);
-      return;
-    }
+    // Uninstalling needs no package file, so a file name that is refused keeps only the removal from happening.
     if (this.state.appStatus === 1) this.deps.services.device.UninstallApp(product.PackageName);
+    if (!this.state.deletePath) return;
     if (await this.removeFolder()) this.host.setState({ appStatus: 0, isFileExists: false });
   }
 
