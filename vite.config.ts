@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { settingsFromEnv } from './settings/settings.ts';
 
@@ -6,7 +7,11 @@ const settings = settingsFromEnv(process.env);
 
 export default defineConfig({
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      // Only the screens that draw lists fetch the list code; the toolkit's Animated would otherwise pull it everywhere.
+      { find: /^\.\/components\/Animated(FlatList|SectionList)$/, replacement: fileURLToPath(new URL('./src/platform/web/animatedListStub.ts', import.meta.url)) },
+    ],
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'],
   },
   define: {
