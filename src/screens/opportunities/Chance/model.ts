@@ -1,12 +1,14 @@
 import type { Params, ScreenContext } from '../../../app/screen';
-import { isRecord } from '../../../services/conventions';
-import type { WriteResult } from '../../../services';
+import type { Result } from '../../../services/result';
+import { isChanceFavorite, sendChanceMessage, setChanceFavorite } from '../../../services/site/chance';
+import { getChance, type ChancePoster, type ChanceRecord } from '../../../services/zelvan/chance';
 import { Encrypt, GetDateDiff, GetDateFa } from '../../../ui/format';
-import { initialOpportunityState, OpportunityModel, resultIsOne, type MessageOutcome, type OpportunityState } from '../shared/model';
+import { knownDate, personName } from '../shared/format';
+import { initialOpportunityState, OpportunityModel, type MessageOutcome, type OpportunityState } from '../shared/model';
 import { sharePicture } from '../shared/share';
 import { chanceReasons, messageFailedText } from '../shared/texts';
 import { chanceShareMessage, chanceStates, chanceTexts } from './texts';
-import type { ChanceParams, ChancePoster, ChanceRecord } from './types';
+import type { ChanceParams } from './types';
 
 export interface ChanceState extends OpportunityState {
   currentChance: ChanceRecord | undefined;
@@ -33,8 +35,6 @@ export const initialChanceState: ChanceState = {
   height: 0,
 };
 
-const SPELLING = 'AppServices.svc';
-
 export class ChanceModel extends OpportunityModel<ChanceState, ChanceParams> {
   readonly reasons = chanceReasons;
 
@@ -49,18 +49,15 @@ export class ChanceModel extends OpportunityModel<ChanceState, ChanceParams> {
   LoadData = async (): Promise<void> => {
     const userID = Number(this.ctx.globals.currentUser?.ID ?? 0);
     const chanceID = this.chanceID;
-    const record = await this.ctx.services.zelvan.fetchZelvan<ChanceRecord>(`content/chances/item/${chanceID}`, '', 'get');
-    if (!isRecord(record) || !Array.isArray(record.states)) return this.loadFailedWith(chanceTexts.chanceMissing);
+    const read = await getChance(this.ctx.services, chanceID);
+    if (!read.ok) return this.loadFailedWith(chanceTexts.chanceMissing);
+    const record = read.value;
     const now = this.ctx.clock.now();
-    const expDate = GetDateFa(record.expireDate);
-    const regDate = GetDateDiff(record.regDate, { now });
+    const expDate = knownDate(record.expireDate, GetDateFa);
+    const regDate = knownDate(record.regDate, (posted) => GetDateDiff(posted, { now }));
     const states = chanceStates(record.states);
-    const favorite = await this.ctx.services.site.read<{ favorite?: unknown }>(
-      'Chance_IsFavorite',
-      [chanceID, userID],
-      SPELLING,
-    );
-    if (!isRecord(favorite)) return this.loadFailedWith(chanceTexts.favoriteMissing);
+    const favorite = await isChanceFavorite(this.ctx.services, chanceID, userID);
+    if (!favorite.ok) return this.loadFailedWith(chanceTexts.favoriteMissing);
     this.setState({
       currentChance: record,
       chanceType: record.type,
@@ -70,7 +67,7 @@ export class ChanceModel extends OpportunityModel<ChanceState, ChanceParams> {
       encryptedChanceID: Encrypt(chanceID, this.ctx.globals.settings),
       userID,
       chanceStates: states,
-      isFavorite: resultIsOne(favorite.favorite),
+      isFavorite: favorite.value,
     });
     let size = { width: 0, height: 0 };
     try {
@@ -81,22 +78,22 @@ export class ChanceModel extends OpportunityModel<ChanceState, ChanceParams> {
     this.setState({ width: size.width, height: size.height, isLoading: false, loadFailed: false });
   };
 
-  protected favoriteRequest(add: boolean): Promise<WriteResult> {
-    const members = { ChanceID: this.chanceID, UserID: this.state.userID };
-    return this.ctx.services.site.write(add ? 'Chance_AddFavorite' : 'Chance_DeleteFavorite', members, SPELLING);
+  protected override markFavorite(add: boolean): Promise<Result<boolean>> {
+    return setChanceFavorite(this.ctx.services, this.chanceID, this.state.userID, add);
   }
 
   protected async messageRequest(): Promise<MessageOutcome> {
     const poster = this.state.chanceUser;
-    const outcome = await this.ctx.services.site.write<{ data?: { cid?: unknown; uid?: unknown } }>(
-      'SendMessageChance',
-      { ID: this.state.userID, ChanceID: this.chanceID, ChanceUserID: poster?.userId, Message: this.state.messageBody },
-      SPELLING,
-    );
-    if (!outcome.ok) return { error: outcome.error };
-    const data = outcome.answer.data;
-    if (data?.cid === undefined || data.cid === null) return { error: messageFailedText };
-    return { chat: { chatID: data.cid, contactID: data.uid } };
+    if (!poster) return { error: messageFailedText };
+    const outcome = await sendChanceMessage(this.ctx.services, {
+      ID: this.state.userID,
+      ChanceID: this.chanceID,
+      ChanceUserID: poster.userId,
+      Message: this.state.messageBody,
+    });
+    // An answer that names no conversation is no connection failure: it says so in its own words.
+    if (!outcome.ok) return { error: outcome.description ?? messageFailedText };
+    return { chat: { chatID: outcome.value.chatID, contactID: outcome.value.contactID } };
   }
 
   protected reportChanceId(): number {
@@ -109,7 +106,7 @@ export class ChanceModel extends OpportunityModel<ChanceState, ChanceParams> {
 
   openMessage = (): void => {
     const poster = this.state.chanceUser;
-    if (poster) this.openMessageTo(poster.name + ' ' + poster.family);
+    if (poster) this.openMessageTo(personName(poster.name, poster.family));
   };
 
   shareChance = async (): Promise<void> => {

@@ -7,7 +7,8 @@ import {
 } from '../shared/views';
 import type { ChanceModel, ChanceState } from './model';
 import { chanceTexts as t } from './texts';
-import type { ChanceRecord } from './types';
+import type { ChanceRecord } from '../../../services/zelvan/chance';
+import { personName } from '../shared/format';
 
 function ChancePage({ model, state, record }: { model: ChanceModel; state: ChanceState; record: ChanceRecord }) {
   const poster = state.chanceUser;
@@ -17,7 +18,7 @@ function ChancePage({ model, state, record }: { model: ChanceModel; state: Chanc
       <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} testID="chance-scroll">
         <ItemPicture uri={record.mediaPath} width={state.width} height={state.height} testID="chance-picture" />
         <AppText text={record.title} fontWeight="bold" size={17} style={styles.title} testID="chance-title" />
-        {poster ? <OwnerBox avatar={poster.avatar} name={poster.name + ' ' + poster.family} onMessage={model.openMessage} prefix="chance" /> : null}
+        {poster ? <OwnerBox avatar={poster.avatar} name={personName(poster.name, poster.family)} onMessage={model.openMessage} prefix="chance" /> : null}
         <Box testID="chance-details">
           <View style={styles.firstRow}>
             <View style={styles.posted}>

@@ -1,12 +1,16 @@
 import type { Params, ScreenContext } from '../../../app/screen';
-import type { WriteResult } from '../../../services';
+import type { Result } from '../../../services/result';
+import {
+  addRequest, addVisitCount, getEventByID, registerEvent, sendEventMessage, setEventFavorite, type EventRecord,
+} from '../../../services/site/event';
 import { toInstant } from '../../../ui/format/instant';
+import { personName } from '../shared/format';
 import { initialOpportunityState, OpportunityModel, type MessageOutcome, type OpportunityState } from '../shared/model';
 import { sharePicture } from '../shared/share';
 import { eventReasons } from '../shared/texts';
 import { paymentLink, parsePaymentReturn } from './payment';
 import { TICKET_PRODUCT_ID, eventShareMessage, eventTexts, mapLink } from './texts';
-import type { EventParams, EventRecord } from './types';
+import type { EventParams } from './types';
 
 export interface EventState extends OpportunityState {
   currentEvent: EventRecord | undefined;
@@ -66,10 +70,6 @@ export class EventModel extends OpportunityModel<EventState, EventParams> {
     return Number(this.params.eventID);
   }
 
-  private get site() {
-    return this.ctx.services.site;
-  }
-
   override start(): void {
     this.ctx.lifetime.own(this.ctx.platform.linking.subscribe((url) => this.checkUrl(url)));
     super.start();
@@ -79,16 +79,17 @@ export class EventModel extends OpportunityModel<EventState, EventParams> {
     const user = this.ctx.globals.currentUser;
     const userID = Number(user?.ID ?? 0);
     const eventID = this.eventID;
-    const visit = await this.site.write('Event_AddVisitCount', { EventID: eventID });
+    const visit = await addVisitCount(this.ctx.services, eventID);
     if (!visit.ok) return this.loadFailedWith(eventTexts.visitFailed);
-    const record = await this.site.read<EventRecord>('Event_GetEventByID', [eventID, userID]);
-    if (!record || typeof record !== 'object') return this.loadFailedWith(eventTexts.eventMissing);
+    const read = await getEventByID(this.ctx.services, eventID, userID);
+    if (!read.ok) return this.loadFailedWith(eventTexts.eventMissing);
+    const record = read.value;
     const now = this.ctx.clock.now();
     this.setState({
       currentEvent: record,
       userID,
-      isFavorite: Boolean(record.Favorite),
-      isRegister: Boolean(record.Register),
+      isFavorite: record.Favorite,
+      isRegister: record.Register,
       capacity: record.Capacity,
       eventExpired: toInstant(record.RegDeadline).getTime() < now,
       eventExecuted: now > addHours(record.ExecutionTime, 2).getTime(),
@@ -104,24 +105,22 @@ export class EventModel extends OpportunityModel<EventState, EventParams> {
   };
 
   // Shared actions with this screen's values.
-  protected favoriteRequest(add: boolean): Promise<WriteResult> {
-    const members = { EventID: this.eventID, UserID: this.state.userID };
-    return this.site.write(add ? 'Event_AddFavorite' : 'Event_DeleteFavorite', members);
+  protected override markFavorite(add: boolean): Promise<Result<boolean>> {
+    return setEventFavorite(this.ctx.services, this.eventID, this.state.userID, add);
   }
 
   protected async messageRequest(): Promise<MessageOutcome> {
     const record = this.state.currentEvent;
     if (!record) return {};
-    const outcome = await this.site.write<{ data?: { cid?: unknown; uid?: unknown } }>('SendMessageChance', {
+    const outcome = await sendEventMessage(this.ctx.services, {
       ID: this.state.userID,
       ChanceID: record.ID,
       ChanceUserID: record.UserID,
       Message: this.state.messageBody,
     });
-    const data = outcome.ok ? outcome.answer.data : undefined;
     // A failure shows nothing on this screen; the dialog stays open for another try.
-    if (data?.cid === undefined || data.cid === null) return {};
-    return { chat: { chatID: data.cid, contactID: data.uid } };
+    if (!outcome.ok) return {};
+    return { chat: { chatID: outcome.value.chatID, contactID: outcome.value.contactID } };
   }
 
   protected reportChanceId(): number {
@@ -134,7 +133,7 @@ export class EventModel extends OpportunityModel<EventState, EventParams> {
 
   openMessage = (): void => {
     const record = this.state.currentEvent;
-    if (record) this.openMessageTo(record.Name + ' ' + record.Family);
+    if (record) this.openMessageTo(personName(record.Name, record.Family));
   };
 
   shareEvent = async (): Promise<void> => {
@@ -159,17 +158,16 @@ export class EventModel extends OpportunityModel<EventState, EventParams> {
   registerEvent = async (): Promise<void> => {
     const record = this.state.currentEvent;
     if (!record || this.state.registerLoading) return;
-    if (Number(record.Cost) === 0) {
+    if (record.Cost === 0) {
       this.setState({ registerLoading: true });
-      const outcome = await this.site.write<{ serial?: unknown; id?: unknown }>('Event_RegisterEvent', {
-        EventID: this.eventID,
-        UserID: this.state.userID,
-        EventUserID: record.UserID,
-        Cost: record.Cost,
+      const outcome = await registerEvent(this.ctx.services, {
+        eventID: this.eventID,
+        userID: this.state.userID,
+        eventUserID: record.UserID,
+        cost: record.Cost,
       });
-      const answer = outcome.ok ? outcome.answer : undefined;
-      if (answer && Number(answer.id) > 0) {
-        this.showMessage(eventTexts.registerDone + String(answer.serial ?? ''));
+      if (outcome.ok && outcome.value.id > 0) {
+        this.showMessage(eventTexts.registerDone + outcome.value.serial);
         this.setState({ isFavorite: true, isRegister: true, registerLoading: false, confirmVisible: false });
         await this.LoadData();
       } else {
@@ -229,15 +227,12 @@ export class EventModel extends OpportunityModel<EventState, EventParams> {
   sendRequest = async (): Promise<void> => {
     if (this.state.requestLoading) return;
     this.setState({ requestLoading: true });
-    const outcome = await this.site.write<{ result?: unknown }>('Event_AddRequest', {
-      EventID: this.eventID,
-      UserID: this.state.userID,
-    });
+    const outcome = await addRequest(this.ctx.services, this.eventID, this.state.userID);
     if (!outcome.ok) {
       // No answer is no proof of an earlier request.
       this.showError(eventTexts.requestFailed);
       this.setState({ requestLoading: false, requestConfirmVisible: false });
-    } else if (Number(outcome.answer.result) === 1) {
+    } else if (outcome.value) {
       this.showMessage(eventTexts.requestDone);
       this.setState({ requestLoading: false, requestConfirmVisible: false });
       await this.LoadData();

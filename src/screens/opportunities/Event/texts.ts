@@ -1,4 +1,5 @@
 import { GetFullDateTimeFa } from '../../../ui/format';
+import { knownDate } from '../shared/format';
 
 export const eventTexts = {
   executionTime: 'زمان برگزاری',
@@ -57,7 +58,7 @@ export function eventShareMessage(title: string, startTime: string, zelvanWebUrl
     'سلام\n\n✅ ' +
     title +
     '\n\n⏰ زمان برگزاری : ' +
-    GetFullDateTimeFa(startTime) +
+    knownDate(startTime, GetFullDateTimeFa) +
     '\n\nبرای کسب اطلاعات بیشتر در مورد این رویداد به لینک زیر مراجعه نمائید :\n\n' +
     zelvanWebUrl +
     '/event/' +

@@ -1,12 +1,12 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { PlatformContext } from '../../../platform/context';
-import { openEvent } from '../shared/fixture';
+import { openEvent, type OpenOptions } from '../shared/fixture';
 import type { EventState } from './model';
 import { EventView } from './view';
 
-async function draw(patch: (state: EventState) => Partial<EventState>) {
-  const h = await openEvent(5);
+async function draw(patch: (state: EventState) => Partial<EventState>, options: OpenOptions = {}) {
+  const h = await openEvent(5, options);
   h.model.setState(patch(h.model.state));
   return renderToStaticMarkup(
     <PlatformContext.Provider value={h.phone}>
@@ -54,5 +54,15 @@ describe('event page', () => {
     const html = await draw(() => ({ isLoading: false, loadFailed: true }));
     expect(html).toContain('data-testid="event-retry"');
     expect(html).not.toContain('data-testid="loading-picture"');
+  });
+
+  it('an event whose names and dates are missing or unreadable shows a defined page, registered as the flags say', async () => {
+    const answer = { data: { ID: 5, Title: 'رویداد', Name: null, ExecutionTime: {}, RegDeadline: 'soon', Cost: '0', Capacity: '12', TypeID: '1', Register: 'True', Favorite: 'False' } };
+    const html = await draw(() => ({}), { intercept: (r) => (r.url.includes('/Event_GetEventByID/') ? Response.json(answer) : undefined) });
+    expect(html).not.toMatch(/undefined|Invalid date|NaN/);
+    expect(html).toContain('نامشخص');
+    expect(html).toContain('data-testid="event-register-registered"');
+    expect(html).toContain('data-testid="event-favorite"');
+    expect(html).toContain('رایگان');
   });
 });

@@ -10,7 +10,8 @@ import {
 } from '../shared/views';
 import { registerBox, type EventModel, type EventState } from './model';
 import { eventTexts as t } from './texts';
-import type { EventRecord } from './types';
+import type { EventRecord } from '../../../services/site/event';
+import { knownDate, personName } from '../shared/format';
 
 const BLUE = '#2979ff';
 
@@ -57,13 +58,13 @@ function EventPage({ model, state, record }: { model: EventModel; state: EventSt
       <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} testID="event-scroll">
         <ItemPicture uri={record.Path} width={state.width} height={state.height} testID="event-picture" />
         <AppText text={record.Title} fontWeight="bold" size={17} style={styles.title} testID="event-title" />
-        <OwnerBox avatar={record.Avatar} name={record.Name + ' ' + record.Family} onMessage={model.openMessage} prefix="event" />
+        <OwnerBox avatar={record.Avatar} name={personName(record.Name, record.Family)} onMessage={model.openMessage} prefix="event" />
         <Box testID="event-details">
-          <DetailRow label={t.executionTime} value={GetDateTimeFa(record.ExecutionTime)} />
-          <DetailRow label={t.regDeadline} value={GetDateFa(record.RegDeadline)} />
+          <DetailRow label={t.executionTime} value={knownDate(record.ExecutionTime, GetDateTimeFa)} />
+          <DetailRow label={t.regDeadline} value={knownDate(record.RegDeadline, GetDateFa)} />
           <DetailRow
             label={t.cost}
-            value={Number(record.Cost) === 0 ? t.free : SplitByComma(record.Cost) + t.toman}
+            value={record.Cost === 0 ? t.free : SplitByComma(record.Cost) + t.toman}
             valueColor={actionColors.green}
             testID="event-cost"
           />

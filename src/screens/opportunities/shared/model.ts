@@ -1,7 +1,9 @@
 // The actions that the event and chance screens share: notices, the connectivity check, the favorite
 // toggle, the sign-in prompt, the send-message dialog, the actions sheet with the report dialog.
 import { ScreenModel, type Params, type ScreenContext } from '../../../app/screen';
-import type { WriteResult } from '../../../services';
+import { failure, type Result } from '../../../services/result';
+import { isOne } from '../../../services/site/event';
+import { sendReport } from '../../../services/zelvan/reports';
 import { createNotices, type NoticeState } from '../../shared/notices';
 import { OTHER_REASON, loginFavoriteMessage, messageHeadingPrefix, reportSent, type ReportReason } from './texts';
 
@@ -54,24 +56,8 @@ export const initialOpportunityState: OpportunityState = {
   userID: 0,
 };
 
-/** `data.result` of a favorite write: 1 as a number or a text means done. */
-export function resultIsOne(value: unknown): boolean {
-  return value === 1 || value === '1';
-}
-
-/** The body of a report, members in the order the service reads them; all numbers but `custom`. */
-export function reportBody(chanceId: number, userId: number, reportID: number, custom: string): string {
-  return JSON.stringify({
-    id: 0,
-    chanceId,
-    regDate: 0,
-    userId,
-    type: reportID - 1,
-    custom,
-    reviewDate: 0,
-    state: 0,
-  });
-}
+/** `data.result` of a site write: 1 as a number or a text means done. */
+export const resultIsOne = isOne;
 
 export interface MessageOutcome {
   /** The route `Chat` parameters, or why the message could not be sent. */
@@ -98,8 +84,13 @@ export abstract class OpportunityModel<S extends OpportunityState, P = Params> e
   }
 
   abstract LoadData(): Promise<void>;
-  /** Adds (true) or removes the screen's item among the user's favorites. */
-  protected abstract favoriteRequest(add: boolean): Promise<WriteResult>;
+  /**
+   * Adds (true) or removes the screen's item among the user's favorites: true when the service says done. A screen
+   * without a favorite toggle keeps this refusal.
+   */
+  protected markFavorite(_add: boolean): Promise<Result<boolean>> {
+    return Promise.resolve(failure('refused'));
+  }
   /** Sends the first message to the item's owner. */
   protected abstract messageRequest(): Promise<MessageOutcome>;
   /** The id the report is filed under. */
@@ -160,10 +151,9 @@ export abstract class OpportunityModel<S extends OpportunityState, P = Params> e
     }
     const add = !this.state.isFavorite;
     this.setState({ isFavorite: add } as Partial<S>);
-    void this.favoriteRequest(add).then((outcome) => {
-      if (outcome.ok && !resultIsOne((outcome.answer as { data?: { result?: unknown } }).data?.result)) {
-        this.setState({ isFavorite: !add } as Partial<S>);
-      }
+    // Only a "not done" restores: a request that got no answer leaves the new state.
+    void this.markFavorite(add).then((outcome) => {
+      if (outcome.ok && !outcome.value) this.setState({ isFavorite: !add } as Partial<S>);
     });
   };
 
@@ -237,9 +227,9 @@ export abstract class OpportunityModel<S extends OpportunityState, P = Params> e
       return;
     }
     this.setState({ reportLoading: true } as Partial<S>);
-    const body = reportBody(this.reportChanceId(), this.state.userID, this.state.reportID, this.state.reportText);
+    const { userID, reportID, reportText } = this.state;
     // The service's answer is not read: the user is thanked either way.
-    await this.ctx.services.zelvan.runZelvan('content/chances/reports', body, 'post');
+    await sendReport(this.ctx.services, { chanceId: this.reportChanceId(), userId: userID, type: reportID - 1, custom: reportText });
     this.setState({ reportLoading: false, reportID: 0, reportText: '', reportError: false, reportVisible: false } as Partial<S>);
     this.showMessage(reportSent);
   };
