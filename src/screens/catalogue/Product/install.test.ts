@@ -141,6 +141,24 @@ describe('cancel, failure and resume', () => {
     expect(await exists(other, cut.folder)).toBe(false);
   });
 
+  it('a reload while the package downloads does not take the part on the phone for a downloaded package', async () => {
+    const world = productWorld();
+    const pkg = world.servePackage(3, { hold: true, bytes: new Uint8Array(1000) });
+    const model = world.open(3).model;
+    await world.settle();
+    void model.checkPermission();
+    await world.settle();
+    world.phone.downloads[0].advance(400);
+    expect(await exists(world, `${pkg.folder}/${pkg.product.PackageFile}`)).toBe(true);
+    // Back from another app mid-download: the page reloads and derives the status anew.
+    world.phone.emitAppState('active');
+    await world.settle();
+    expect(model.state).toMatchObject({ isDownloading: true, appStatus: 0 });
+    await model.stopDownload();
+    await world.settle();
+    expect([model.state.appStatus, statusLabels[model.state.appStatus]]).toEqual([0, 'نصب']);
+  });
+
   it('shows the megabytes received when the server gives no length', async () => {
     const world = productWorld();
     world.servePackage(3, { hold: true, noLength: true, bytes: new Uint8Array(3 * 1024 * 1024) });

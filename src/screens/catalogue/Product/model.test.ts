@@ -162,6 +162,36 @@ describe('return to the foreground', () => {
   });
 });
 
+describe('overlapping loads', () => {
+  it('a slower earlier reload never overwrites a later one', async () => {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    let productReads = 0;
+    const world: ReturnType<typeof productWorld> = productWorld({
+      intercept: async (request) => {
+        if (!request.url.includes('/Product_GetProduct/')) return undefined;
+        productReads += 1;
+        if (productReads === 1) return undefined;
+        const title = productReads === 2 ? 'پاسخ کند قدیمی' : 'پاسخ تازه';
+        if (productReads === 2) await held;
+        const body = await (await world.app.fetch(request)).json();
+        body.data.Product.Title1 = title;
+        return Response.json(body);
+      },
+    });
+    const { model } = world.open(3);
+    await world.settle();
+    const slower = model.LoadData(true);
+    await world.settle();
+    await model.LoadData(true);
+    expect(model.state.productTitle1).toBe('پاسخ تازه');
+    release();
+    await slower;
+    await world.settle();
+    expect([model.state.productTitle1, model.state.currentProduct?.Product.Title1]).toEqual(['پاسخ تازه', 'پاسخ تازه']);
+  });
+});
+
 describe('favorite and share', () => {
   it('flips the bookmark once the store answers, and keeps it when the store refuses or cannot be reached', async () => {
     let offline = false;
