@@ -27,6 +27,14 @@ test('a known user signs in with the password and reaches the home tab', async (
 
   const stored = await page.evaluate(() => localStorage.getItem('UserInfo') ?? JSON.stringify(Object.keys(localStorage)));
   expect(stored).not.toContain(ALI.password);
+  // The store's tokens live beside the password in the protected store, not in the key-value store.
+  const record = (await (await page.request.get(`/AppServices.svc/User_GetByUsername/k/7/${ALI.mobile}`)).json()) as {
+    data: { Token: string; LastToken: string };
+  };
+  const everything = await page.evaluate(() => Object.values(localStorage).join(' '));
+  expect(record.data.Token.length).toBeGreaterThan(0);
+  for (const secret of [ALI.password, record.data.Token, record.data.LastToken]) expect(everything).not.toContain(secret);
+  expect(JSON.parse(stored)).not.toHaveProperty('Token');
 });
 
 test('a wrong password keeps the user on the password step with the password typed', async ({ page }) => {

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { createGlobals } from './globals';
-import { GetCurrentUser, isSignedIn, signOut, storeUser, USER_INFO_KEY, USER_PASSWORD_ENTRY } from './user';
+import {
+  GetCurrentUser,
+  isSignedIn,
+  signOut,
+  storeUser,
+  USER_INFO_KEY,
+  USER_LAST_TOKEN_ENTRY,
+  USER_PASSWORD_ENTRY,
+  USER_TOKEN_ENTRY,
+} from './user';
 import { demoSettings } from '../../settings/settings';
 
 function memoryStorage() {
@@ -48,14 +57,49 @@ describe('the stored signed-in user', () => {
     expect(await GetCurrentUser(storage)).toBeNull();
   });
 
-  it('reads an old record with the password inside and moves it out on the next write', async () => {
+  it('keeps the password and both tokens only in the protected store, and gives them back with the record', async () => {
     const { storage, kv, secrets } = memoryStorage();
-    kv.set(USER_INFO_KEY, JSON.stringify({ UserID: 3, Mobile: '09120000001', Password: 'old-pass' }));
+    const record = { UserID: 6, Mobile: '09122222222', FirstName: 'زهرا', Password: 'p-1', Token: 'tok-abc', LastToken: 'last-xyz' };
+    await storeUser(createGlobals(demoSettings), storage, record);
+    const text = [...kv.values()].join(' ');
+    for (const secret of ['p-1', 'tok-abc', 'last-xyz']) expect(text).not.toContain(secret);
+    expect(JSON.parse(kv.get(USER_INFO_KEY)!)).toEqual({ UserID: 6, Mobile: '09122222222', FirstName: 'زهرا' });
+    expect(Object.fromEntries(secrets)).toEqual({
+      [USER_PASSWORD_ENTRY]: 'p-1',
+      [USER_TOKEN_ENTRY]: 'tok-abc',
+      [USER_LAST_TOKEN_ENTRY]: 'last-xyz',
+    });
+    expect(await GetCurrentUser(storage)).toEqual(record);
+  });
+
+  it('a record without tokens leaves none of an earlier record behind', async () => {
+    const { storage, secrets } = memoryStorage();
+    const globals = createGlobals(demoSettings);
+    await storeUser(globals, storage, { UserID: 6, Mobile: '09122222222', Password: 'p', Token: 't', LastToken: 'l' });
+    await storeUser(globals, storage, { UserID: 9, Mobile: '09121111119' });
+    expect(secrets.size).toBe(0);
     const user = await GetCurrentUser(storage);
-    expect(user?.Password).toBe('old-pass');
+    expect(user).toEqual({ UserID: 9, Mobile: '09121111119' });
+  });
+
+  it('reads an old record with the secrets inside and moves them out on the next write', async () => {
+    const { storage, kv, secrets } = memoryStorage();
+    const old = { UserID: 3, Mobile: '09120000001', Password: 'old-pass', Token: 'old-token', LastToken: 'old-last' };
+    kv.set(USER_INFO_KEY, JSON.stringify(old));
+    const user = await GetCurrentUser(storage);
+    expect(user).toEqual(old);
     await storeUser(createGlobals(demoSettings), storage, user!);
     expect(JSON.parse(kv.get(USER_INFO_KEY)!)).toEqual({ UserID: 3, Mobile: '09120000001' });
     expect(secrets.get(USER_PASSWORD_ENTRY)).toBe('old-pass');
+    expect(secrets.get(USER_TOKEN_ENTRY)).toBe('old-token');
+    expect(secrets.get(USER_LAST_TOKEN_ENTRY)).toBe('old-last');
+  });
+
+  it('a protected secret counts before one left inside an old record', async () => {
+    const { storage, kv, secrets } = memoryStorage();
+    kv.set(USER_INFO_KEY, JSON.stringify({ UserID: 3, Mobile: '09120000001', Token: 'stale' }));
+    secrets.set(USER_TOKEN_ENTRY, 'fresh');
+    expect((await GetCurrentUser(storage))?.Token).toBe('fresh');
   });
 
   it('after sign-out there is no stored user; keepCurrent leaves currentUser in memory', async () => {
@@ -69,15 +113,15 @@ describe('the stored signed-in user', () => {
     expect(globals.currentUser).toBeNull();
   });
 
-  it('sign-out removes the password even when the record cannot be removed', async () => {
+  it('sign-out removes the password and the tokens even when the record cannot be removed', async () => {
     const { storage, secrets } = memoryStorage();
     const globals = createGlobals(demoSettings);
-    await storeUser(globals, storage, { UserID: 5, Mobile: '09121111111', Password: 'p' });
+    await storeUser(globals, storage, { UserID: 5, Mobile: '09121111111', Password: 'p', Token: 't', LastToken: 'l' });
     storage.keyValue.removeItem = async () => {
       throw new Error('locked');
     };
     await signOut(globals, storage);
-    expect(secrets.has(USER_PASSWORD_ENTRY)).toBe(false);
+    expect(secrets.size).toBe(0);
   });
 
   it('a failing local store still sets currentUser', async () => {

@@ -1,9 +1,19 @@
 import type { CredentialStore, DebugLog, KeyValueStore } from '../platform/types';
+import { isRecord } from '../services/read';
 import type { Globals, UserRecord } from './globals';
 
 export const USER_INFO_KEY = 'UserInfo';
-/** The protected-store entry that holds the password belonging to "UserInfo". */
+/** The protected-store entries that hold the secrets belonging to "UserInfo". */
 export const USER_PASSWORD_ENTRY = 'UserInfo.Password';
+export const USER_TOKEN_ENTRY = 'UserInfo.Token';
+export const USER_LAST_TOKEN_ENTRY = 'UserInfo.LastToken';
+
+/** The members of the record that never reach the key-value store, each with its protected entry. */
+const SECRETS = [
+  ['Password', USER_PASSWORD_ENTRY],
+  ['Token', USER_TOKEN_ENTRY],
+  ['LastToken', USER_LAST_TOKEN_ENTRY],
+] as const;
 
 export interface UserStorage {
   keyValue: KeyValueStore;
@@ -11,11 +21,10 @@ export interface UserStorage {
   debug: DebugLog;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The stored user record with its protected password, or null when there is none or it is unreadable. */
+/**
+ * The stored user record with its protected secrets, or null when there is none or it is unreadable. A record
+ * written by an earlier version with a secret inside keeps it, unless the protected store holds that secret.
+ */
 export async function GetCurrentUser(storage: UserStorage): Promise<UserRecord | null> {
   try {
     const text = await storage.keyValue.getItem(USER_INFO_KEY);
@@ -23,8 +32,10 @@ export async function GetCurrentUser(storage: UserStorage): Promise<UserRecord |
     const parsed: unknown = JSON.parse(text);
     if (!isRecord(parsed)) return null;
     const user = parsed as UserRecord;
-    const password = await storage.credentials.get(USER_PASSWORD_ENTRY);
-    if (password != null) user.Password = password;
+    for (const [member, entry] of SECRETS) {
+      const secret = await storage.credentials.get(entry);
+      if (secret != null) user[member] = secret;
+    }
     return user;
   } catch (error) {
     storage.debug.log('GetCurrentUser failed', error);
@@ -38,34 +49,38 @@ export function isSignedIn(user: UserRecord | null | undefined): boolean {
 }
 
 /**
- * Makes the record the signed-in user and writes its stored copy: "UserInfo" without the
- * password, the password (when the record has one) in the protected store. Local store
- * failures are ignored; `currentUser` is set all the same.
+ * Makes the record the signed-in user and writes its stored copy: "UserInfo" without the password and the
+ * tokens, each of those (when the record has it) in the protected store, an entry the record lacks removed.
+ * Local store failures are ignored; `currentUser` is set all the same.
  */
 export async function storeUser(globals: Globals, storage: UserStorage, user: UserRecord): Promise<void> {
   globals.currentUser = user;
-  const { Password, ...rest } = user;
+  const { Password: _password, Token: _token, LastToken: _lastToken, ...rest } = user;
   try {
     await storage.keyValue.setItem(USER_INFO_KEY, JSON.stringify(rest));
-    if (typeof Password === 'string' && Password !== '') {
-      await storage.credentials.set(USER_PASSWORD_ENTRY, Password);
-    } else {
-      await storage.credentials.remove(USER_PASSWORD_ENTRY);
-    }
   } catch (error) {
     storage.debug.log('storing the user failed', error);
+    return;
+  }
+  // Each entry on its own, so one failing write never leaves another user's secret in place.
+  const writes = SECRETS.map(([member, entry]) => {
+    const secret = user[member];
+    return typeof secret === 'string' && secret !== '' ? storage.credentials.set(entry, secret) : storage.credentials.remove(entry);
+  });
+  for (const result of await Promise.allSettled(writes)) {
+    if (result.status === 'rejected') storage.debug.log('storing the user failed', result.reason);
   }
 }
 
-/** Removes the stored record and password. `keepCurrent` leaves `currentUser` until the next sign-in replaces it. */
+/** Removes the stored record and its secrets. `keepCurrent` leaves `currentUser` until the next sign-in replaces it. */
 export async function signOut(
   globals: Globals,
   storage: UserStorage,
   options: { keepCurrent?: boolean } = {},
 ): Promise<void> {
   if (!options.keepCurrent) globals.currentUser = null;
-  // Each removal on its own, so a failing store never leaves the password behind.
-  const removals = [storage.keyValue.removeItem(USER_INFO_KEY), storage.credentials.remove(USER_PASSWORD_ENTRY)];
+  // Each removal on its own, so a failing store never leaves a secret behind.
+  const removals = [storage.keyValue.removeItem(USER_INFO_KEY), ...SECRETS.map(([, entry]) => storage.credentials.remove(entry))];
   for (const result of await Promise.allSettled(removals)) {
     if (result.status === 'rejected') storage.debug.log('sign-out storage failed', result.reason);
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { USER_INFO_KEY, USER_PASSWORD_ENTRY } from '../../../app/user';
+import { USER_INFO_KEY, USER_LAST_TOKEN_ENTRY, USER_PASSWORD_ENTRY, USER_TOKEN_ENTRY } from '../../../app/user';
 import { ERROR_COLOR } from '../../shared/notices';
 import { register, signIn, verify } from '../../../services/zelvan/auth';
 import { screenHarness } from '../shared/harness';
@@ -59,9 +59,11 @@ describe('profile completion', () => {
 
     const stored = JSON.parse(phone.storage.get(USER_INFO_KEY)!);
     expect(stored).toMatchObject({ ID: userID, Mobile: MOBILE, FirstName: 'سارا', UserID: expect.any(Number) });
-    expect(stored).not.toHaveProperty('Password');
+    for (const secret of ['Password', 'Token', 'LastToken']) expect(stored).not.toHaveProperty(secret);
     expect(phone.secrets.has(USER_PASSWORD_ENTRY)).toBe(false);
-    expect(globals.currentUser).toEqual(stored);
+    const Token = phone.secrets.get(USER_TOKEN_ENTRY);
+    expect(Token).toEqual(expect.any(String));
+    expect(globals.currentUser).toEqual({ ...stored, Token, LastToken: phone.secrets.get(USER_LAST_TOKEN_ENTRY) });
     expect(model.hideKeyboard).toHaveBeenCalled();
     expect(requests).toEqual([{ kind: 'replace', name: 'MainTabs', params: { screen: 'Home' } }]);
 

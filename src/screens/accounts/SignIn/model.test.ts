@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { USER_INFO_KEY, USER_PASSWORD_ENTRY } from '../../../app/user';
+import { USER_INFO_KEY, USER_LAST_TOKEN_ENTRY, USER_PASSWORD_ENTRY, USER_TOKEN_ENTRY } from '../../../app/user';
 import { ERROR_COLOR, NOTICE_COLOR } from '../../shared/notices';
 import { screenHarness } from '../shared/harness';
 import { NO_USER_RECORD, SERVER_UNREACHABLE } from '../shared/texts';
@@ -136,10 +136,14 @@ describe('password step', () => {
     expect(check).toMatchObject({ UserID: 1106, Mobile: '09122222222', FirstName: 'زهرا', LastName: 'محمدی' });
 
     const stored = JSON.parse(phone.storage.get(USER_INFO_KEY)!);
-    expect(stored).toMatchObject({ UserID: 6, ID: 1106, Mobile: '09122222222', Token: expect.any(String) });
-    expect(stored).not.toHaveProperty('Password');
+    expect(stored).toMatchObject({ UserID: 6, ID: 1106, Mobile: '09122222222' });
+    for (const secret of ['Password', 'Token', 'LastToken']) expect(stored).not.toHaveProperty(secret);
     expect(phone.secrets.get(USER_PASSWORD_ENTRY)).toBe('zahra-1402');
-    expect(globals.currentUser).toEqual({ ...stored, Password: 'zahra-1402' });
+    const Token = phone.secrets.get(USER_TOKEN_ENTRY);
+    const LastToken = phone.secrets.get(USER_LAST_TOKEN_ENTRY);
+    expect(Token).toEqual(expect.any(String));
+    expect(LastToken).toEqual(expect.any(String));
+    expect(globals.currentUser).toEqual({ ...stored, Password: 'zahra-1402', Token, LastToken });
     expect(JSON.stringify(phone.logs)).not.toContain('zahra-1402');
     expect(model.state.isLoading).toBe(false);
     expect(requests).toEqual([{ kind: 'replace', name: 'MainTabs', params: { screen: 'Home' } }]);
