@@ -81,6 +81,9 @@ describe('mobile step', () => {
     ['an empty name counts as present', { id: 1, data: [{ userId: 1105, name: '' }] }, 'password'],
     ['a null name', { id: 1, data: [{ userId: 1105, name: null }] }, 'verification'],
     ['an absent name', { id: 1, data: [{ userId: 1105 }] }, 'verification'],
+    ['no id and a named user', { data: [{ userId: 1105, name: 'علی' }] }, 'password'],
+    ['no id and a user without a name', { data: [{ userId: 1105, name: null }] }, 'verification'],
+    ['an id as text', { id: '1', data: [{ userId: '1105', name: 'علی' }] }, 'password'],
   ])('lookup with %s', async (_, answer, step) => {
     const { model, requests, sentTo } = open(answering('auth/users/find/query/0/1', answer));
     model.setMobile('09121111111');
@@ -92,6 +95,17 @@ describe('mobile step', () => {
       expect(sentTo('auth/users/activation/1105')).toHaveLength(1);
       expect(requests[0]).toMatchObject({ name: 'MobileVerification', params: { userID: 1105 } });
     }
+  });
+
+  it.each([
+    ['id 0', { id: 0 }],
+    ['id 0 as text, whatever data holds', { id: '0', data: [{ userId: 1105, name: 'علی' }] }],
+  ])('a lookup answer with %s registers the number', async (_, answer) => {
+    const { model, sentTo, requests } = open(answering('auth/users/find/query/0/1', answer));
+    model.setMobile('09351234567');
+    await model.checkUser();
+    expect(sentTo('auth/users/register')).toHaveLength(1);
+    expect(requests).toEqual([expect.objectContaining({ name: 'MobileVerification' })]);
   });
 
   it('shows the service text of a refused registration and stays on the mobile step', async () => {
