@@ -139,15 +139,18 @@ describe('asking for a new code', () => {
     expect(requests).toEqual([expect.objectContaining({ name: 'SaveProfile' })]);
   });
 
-  it('shows an alert for a failed resend and keeps the resend button', async () => {
-    const { model, phone } = await open((r) => {
-      if (r.url.includes('/activation/')) throw new TypeError('offline');
-      return undefined;
-    });
+  it.each([
+    ['no answer', () => { throw new TypeError('offline'); }],
+    ['a refusal of the service', () => Response.json({ id: 0, message: 'کاربر یافت نشد' }, { status: 404 })],
+  ])('a resend that gets %s counts as sent: the countdown starts again', async (_, answer) => {
+    const { model, phone } = await open((r) => (r.url.includes('/activation/') ? answer() : undefined));
     vi.advanceTimersByTime(121_000);
+    model.setInputCode('12');
     await model.sendCode();
-    expect(phone.alerts).toEqual([expect.objectContaining({ message: SERVER_UNREACHABLE })]);
-    expect(model.state).toMatchObject({ isLoading: false, timerFinished: true });
+    expect(phone.alerts).toEqual([]);
+    expect(model.state).toMatchObject({ isLoading: false, timerFinished: false, timer: '02:00', inputCode: '', toastMessage: CODE_SENT });
+    vi.advanceTimersByTime(2000);
+    expect(model.state.timer).toBe('01:59');
   });
 });
 

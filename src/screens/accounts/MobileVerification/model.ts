@@ -86,12 +86,10 @@ export class MobileVerificationModel extends ScreenModel<MobileVerificationState
   sendCode = async (): Promise<void> => {
     if (this.state.isLoading) return;
     this.setState({ isLoading: true });
+    // The answer is not examined: a request that got none counts as sent, and the countdown starts again, after
+    // which the user can ask once more.
     const sent = await requestActivation(this.ctx.services, this.params.userID);
-    if (!sent.ok) {
-      this.ctx.platform.alert.alert('', SERVER_UNREACHABLE, [{ text: CLOSE }]);
-      this.setState({ isLoading: false });
-      return;
-    }
+    if (!sent.ok) this.ctx.platform.debug.log('the new code got no answer', sent.reason);
     this.showMessage(CODE_SENT);
     this.setState(countdownStart);
     this.startCountdown();
