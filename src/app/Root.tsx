@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import type { Platform } from '../platform/types';
 import { PlatformContext } from '../platform/context';
-import { BackHandlerContext } from './back';
+import { BackHandlerContext } from '../ui/back';
+import { StatusBarContext } from '../ui/statusBar';
 import type { NavigationModel } from './navigation/model';
 import type { ScreenHost } from './navigation/screens';
 import { NavigationView } from './navigation/view';
@@ -18,11 +19,13 @@ export function Root({ platform, navigation, host }: RootProps) {
   useEffect(() => platform.backButton.subscribe(() => navigation.pressBack()), [platform, navigation]);
   return (
     <PlatformContext.Provider value={platform}>
-      <BackHandlerContext.Provider value={navigation}>
-        <View style={{ flex: 1, backgroundColor: '#fff' }} dir="rtl" testID="kavira-root">
-          <NavigationView navigation={navigation} host={host} />
-        </View>
-      </BackHandlerContext.Provider>
+      <StatusBarContext.Provider value={platform.statusBar}>
+        <BackHandlerContext.Provider value={navigation}>
+          <View style={{ flex: 1, backgroundColor: '#fff' }} dir="rtl" testID="kavira-root">
+            <NavigationView navigation={navigation} host={host} />
+          </View>
+        </BackHandlerContext.Provider>
+      </StatusBarContext.Provider>
     </PlatformContext.Provider>
   );
 }

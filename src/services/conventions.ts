@@ -3,7 +3,7 @@
 // that begins with `AppUser` and `AppPass`, and every answer is a JSON object with its result in `data`.
 import type { SystemAlert } from '../platform/types';
 import { describeError, exchange, readJson, reasonOf, type Transport } from './http';
-import type { PathArgument, WriteResult } from './index';
+import type { PathArgument, WriteResult } from './types';
 import { isRecord, type JsonRecord } from './read';
 import { failure, success, type Result } from './result';
 

@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/types';
-import type { DeviceServices } from './index';
+import type { DeviceServices } from './types';
 
 export const MEDIA_FOLDER = '/storage/emulated/0/android/media/com.kavira';
 

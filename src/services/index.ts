@@ -5,102 +5,14 @@ import { createDeviceServices } from './device';
 import { DEFAULT_TIMEOUT_MS, type FetchLike, type Transport } from './http';
 import { createSiteClient } from './site';
 import { createStoreClient } from './store';
-import type { JsonRecord } from './read';
-import type { Result } from './result';
-import type { TokenAccount } from './tokens';
+import type { Services } from './types';
 import type { ServiceValues } from './values';
-import { createZelvanClient, type ZelvanAnswer, type ZelvanRequest } from './zelvan/client';
+import { createZelvanClient } from './zelvan/client';
 
 export type { FetchLike } from './http';
 export { MEDIA_FOLDER } from './device';
 
-export type PathArgument = string | number | boolean;
-
-/** A store POST's outcome: the whole parsed answer, or a failure with its description. */
-export type WriteResult<T = Record<string, unknown>> = { ok: true; answer: T } | { ok: false; error: string };
-
-/** A service with the store conventions (the store service, or the opportunity site service). */
-export interface StoreServiceClient {
-  /** The read address of an operation: base, operation, service user and password, then each argument as one segment. */
-  readAddress(operation: string, args?: PathArgument[]): string;
-  /** GETs the address and gives the answer's `data`, or undefined (after one alert when the request or JSON failed). */
-  fetchData<T = unknown>(address: string): Promise<T | undefined>;
-  /** fetchData(readAddress(operation, args)). */
-  read<T = unknown>(operation: string, args?: PathArgument[]): Promise<T | undefined>;
-  /** POSTs `AppUser`, `AppPass`, then `members` in their order. Shows nothing on failure. */
-  write<T = Record<string, unknown>>(operation: string, members: Record<string, unknown>): Promise<WriteResult<T>>;
-  /** A read, its `data` taken by `reader`; a failed request or a non-JSON answer shows the one connection alert. */
-  get<T>(operation: string, args: readonly PathArgument[], reader: (data: unknown) => T | undefined): Promise<Result<T>>;
-  /** A write of `AppUser`, `AppPass`, then `members` in their order; the whole answer taken by `reader`. */
-  post<T>(operation: string, members: JsonRecord, reader: (answer: JsonRecord) => T | undefined): Promise<Result<T>>;
-}
-
-/** The opportunity site service is reached under two spellings of its path; callers name the one they use. */
-export type SitePathSpelling = 'appservices.svc' | 'AppServices.svc';
-
-export interface SiteServiceClient {
-  readAddress(operation: string, args?: PathArgument[], spelling?: SitePathSpelling): string;
-  fetchData<T = unknown>(address: string): Promise<T | undefined>;
-  read<T = unknown>(operation: string, args?: PathArgument[], spelling?: SitePathSpelling): Promise<T | undefined>;
-  write<T = Record<string, unknown>>(
-    operation: string,
-    members: Record<string, unknown>,
-    spelling?: SitePathSpelling,
-  ): Promise<WriteResult<T>>;
-  get<T>(
-    operation: string,
-    args: readonly PathArgument[],
-    reader: (data: unknown) => T | undefined,
-    spelling?: SitePathSpelling,
-  ): Promise<Result<T>>;
-  post<T>(
-    operation: string,
-    members: JsonRecord,
-    reader: (answer: JsonRecord) => T | undefined,
-    spelling?: SitePathSpelling,
-  ): Promise<Result<T>>;
-}
-
-export interface ZelvanClient {
-  /** "Bearer " + access token, or "" when none could be had; never fails. */
-  getToken(username: string, password: string): Promise<string>;
-  /** The parsed JSON answer whatever its status, or undefined when the request or JSON failed. */
-  fetchZelvan<T = any>(path: string, body: string, method: string): Promise<T | undefined>;
-  /** 1 as soon as any answer arrives, 0 when the request failed. */
-  runZelvan(path: string, body: string, method: string): Promise<0 | 1>;
-  /**
-   * Sends like `runZelvan` but gives the answer's HTTP status (0 when the request failed), so that a refusal is
-   * not taken for success; with `token`, that token (a user's own) goes instead of a new service-account one.
-   */
-  sendZelvan(path: string, body: string, method: string, token?: string): Promise<number>;
-  /**
-   * One call with a kept token (the service account's, or `request.as`'s own); a 401 drops it and the call goes
-   * once more with a new one. Gives the status and the body as JSON whatever the status.
-   */
-  call(request: ZelvanRequest): Promise<Result<ZelvanAnswer>>;
-  /** A user's own token, from the same cache; "" when none could be had. */
-  userToken(account: TokenAccount): Promise<string>;
-  /** Drops every user's kept token (sign-out); the service account's stays. */
-  forgetUsers(): void;
-}
-
-/** The phone operations that screens call. */
-export interface DeviceServices {
-  IsInstalled(packageName: string): boolean;
-  GetVersionCode(packageName: string): number | string;
-  RunApp(packageName: string): void;
-  UninstallApp(packageName: string): void;
-  GetIP(): Promise<string>;
-  /** Creates the media folder when it does not exist; failures are ignored. */
-  ensureMediaFolder(): Promise<void>;
-}
-
-export interface Services {
-  store: StoreServiceClient;
-  site: SiteServiceClient;
-  zelvan: ZelvanClient;
-  device: DeviceServices;
-}
+export type * from './types';
 
 export interface ServicesOptions {
   globals: ServiceValues;

@@ -1,6 +1,6 @@
 import type { ServiceValues } from './values';
 import type { ConventionClient, ConventionEndpoint } from './conventions';
-import type { SiteServiceClient, SitePathSpelling } from './index';
+import type { SiteServiceClient, SitePathSpelling } from './types';
 
 /** The opportunity site service at `ZelvanWebUrl`, with the same service user as the store. */
 export function createSiteClient(globals: ServiceValues, conventions: ConventionClient): SiteServiceClient {

@@ -1,6 +1,6 @@
 import type { ServiceValues } from './values';
 import type { ConventionClient, ConventionEndpoint } from './conventions';
-import type { StoreServiceClient } from './index';
+import type { StoreServiceClient } from './types';
 
 /** The store service at `WebsiteUrl`, with the service user of the process-wide values. */
 export function createStoreClient(globals: ServiceValues, conventions: ConventionClient): StoreServiceClient {

@@ -1,6 +1,7 @@
 import { StrictMode, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BackHandlerContext } from '../../ui/back';
+import { StatusBarContext } from '../../ui/statusBar';
 import type { BackHandlers } from '../../ui/back';
 import { Gallery } from '../../ui/Gallery';
 import { PlatformContext } from '../context';
@@ -49,10 +50,12 @@ function GalleryPage() {
   const back = useMemo(newestFirst, []);
   return (
     <PlatformContext.Provider value={platform}>
-      <BackHandlerContext.Provider value={back}>
-        <div data-testid="gallery-request" style={{ display: 'none' }}>{request}</div>
-        <Gallery statusBar={statusBar} onNavigate={setRequest} pressBack={() => back.press()} />
-      </BackHandlerContext.Provider>
+      <StatusBarContext.Provider value={platform.statusBar}>
+        <BackHandlerContext.Provider value={back}>
+          <div data-testid="gallery-request" style={{ display: 'none' }}>{request}</div>
+          <Gallery statusBar={statusBar} onNavigate={setRequest} pressBack={() => back.press()} />
+        </BackHandlerContext.Provider>
+      </StatusBarContext.Provider>
     </PlatformContext.Provider>
   );
 }

@@ -2,12 +2,14 @@
 // password grant. Tokens come from the in-memory token cache: reused until they near their end or are refused.
 import type { ServiceValues } from '../values';
 import { describeError, discardBody, exchange, readJson, reasonOf, type Transport } from '../http';
-import type { ZelvanClient } from '../index';
+import type { RequestMethod, ZelvanAnswer, ZelvanClient, ZelvanRequest } from '../types';
 import { isRecord } from '../read';
 import { failure, success, type Result } from '../result';
 import { createTokenCache, type Grant, type TokenAccount } from '../tokens';
 
-export type RequestMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** "get", "post" and "put" in any case name themselves; every other word means DELETE. */
+export type { RequestMethod, ZelvanAnswer, ZelvanRequest };
 
 /** "get", "post" and "put" in any case name themselves; every other word means DELETE. */
 export function methodFromWord(word: string): RequestMethod {
@@ -25,21 +27,7 @@ export function base64Utf8(text: string): string {
   return btoa(binary);
 }
 
-export interface ZelvanRequest {
-  /** Below `ZelvanApiUrl`, without a leading slash; each argument already one encoded segment. */
-  path: string;
-  method: RequestMethod;
-  /** Sent as JSON (members in their order); never on a GET. */
-  body?: unknown;
-  /** Whose token the call carries: the service account's unless a user's own account is named. */
-  as?: TokenAccount;
-}
 
-/** A call's answer: its status, and its body parsed as JSON (undefined when it was not JSON). */
-export interface ZelvanAnswer {
-  status: number;
-  json: unknown;
-}
 
 export function createZelvanClient(globals: ServiceValues, transport: Transport, now: () => number = Date.now): ZelvanClient {
   const settings = () => globals.settings;

@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { usePlatform } from '../../platform/context';
+import { useStatusBarStyle } from '../statusBar';
 import { colors, fonts } from '../theme';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
@@ -17,10 +16,7 @@ export const blueStatusBar = { backgroundColor: colors.brand, barStyle: 'light-c
 
 /** The blue bar over a screen: its title at the right, the back arrow at the left. */
 export function Header({ title, back, navigation }: HeaderProps) {
-  const platform = usePlatform();
-  useEffect(() => {
-    platform.statusBar.set(blueStatusBar);
-  }, [platform]);
+  useStatusBarStyle(blueStatusBar);
 
   return (
     // Laid out left to right on purpose: the arrow keeps the left end and the title the right end.

@@ -1,0 +1,84 @@
+// The layers, read from the imports themselves: settings ← ui ← platform ← services ← app ← screens. No module
+// imports a higher layer, and no production module takes part in a circle of imports. Tests and test fixtures
+// may reach across; the route table loads each screen lazily, which is how the app knows its screens.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const root = resolve(import.meta.dirname, '..');
+const order = ['settings', 'src/ui', 'src/platform', 'src/services', 'src/app', 'src/screens'];
+
+const isTestOnly = (file: string) => /\.test\.tsx?$|[\\/]testing[\\/]|fixture\.ts$|harness\.ts$/.test(file);
+
+function sources(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) return sources(path);
+    return /\.(ts|tsx)$/.test(name) ? [path] : [];
+  });
+}
+
+const candidates = (base: string) => ['', '.ts', '.tsx', '.web.ts', '.web.tsx', '/index.ts', '/index.tsx'].map((end) => base + end);
+
+const ROUTE_TABLE = join(root, 'src/app/routes.ts');
+
+function importsOf(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  const found: string[] = [];
+  const lazyAllowed = file === ROUTE_TABLE;
+  for (const match of text.matchAll(/(?:import|export)\s[^'"]*?from\s+['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)/g)) {
+    if (match[2] && lazyAllowed) continue;
+    const spec = (match[1] ?? match[2]).replace(/\?.*$/, '');
+    const base = resolve(dirname(file), spec);
+    const target = candidates(base).find((path) => {
+      try {
+        return statSync(path).isFile();
+      } catch {
+        return false;
+      }
+    });
+    if (target) found.push(target);
+  }
+  return found;
+}
+
+const layerOf = (file: string) => {
+  const rel = relative(root, file).split('\\').join('/');
+  return order.findIndex((layer) => rel === layer || rel.startsWith(layer + '/'));
+};
+
+const files = ['settings', 'src'].flatMap((folder) => sources(join(root, folder))).filter((file) => !isTestOnly(file));
+const graph = new Map(files.map((file) => [file, importsOf(file).filter((target) => !isTestOnly(target))]));
+
+describe('layers', () => {
+  it('imports only from its own layer or a lower one', () => {
+    const upward: string[] = [];
+    for (const [file, targets] of graph) {
+      // Declarations outside the layers (src/env.d.ts) describe the build, not a layer.
+      if (layerOf(file) < 0) continue;
+      for (const target of targets) {
+        if (layerOf(target) > layerOf(file)) upward.push(`${relative(root, file)} → ${relative(root, target)}`);
+      }
+    }
+    expect(upward).toEqual([]);
+  });
+
+  it('has no circle of imports', () => {
+    const circles: string[] = [];
+    const state = new Map<string, 'open' | 'done'>();
+    const path: string[] = [];
+    const visit = (file: string) => {
+      state.set(file, 'open');
+      path.push(file);
+      for (const target of graph.get(file) ?? []) {
+        if (state.get(target) === 'open') {
+          circles.push(path.slice(path.indexOf(target)).concat(target).map((f) => relative(root, f)).join(' → '));
+        } else if (!state.has(target)) visit(target);
+      }
+      path.pop();
+      state.set(file, 'done');
+    };
+    for (const file of graph.keys()) if (!state.has(file)) visit(file);
+    expect(circles).toEqual([]);
+  });
+});
