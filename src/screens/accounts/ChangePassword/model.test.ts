@@ -3,7 +3,9 @@ import { GetCurrentUser, storeUser, USER_INFO_KEY, USER_PASSWORD_ENTRY } from '.
 import type { DemoConnectionOptions } from '../../../services/fixture';
 import { getByUsername } from '../../../services/store/users';
 import { signIn as signInAtService } from '../../../services/zelvan/auth';
+import { failure, type Failure } from '../../../services/result';
 import { screenHarness } from '../shared/harness';
+import { CONNECTION_FAILED } from '../shared/texts';
 import { ChangePasswordModel, type ChangePasswordState } from './model';
 import { otherOutcomeMessage, outcomeMessages } from './texts';
 
@@ -108,6 +110,18 @@ describe('the answer', () => {
     s.fill('zahra-1402', 'abcdef', 'abcdef');
     await s.model.changePassword();
     expect(s.alerts()).toEqual([otherOutcomeMessage]);
+  });
+
+  it.each([
+    ['the failure\'s own description', failure('offline', 'سرویس فروشگاه در دسترس نیست'), 'سرویس فروشگاه در دسترس نیست'],
+    ['the fixed text when the failure has none', failure('no-answer'), CONNECTION_FAILED],
+  ] as [string, Failure, string][])('a failed request shows %s', async (_, failed, text) => {
+    const s = await changePassword();
+    s.services.store.post = async () => failed;
+    s.fill('zahra-1402', 'abcdef', 'abcdef');
+    await s.model.changePassword();
+    expect(s.alerts()).toEqual([text]);
+    expect(s.model.state.isLoading).toBe(false);
   });
 
   it('a failed request is reported; the fields and the stored password stay', async () => {

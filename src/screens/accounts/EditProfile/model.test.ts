@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { GetCurrentUser, storeUser, USER_INFO_KEY, USER_PASSWORD_ENTRY } from '../../../app/user';
 import type { DemoConnectionOptions } from '../../../services/fixture';
 import { getByUsername } from '../../../services/store/users';
+import { failure, type Failure } from '../../../services/result';
 import { screenHarness } from '../shared/harness';
+import { CONNECTION_FAILED } from '../shared/texts';
 import { EditProfileModel } from './model';
 import { texts } from './texts';
 
@@ -193,6 +195,18 @@ describe('saving', () => {
     await s.model.updateProfile();
     expect(s.phone.alerts.map((a) => a.message)).toEqual([texts.saved]);
     expect(s.model.state.email).toBe('ali@example.com');
+  });
+
+  it.each([
+    ['the failure\'s own description', failure('offline', 'سرویس فروشگاه در دسترس نیست'), 'سرویس فروشگاه در دسترس نیست'],
+    ['the fixed text when the failure has none', failure('malformed'), CONNECTION_FAILED],
+  ] as [string, Failure, string][])('a failed save shows %s', async (_, failed, text) => {
+    const s = await editProfile(5);
+    s.services.store.post = async () => failed;
+    s.model.setEmail('ali@example.com');
+    await s.model.updateProfile();
+    expect(s.phone.alerts.map((a) => a.message)).toEqual([text]);
+    expect(s.model.state.isLoading).toBe(false);
   });
 
   it('a failed save is reported, the form stays usable and the stored record is unchanged', async () => {

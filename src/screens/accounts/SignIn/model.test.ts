@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USER_INFO_KEY, USER_LAST_TOKEN_ENTRY, USER_PASSWORD_ENTRY, USER_TOKEN_ENTRY } from '../../../app/user';
 import { ERROR_COLOR, NOTICE_COLOR } from '../../shared/notices';
 import { screenHarness } from '../shared/harness';
-import { NO_USER_RECORD, SERVER_UNREACHABLE } from '../shared/texts';
+import { failure, type Failure } from '../../../services/result';
+import { CONNECTION_FAILED, NO_USER_RECORD, SERVER_UNREACHABLE } from '../shared/texts';
 import { SignInModel } from './model';
 
 beforeEach(() => void vi.useFakeTimers());
@@ -235,6 +236,19 @@ describe('password recovery', () => {
     await model.sendPassword();
     expect(model.state).toMatchObject({ forgetLoading: false, passwordVisible: true, messageVisible: false });
     expect(phone.alerts).toEqual([expect.objectContaining({ message: 'خطا در برقراری ارتباط!' })]);
+  });
+});
+
+describe('a failed recovery request', () => {
+  it.each([
+    ['the failure\'s own description', failure('offline', 'سرویس فروشگاه در دسترس نیست'), 'سرویس فروشگاه در دسترس نیست'],
+    ['the fixed text when the failure has none', failure('no-answer'), CONNECTION_FAILED],
+  ] as [string, Failure, string][])('shows %s', async (_, failed, text) => {
+    const t = await onPasswordStep();
+    t.services.store.post = async () => failed;
+    await t.model.sendPassword();
+    expect(t.phone.alerts).toEqual([expect.objectContaining({ message: text })]);
+    expect(t.model.state.forgetLoading).toBe(false);
   });
 });
 
