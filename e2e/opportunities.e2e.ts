@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { MAHDI, ZAHRA, signIn } from './support/session';
+import { ALI, MAHDI, ZAHRA, signIn } from './support/session';
 
 // Events and chances in the browser: bookmark, free and paid registration through the demo payment page,
 // report and first message.
@@ -58,6 +58,12 @@ test.describe('event screen', () => {
     await expect(notice(page)).toContainText(/کد بلیت شما : E5-/);
     await expect(visible(page, 'event-register-registered')).toBeVisible();
     await page.screenshot({ path: 'e2e/screenshots/opportunities-event-paid.png' });
+    await expect(notice(page)).toBeHidden();
+
+    // The same return with a trailing slash and a query still shows its ticket, as plain text.
+    const ticket = 'E5-بلیت<b>';
+    await deliver.message(page, `kavira://payment/event/5/1/${encodeURIComponent(ticket)}/?ref=bank`);
+    await expect(notice(page)).toContainText('کد بلیت شما : ' + ticket);
 
     await visible(page, 'event-ticket').click();
     await expect(visible(page, 'event-ticket-dialog')).toContainText('برای مشاهده بلیت لطفا اپلیکیشن پرنیکا را نصب نمایید');
@@ -76,6 +82,34 @@ test.describe('event screen', () => {
     await page.bringToFront();
     await expect(notice(page)).toContainText('عملیات پرداخت با خطا مواجه شد');
     await expect(visible(page, 'event-register')).toBeVisible();
+  });
+});
+
+/** The ways a link of the app's own scheme reaches the running app in the browser. */
+const deliver = {
+  address: (page: Page, url: string) => page.evaluate((link) => void (location.hash = '#link=' + encodeURIComponent(link)), url),
+  message: (page: Page, url: string) => page.evaluate((link) => window.postMessage({ type: 'kavira-link', url: link }, location.origin), url),
+  channel: (page: Page, url: string) =>
+    page.evaluate((link) => {
+      const channel = new BroadcastChannel('kavira-link');
+      channel.postMessage({ type: 'kavira-link', url: link });
+      channel.close();
+    }, url),
+};
+
+test.describe('payment return link', () => {
+  test('a forged "paid" link is refused on every delivery path, and the registration stays open', async ({ page }) => {
+    await signIn(page, ALI);
+    await openFromHome(page, 'home-event-6');
+    await expect(visible(page, 'event-register')).toBeVisible();
+    for (const path of ['address', 'message', 'channel'] as const) {
+      await deliver[path](page, 'kavira://payment/event/6/1/FORGED-1');
+      await expect(notice(page)).toHaveText('عملیات پرداخت با خطا مواجه شد');
+      await expect(visible(page, 'event-register')).toBeVisible();
+      await expect(visible(page, 'event-register-registered')).toHaveCount(0);
+      if (path === 'address') await page.screenshot({ path: 'e2e/screenshots/opportunities-forged-payment.png' });
+      await expect(notice(page)).toBeHidden();
+    }
   });
 });
 

@@ -3,6 +3,7 @@ import { Decrypt } from '../../../ui/format';
 import { NOW, openEvent, settleTimers } from '../shared/fixture';
 import { addHours, registerBox } from './model';
 import { parsePaymentReturn } from './payment';
+import { register } from '../../../../demo/site/operations/opportunityData';
 
 const HOUR = 60 * 60 * 1000;
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -132,6 +133,7 @@ describe('registration', () => {
     const paid = await (await h.app.fetch(new Request(verify, { method: 'POST', body: form }))).text();
     const returned = /kavira:\/\/payment\/event\/5\/1\/[A-Z0-9-]+/.exec(paid)![0];
     h.phone.emitLink(returned);
+    await settleTimers();
     expect(h.model.state).toMatchObject({ isRegister: true, isFavorite: true, toastMessage: 'پرداخت با موفقیت انجام شد\nکد بلیت شما : ' + returned.split('/').pop() });
     h.model.retry();
     await settleTimers();
@@ -144,30 +146,50 @@ describe('registration', () => {
 });
 
 describe('payment return link', () => {
-  it.each([
-    ['kavira://payment/event/12/1/A7', 12, 'paid'],
-    ['kavira://payment/event/12/1/A7', 13, 'ignored'],
-    ['kavira://payment/event/13/0/x', 12, 'failed'],
-    ['kavira://payment/event/12/1/<b>call-0912</b>', 12, 'ignored'],
-    ['kavira://payment/event/12/1', 12, 'ignored'],
-    ['kavira://payment/event/12/1/A7/more', 12, 'ignored'],
-    ['kavira://payment/event/012abc/1/A7', 12, 'ignored'],
-    ['kavira://other/event/12/1/A7', 12, 'ignored'],
-  ])('%s on the screen of event %i is %s', async (link, eventID, outcome) => {
-    const h = await openEvent(eventID, { mobile: null });
+  const paid = (ticket: string) => ({ toastMessage: 'پرداخت با موفقیت انجام شد\nکد بلیت شما : ' + ticket, toastColor: '#000000', isRegister: true, isFavorite: true });
+  const failed = { toastMessage: 'عملیات پرداخت با خطا مواجه شد', toastColor: '#ff1744', isRegister: false };
+  const ignored = { toastVisible: false, isRegister: false };
+
+  it.each<[string, string, number, boolean, object]>([
+    ['paid and registered', 'kavira://payment/event/12/1/A7', 12, true, paid('A7')],
+    ['forged: the service has no registration', 'kavira://payment/event/12/1/A7', 12, false, failed],
+    ['for another event', 'kavira://payment/event/12/1/A7', 13, true, ignored],
+    ['a failed payment of any event', 'kavira://payment/event/13/0/x', 12, false, failed],
+    ['a ticket outside the usual letters', 'kavira://payment/event/12/1/<b>call-0912</b>', 12, true, paid('<b>call-0912</b>')],
+    ['a percent-encoded Persian ticket', 'kavira://payment/event/12/1/%D8%A8%D9%84%DB%8C%D8%AA-7', 12, true, paid('بلیت-7')],
+    ['a ticket with a direction override', 'kavira://payment/event/12/1/A\u202eB', 12, true, paid('AB')],
+    ['a trailing slash', 'kavira://payment/event/12/1/A7/', 12, true, paid('A7')],
+    ['a query', 'kavira://payment/event/12/1/A7?lang=fa#top', 12, true, paid('A7')],
+    ['no ticket', 'kavira://payment/event/12/1', 12, true, paid('')],
+    ['an id that is no number', 'kavira://payment/event/012abc/1/A7', 12, true, ignored],
+    ['another kind of link', 'kavira://other/event/12/1/A7', 12, true, ignored],
+  ])('%s: %s on the screen of event %i', async (_name, link, eventID, registered, expected) => {
+    const h = await openEvent(eventID);
+    if (registered) register(h.demo, 12, h.user!.ID, 150000);
     h.phone.emitLink(link);
-    const expected = {
-      paid: { toastMessage: 'پرداخت با موفقیت انجام شد\nکد بلیت شما : A7', toastColor: '#000000', isRegister: true, isFavorite: true },
-      failed: { toastMessage: 'عملیات پرداخت با خطا مواجه شد', toastColor: '#ff1744', isRegister: false },
-      ignored: { toastVisible: false, isRegister: false },
-    }[outcome as 'paid' | 'failed' | 'ignored'];
+    await settleTimers();
     expect(h.model.state).toMatchObject(expected);
+  });
+
+  it('asks the service for this user before it shows a success, and a read that fails is no success', async () => {
+    let fail = false;
+    const h = await openEvent(12, { intercept: (r) => (fail && r.url.includes('/Event_GetEventByID/') ? Promise.reject(new TypeError('offline')) : undefined) });
+    register(h.demo, 12, h.user!.ID, 150000);
+    fail = true;
+    h.phone.emitLink('kavira://payment/event/12/1/A7');
+    await settleTimers();
+    expect(h.model.state).toMatchObject(failed);
+    const reads = h.sent.filter((r) => r.url.includes('/Event_GetEventByID/')).map((r) => new URL(r.url).pathname);
+    expect(reads.at(-1)).toMatch(new RegExp(`/Event_GetEventByID/k/7/12/${h.user!.ID}$`));
+    // Only the read: the return posts no visit.
+    expect(visits(h)).toHaveLength(1);
   });
 
   it('is no longer heard once the screen is gone', async () => {
     const h = await openEvent(12, { mobile: null });
     h.lifetime.destroy();
-    h.phone.emitLink('kavira://payment/event/12/1/A7');
+    h.phone.emitLink('kavira://payment/event/12/0/A7');
+    await settleTimers();
     expect(h.model.state.toastVisible).toBe(false);
     expect(parsePaymentReturn('payment/event/12/1/A7')).toEqual({ kind: 'other' });
   });

@@ -71,7 +71,7 @@ export class EventModel extends OpportunityModel<EventState, EventParams> {
   }
 
   override start(): void {
-    this.ctx.lifetime.own(this.ctx.platform.linking.subscribe((url) => this.checkUrl(url)));
+    this.ctx.lifetime.own(this.ctx.platform.linking.subscribe((url) => void this.checkUrl(url)));
     super.start();
   }
 
@@ -199,14 +199,22 @@ export class EventModel extends OpportunityModel<EventState, EventParams> {
     }
   };
 
-  /** Links of the app's own scheme while the screen exists: the payment page's return. */
-  checkUrl = (url: string): void => {
+  /**
+   * Links of the app's own scheme while the screen exists: the payment page's return. A "paid" return is shown
+   * only when the service has the user's registration; any page could have handed over the link.
+   */
+  checkUrl = async (url: string): Promise<void> => {
     const back = parsePaymentReturn(url);
-    if (back.kind === 'failed') this.showError(eventTexts.paymentFailed);
-    else if (back.kind === 'paid' && back.eventID === this.eventID) {
-      this.showMessage(eventTexts.paymentDone + back.ticket);
-      this.setState({ isFavorite: true, isRegister: true });
+    if (back.kind === 'failed') return this.showError(eventTexts.paymentFailed);
+    if (back.kind !== 'paid' || back.eventID !== this.eventID) return;
+    const userID = Number(this.ctx.globals.currentUser?.ID ?? 0);
+    const read = await getEventByID(this.ctx.services, this.eventID, userID);
+    if (!read.ok || !read.value.Register) {
+      this.ctx.platform.debug.log('payment return not confirmed by the service', read.ok ? 'not registered' : read.reason);
+      return this.showError(eventTexts.paymentFailed);
     }
+    this.showMessage(eventTexts.paymentDone + back.ticket);
+    this.setState({ currentEvent: read.value, capacity: read.value.Capacity, isFavorite: true, isRegister: true });
   };
 
   // Ticket dialog.

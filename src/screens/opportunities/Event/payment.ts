@@ -37,22 +37,34 @@ export type PaymentReturn =
   | { kind: 'other' };
 
 const eventId = /^\d{1,9}$/;
-// A ticket code is shown to the user, so only a short code of plain letters and digits is taken.
-const ticketCode = /^[A-Za-z0-9_-]{1,32}$/;
+// Controls and direction overrides would let a link rearrange the notice around the ticket.
+const unshowable = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+const TICKET_LENGTH = 64;
+
+/** The ticket as plain text: percent forms decoded where they can be, controls removed, kept short. */
+function ticketText(raw: string): string {
+  let decoded = raw;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    // a stray "%" stays as it came
+  }
+  return decoded.replace(unshowable, '').slice(0, TICKET_LENGTH);
+}
 
 /**
- * Reads a link of the app's own scheme: "payment/event/<id>/<status>/<ticket>" after "://". Any page can
- * hand the app such a link, so every part is checked; a link that does not have this exact shape is
- * not a payment's return.
+ * Reads a link of the app's own scheme: "payment/event/<id>/<status>/<ticket>" after "://". A query, a fragment
+ * and trailing slashes are not part of the ticket. Any page can hand the app such a link, so a "paid" return
+ * proves nothing by itself: the screen shows it only once the service confirms the registration.
  */
 export function parsePaymentReturn(url: string): PaymentReturn {
   const start = url.indexOf('://');
   if (start < 0) return { kind: 'other' };
-  const parts = url.slice(start + 3).split('/');
-  if (parts.length !== 5 || parts[0] !== 'payment' || parts[1] !== 'event' || !eventId.test(parts[2])) {
+  const path = url.slice(start + 3).replace(/[?#].*$/s, '').replace(/\/+$/, '');
+  const parts = path.split('/');
+  if (parts.length < 4 || parts[0] !== 'payment' || parts[1] !== 'event' || !eventId.test(parts[2])) {
     return { kind: 'other' };
   }
   if (parts[3] !== '1') return { kind: 'failed' };
-  if (!ticketCode.test(parts[4])) return { kind: 'other' };
-  return { kind: 'paid', eventID: Number(parts[2]), ticket: parts[4] };
+  return { kind: 'paid', eventID: Number(parts[2]), ticket: ticketText(parts.slice(4).join('/')) };
 }
