@@ -163,3 +163,97 @@ describe('outbox and reset', () => {
     expect(after).not.toBe(before);
   });
 });
+
+describe('what a sender can make the demo hold', () => {
+  const big = (bytes: number) => JSON.stringify({ AppUser: 'k', AppPass: '7', ID: 1105, ChanceUserID: 1106, ChanceID: 1, Message: 'x'.repeat(bytes) });
+
+  it.each([
+    ['with its length given', true],
+    ['streamed without a length', false],
+  ])('refuses a body over 64 KB %s with 413, unread and unlogged', async (_, withLength) => {
+    const { app, ctx } = demo();
+    const body = big(70 * 1024);
+    const init: RequestInit & { duplex?: string } = withLength
+      ? { method: 'POST', headers: { 'Content-Type': 'application/json', 'Content-Length': String(body.length) }, body }
+      : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: new Blob([body]).stream(), duplex: 'half' };
+    const response = await app.fetch(new Request(origin + '/AppServices.svc/SendMessageChance', init));
+    expect(response.status).toBe(413);
+    expect(await response.json()).toEqual({ error: expect.stringContaining('65536') });
+    expect(ctx.log.entries).toEqual([]);
+  });
+
+  it.each([
+    ['a first name of 101 characters', '/AppServices.svc/User_Check', { UserID: 1105, Mobile: '09121111111', FirstName: 'ن'.repeat(101), LastName: '' }, 'FirstName'],
+    ['a last name of 101 characters', '/AppServices.svc/User_SaveProfile', { UserID: 1109, Mobile: '09125555555', FirstName: '', LastName: 'ن'.repeat(101) }, 'LastName'],
+    ['a message of 4,001 characters', '/zelvan/appservices.svc/SendMessageChance', { ID: 1105, ChanceUserID: 1106, ChanceID: 1, Message: 'پ'.repeat(4001) }, 'Message'],
+  ])('refuses %s with 400 and a JSON error', async (_, path, members, member) => {
+    const { post } = demo();
+    expect(await post(path, { AppUser: 'k', AppPass: '7', ...members })).toEqual({ status: 400, body: { error: `${member} is too long` } });
+  });
+
+  it.each([
+    ['a profile name of 101 characters', 'PUT', 'auth/users/fill', { userId: 1109, name: 'ن'.repeat(101), family: '', password: 'p' }, 'name'],
+    ['a chat message of 4,001 characters', 'POST', 'content/chats/personal/append', { creatorId: 1105, chatId: 301, text: 'پ'.repeat(4001) }, 'text'],
+    ['a report text of 4,001 characters', 'POST', 'content/chances/reports', { chanceId: 4, userId: 1106, type: 6, custom: 'پ'.repeat(4001) }, 'custom'],
+  ])('refuses %s on the opportunity service with 400 and a JSON error', async (_, method, path, members, member) => {
+    const { call, token } = demo();
+    const bearer = 'Bearer ' + (await token('09121111111', 'ali-1401')).body.access_token;
+    const answer = await call('/zelvan-api/' + path, { method, headers: { Authorization: bearer }, body: JSON.stringify(members) });
+    expect(answer).toEqual({ status: 400, body: { error: `${member} is too long` } });
+  });
+
+  it('takes texts at their limits', async () => {
+    const { post } = demo();
+    const names = { UserID: 1105, Mobile: '09121111111', FirstName: 'ن'.repeat(100), LastName: 'ی'.repeat(100) };
+    expect((await post('/AppServices.svc/User_Check', { AppUser: 'k', AppPass: '7', ...names })).body.data).toMatchObject({ ID: 1105 });
+    const message = { ID: 1105, ChanceUserID: 1106, ChanceID: 1, Message: 'پ'.repeat(4000) };
+    expect((await post('/zelvan/appservices.svc/SendMessageChance', { AppUser: 'k', AppPass: '7', ...message })).status).toBe(200);
+  });
+
+  it('keeps the latest 1,000 requests, each body cut at 2 KB', async () => {
+    const { ctx, post } = demo();
+    for (let i = 0; i < 1005; i++) await post('/AppServices.svc/App_Suggestion', { AppUser: 'k', AppPass: '7', n: i, AppName: 'ب'.repeat(i === 1004 ? 5000 : 1) });
+    expect(ctx.log.entries).toHaveLength(1000);
+    expect((ctx.log.entries[0].body as { n: number }).n).toBe(5);
+    const last = ctx.log.entries[999].body as string;
+    expect(typeof last).toBe('string');
+    expect(last.length).toBeLessThanOrEqual(2049);
+    expect(last).toContain('"AppPass":"***"');
+  });
+
+  it('logs a body nested too deep to mask as not logged, and still answers', async () => {
+    const { ctx, app } = demo();
+    const deep = '['.repeat(30_000) + ']'.repeat(30_000);
+    const response = await app.fetch(new Request(origin + '/AppServices.svc/User_Check', { method: 'POST', body: `{"AppPass":"7","x":${deep}}` }));
+    expect(response.status).toBeLessThan(500);
+    expect(ctx.log.entries.at(-1)?.body).toBe('(body not logged)');
+  });
+});
+
+describe('the demo admin paths', () => {
+  const from = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress } } });
+
+  it.each([
+    ['GET', '/demo/log'],
+    ['GET', '/demo/sms'],
+    ['GET', '/demo/sms?mobile=09121111111'],
+    ['POST', '/demo/reset'],
+    ['POST', '/demo/comments/approve-all'],
+  ])('refuse %s %s to a client off this machine, whatever its headers say', async (method, path) => {
+    const { app, ctx } = demo();
+    ctx.sendSms('09121111111', 'کد فعال سازی شما: 123456');
+    for (const address of ['192.168.1.20', '10.0.0.7', '::ffff:192.168.1.20', '2001:db8::1']) {
+      const request = new Request(origin + path, { method, headers: { 'X-Forwarded-For': '127.0.0.1', Host: '127.0.0.1' } });
+      const response = await app.fetch(request, from(address));
+      expect(response.status).toBe(403);
+      expect(await response.json()).toEqual({ error: expect.any(String) });
+    }
+    expect(ctx.sms).toHaveLength(1);
+  });
+
+  it.each(['127.0.0.1', '::1', '::ffff:127.0.0.1'])('answer a client at %s, and health answers anyone', async (address) => {
+    const { app } = demo();
+    expect((await app.fetch(new Request(origin + '/demo/sms'), from(address))).status).toBe(200);
+    expect((await app.fetch(new Request(origin + '/demo/health'), from('192.168.1.20'))).status).toBe(200);
+  });
+});

@@ -1,9 +1,11 @@
 import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { bodyLimit } from 'hono/body-limit';
 import { demoSettings, type Settings } from '../settings/settings';
 import { mountAdmin } from './admin';
 import { pathOf } from './conventions';
 import { createDemoContext, type DemoContext } from './context';
+import { MAX_BODY_BYTES } from './limits';
 import { createRequestLog } from './log';
 import { maskReadSegments } from '../src/services/conventions';
 import { createPackageRoutes, resolveDemoPackage } from './packages';
@@ -22,6 +24,8 @@ export interface DemoOptions {
   staticRoot?: string;
   /** The clock of token lifetimes and log times; tests move it by hand. */
   now?: () => number;
+  /** How the demo waits (slowed sign-in guesses); tests give one that only records the wait. */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 /** The three demo services (and the built app) as one request handler, callable in-process via `app.fetch`. */
@@ -37,10 +41,12 @@ export function createDemoApp(options: DemoOptions = {}) {
     if (!base) return path;
     return `${base}/${maskReadSegments(path.slice(base.length + 1).split('/')).join('/')}`;
   };
-  const demo: DemoContext = createDemoContext(settings, createRequestLog(maskPath, now), now);
+  const demo: DemoContext = createDemoContext(settings, createRequestLog(maskPath, now), now, options.sleep);
   conventionBases = [...storeBases(demo), ...siteBases(demo)];
   const servicePrefixes = [...conventionBases.map((base) => base + '/'), zelvanBase(demo)];
 
+  // Before anything reads a body: a larger one is refused unread (by its length, or as it streams in).
+  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ error: `the body is larger than ${MAX_BODY_BYTES} bytes` }, 413) }));
   app.use('*', async (c, next) => {
     const path = new URL(c.req.url).pathname;
     if (servicePrefixes.some((prefix) => path.startsWith(prefix))) {

@@ -12,6 +12,8 @@ export interface SmsMessage {
 export interface DemoContext {
   readonly settings: Settings;
   now(): number;
+  /** Waits without holding up other requests; tests give one that only records the wait. */
+  sleep(ms: number): Promise<void>;
   /**
    * A named piece of the demo's data, made by `seed` on first use and again after a reset. Each
    * area keeps its own piece under its own key, so areas never edit each other's files.
@@ -34,12 +36,20 @@ export class Reply {
 
 export type Answer = unknown | Reply | Promise<unknown | Reply>;
 
-export function createDemoContext(settings: Settings, log: RequestLog, now: () => number): DemoContext {
+const timerSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function createDemoContext(
+  settings: Settings,
+  log: RequestLog,
+  now: () => number,
+  sleep: (ms: number) => Promise<void> = timerSleep,
+): DemoContext {
   const pieces = new Map<string, unknown>();
   const sms: SmsMessage[] = [];
   return {
     settings,
     now,
+    sleep,
     data<T>(key: string, seed: () => T): T {
       if (!pieces.has(key)) pieces.set(key, seed());
       return pieces.get(key) as T;

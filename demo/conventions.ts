@@ -3,6 +3,7 @@
 // JSON body whose `AppUser` and `AppPass` name the service user.
 import type { Context, Hono } from 'hono';
 import { Reply, type Answer, type DemoContext } from './context';
+import { tooLongMember } from './limits';
 import { sameSecret } from './passwords';
 
 export interface ConventionOperation {
@@ -83,6 +84,8 @@ export function mountConventionService(
         if (!serviceUserMatches(ctx, members.AppUser, members.AppPass)) return send(c, wrongUser);
         const operation = args.length === 0 ? operationNamed(operations, name) : undefined;
         if (!operation) return unknown(c, name);
+        const tooLong = tooLongMember(name, members);
+        if (tooLong) return c.json({ error: `${tooLong} is too long` }, 400);
         if (operation.post) return send(c, operation.post(members, ctx));
       }
       return c.json({ error: `${name} does not take ${c.req.method}` }, 405);

@@ -1,5 +1,6 @@
 // What the demo services received, for tests and people to read at /demo/log. Secrets never enter
 // it: passwords, `AppPass`, tokens and client secrets, and the credentials of the Authorization header.
+// It holds the latest requests only, each body cut short, so that no sender can make it grow for ever.
 
 export interface LogEntry {
   at: string;
@@ -12,6 +13,21 @@ export interface LogEntry {
 }
 
 export const MASK = '***';
+export const LOG_ENTRIES = 1000;
+/** Characters kept of a body (as JSON) or of any other logged text. */
+export const LOGGED_TEXT = 2048;
+const CUT = '…';
+export const UNLOGGED = '(body not logged)';
+
+const cut = (text: string) => (text.length > LOGGED_TEXT ? text.slice(0, LOGGED_TEXT) + CUT : text);
+
+/** The body as it came when short, else the start of its JSON text. */
+function shortened(body: unknown): unknown {
+  if (body === undefined) return undefined;
+  if (typeof body === 'string') return cut(body);
+  const json = JSON.stringify(body);
+  return json.length > LOGGED_TEXT ? cut(json) : body;
+}
 
 const secretKey = /pass|token|secret|authorization/i;
 const loggedHeaders = ['accept', 'authorization', 'cache-control', 'content-type'];
@@ -37,10 +53,17 @@ function parseBody(text: string, contentType: string): unknown {
   if (contentType.includes('application/x-www-form-urlencoded')) {
     return maskSecrets(Object.fromEntries(new URLSearchParams(text)));
   }
+  let parsed: unknown;
   try {
-    return maskSecrets(JSON.parse(text));
+    parsed = JSON.parse(text);
   } catch {
     return text;
+  }
+  try {
+    return maskSecrets(parsed);
+  } catch {
+    // Nested too deep to walk: its secrets could not be masked, so none of it is kept.
+    return UNLOGGED;
   }
 }
 
@@ -60,17 +83,20 @@ export function createRequestLog(maskPath: (path: string) => string, now: () => 
       const headers: Record<string, string> = {};
       for (const name of loggedHeaders) {
         const value = request.headers.get(name);
-        if (value !== null) headers[name] = name === 'authorization' ? maskAuthorization(value) : value;
+        if (value !== null) headers[name] = cut(name === 'authorization' ? maskAuthorization(value) : value);
       }
       const entry: LogEntry = {
         at: new Date(now()).toISOString(),
         method: request.method,
-        path: maskPath(url.pathname),
-        query: maskSecrets(Object.fromEntries(url.searchParams)) as Record<string, string>,
+        path: cut(maskPath(url.pathname)),
+        query: Object.fromEntries(
+          Object.entries(maskSecrets(Object.fromEntries(url.searchParams)) as Record<string, string>).map(([k, v]) => [cut(k), cut(v)]),
+        ),
         headers,
-        body: parseBody(bodyText, headers['content-type'] ?? ''),
+        body: shortened(parseBody(bodyText, request.headers.get('content-type') ?? '')),
       };
       entries.push(entry);
+      if (entries.length > LOG_ENTRIES) entries.splice(0, entries.length - LOG_ENTRIES);
       return entry;
     },
     clear() {

@@ -1,6 +1,9 @@
+import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
 import { demoApps, demoStoreOnlyApps } from '../src/platform/web/demoApps';
-import { packageHead, packageSlice, type PackageManifest } from '../src/platform/web/packageFormat';
+import { packageSlice, sealedHead, type PackageManifest } from '../src/platform/web/packageFormat';
+import { iconSvg } from './pictures';
+import type { CatalogueProduct } from './seed/catalogue';
 
 export { readPackageManifest } from '../src/platform/web/packageFormat';
 
@@ -13,6 +16,11 @@ export interface PackageRouteOptions {
   chunkSize?: number;
   /** Pause between chunks, so a download's progress can be seen (and cancelled) on loopback. */
   chunkDelayMs?: number;
+  /**
+   * A server that cuts packages short: only this many bytes are sent, with a length that matches
+   * them, so the transfer itself looks whole.
+   */
+  cutAt?: number;
 }
 
 const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,120}\.apk$/;
@@ -26,8 +34,39 @@ export const resolveDemoPackage: PackageResolver = (fileName) => {
   if (!match) return null;
   const app = [...demoApps, ...demoStoreOnlyApps].find((a) => a.packageName === match[1]);
   if (!app) return null;
-  return { ...app, versionCode: match[2] ? Number(match[2]) : app.versionCode + 1 };
+  const versionCode = match[2] ? Number(match[2]) : app.versionCode + 1;
+  // Another version code than the listed one is a build of its own: its name says the code.
+  return { ...app, versionCode, versionName: versionCode === app.versionCode && app.versionName ? app.versionName : `${versionCode}.0` };
 };
+
+/** A store product's package: its version as the store shows it, and the store's own icon. */
+export function packageManifestOf(product: Pick<CatalogueProduct, 'ProductID' | 'PackageName' | 'VersionCode' | 'Version' | 'Title1' | 'ColorCode' | 'Glyph'>): PackageManifest {
+  const picture = 'data:image/svg+xml;base64,' + Buffer.from(iconSvg(product.ProductID, { glyph: product.Glyph, color: product.ColorCode })).toString('base64');
+  return {
+    packageName: product.PackageName,
+    versionCode: product.VersionCode,
+    ...(/^[0-9A-Za-z][0-9A-Za-z.+_-]{0,39}$/.test(product.Version) ? { versionName: product.Version } : {}),
+    appName: product.Title1.slice(0, 100),
+    icon: { background: product.ColorCode, glyph: [...product.Title1][0] ?? '؟', picture },
+  };
+}
+
+const digests = new Map<string, string>();
+
+/** SHA-256 of the filler bytes [start, end), hashed piecewise and kept: many packages share a span. */
+function fillerDigest(start: number, end: number): string {
+  const key = `${start}-${end}`;
+  let digest = digests.get(key);
+  if (digest === undefined) {
+    const hash = createHash('sha256');
+    const empty = new Uint8Array();
+    for (let at = start; at < end; at += 1 << 20) hash.update(packageSlice(empty, at, Math.min(end, at + (1 << 20))));
+    digest = hash.digest('hex');
+    if (digests.size > 64) digests.clear();
+    digests.set(key, digest);
+  }
+  return digest;
+}
 
 /** Parses a single "bytes=" range against `size`: the span, "none" without a header, or null when unsatisfiable. */
 export function parseRange(header: string | undefined, size: number): { start: number; end: number } | 'none' | null {
@@ -65,18 +104,19 @@ function packageStream(head: Uint8Array, start: number, end: number, chunkSize: 
   });
 }
 
-/** Serves the package file of any product, streamed with its length and resumable by Range. */
+/** Serves the package file of any product, sealed with its length and digest, streamed and resumable by Range. */
 export function createPackageRoutes(resolve: PackageResolver = resolveDemoPackage, options: PackageRouteOptions = {}) {
   const size = options.size ?? 4 * 1024 * 1024;
   const chunkSize = options.chunkSize ?? 64 * 1024;
   const delayMs = options.chunkDelayMs ?? 15;
   const routes = new Hono();
-  routes.get('/:fileName', (c) => {
+  routes.get('/:fileName', async (c) => {
     const fileName = c.req.param('fileName');
     const manifest = FILE_NAME.test(fileName) ? resolve(fileName) : null;
     if (!manifest) return c.text('Not found', 404);
-    const head = packageHead(manifest);
-    const total = Math.max(size, head.length);
+    const sealed = await sealedHead(manifest, size, fillerDigest);
+    const head = sealed.head;
+    const total = options.cutAt !== undefined ? Math.min(sealed.length, options.cutAt) : sealed.length;
     const range = parseRange(c.req.header('range'), total);
     const headers: Record<string, string> = {
       'Content-Type': 'application/vnd.android.package-archive',

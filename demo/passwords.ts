@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 /** A password as the demo keeps it: a salted scrypt hash, never the text itself. */
 export interface PasswordHash {
@@ -6,14 +6,27 @@ export interface PasswordHash {
   hash: string;
 }
 
-export function hashPassword(password: string): PasswordHash {
-  const salt = randomBytes(16);
-  return { salt: salt.toString('base64'), hash: scryptSync(password, salt, 32).toString('base64') };
+const KEY_LENGTH = 32;
+
+function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))));
 }
 
-export function verifyPassword(stored: PasswordHash, password: string): boolean {
+/** For the seed only, made once per process; every request path hashes with `hashPassword`. */
+export function hashPasswordNow(password: string): PasswordHash {
+  const salt = randomBytes(16);
+  return { salt: salt.toString('base64'), hash: scryptSync(password, salt, KEY_LENGTH).toString('base64') };
+}
+
+/** Hashes on the thread pool, so a request never holds up the others while scrypt runs. */
+export async function hashPassword(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(16);
+  return { salt: salt.toString('base64'), hash: (await scryptAsync(password, salt, KEY_LENGTH)).toString('base64') };
+}
+
+export async function verifyPassword(stored: PasswordHash, password: string): Promise<boolean> {
   const expected = Buffer.from(stored.hash, 'base64');
-  const actual = scryptSync(password, Buffer.from(stored.salt, 'base64'), expected.length);
+  const actual = await scryptAsync(password, Buffer.from(stored.salt, 'base64'), expected.length);
   return timingSafeEqual(expected, actual);
 }
 

@@ -2,7 +2,7 @@
 // complete, a store account (`UserID`). Seed passwords are in demo/README.md; only their hashes are kept.
 import type { UserRecord } from '../../src/app/globals';
 import type { DemoContext } from '../context';
-import { hashPassword, newToken, type PasswordHash } from '../passwords';
+import { hashPasswordNow, newToken, type PasswordHash } from '../passwords';
 
 export interface DemoUser {
   /** Store id; 0 while the profile was never completed. */
@@ -39,6 +39,13 @@ const seedUsers: SeedUser[] = [
   { UserID: 0, ID: 1109, Mobile: '09125555555', FirstName: null, LastName: null, password: null },
 ];
 
+// Hashed once per process: a reset then costs no scrypt time on the request that seeds again.
+const seedHashes = new Map<string, PasswordHash>();
+const seedHash = (password: string) => {
+  if (!seedHashes.has(password)) seedHashes.set(password, hashPasswordNow(password));
+  return seedHashes.get(password)!;
+};
+
 export function seedDemoUsers(): DemoUser[] {
   return seedUsers.map((user) => ({
     UserID: user.UserID,
@@ -50,7 +57,7 @@ export function seedDemoUsers(): DemoUser[] {
     RoleID: user.RoleID ?? 1,
     Token: newToken(),
     LastToken: newToken(),
-    password: user.password === null ? null : hashPassword(user.password),
+    password: user.password === null ? null : { ...seedHash(user.password) },
   }));
 }
 

@@ -89,7 +89,12 @@ export function createPaymentRoutes(ctx: DemoContext): Hono {
     );
   });
   routes.post('/zarinpal/verify.aspx', async (c) => {
-    const form = await c.req.parseBody();
+    let form: Record<string, unknown>;
+    try {
+      form = await c.req.parseBody();
+    } catch {
+      return c.html(page('پرداخت', '<h1>درخواست پرداخت معتبر نیست</h1>'), 400);
+    }
     const field = (name: string) => (typeof form[name] === 'string' ? (form[name] as string) : undefined);
     const payment = readPayment(ctx, { eid: field('eid'), uid: field('uid'), euid: field('euid'), amount: field('amount') });
     if (typeof payment === 'string') return c.html(page('پرداخت', `<h1>${escapeHtml(payment)}</h1>`), 400);

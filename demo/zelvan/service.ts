@@ -3,9 +3,10 @@
 import type { Context, Hono } from 'hono';
 import type { DemoContext } from '../context';
 import { pathOf, send } from '../conventions';
-import { newToken, sameSecret, verifyPassword } from '../passwords';
-import { findUserByMobile } from '../seed/users';
+import { newToken, sameSecret } from '../passwords';
+import { tooLongMember } from '../limits';
 import { zelvanRouteModules } from './routes';
+import { passwordOwner } from './routes/accounts';
 import type { Principal } from './types';
 
 export const TOKEN_LIFETIME_MS = 10 * 60 * 1000;
@@ -39,13 +40,14 @@ function clientMatches(ctx: DemoContext, header: string | undefined): boolean {
   return idOk && secretOk;
 }
 
-function grantPrincipal(ctx: DemoContext, username: string, password: string): Principal | undefined {
+async function grantPrincipal(ctx: DemoContext, username: string, password: string): Promise<Principal | 'too-many' | undefined> {
+  // The service account first: its grant never waits behind a user's failed guesses.
   const serviceUser = sameSecret(username, ctx.settings.ZelvanUsername);
   const servicePassword = sameSecret(password, ctx.settings.ZelvanPassword);
   if (serviceUser && servicePassword) return { kind: 'service' };
-  const user = findUserByMobile(ctx, username);
-  if (user?.password && verifyPassword(user.password, password)) return { kind: 'user', ID: user.ID };
-  return undefined;
+  const user = await passwordOwner(ctx, username, password);
+  if (user === 'too-many') return user;
+  return user ? { kind: 'user', ID: user.ID } : undefined;
 }
 
 function authenticate(c: Context, ctx: DemoContext): Principal | undefined {
@@ -77,7 +79,8 @@ export function mountZelvanService(app: Hono, ctx: DemoContext): void {
     }
     const form = new URLSearchParams(await c.req.text());
     if (form.get('grant_type') !== 'password') return c.json({ error: 'unsupported_grant_type' }, 400);
-    const principal = grantPrincipal(ctx, form.get('username') ?? '', form.get('password') ?? '');
+    const principal = await grantPrincipal(ctx, form.get('username') ?? '', form.get('password') ?? '');
+    if (principal === 'too-many') return c.json({ error: 'invalid_grant', error_description: 'too many failed attempts; try again later' }, 400);
     if (!principal) return c.json({ error: 'invalid_grant' }, 400);
     const token = newToken();
     issuedTokens(ctx).set(token, { principal, expires: ctx.now() + TOKEN_LIFETIME_MS });
@@ -95,6 +98,8 @@ export function mountZelvanService(app: Hono, ctx: DemoContext): void {
       } catch {
         return c.json({ error: 'the body is not JSON' }, 400);
       }
+      const tooLong = tooLongMember(route.path, body);
+      if (tooLong) return c.json({ error: `${tooLong} is too long` }, 400);
       return send(c, route.handle({ params: c.req.param(), body, principal }, ctx));
     });
   }

@@ -67,6 +67,27 @@ describe('event operations', () => {
     expect((await d.site('Event_RegisterEvent', { ...body, EventUserID: free.UserID + 1, UserID: 1107 })).body).toEqual(refused);
   });
 
+  it.each([
+    ['an id nobody has', 424242],
+    ['the id of a catalogue owner without an account', -1],
+  ])('registers nobody for %s, and the places stay', async (_, given) => {
+    const d = demo();
+    const free = d.events().find((e) => e.EventID === 7)!;
+    const userID = given > 0 ? given : catalogueOf(d.ctx).owners.find((o) => o.userId !== free.UserID)!.userId;
+    const body = { EventID: 7, UserID: userID, EventUserID: free.UserID, Cost: 0 };
+    expect((await d.site('Event_RegisterEvent', body)).body).toEqual({ id: 0, serial: '' });
+    expect((await d.read('Event_GetEventByID', 7, 1106)).body.data.Capacity).toBe(free.Capacity);
+  });
+
+  it('gives many registrations of one user one place and one ticket', async () => {
+    const d = demo();
+    const free = d.events().find((e) => e.EventID === 7)!;
+    const body = { EventID: 7, UserID: 1108, EventUserID: free.UserID, Cost: 0 };
+    const answers = await Promise.all(Array.from({ length: 20 }, () => d.site('Event_RegisterEvent', body)));
+    expect(new Set(answers.map((a) => a.body.serial)).size).toBe(1);
+    expect((await d.read('Event_GetEventByID', 7, 1106)).body.data.Capacity).toBe(free.Capacity - 1);
+  });
+
   it('counts a request to hold the event again once per user', async () => {
     const d = demo();
     expect((await d.site('Event_AddRequest', { EventID: 1, UserID: 1106 })).body).toEqual({ result: 1 });

@@ -1,6 +1,7 @@
 import { Reply } from '../../context';
 import { data, type ConventionOperations } from '../../conventions';
 import { eventRecord } from '../../seed/catalogue';
+import { demoUsers } from '../../seed/users';
 import { chanceFavoritesOf } from '../../zelvan/routes/favorites';
 import { eventFavoritesOf } from './favorites';
 import {
@@ -8,6 +9,8 @@ import {
 } from './opportunityData';
 
 // The event and chance screens' operations on the opportunity site service. User ids are opportunity ids.
+
+const isKnownUser = (ctx: Parameters<typeof findEvent>[0], userID: number) => demoUsers(ctx).some((u) => u.ID === userID);
 
 const malformed = (what: string) => new Reply(400, { error: `malformed ${what}` });
 
@@ -70,6 +73,8 @@ export const opportunityOperations: ConventionOperations = {
       if (eventID === undefined || userID === undefined || userID <= 0) return malformed('registration');
       const event = findEvent(ctx, eventID);
       const refused = { id: 0, serial: '' };
+      // Only a user the platform knows takes a place, and only one.
+      if (!isKnownUser(ctx, userID)) return refused;
       if (!event || event.Cost !== 0 || wholeNumber(body.Cost) !== 0 || wholeNumber(body.EventUserID) !== event.UserID) return refused;
       const earlier = registrationOf(ctx, eventID, userID);
       if (earlier) return { id: earlier.id, serial: earlier.serial };

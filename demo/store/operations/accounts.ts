@@ -2,12 +2,14 @@
 // demo's one user list: a user gets a store account (`UserID`) at the first check-in or profile save.
 import { randomInt } from 'node:crypto';
 import { data, type ConventionOperations } from '../../conventions';
-import type { DemoContext } from '../../context';
+import { Reply, type DemoContext } from '../../context';
+import { withinRequestLimit } from '../../guards';
 import { hashPassword, newToken } from '../../passwords';
 import { demoUsers, findUserByMobile, storeUserRecord, type DemoUser } from '../../seed/users';
 
 export const PASSWORD_SENT = 'رمز عبور جدید به شماره موبایل شما ارسال شد';
 export const UNKNOWN_MOBILE = 'کاربری با این شماره موبایل یافت نشد';
+export const TOO_MANY_RECOVERIES = 'درخواست\u200cهای بازیابی این شماره بیش از حد مجاز است؛ ده دقیقه دیگر دوباره تلاش کنید';
 
 /** The user named by both its opportunity id and its number; either alone is not enough. */
 function userOf(ctx: DemoContext, body: Record<string, unknown>): DemoUser | undefined {
@@ -40,11 +42,14 @@ export const accountOperations: ConventionOperations = {
   },
   /** Only hashes are kept, so the password cannot be sent: a new one is made and texted instead. */
   User_ForgetPassword: {
-    post(body, ctx) {
+    async post(body, ctx) {
       const user = typeof body.Mobile === 'string' ? findUserByMobile(ctx, body.Mobile) : undefined;
       if (!user?.password) return data({ message: UNKNOWN_MOBILE });
+      // Each recovery replaces the password and texts the number: a few per number, then a refusal
+      // in the one member the app reads, so the sign-in screen shows it.
+      if (!withinRequestLimit(ctx, 'recovery', user.Mobile)) return new Reply(429, data({ message: TOO_MANY_RECOVERIES }));
       const password = String(randomInt(10_000_000, 100_000_000));
-      user.password = hashPassword(password);
+      user.password = await hashPassword(password);
       ctx.sendSms(user.Mobile, `رمز عبور جدید شما: ${password}`);
       return data({ message: PASSWORD_SENT });
     },

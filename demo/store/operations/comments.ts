@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { Reply, type DemoContext } from '../../context';
+import { MAX_COMMENT_LENGTH } from '../../limits';
 import { data, type ConventionOperations } from '../../conventions';
 import { commentRecord, findProduct, jalaliDate, type Catalogue, type Comment } from '../../seed/catalogue';
 import { demoUsers } from '../../seed/users';
@@ -11,7 +12,6 @@ import { recordUserRate } from './product';
 // through POST /demo/comments/approve-all.
 
 export const APPROVAL_MS = 20_000;
-export const MAX_COMMENT_LENGTH = 300;
 
 type Mark = 1 | 2;
 

@@ -2,6 +2,7 @@
 // The password is the one the opportunity service checks at sign-in: both read the same hash.
 import { data, type ConventionOperations } from '../../conventions';
 import type { DemoContext } from '../../context';
+import { checkPassword } from '../../guards';
 import { hashPassword, sameSecret, verifyPassword } from '../../passwords';
 import { demoUsers, type DemoUser } from '../../seed/users';
 
@@ -74,14 +75,17 @@ export const profileOperations: ConventionOperations = {
   },
   /** Answers only `errornumber`: "0" changed, "2" too short, "3" no such user, "4" wrong previous password. */
   User_ChangePassword: {
-    post(body, ctx) {
+    async post(body, ctx) {
       const user = storeUserById(ctx, body.UserID);
-      if (!user?.password) return { errornumber: '3' };
-      // The previous password is checked first, so the length rule tells nothing to whoever lacks it.
-      if (!verifyPassword(user.password, text(body.OldPass) ?? '')) return { errornumber: '4' };
+      const stored = user?.password;
+      if (!user || !stored) return { errornumber: '3' };
+      // The previous password is checked first, so the length rule tells nothing to whoever lacks it;
+      // guesses of it count with the sign-in's, so this is no faster way to try passwords.
+      const previous = await checkPassword(ctx, user.Mobile, () => verifyPassword(stored, text(body.OldPass) ?? ''));
+      if (previous !== 'right') return { errornumber: '4' };
       const password = text(body.Password) ?? '';
       if (Array.from(password).length < MIN_PASSWORD_LENGTH) return { errornumber: '2' };
-      user.password = hashPassword(password);
+      user.password = await hashPassword(password);
       return { errornumber: '0' };
     },
   },

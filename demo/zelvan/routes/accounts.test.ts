@@ -1,16 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from '../../app';
-import { MOBILE_TAKEN, NOT_VERIFIED, WRONG_CODE, WRONG_CREDENTIALS } from './accounts';
-import { PASSWORD_SENT, UNKNOWN_MOBILE } from '../../store/operations/accounts';
+import {
+  CODE_LIFETIME_MS, CODE_VOID, HAS_PASSWORD, MOBILE_TAKEN, NOT_VERIFIED, TOO_MANY_GUESSES, TOO_MANY_REQUESTS, WRONG_CODE, WRONG_CREDENTIALS,
+} from './accounts';
+import { PASSWORD_SENT, TOO_MANY_RECOVERIES, UNKNOWN_MOBILE } from '../../store/operations/accounts';
+import { REQUEST_WINDOW_MS } from '../../guards';
 
 const origin = 'http://demo.test';
 const basic = 'Basic ' + btoa('kavapp:demosc');
 
 function demo() {
-  const { app, demo: ctx } = createDemoApp();
+  let now = Date.parse('2026-12-24T08:00:00Z');
+  /** Waits the demo asked for; none is waited for real. */
+  const waits: number[] = [];
+  const sleep = async (ms: number) => {
+    waits.push(ms);
+  };
+  const { app, demo: ctx } = createDemoApp({ now: () => now, sleep });
   let bearer = '';
   const json = async (response: Response) => ({ status: response.status, body: await response.json() });
-  const zelvan = async (method: string, path: string, body?: unknown) => {
+  const zelvan = async (method: string, path: string, body?: unknown, retried = false): ReturnType<typeof json> => {
     if (bearer === '') {
       const form = new URLSearchParams({ grant_type: 'password', username: '09120000000', password: '51482307' });
       const token = await app.fetch(
@@ -24,7 +33,11 @@ function demo() {
     }
     const init: RequestInit = { method, headers: { Authorization: bearer, 'Content-Type': 'application/json' } };
     if (body !== undefined) init.body = JSON.stringify(body);
-    return json(await app.fetch(new Request(`${origin}/zelvan-api/${path}`, init)));
+    const answer = await json(await app.fetch(new Request(`${origin}/zelvan-api/${path}`, init)));
+    if (answer.status !== 401 || retried) return answer;
+    // The token outlived a clock that the test moved on: a new one, once.
+    bearer = '';
+    return zelvan(method, path, body, true);
   };
   const store = async (operation: string, members: Record<string, unknown>) =>
     json(
@@ -39,7 +52,18 @@ function demo() {
   const lastText = (mobile: string) => ctx.sms.filter((m) => m.mobile === mobile).at(-1)?.text ?? '';
   const lastCode = (mobile: string) => /(\d{6})/.exec(lastText(mobile))?.[1] ?? '';
   const find = (mobile: string) => zelvan('PUT', 'auth/users/find/query/0/1', { id: 0, message: mobile });
-  return { ctx, zelvan, store, lastText, lastCode, find };
+  const advance = (ms: number) => (now += ms);
+  const grant = async (username: string, password: string) =>
+    json(
+      await app.fetch(
+        new Request(`${origin}/zelvan-api/auth/oauth/token`, {
+          method: 'POST',
+          headers: { Authorization: basic, 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ grant_type: 'password', username, password }).toString(),
+        }),
+      ),
+    );
+  return { ctx, zelvan, store, lastText, lastCode, find, waits, advance, grant };
 }
 
 const fill = (userId: number, password = 'new-pass') => ({
@@ -117,12 +141,13 @@ describe('refusals', () => {
     expect(answer.body).toEqual({ id: 0, message: WRONG_CREDENTIALS });
   });
 
-  it('lets nobody fill in a profile whose number was not verified', async () => {
+  it.each([
+    ['a user with a password', 1105, HAS_PASSWORD],
+    ['a user whose number was not verified', 1109, NOT_VERIFIED],
+  ])('lets nobody fill in the profile of %s', async (_, id, message) => {
     const { zelvan, store } = demo();
-    for (const id of [1105, 1109]) {
-      const answer = await zelvan('PUT', 'auth/users/fill', fill(id, 'taken-over'));
-      expect(answer).toMatchObject({ status: 403, body: { message: NOT_VERIFIED } });
-    }
+    const answer = await zelvan('PUT', 'auth/users/fill', fill(id, 'taken-over'));
+    expect(answer).toMatchObject({ status: 403, body: { id: 0, message } });
     expect((await zelvan('PUT', 'auth/users/signin', { username: '09121111111', password: 'ali-1401' })).body.id).toBe(1105);
     const saved = await store('User_SaveProfile', { UserID: 1109, Mobile: '09125555555', FirstName: 'x', LastName: 'y' });
     expect(saved.body).toEqual({ data: null });
@@ -164,4 +189,111 @@ it('keeps typed passwords out of the request log', async () => {
   await zelvan('PUT', 'auth/users/fill', fill(body.id, 'fill-secret'));
   await zelvan('PUT', 'auth/users/signin', { username: '09351112233', password: 'fill-secret' });
   expect(JSON.stringify(ctx.log.entries)).not.toContain('fill-secret');
+});
+
+describe('taking over an account with the shipped service token', () => {
+  it.each([1105, 1106, 1107, 1108])('sends no code for user %i, who has a password, and lets no code or fill through', async (id) => {
+    const { ctx, zelvan } = demo();
+    expect(await zelvan('PUT', `auth/users/activation/${id}`)).toEqual({ status: 403, body: { id: 0, message: HAS_PASSWORD } });
+    expect(ctx.sms).toEqual([]);
+    for (const code of ['000000', '123456']) {
+      expect((await zelvan('PUT', `auth/users/verification/${id}/${code}`)).body).toEqual({ id: 0, message: WRONG_CODE });
+    }
+    expect((await zelvan('PUT', 'auth/users/fill', fill(id, 'taken-over'))).status).toBe(403);
+    const mobile = '0912' + String(id - 1104).repeat(7);
+    expect((await zelvan('PUT', 'auth/users/signin', { username: mobile, password: 'taken-over' })).body.id).toBe(0);
+  });
+
+  it.each([
+    ['after five wrong tries', 5, 0],
+    ['when its ten minutes are over', 0, CODE_LIFETIME_MS],
+  ])('voids a code %s, even for the right code', async (_, wrongTries, later) => {
+    const { zelvan, lastCode, advance } = demo();
+    await zelvan('PUT', 'auth/users/activation/1109');
+    const code = lastCode('09125555555');
+    const wrong = code === '999999' ? '999998' : '999999';
+    const answers = [];
+    for (let i = 0; i < wrongTries; i++) answers.push((await zelvan('PUT', `auth/users/verification/1109/${wrong}`)).body.message);
+    expect(answers).toEqual([...Array(Math.max(0, wrongTries - 1)).fill(WRONG_CODE), ...(wrongTries > 0 ? [CODE_VOID] : [])]);
+    advance(later);
+    expect((await zelvan('PUT', `auth/users/verification/1109/${code}`)).body).toEqual({ id: 0, message: later > 0 ? CODE_VOID : WRONG_CODE });
+    expect((await zelvan('PUT', 'auth/users/fill', fill(1109))).body.message).toBe(NOT_VERIFIED);
+  });
+
+  it('takes the right code after four wrong tries, and just before it runs out', async () => {
+    const { zelvan, lastCode, advance } = demo();
+    await zelvan('PUT', 'auth/users/activation/1109');
+    const code = lastCode('09125555555');
+    for (let i = 0; i < 4; i++) await zelvan('PUT', `auth/users/verification/1109/${code === '000000' ? '000001' : '000000'}`);
+    advance(CODE_LIFETIME_MS - 1);
+    expect((await zelvan('PUT', `auth/users/verification/1109/${code}`)).body).toEqual({ id: 1109, message: null });
+  });
+
+  it('sends at most three codes to a number in ten minutes; a refused request keeps the last code good', async () => {
+    const { ctx, zelvan, lastCode, advance } = demo();
+    const activate = () => zelvan('PUT', 'auth/users/activation/1109');
+    for (let i = 0; i < 3; i++) expect((await activate()).body).toEqual({ id: 1109, message: null });
+    const third = lastCode('09125555555');
+    expect(await activate()).toEqual({ status: 429, body: { id: 0, message: TOO_MANY_REQUESTS } });
+    expect(ctx.sms).toHaveLength(3);
+    expect((await zelvan('PUT', `auth/users/verification/1109/${third}`)).body).toEqual({ id: 1109, message: null });
+    advance(REQUEST_WINDOW_MS);
+    expect((await activate()).status).toBe(200);
+    expect(ctx.sms).toHaveLength(4);
+  });
+
+  it('recovers a password at most three times in ten minutes, then refuses in the member the app shows', async () => {
+    const { ctx, zelvan, store, lastText, advance } = demo();
+    for (let i = 0; i < 3; i++) expect((await store('User_ForgetPassword', { Mobile: '09124444444' })).body).toEqual({ data: { message: PASSWORD_SENT } });
+    const last = /(\d{8})/.exec(lastText('09124444444'))![1];
+    expect(await store('User_ForgetPassword', { Mobile: '09124444444' })).toEqual({ status: 429, body: { data: { message: TOO_MANY_RECOVERIES } } });
+    expect(ctx.sms).toHaveLength(3);
+    expect((await zelvan('PUT', 'auth/users/signin', { username: '09124444444', password: last })).body.id).toBe(1108);
+    advance(REQUEST_WINDOW_MS);
+    expect((await store('User_ForgetPassword', { Mobile: '09124444444' })).body.data.message).toBe(PASSWORD_SENT);
+  });
+});
+
+describe('password guesses per number', () => {
+  const signIn = (t: ReturnType<typeof demo>, password: string) =>
+    t.zelvan('PUT', 'auth/users/signin', { username: '09121111111', password });
+
+  it('go at once three times, then each waits twice as long as the one before, up to a refusal unchecked', async () => {
+    const t = demo();
+    const answers = await Promise.all(Array.from({ length: 10 }, () => signIn(t, 'guess')));
+    expect(answers.map((a) => a.body.message)).toEqual([
+      ...Array(7).fill(WRONG_CREDENTIALS),
+      ...Array(3).fill(TOO_MANY_GUESSES),
+    ]);
+    // The waits from the moment the guesses arrived: the fourth at 1 s, then 3, 7 and 15 s.
+    expect(t.waits).toEqual([1000, 3000, 7000, 15000]);
+  });
+
+  it('count the token grant and the sign-in alike', async () => {
+    const t = demo();
+    await signIn(t, 'guess');
+    expect(await t.grant('09121111111', 'guess')).toEqual({ status: 400, body: { error: 'invalid_grant' } });
+    await signIn(t, 'guess');
+    expect(t.waits).toEqual([]);
+    expect((await t.grant('09121111111', 'ali-1401')).status).toBe(200);
+    expect(t.waits).toEqual([1000]);
+  });
+
+  it('are cleared by the right password', async () => {
+    const t = demo();
+    for (let i = 0; i < 3; i++) await signIn(t, 'guess');
+    t.advance(60_000);
+    expect((await signIn(t, 'ali-1401')).body.id).toBe(1105);
+    expect(t.waits).toEqual([]);
+    for (let i = 0; i < 3; i++) await signIn(t, 'guess');
+    expect(t.waits).toEqual([]);
+  });
+
+  it('keep the service account and other numbers free of one number’s failures', async () => {
+    const t = demo();
+    await Promise.all(Array.from({ length: 10 }, () => signIn(t, 'guess')));
+    t.waits.length = 0;
+    expect((await t.zelvan('PUT', 'auth/users/signin', { username: '09122222222', password: 'zahra-1402' })).body.id).toBe(1106);
+    expect(t.waits).toEqual([]);
+  });
 });

@@ -1,8 +1,11 @@
 // The opportunity service's account paths: registration, activation codes, verification, sign-in and
 // filling in a new profile. Users are the demo's one user list, shared with the store's operations.
+// The app's service token is no secret, so every path here holds on its own: a code counts for a few
+// guesses and minutes, codes go only to numbers without a password, and guesses slow down per number.
 import { randomInt } from 'node:crypto';
 import { Reply, type DemoContext } from '../../context';
-import { hashPassword, sameSecret, verifyPassword, type PasswordHash } from '../../passwords';
+import { checkPassword, withinRequestLimit } from '../../guards';
+import { hashPassword, hashPasswordNow, sameSecret, verifyPassword, type PasswordHash } from '../../passwords';
 import { demoUsers, findUserByMobile, type DemoUser } from '../../seed/users';
 import type { ZelvanRoute } from '../types';
 
@@ -10,20 +13,34 @@ export const MOBILE_TAKEN = 'این شماره موبایل قبلا ثبت شد
 export const MOBILE_INVALID = 'شماره موبایل صحیح نیست';
 export const WRONG_CREDENTIALS = 'نام کاربری یا رمز عبور اشتباه است';
 export const WRONG_CODE = 'کد فعال سازی صحیح نیست';
+export const CODE_VOID = 'کد فعال سازی باطل شده است؛ کد جدید درخواست کنید';
 export const NOT_VERIFIED = 'شماره موبایل تایید نشده است';
 export const NO_SUCH_USER = 'کاربر یافت نشد';
+export const HAS_PASSWORD = 'این حساب رمز عبور دارد؛ از بازیابی رمز عبور استفاده کنید';
+export const TOO_MANY_REQUESTS = 'درخواست\u200cهای این شماره بیش از حد مجاز است؛ ده دقیقه دیگر دوباره تلاش کنید';
+export const TOO_MANY_GUESSES = 'تلاش\u200cهای ناموفق این شماره زیاد است؛ کمی بعد دوباره تلاش کنید';
+
+/** Wrong tries after which a code is void, and how long a code lives. */
+export const CODE_TRIES = 5;
+export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 
 const mobileRule = /^09[0-9]{9}$/;
 
+interface ActivationCode {
+  code: string;
+  expires: number;
+  wrongTries: number;
+}
+
 interface AccountState {
   /** The latest activation code of each user (by opportunity id); an earlier one no longer counts. */
-  codes: Map<number, string>;
+  codes: Map<number, ActivationCode>;
   /** Users whose number was verified since they last filled in their profile. */
   verified: Set<number>;
 }
 
 function accountState(ctx: DemoContext): AccountState {
-  return ctx.data('accounts', () => ({ codes: new Map<number, string>(), verified: new Set<number>() }));
+  return ctx.data('accounts', () => ({ codes: new Map<number, ActivationCode>(), verified: new Set<number>() }));
 }
 
 function isMobile(value: unknown): value is string {
@@ -39,8 +56,29 @@ export function userById(ctx: DemoContext, id: unknown): DemoUser | undefined {
 /** Makes a new six-digit code for the user, forgets the earlier one, and texts it to the user's number. */
 export function sendActivationCode(ctx: DemoContext, user: DemoUser): void {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  accountState(ctx).codes.set(user.ID, code);
+  accountState(ctx).codes.set(user.ID, { code, expires: ctx.now() + CODE_LIFETIME_MS, wrongTries: 0 });
   ctx.sendSms(user.Mobile, `کد فعال سازی شما: ${code}`);
+}
+
+/** 'accepted' once for the latest live code; a wrong try counts against it, the fifth voids it, as does its age. */
+function tryCode(ctx: DemoContext, user: DemoUser, typed: string): 'accepted' | 'wrong' | 'void' {
+  const codes = accountState(ctx).codes;
+  const latest = codes.get(user.ID);
+  if (!latest) return 'wrong';
+  if (ctx.now() >= latest.expires) {
+    codes.delete(user.ID);
+    return 'void';
+  }
+  if (sameSecret(typed, latest.code)) {
+    codes.delete(user.ID);
+    return 'accepted';
+  }
+  latest.wrongTries += 1;
+  if (latest.wrongTries >= CODE_TRIES) {
+    codes.delete(user.ID);
+    return 'void';
+  }
+  return 'wrong';
 }
 
 /** The user has verified the number and may fill in the profile once. */
@@ -49,7 +87,22 @@ function mayFillProfile(ctx: DemoContext, user: DemoUser): boolean {
 }
 
 let placeholder: PasswordHash | undefined;
-const placeholderHash = () => (placeholder ??= hashPassword(''));
+const placeholderHash = () => (placeholder ??= hashPasswordNow(''));
+
+/** The key that a number's failed guesses are counted under; whatever is no number shares one. */
+export const guessKey = (username: string) => (isMobile(username) ? username : '');
+
+/**
+ * The user whose number and password these are, checked at the pace the number's earlier failures
+ * allow. The hash is checked even for an unknown number, so timing does not tell which numbers exist.
+ */
+export async function passwordOwner(ctx: DemoContext, username: string, password: string): Promise<DemoUser | 'too-many' | undefined> {
+  const user = findUserByMobile(ctx, username);
+  const stored = user?.password ?? placeholderHash();
+  const outcome = await checkPassword(ctx, guessKey(username), () => verifyPassword(stored, password));
+  if (outcome === 'too-many') return 'too-many';
+  return outcome === 'right' && user?.password ? user : undefined;
+}
 
 function record(body: unknown): Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
@@ -89,6 +142,9 @@ export const accountRoutes: ZelvanRoute[] = [
     handle({ params }, ctx) {
       const user = userById(ctx, params.id);
       if (!user) return new Reply(404, { id: 0, message: NO_SUCH_USER });
+      // A code leads to a new password: a user who has one changes or recovers it instead.
+      if (user.password) return new Reply(403, { id: 0, message: HAS_PASSWORD });
+      if (!withinRequestLimit(ctx, 'activation', user.Mobile)) return new Reply(429, { id: 0, message: TOO_MANY_REQUESTS });
       sendActivationCode(ctx, user);
       return { id: user.ID, message: null };
     },
@@ -98,43 +154,43 @@ export const accountRoutes: ZelvanRoute[] = [
     path: 'auth/users/verification/:id/:code',
     handle({ params }, ctx) {
       const user = userById(ctx, params.id);
-      const state = accountState(ctx);
-      const latest = user ? state.codes.get(user.ID) : undefined;
-      if (!user || latest === undefined || !sameSecret(params.code, latest)) return { id: 0, message: WRONG_CODE };
-      // A code is good for one verification.
-      state.codes.delete(user.ID);
-      state.verified.add(user.ID);
+      if (!user || user.password) return { id: 0, message: WRONG_CODE };
+      const outcome = tryCode(ctx, user, params.code);
+      if (outcome === 'void') return { id: 0, message: CODE_VOID };
+      if (outcome === 'wrong') return { id: 0, message: WRONG_CODE };
+      accountState(ctx).verified.add(user.ID);
       return { id: user.ID, message: null };
     },
   },
   {
     method: 'PUT',
     path: 'auth/users/signin',
-    handle({ body }, ctx) {
+    async handle({ body }, ctx) {
       const { username, password } = record(body);
-      const user = typeof username === 'string' ? findUserByMobile(ctx, username) : undefined;
-      // The hash is checked even for an unknown number, so timing does not tell which numbers exist.
-      const stored = user?.password ?? placeholderHash();
-      const matches = verifyPassword(stored, text(password));
-      if (!user?.password || !matches) return { id: 0, message: WRONG_CREDENTIALS };
+      const user = await passwordOwner(ctx, text(username), text(password));
+      if (user === 'too-many') return { id: 0, message: TOO_MANY_GUESSES };
+      if (!user) return { id: 0, message: WRONG_CREDENTIALS };
       return { id: user.ID, mobile: user.Mobile, name: user.FirstName, family: user.LastName, message: null };
     },
   },
   {
     method: 'PUT',
     path: 'auth/users/fill',
-    handle({ body }, ctx) {
+    async handle({ body }, ctx) {
       const members = record(body);
       const user = userById(ctx, members.userId);
       if (!user) return new Reply(404, { id: 0, message: NO_SUCH_USER });
-      // Without this anyone holding the app's service token could set any user's password.
+      // Without these anyone holding the app's service token could set a user's password: only a
+      // verified number without a password may have one set here.
+      if (user.password) return new Reply(403, { id: 0, message: HAS_PASSWORD });
       if (!mayFillProfile(ctx, user)) return new Reply(403, { id: 0, message: NOT_VERIFIED });
       const password = text(members.password);
       if (password === '') return new Reply(400, { id: 0, message: WRONG_CREDENTIALS });
       accountState(ctx).verified.delete(user.ID);
+      const hash = await hashPassword(password);
       user.FirstName = text(members.name);
       user.LastName = text(members.family);
-      user.password = hashPassword(password);
+      user.password = hash;
       return { id: user.ID, message: null };
     },
   },

@@ -5,30 +5,39 @@ import { personalChats, appendFirstMessage } from './personalChats';
 
 const ALI = { ID: 1105, mobile: '09121111111', password: 'ali-1401' };
 const ZAHRA = { ID: 1106, mobile: '09122222222', password: 'zahra-1402' };
-const MAHDI_ID = 1107;
+const MAHDI = { ID: 1107, mobile: '09123333333', password: 'mahdi-1403' };
+const MAHDI_ID = MAHDI.ID;
+
+type Person = { ID: number; mobile: string; password: string };
+type Conversation = { chat: { id: number; creatorId: number; recipientId: number }; message: { text: string; createDate: string }; user: { name: string }; unreadCount: number };
 
 function connect() {
   const t = connectToDemo();
   const z = t.services.zelvan;
   const chatOf = (a: number, b: number) =>
     personalChats(t.demo).chats.find((c) => [c.creatorId, c.recipientId].sort().join() === [a, b].sort().join())!;
-  const append = (members: Record<string, unknown>, token?: string) =>
-    z.sendZelvan(
-      'content/chats/personal/append',
-      JSON.stringify({ id: 0, creatorId: ALI.ID, chatId: 0, text: 'سلام', state: 0, createDate: 0, viewDate: 0, type: 0, extraId: 0, extra: '', ...members }),
-      'POST',
-      token,
-    );
-  const messagesOf = async (chatId: number) =>
-    (await z.fetchZelvan(`content/chats/personal/messages/${chatId}/0/1000`, '', 'GET')).data as Record<string, unknown>[];
-  return { ...t, z, chatOf, append, messagesOf };
+  /** A chat call with the person's own token; the status and the JSON answer. */
+  const as = async (person: Person, method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown) => {
+    const answer = await z.call({ path, method, body, as: { username: person.mobile, password: person.password } });
+    if (!answer.ok) throw new Error(answer.reason);
+    return answer.value;
+  };
+  const appendBody = (members: Record<string, unknown>) => ({
+    id: 0, creatorId: ALI.ID, chatId: 0, text: 'سلام', state: 0, createDate: 0, viewDate: 0, type: 0, extraId: 0, extra: '', ...members,
+  });
+  const append = async (members: Record<string, unknown>, sender: Person = ALI) =>
+    (await as(sender, 'POST', 'content/chats/personal/append', appendBody(members))).status;
+  const messagesOf = async (chatId: number, reader: Person = ALI) =>
+    ((await as(reader, 'GET', `content/chats/personal/messages/${chatId}/0/1000`)).json as { data: Record<string, unknown>[] }).data;
+  const conversationsOf = async (person: Person) =>
+    ((await as(person, 'GET', `content/chats/personal/users/${person.ID}/0/0/1000`)).json as { data: Conversation[] }).data;
+  return { ...t, z, chatOf, as, appendBody, append, messagesOf, conversationsOf };
 }
 
 describe('conversation list', () => {
   it("gives the user's conversations with the other party, the last message and the unread count, latest first", async () => {
     const t = connect();
-    const answer = await t.z.fetchZelvan(`content/chats/personal/users/${ALI.ID}/0/0/1000`, '', 'GET');
-    const rows = answer.data as { chat: { creatorId: number; recipientId: number }; message: { createDate: string }; user: { name: string }; unreadCount: number }[];
+    const rows = await t.conversationsOf(ALI);
     expect(rows.map((r) => [r.chat.creatorId, r.chat.recipientId, r.user.name, r.unreadCount])).toEqual([
       [MAHDI_ID, ALI.ID, 'مهدی', 2],
       [ALI.ID, ZAHRA.ID, 'زهرا', 0],
@@ -39,16 +48,14 @@ describe('conversation list', () => {
 
   it("refuses another user's own token, and a viewed mark clears only that user's unread messages", async () => {
     const t = connect();
-    const zahraToken = await t.z.getToken(ZAHRA.mobile, ZAHRA.password);
-    expect(await t.z.sendZelvan(`content/chats/personal/users/${ALI.ID}/0/0/1000`, '', 'GET', zahraToken)).toBe(403);
+    expect((await t.as(ZAHRA, 'GET', `content/chats/personal/users/${ALI.ID}/0/0/1000`)).status).toBe(403);
     const chat = t.chatOf(MAHDI_ID, ALI.ID);
     expect(await t.append({ chatId: chat.id, text: 'باشه، با هم می\u200cرویم.' })).toBe(200);
-    expect(await t.z.sendZelvan(`content/chats/personal/viewed/${chat.id}/${ZAHRA.ID}`, '', 'PUT')).toBe(403);
-    expect(await t.z.runZelvan(`content/chats/personal/viewed/${chat.id}/${ALI.ID}`, '', 'PUT')).toBe(1);
-    const unread = async (id: number) =>
-      ((await t.z.fetchZelvan(`content/chats/personal/users/${id}/0/0/1000`, '', 'GET')).data as { unreadCount: number }[]).map((r) => r.unreadCount);
-    expect(await unread(ALI.ID)).toEqual([0, 0]);
-    expect(await unread(MAHDI_ID)).toEqual([1]);
+    expect((await t.as(ZAHRA, 'PUT', `content/chats/personal/viewed/${chat.id}/${ZAHRA.ID}`)).status).toBe(403);
+    expect((await t.as(ALI, 'PUT', `content/chats/personal/viewed/${chat.id}/${ALI.ID}`)).status).toBe(200);
+    const unread = async (person: Person) => (await t.conversationsOf(person)).map((r) => r.unreadCount);
+    expect(await unread(ALI)).toEqual([0, 0]);
+    expect(await unread(MAHDI)).toEqual([1]);
   });
 });
 
@@ -81,9 +88,8 @@ describe('messages', () => {
   it("are not appended in another user's name with a user's own token", async () => {
     const t = connect();
     const chat = t.chatOf(ALI.ID, ZAHRA.ID);
-    const zahraToken = await t.z.getToken(ZAHRA.mobile, ZAHRA.password);
-    expect(await t.append({ chatId: chat.id, creatorId: ALI.ID }, zahraToken)).toBe(403);
-    expect(await t.append({ chatId: chat.id, creatorId: ZAHRA.ID }, zahraToken)).toBe(200);
+    expect(await t.append({ chatId: chat.id, creatorId: ALI.ID }, ZAHRA)).toBe(403);
+    expect(await t.append({ chatId: chat.id, creatorId: ZAHRA.ID }, ZAHRA)).toBe(200);
   });
 });
 
@@ -96,6 +102,7 @@ describe('deleting a message', () => {
     const zahraToken = await t.z.getToken(ZAHRA.mobile, ZAHRA.password);
     const aliToken = await t.z.getToken(ALI.mobile, ALI.password);
     expect(await t.z.sendZelvan(path, '', 'DELETE')).toBe(403);
+    expect(await t.z.sendZelvan(path, '', 'DELETE', await t.z.getToken(MAHDI.mobile, MAHDI.password))).toBe(403);
     expect(await t.z.sendZelvan(path, '', 'DELETE', zahraToken)).toBe(403);
     expect(await t.z.sendZelvan(path, '', 'DELETE', '')).toBe(401);
     expect((await t.messagesOf(chat.id)).some((m) => m.id === own.id)).toBe(true);
@@ -132,7 +139,7 @@ describe('people and first messages', () => {
     const second = appendFirstMessage(t.demo, owner.userId, ZAHRA.ID, 'بله')!;
     expect(second.chat.id).toBe(first.chat.id);
     expect(appendFirstMessage(t.demo, ZAHRA.ID, ZAHRA.ID, 'x')).toBeUndefined();
-    const rows = (await t.z.fetchZelvan(`content/chats/personal/users/${ZAHRA.ID}/0/0/1000`, '', 'GET')).data as { chat: { id: number }; message: { text: string }; unreadCount: number }[];
+    const rows = await t.conversationsOf(ZAHRA);
     expect(rows[0]).toMatchObject({ chat: { id: first.chat.id }, message: { text: 'بله' }, unreadCount: 1 });
   });
 
@@ -148,8 +155,39 @@ describe('people and first messages', () => {
     expect(sent.ok).toBe(true);
     const { cid, uid } = (sent as { answer: { data: { cid: number; uid: number } } }).answer.data;
     expect(uid).toBe(owner.userId);
-    const rows = (await t.z.fetchZelvan(`content/chats/personal/users/${ALI.ID}/0/0/1000`, '', 'GET')).data as { chat: { id: number; recipientId: number }; message: { text: string } }[];
+    const rows = await t.conversationsOf(ALI);
     expect(rows[0]).toMatchObject({ chat: { id: cid, recipientId: owner.userId }, message: { text: 'سلام، درباره این فرصت سوال داشتم.' } });
     expect((await t.messagesOf(cid)).map((m) => m.creatorId)).toEqual([ALI.ID]);
+  });
+});
+
+describe('tokens that are not of the conversation’s users', () => {
+  // The service account's credentials ship in the app, so its token is anyone's: no chat path answers it.
+  const chat = 301; // علی and زهرا
+  const cases: [string, 'GET' | 'POST' | 'PUT' | 'DELETE', string, Record<string, unknown>?][] = [
+    ['the conversation list', 'GET', `content/chats/personal/users/${ALI.ID}/0/0/1000`],
+    ['the messages', 'GET', `content/chats/personal/messages/${chat}/0/1000`],
+    ['a viewed mark', 'PUT', `content/chats/personal/viewed/${chat}/${ZAHRA.ID}`],
+    ['an append', 'POST', 'content/chats/personal/append', { chatId: chat, creatorId: ALI.ID }],
+    ['a delete', 'DELETE', 'content/chats/personal/messages/9001'],
+  ];
+
+  it.each(cases)('refuse %s, and nothing changes', async (_, method, path, members) => {
+    const t = connect();
+    const before = JSON.stringify(personalChats(t.demo));
+    const body = members && t.appendBody(members);
+    const service = await t.z.call({ path, method, body });
+    expect(service.ok && service.value.status).toBe(403);
+    expect((await t.as(MAHDI, method, path, body)).status).toBe(403);
+    expect(JSON.stringify(personalChats(t.demo))).toBe(before);
+  });
+
+  it('leave every seeded conversation readable to its own users', async () => {
+    const t = connect();
+    for (const [person, chats] of [[ALI, 2], [ZAHRA, 2], [MAHDI, 1]] as const) {
+      const rows = await t.conversationsOf(person);
+      expect(rows).toHaveLength(chats);
+      for (const row of rows) expect((await t.messagesOf(row.chat.id, person)).length).toBeGreaterThan(0);
+    }
   });
 });

@@ -1,6 +1,7 @@
 // Personal chat of the opportunity service: conversations between two people, their messages newest
-// first, viewed marks, sending, and deleting a message, which only its sender may do with a token of
-// the sender's own password. The people are the seeded users and the owners of the catalogue's items.
+// first, viewed marks, sending, and deleting a message. Every chat path wants a token of one of the
+// conversation's users, got with that user's own password; a message goes out only under its
+// author's token. The people are the seeded users and the owners of the catalogue's items.
 import { Reply, type DemoContext } from '../../context';
 import { demoUsers } from '../../seed/users';
 import { catalogueOf } from '../../store/operations/lists';
@@ -165,8 +166,9 @@ const malformed = () => new Reply(400, { error: 'malformed path' });
 const forbidden = () => new Reply(403, { error: 'not yours' });
 const missing = (what: string) => new Reply(404, { error: `no such ${what}` });
 
-/** The service account may act for anyone; a user's own token only for that user. */
-const actsFor = (principal: Principal, userId: number) => principal.kind === 'service' || principal.ID === userId;
+/** Chat answers only to a user's own token: the service account's token ships in the app, so anyone has it. */
+const actsFor = (principal: Principal, userId: number) => principal.kind === 'user' && principal.ID === userId;
+const partyOf = (principal: Principal, chat: DemoChat) => principal.kind === 'user' && isParty(chat, principal.ID);
 
 const newestFirst = (a: DemoChatMessage, b: DemoChatMessage) => b.createDate.localeCompare(a.createDate) || b.id - a.id;
 
@@ -221,7 +223,7 @@ export const personalChatRoutes: ZelvanRoute[] = [
       const store = personalChats(ctx);
       const chat = store.chats.find((c) => c.id === chatId);
       if (!chat) return missing('chat');
-      if (principal.kind === 'user' && !isParty(chat, principal.ID)) return forbidden();
+      if (!partyOf(principal, chat)) return forbidden();
       const messages = store.messages.filter((m) => m.chatId === chatId).sort(newestFirst);
       return { data: messages.slice(offset, offset + count).map((m) => ({ ...m })) };
     },
@@ -271,7 +273,7 @@ export const personalChatRoutes: ZelvanRoute[] = [
     },
   },
   {
-    // Only the sender, with a token of the sender's own password; the service account may not.
+    // Only the sender.
     method: 'DELETE',
     path: 'content/chats/personal/messages/:id',
     handle({ params, principal }, ctx) {
