@@ -28,11 +28,13 @@ async function changePassword(options: DemoConnectionOptions = {}, signedIn = tr
   };
   const changes = () => h.sent.filter((r) => r.url.endsWith('/User_ChangePassword'));
   const alerts = () => h.phone.alerts.map((a) => a.message);
+  /** Every alert this screen opens has the one button "باشه". */
+  const buttons = () => h.phone.alerts.map((a) => a.buttons.map((b) => b.text));
   const fields = () => {
     const { oldPass, newPass, confirmNewPass } = model.state;
     return { oldPass, newPass, confirmNewPass };
   };
-  return { ...h, model, dismissKeyboard, fill, changes, alerts, fields };
+  return { ...h, model, dismissKeyboard, fill, changes, alerts, buttons, fields };
 }
 
 const answering = (answer: unknown): DemoConnectionOptions => ({
@@ -95,6 +97,7 @@ describe('the answer', () => {
     s.fill('zahra-1402', 'abcdef', 'abcdef');
     await s.model.changePassword();
     expect(s.alerts()).toEqual([message]);
+    expect(s.buttons()).toEqual([['باشه']]);
     expect(s.model.state.isLoading).toBe(false);
     expect(s.fields()).toEqual(changed ? { oldPass: '', newPass: '', confirmNewPass: '' } : {
       oldPass: 'zahra-1402', newPass: 'abcdef', confirmNewPass: 'abcdef',
@@ -121,6 +124,7 @@ describe('the answer', () => {
     s.fill('zahra-1402', 'abcdef', 'abcdef');
     await s.model.changePassword();
     expect(s.alerts()).toEqual([text]);
+    expect(s.buttons()).toEqual([['باشه']]);
     expect(s.model.state.isLoading).toBe(false);
   });
 

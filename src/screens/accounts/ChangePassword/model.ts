@@ -1,7 +1,7 @@
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
 import { storeUser } from '../../../app/user';
 import { changePassword } from '../../../services/store/users';
-import { CONNECTION_FAILED } from '../shared/texts';
+import { CONNECTION_FAILED, OK } from '../shared/texts';
 import { otherOutcomeMessage, outcomeMessages } from './texts';
 
 export interface ChangePasswordState {
@@ -89,7 +89,7 @@ export class ChangePasswordModel extends ScreenModel<ChangePasswordState> {
     const result = await changePassword(this.ctx.services, { UserID: userID, Password: newPass, OldPass: oldPass });
     if (!result.ok) {
       this.setState({ isLoading: false });
-      this.ctx.platform.alert.alert('', result.description ?? CONNECTION_FAILED);
+      this.ctx.platform.alert.alert('', result.description ?? CONNECTION_FAILED, [{ text: OK }]);
       return;
     }
     const { errornumber } = result.value;
@@ -99,7 +99,7 @@ export class ChangePasswordModel extends ScreenModel<ChangePasswordState> {
     } else {
       this.setState({ isLoading: false });
     }
-    this.ctx.platform.alert.alert('', outcomeMessage(errornumber));
+    this.ctx.platform.alert.alert('', outcomeMessage(errornumber), [{ text: OK }]);
   }
 
   /**

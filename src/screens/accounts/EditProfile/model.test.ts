@@ -179,6 +179,7 @@ describe('saving', () => {
     expect(s.phone.secrets.get(USER_PASSWORD_ENTRY)).toBe('the-password');
     expect(s.model.state).toMatchObject({ email: 'ali@example.com', isLoading: false });
     expect(s.phone.alerts.map((a) => a.message)).toEqual([texts.saved]);
+    expect(s.phone.alerts[0].buttons.map((b) => b.text)).toEqual(['باشه']);
 
     // The service kept it: a new screen loads the saved values.
     const again = new EditProfileModel(s.ctx);
@@ -206,6 +207,7 @@ describe('saving', () => {
     s.model.setEmail('ali@example.com');
     await s.model.updateProfile();
     expect(s.phone.alerts.map((a) => a.message)).toEqual([text]);
+    expect(s.phone.alerts[0].buttons.map((b) => b.text)).toEqual(['باشه']);
     expect(s.model.state.isLoading).toBe(false);
   });
 

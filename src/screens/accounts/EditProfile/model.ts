@@ -1,7 +1,7 @@
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
 import { storeUser } from '../../../app/user';
 import { getUserData, updateProfile, type UserDataRecord } from '../../../services/store/users';
-import { CONNECTION_FAILED } from '../shared/texts';
+import { CONNECTION_FAILED, OK } from '../shared/texts';
 import { isValidEmail, isValidNationalCode } from './rules';
 import { texts } from './texts';
 
@@ -133,7 +133,7 @@ export class EditProfileModel extends ScreenModel<EditProfileState> {
     });
     if (!result.ok) {
       this.setState({ isLoading: false });
-      this.ctx.platform.alert.alert('', result.description ?? CONNECTION_FAILED);
+      this.ctx.platform.alert.alert('', result.description ?? CONNECTION_FAILED, [{ text: OK }]);
       return;
     }
     const { globals, platform } = this.ctx;
@@ -145,6 +145,6 @@ export class EditProfileModel extends ScreenModel<EditProfileState> {
       await storeUser(globals, platform, current);
     }
     this.setState({ email: _email, isLoading: false });
-    platform.alert.alert('', texts.saved);
+    platform.alert.alert('', texts.saved, [{ text: OK }]);
   }
 }

@@ -7,6 +7,8 @@ export const SERVER_UNREACHABLE = 'ارتباط با سرور برقرار نش�
 export const NO_USER_RECORD = 'اطلاعات کاربری از سرور دریافت نشد. لطفا دوباره تلاش کنید.';
 export const SIGN_IN_REFUSED = 'شماره موبایل یا رمز عبور اشتباه است';
 export const CLOSE = 'بستن';
+/** The one button of an alert that only tells something. */
+export const OK = 'باشه';
 /** A failed store write that came without a description of its own. */
 export const CONNECTION_FAILED = 'خطا در برقراری ارتباط!';
 
