@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findUserByMobile } from '../../../../demo/seed/users';
 import { screenHarness, settleTimers as settle } from '../../../app/testing/harness';
+import { toggleFavorite } from '../../../services/store/product';
 import { FavoritesModel, isEmpty } from './model';
 
 type Intercept = (request: Request) => Response | undefined | Promise<Response | undefined>;
@@ -11,7 +12,7 @@ function open(options: { intercept?: Intercept; user?: 'ali' | 'zahra' | 'none' 
   const seed = findUserByMobile(t.demo, options.user === 'zahra' ? '09122222222' : '09121111111')!;
   t.globals.currentUser = options.user === 'none' ? null : { UserID: seed.UserID, ID: seed.ID, Mobile: seed.Mobile };
   const bookmark = (ProductID: number) =>
-    t.services.store.write('Product_FavoriteToggle', { Token: seed.LastToken, ProductID, UserID: seed.UserID });
+    toggleFavorite(t.services, { Token: seed.LastToken ?? '', ProductID, UserID: seed.UserID });
   const model = new FavoritesModel(t.ctx);
   return { ...t, seed, model, bookmark };
 }
@@ -73,7 +74,8 @@ describe('favorites screen', () => {
     { failing: ['events'], left: { products: [3], events: [], chances: [3, 1] }, alerts: 1 },
     { failing: ['products'], left: { products: [], events: [5, 2], chances: [3, 1] }, alerts: 1 },
     { failing: ['chances'], left: { products: [3], events: [5, 2], chances: [] }, alerts: 0 },
-    { failing: ['events', 'products', 'chances'], left: { products: [], events: [], chances: [] }, alerts: 2 },
+    // Two failed reads share the one open connection alert.
+    { failing: ['events', 'products', 'chances'], left: { products: [], events: [], chances: [] }, alerts: 1 },
   ])('leaves out the section of a failed read ($failing), says a part is missing and reads again on retry', async ({ failing, left, alerts }) => {
     let fail = true;
     const t = open({
@@ -154,7 +156,7 @@ describe('favorites screen', () => {
     const t = open();
     t.model.start();
     await settle();
-    t.model.gotoProduct({ ProductID: 7, ImagePath: '', ProductTitle1: '' });
+    t.model.gotoProduct({ ProductID: 7, Title1: '', ImagePath: '', PackageName: '' });
     t.model.openEvent(t.model.state.events[0]);
     t.model.openChance(t.model.state.chances[1]);
     expect(t.pressBack()).toBe(true);

@@ -1,35 +1,15 @@
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
-import { isRecord } from '../../../services/conventions';
-
-/** A favorite product, as `Product_GetFavorites` lists it. */
-export interface FavoriteProduct {
-  ProductID: number;
-  ImagePath: string;
-  ProductTitle1: string;
-  [member: string]: unknown;
-}
-
-/** A favorite event, as `Event_GetFavorites` lists it. */
-export interface FavoriteEvent {
-  EventID: number;
-  ImagePath: string;
-  Title: string;
-  [member: string]: unknown;
-}
-
-/** A favorite chance, as the opportunity service lists it. */
-export interface FavoriteChance {
-  id: number;
-  mediaThumb: string;
-  title: string;
-  [member: string]: unknown;
-}
+import type { Result } from '../../../services/result';
+import { getFavoriteEvents, type EventSummary } from '../../../services/site/events';
+import { getFavoriteProducts } from '../../../services/store/favorites';
+import type { ProductSummary } from '../../../services/store/products';
+import { getFavoriteChances, type ChanceSummary } from '../../../services/zelvan/chances';
 
 export interface FavoritesState {
   isLoading: boolean;
-  products: FavoriteProduct[];
-  events: FavoriteEvent[];
-  chances: FavoriteChance[];
+  products: ProductSummary[];
+  events: EventSummary[];
+  chances: ChanceSummary[];
   /** A read gave nothing, so its section may be missing: the screen offers to read again. */
   loadFailed: boolean;
 }
@@ -41,14 +21,6 @@ export const initialFavoritesState: FavoritesState = {
   chances: [],
   loadFailed: false,
 };
-
-/** Favorite chances of one user: the whole list, no paging. */
-export const chancesPath = (userID: number | string) => `content/favorites/${userID}/0/0/1000`;
-
-/** A list of records, or undefined for anything else (no answer, or an answer of another form). */
-function recordList<T>(value: unknown): T[] | undefined {
-  return Array.isArray(value) && value.every(isRecord) ? (value as T[]) : undefined;
-}
 
 /** Everything the signed-in user bookmarked: products at the store, events and chances at the opportunity platform. */
 export class FavoritesModel extends ScreenModel<FavoritesState> {
@@ -81,23 +53,19 @@ export class FavoritesModel extends ScreenModel<FavoritesState> {
       return;
     }
     let failed = false;
-    const list = <T>(answer: unknown): T[] => {
-      const found = recordList<T>(answer);
-      if (!found) failed = true;
-      return found ?? [];
+    const list = <T>(answer: Result<T[]> | undefined): T[] => {
+      if (answer?.ok) return answer.value;
+      failed = true;
+      return [];
     };
     // Events and chances are kept by the user's id at the opportunity platform, products by the store's.
     const opportunityID = typeof user.ID === 'number' ? user.ID : undefined;
-    const events = list<FavoriteEvent>(
-      opportunityID === undefined ? undefined : await services.site.read('Event_GetFavorites', [opportunityID]),
-    );
+    const events = list(opportunityID === undefined ? undefined : await getFavoriteEvents(services, opportunityID));
     if (serial !== this.loadSerial) return;
-    const products = list<FavoriteProduct>(await services.store.read('Product_GetFavorites', [user.UserID]));
+    const products = list(await getFavoriteProducts(services, user.UserID));
     if (serial !== this.loadSerial) return;
-    const answer =
-      opportunityID === undefined ? undefined : await services.zelvan.fetchZelvan<unknown>(chancesPath(opportunityID), '', 'get');
+    const chances = list(opportunityID === undefined ? undefined : await getFavoriteChances(services, opportunityID));
     if (serial !== this.loadSerial) return;
-    const chances = list<FavoriteChance>(isRecord(answer) ? answer.data : undefined);
     if (failed) platform.debug.log('favorites: a list could not be read');
     this.setState({ isLoading: false, events, products, chances, loadFailed: failed });
   }
@@ -107,15 +75,15 @@ export class FavoritesModel extends ScreenModel<FavoritesState> {
   };
 
   /** A new product page each time, even over one already open. */
-  gotoProduct = (product: FavoriteProduct): void => {
+  gotoProduct = (product: ProductSummary): void => {
     this.ctx.navigation.push('Product', { productID: product.ProductID });
   };
 
-  openEvent = (event: FavoriteEvent): void => {
+  openEvent = (event: EventSummary): void => {
     this.ctx.navigation.navigate('Event', { eventID: event.EventID });
   };
 
-  openChance = (chance: FavoriteChance): void => {
+  openChance = (chance: ChanceSummary): void => {
     this.ctx.navigation.navigate('Chance', { chanceID: chance.id });
   };
 }

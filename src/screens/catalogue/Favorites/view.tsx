@@ -47,7 +47,7 @@ export function FavoritesView({ model }: { model: FavoritesModel }) {
                 items={state.products}
                 keyOf={(p) => p.ProductID}
                 renderItem={(p) => (
-                  <ProductItem title={p.ProductTitle1} picture={p.ImagePath} onPress={() => model.gotoProduct(p)} testID={`favorite-product-${p.ProductID}`} />
+                  <ProductItem title={p.Title1} picture={p.ImagePath} onPress={() => model.gotoProduct(p)} testID={`favorite-product-${p.ProductID}`} />
                 )}
               />
             </View>

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { Spinner } from '../../../ui/components';
-import type { Slide } from './types';
+import type { Slide } from '../../../services/store/home';
 
 export const CAROUSEL_RATIO = 0.564;
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../../ui/components';
 import { LoadingImage } from './Carousel';
-import type { SpecialPlan } from './types';
+import type { SpecialPlan } from '../../../services/store/home';
 
 /** A plan is half the window wide minus 20 when its `ColumnWidth` is "6", otherwise the window minus 20. */
 export function planWidth(plan: SpecialPlan, windowWidth: number): number {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { planDestination, slideDestination } from './links';
-import type { SpecialPlan } from './types';
+import type { SpecialPlan } from '../../../services/store/home';
 
 const plan = (LinkTo: string, more: Partial<SpecialPlan> = {}): SpecialPlan => ({
   AdsID: 1,

@@ -1,4 +1,5 @@
-import type { Destination, Slide, SpecialPlan } from './types';
+import type { Slide, SpecialPlan } from '../../../services/store/home';
+import type { Destination } from './types';
 
 type LinkRecord = Record<string, unknown>;
 

@@ -6,7 +6,7 @@ import { ScreenHost } from '../../../app/navigation/screens';
 import type { Navigation, ScreenContext, ScreenModule } from '../../../app/screen';
 import { GetCurrentUser, storeUser, USER_INFO_KEY } from '../../../app/user';
 import { connectToDemo, type DemoConnectionOptions } from '../../../services/fixture';
-import { CHANCE_FILTER_BODY, HomeModel, SLIDE_INTERVAL_MS } from './model';
+import { HomeModel, SLIDE_INTERVAL_MS } from './model';
 import * as homeModule from './index';
 
 const ali = { UserID: 5, Mobile: '09121111111', ID: 1105, Avatar: '', Password: 'ali-1401' };
@@ -61,17 +61,26 @@ beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
 describe('loading the home tab', () => {
-  it('reads the home data, the latest events and the chances one after the other, then shows them', async () => {
-    const h = home();
+  it('asks for the home data, the latest events and the chances together, and shows them once all have come', async () => {
+    let release: (() => void) | undefined;
+    const h = home({
+      intercept: async (request) => {
+        if (request.url.includes('GetHomeData')) await new Promise<void>((resolve) => (release = resolve));
+        return undefined;
+      },
+    });
     const model = await h.started();
-    const reads = h.sent.filter((r) => !r.url.includes('oauth/token'));
-    expect(reads.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual([
+    const reads = () => h.sent.filter((r) => !r.url.includes('oauth/token'));
+    // The events and the chances are asked for while the home answer is still on its way.
+    expect(reads().map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual([
       'GET /AppServices.svc/GetHomeData/k/7',
       'GET /zelvan/appservices.svc/Event_GetLastEvents/k/7/10',
       'PUT /zelvan-api/content/chances/filter/0/10',
     ]);
-    expect(reads[2].body).toBe('{"duration":3,"stateIds":[],"order":2,"typeIds":[],"publicity":"1","query":""}');
-    expect(reads[2].body).toBe(CHANCE_FILTER_BODY);
+    expect(reads()[2].body).toBe('{"duration":3,"stateIds":[],"order":2,"typeIds":[],"publicity":"1","query":""}');
+    expect(model.state).toMatchObject({ isLoading: true, events: [], chances: [] });
+    release!();
+    await vi.advanceTimersByTimeAsync(0);
     const s = model.state;
     expect(s.isLoading).toBe(false);
     expect(s.isConnected).toBe(true);
@@ -130,7 +139,7 @@ describe('loading the home tab', () => {
     });
     const model = await h.started();
     expect(model.state).toMatchObject({ isLoading: false, slides: [], adsImages: [], newProducts: [], specialProducts: [], chances: [] });
-    expect(model.state.bestSellerProducts).toEqual([{ ProductID: 3 }]);
+    expect(model.state.bestSellerProducts).toEqual([{ ProductID: 3, Title1: '', ImagePath: '', PackageName: '' }]);
   });
 
   it('offline: the offline view until a retry finds the connection, then loads', async () => {
@@ -141,6 +150,92 @@ describe('loading the home tab', () => {
     h.phone.setConnected(true);
     await model.checkInternetConnection();
     expect(model.state).toMatchObject({ isConnected: true, isLoading: false });
+  });
+
+  it('leaves out the items that are no records or lack their id, and shows the rest', async () => {
+    const product = { ProductID: 7, Title1: 'هفت', ImagePath: '/p.svg', PackageName: 'p.seven' };
+    const h = home({
+      intercept: (request) => {
+        if (request.url.includes('GetHomeData')) {
+          return Response.json({
+            data: {
+              slider: [null, { AdsID: 1, FilePath: '/s.svg', Title: 'یک', LinkTo: '' }, { FilePath: 3 }],
+              ads: [null, 'plan', { AdsID: 2, Title: 'طرح', FilePath: '/a.svg', ColumnWidth: 6, LinkTo: '', ShowFooter: 'True', url: '' }],
+              new: [null, product, { ProductID: 'seven' }],
+              best: [[], product],
+              special: [null],
+            },
+          });
+        }
+        if (request.url.includes('Event_GetLastEvents')) return Response.json({ data: [null, { EventID: '4', Title: 'رویداد' }, { Title: 'بی‌شناسه' }] });
+        if (request.url.includes('chances/filter')) return Response.json({ data: [null, { id: 9, title: 5 }, 'chance'] });
+        return undefined;
+      },
+    });
+    const model = await h.started();
+    expect(model.state).toMatchObject({
+      isLoading: false,
+      slides: [{ AdsID: 1, Title: 'یک' }],
+      adsImages: [{ AdsID: 2, ColumnWidth: '6', ShowFooter: true }],
+      newProducts: [product],
+      bestSellerProducts: [product],
+      specialProducts: [],
+      events: [{ EventID: 4, ImagePath: '', Title: 'رویداد' }],
+      chances: [{ id: 9, mediaThumb: '', title: '5' }],
+    });
+    expect(h.phone.alerts).toEqual([]);
+  });
+});
+
+describe('a service that does not answer', () => {
+  const LIMIT = 5_000;
+  /** A request that is never answered: it ends only when the client gives up on it. */
+  const hanging = (request: Request) =>
+    new Promise<Response>((_, reject) => request.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+  const hangAt = (...fragments: string[]) => (request: Request) =>
+    fragments.some((f) => request.url.includes(f)) ? hanging(request) : undefined;
+
+  it('the events and the chances hanging do not hold back the retry of a failed home read', async () => {
+    let down = true;
+    const h = home({
+      timeoutMs: LIMIT,
+      intercept: (request) => {
+        if (request.url.includes('GetHomeData')) return down ? Promise.reject(new TypeError('network down')) : undefined;
+        return hangAt('Event_GetLastEvents', 'chances/filter')(request);
+      },
+    });
+    const model = await h.started();
+    expect(model.state).toMatchObject({ isLoading: true, loadFailed: true });
+
+    // The retry loads at once; the first load's reads, still hanging, change nothing when they end.
+    down = false;
+    model.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.state).toMatchObject({ isLoading: true, loadFailed: false });
+    await vi.advanceTimersByTimeAsync(LIMIT);
+    expect(model.state).toMatchObject({ isLoading: false, loadFailed: false, events: [], chances: [] });
+    expect(model.state.slides.length).toBeGreaterThan(0);
+  });
+
+  it('every service hanging: the retry comes after one time limit, not one per read', async () => {
+    const h = home({ timeoutMs: LIMIT, intercept: hangAt('GetHomeData', 'Event_GetLastEvents', 'chances/filter') });
+    const model = await h.started();
+    await vi.advanceTimersByTimeAsync(LIMIT - 1);
+    expect(model.state.loadFailed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(model.state).toMatchObject({ isLoading: true, loadFailed: true });
+    // The two alerts of the failed store and site reads are one box.
+    expect(h.phone.alerts).toHaveLength(1);
+  });
+
+  it('hanging events and chance reads delay the page by one time limit together and leave their rows out', async () => {
+    const h = home({ timeoutMs: LIMIT, intercept: hangAt('Event_GetLastEvents', 'chances/filter') });
+    const model = await h.started();
+    await vi.advanceTimersByTimeAsync(LIMIT - 1);
+    expect(model.state.isLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(model.state).toMatchObject({ isLoading: false, events: [], chances: [] });
+    expect(model.state.newProducts.length).toBeGreaterThan(0);
   });
 });
 

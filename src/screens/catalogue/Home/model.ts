@@ -2,9 +2,13 @@ import { ScreenModel, type ScreenContext } from '../../../app/screen';
 import type { StatusBarStyle } from '../../../platform/types';
 import type { TimerHandle } from '../../../app/clock';
 import { signOut as removeStoredUser } from '../../../app/user';
-import type { ProductSummary } from '../shared/productSummary';
+import { getLastEvents, type EventSummary } from '../../../services/site/events';
+import { getHomeData, type Slide, type SpecialPlan } from '../../../services/store/home';
+import type { ProductSummary } from '../../../services/store/products';
+import { valueOr } from '../../../services/result';
+import { filterChances, type ChanceSummary } from '../../../services/zelvan/chances';
 import { planDestination, slideDestination } from './links';
-import type { ChanceItem, Destination, EventItem, HomeData, Slide, SpecialPlan } from './types';
+import type { Destination } from './types';
 
 export interface HomeState {
   slides: Slide[];
@@ -12,8 +16,8 @@ export interface HomeState {
   bestSellerProducts: ProductSummary[];
   adsImages: SpecialPlan[];
   newProducts: ProductSummary[];
-  events: EventItem[];
-  chances: ChanceItem[];
+  events: EventSummary[];
+  chances: ChanceSummary[];
   isLoading: boolean;
   isConnected: boolean | null;
   windowWidth: number;
@@ -27,9 +31,6 @@ export const SLIDE_INTERVAL_MS = 5000;
 
 const blueBar: StatusBarStyle = { backgroundColor: '#2979ff', barStyle: 'light-content' };
 const greyBar: StatusBarStyle = { backgroundColor: '#eee', barStyle: 'dark-content' };
-
-/** The body of the chance read, members in this order. */
-export const CHANCE_FILTER_BODY = JSON.stringify({ duration: 3, stateIds: [], order: 2, typeIds: [], publicity: '1', query: '' });
 
 export const rowTitles = {
   special: 'برنامه\u200cهای پیشنهادی برای شما',
@@ -49,10 +50,6 @@ const moreLists = {
 
 export type ProductRow = keyof typeof moreLists;
 
-function list<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
 export interface HomeOptions {
   /** The window's width when the screen is created. */
   windowWidth: number;
@@ -60,7 +57,8 @@ export interface HomeOptions {
 
 /** The home tab: loads once when first shown, signs out when asked with `so` = 1, closes the app on back. */
 export class HomeModel extends ScreenModel<HomeState> {
-  private loading = false;
+  /** Only the newest load fills the screen; one overtaken by a retry is dropped. */
+  private loadSerial = 0;
   private slideTimer: TimerHandle | undefined;
   private avatar: { source: string; address: string } | undefined;
 
@@ -99,36 +97,39 @@ export class HomeModel extends ScreenModel<HomeState> {
     if (isConnected) await this.LoadData();
   }
 
+  /**
+   * The three reads go out together, so one service that does not answer delays the others by nothing. The
+   * screen still changes once: a failed home read offers the retry as soon as it is known; otherwise every
+   * section is set together when the events and the chances have come too.
+   */
   async LoadData(): Promise<void> {
-    // A retry pressed while the reads are still on their way would only read everything twice.
-    if (this.loading) return;
-    this.loading = true;
+    const serial = ++this.loadSerial;
     this.setState({ loadFailed: false });
-    try {
-      const { store, site, zelvan } = this.ctx.services;
-      const home = await store.read<HomeData>('GetHomeData');
-      const events = await site.read<EventItem[]>('Event_GetLastEvents', [10]);
-      const chanceAnswer = await zelvan.fetchZelvan<{ data?: unknown }>('content/chances/filter/0/10', CHANCE_FILTER_BODY, 'PUT');
-      const chances = list<ChanceItem>(chanceAnswer?.data);
-      if (typeof home !== 'object' || home === null) {
-        this.setState({ events: list(events), chances, loadFailed: true });
-        return;
-      }
-      this.setState({
-        slides: list(home.slider),
-        adsImages: list(home.ads),
-        newProducts: list(home.new),
-        bestSellerProducts: list(home.best),
-        specialProducts: list(home.special),
-        events: list(events),
-        chances,
-        currentSlide: 0,
-        isLoading: false,
-      });
-      this.startCarousel();
-    } finally {
-      this.loading = false;
+    const { services } = this.ctx;
+    const homeRead = getHomeData(services);
+    const eventsRead = getLastEvents(services);
+    const chancesRead = filterChances(services);
+    const home = await homeRead;
+    if (serial !== this.loadSerial) return;
+    if (!home.ok) {
+      this.setState({ loadFailed: true });
+      return;
     }
+    const [events, chances] = await Promise.all([eventsRead, chancesRead]);
+    if (serial !== this.loadSerial) return;
+    const { slider, ads, best, special } = home.value;
+    this.setState({
+      slides: slider,
+      adsImages: ads,
+      newProducts: home.value.new,
+      bestSellerProducts: best,
+      specialProducts: special,
+      events: valueOr(events, []),
+      chances: valueOr(chances, []),
+      currentSlide: 0,
+      isLoading: false,
+    });
+    this.startCarousel();
   }
 
   /** The retry under the loading picture after the home read gave nothing. */
@@ -223,11 +224,11 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.go(planDestination(plan, this.userID));
   }
 
-  openEvent(event: EventItem): void {
+  openEvent(event: EventSummary): void {
     this.ctx.navigation.navigate('Event', { eventID: event.EventID });
   }
 
-  openChance(chance: ChanceItem): void {
+  openChance(chance: ChanceSummary): void {
     this.ctx.navigation.navigate('Chance', { chanceID: chance.id });
   }
 }

@@ -6,7 +6,7 @@ import { AppButton, AppText, LoadingPicture, OfflineView } from '../../../ui/com
 import { retryText } from '../../../ui/components/OfflineView';
 import { colors } from '../../../ui/theme';
 import { ProductItem } from '../shared/ProductItem';
-import type { ProductSummary } from '../shared/productSummary';
+import type { ProductSummary } from '../../../services/store/products';
 import { SectionHeading } from '../shared/SectionHeading';
 import { SidewaysRow } from '../shared/SidewaysRow';
 import { Carousel, LoadingImage } from './Carousel';

@@ -5,7 +5,7 @@ import { Encrypt } from '../../../ui/format';
 import { findUserByMobile, storeUserRecord } from '../../../../demo/seed/users';
 import { advertisementsOf } from '../../../../demo/store/operations/zelvanProfile';
 import { ProfileModel } from './model';
-import type { ProfileItem } from './types';
+import type { ProfileItem } from '../../../services/store/zelvanProfile';
 
 const ALI = '09121111111';
 const ZAHRA = '09122222222';

@@ -1,12 +1,19 @@
 import type { UserRecord } from '../../../app/globals';
 import type { Params, ScreenContext } from '../../../app/screen';
 import { GetCurrentUser, signOut as signOutUser } from '../../../app/user';
-import type { WriteResult } from '../../../services';
+import {
+  deleteEvent,
+  getUserProfile,
+  sendProfileMessage,
+  setFollowing,
+  type ProfileItem,
+  type ProfileRecord,
+} from '../../../services/store/zelvanProfile';
 import { Encrypt } from '../../../ui/format';
-import { initialOpportunityState, OpportunityModel, resultIsOne, type MessageOutcome, type OpportunityState } from '../shared/model';
+import { initialOpportunityState, OpportunityModel, type MessageOutcome, type OpportunityState } from '../shared/model';
 import { messageFailedText } from '../shared/texts';
 import { asInteger, isPublished, profileShareMessage, profileTexts as t } from './texts';
-import type { ProfileItem, ProfileParams, ProfileRecord } from './types';
+import type { ProfileParams } from './types';
 
 export interface ProfileState extends OpportunityState {
   /** Heading of the send-message dialog. */
@@ -47,13 +54,6 @@ function idOf(value: unknown): number {
   return Number.isNaN(id) ? 0 : id;
 }
 
-/** A write the service plainly refused: an error answer, or a `data.result` other than 1. */
-function refused(answer: Record<string, unknown>): boolean {
-  if ('error' in answer) return true;
-  const result = (answer.data as { result?: unknown } | null | undefined)?.result;
-  return result !== undefined && !resultIsOne(result);
-}
-
 /** The shown user's page: counts, follow, message, share, the advertisements; on the own page, the account. */
 export class ProfileModel extends OpportunityModel<ProfileState, ProfileParams> {
   // The profile has no report dialog and no favorite toggle of its own.
@@ -72,10 +72,6 @@ export class ProfileModel extends OpportunityModel<ProfileState, ProfileParams> 
   /** The shown profile is the signed-in user's own. */
   get isOwn(): boolean {
     return this.state.userAppID !== 0 && this.state.currentProfileID === this.state.userAppID;
-  }
-
-  private get store() {
-    return this.ctx.services.store;
   }
 
   /** Loads once, when first shown: no reload on focus. */
@@ -97,8 +93,9 @@ export class ProfileModel extends OpportunityModel<ProfileState, ProfileParams> 
     const user = this.ctx.globals.currentUser ?? (await GetCurrentUser(this.ctx.platform));
     const viewerID = idOf(user?.id);
     const profileID = this.profileID;
-    const record = await this.store.read<ProfileRecord | null>('Event_GetUserProfile', [profileID, viewerID]);
-    if (!record || typeof record !== 'object' || !Array.isArray(record.Events)) return this.loadFailedWith(t.profileFailed);
+    const answer = await getUserProfile(this.ctx.services, profileID, viewerID);
+    if (!answer.ok) return this.loadFailedWith(t.profileFailed);
+    const record = answer.value;
     this.viewer = user;
     const own = viewerID !== 0 && viewerID === profileID;
     this.setState({
@@ -107,8 +104,8 @@ export class ProfileModel extends OpportunityModel<ProfileState, ProfileParams> 
       encryptedUserID: Encrypt(profileID, this.ctx.globals.settings),
       chances: own ? record.Events : record.Events.filter((item) => isPublished(item.Status)),
       userAppID: viewerID,
-      isFollowing: Boolean(record.IsFollowing),
-      followerCount: Math.max(0, idOf(record.FollowerCount)),
+      isFollowing: record.IsFollowing,
+      followerCount: record.FollowerCount,
       isLoading: false,
       loadFailed: false,
     });
@@ -125,8 +122,9 @@ export class ProfileModel extends OpportunityModel<ProfileState, ProfileParams> 
     void (this.state.isFollowing ? this.unFollowUser() : this.followUser());
   };
 
-  private followWrite(operation: 'Event_AddFollower' | 'Event_DeleteFollower'): Promise<WriteResult> {
-    return this.store.write(operation, {
+  /** Follows (true) or unfollows in the viewer's name, with the viewer's store token. */
+  private follow(follow: boolean) {
+    return setFollowing(this.ctx.services, follow, {
       FollowerID: this.state.userAppID,
       FollowingID: this.profileID,
       Token: this.viewer?.Token ?? '',
@@ -135,8 +133,8 @@ export class ProfileModel extends OpportunityModel<ProfileState, ProfileParams> 
 
   followUser = async (): Promise<void> => {
     this.setState({ followLoading: true });
-    const outcome = await this.followWrite('Event_AddFollower');
-    if (outcome.ok && resultIsOne((outcome.answer.data as { result?: unknown } | undefined)?.result)) {
+    const outcome = await this.follow(true);
+    if (outcome.ok && outcome.value) {
       this.setState((s) => ({ isFollowing: true, followLoading: false, followerCount: s.followerCount + 1 }));
       return;
     }
@@ -146,8 +144,8 @@ export class ProfileModel extends OpportunityModel<ProfileState, ProfileParams> 
 
   unFollowUser = async (): Promise<void> => {
     this.setState({ followLoading: true });
-    const outcome = await this.followWrite('Event_DeleteFollower');
-    if (outcome.ok && resultIsOne((outcome.answer.data as { result?: unknown } | undefined)?.result)) {
+    const outcome = await this.follow(false);
+    if (outcome.ok && outcome.value) {
       this.setState((s) => ({ isFollowing: false, followLoading: false, followerCount: Math.max(0, s.followerCount - 1) }));
       return;
     }
@@ -168,25 +166,20 @@ export class ProfileModel extends OpportunityModel<ProfileState, ProfileParams> 
   };
 
   protected async messageRequest(): Promise<MessageOutcome> {
-    const outcome = await this.store.write<{ data?: { ChatID?: unknown; ID?: unknown; UserID?: unknown } | null }>('SendMessageChance', {
+    const sent = await sendProfileMessage(this.ctx.services, {
       ID: this.state.userAppID,
-      ChanceID: 0,
       ChanceUserID: this.profileID,
       Message: this.state.messageBody,
     });
-    if (!outcome.ok) return { error: outcome.error };
-    const data = outcome.answer.data;
-    if (data?.ChatID === undefined || data.ChatID === null) return { error: messageFailedText };
+    // An answer that names no conversation says the message did not go; no answer says why.
+    if (!sent.ok) return { error: sent.reason === 'refused' ? messageFailedText : (sent.description ?? messageFailedText) };
+    const { ChatID, ID, UserID } = sent.value;
     // The chat reads its contact from `contactID`: the receiver, this profile's user.
-    return { chat: { chatID: data.ChatID, ID: data.ID, userID: data.UserID, contactID: this.profileID } };
+    return { chat: { chatID: ChatID, ID, userID: UserID, contactID: this.profileID } };
   }
 
   protected signInParams(): Params {
     return { returnPage: 'ZelvanProfile', profileID: this.state.currentProfileID };
-  }
-
-  protected favoriteRequest(): Promise<WriteResult> {
-    return Promise.resolve({ ok: false, error: 'the profile has no favorite toggle' });
   }
 
   protected reportChanceId(): number {
@@ -213,13 +206,13 @@ export class ProfileModel extends OpportunityModel<ProfileState, ProfileParams> 
   deleteChance = async (): Promise<void> => {
     const chanceID = this.state.chanceID;
     this.setState({ isLoading: true });
-    const outcome = await this.store.write('Event_DeleteEvent', {
+    const outcome = await deleteEvent(this.ctx.services, {
       EventID: chanceID,
       UserID: this.state.userAppID,
       Token: this.viewer?.Token ?? '',
     });
     // No answer leaves the list as it was; a refusal says so instead of dropping an advertisement that is still there.
-    if (outcome.ok && !refused(outcome.answer)) {
+    if (outcome.ok && outcome.value) {
       this.setState((s) => ({ chances: s.chances.filter((item) => item.ID !== chanceID) }));
     } else if (outcome.ok) {
       this.showMessage(t.operationFailed);

@@ -4,7 +4,7 @@ import { screenHarness, settleTimers } from '../../../app/testing/harness';
 import { PlatformContext } from '../../../platform/context';
 import { findUserByMobile, storeUserRecord } from '../../../../demo/seed/users';
 import { ProfileModel, type ProfileState } from './model';
-import type { ProfileItem } from './types';
+import type { ProfileItem } from '../../../services/store/zelvanProfile';
 import { ProfileView } from './view';
 
 const ALI_ID = 1105;

@@ -7,7 +7,7 @@ import { GetDateTimeFa, SplitByComma } from '../../../ui/format';
 import { Dialog, PageFrame, SendMessageDialog, SignInPrompt } from '../shared/views';
 import type { ProfileModel, ProfileState } from './model';
 import { profileColors as c, profileTexts as t, statusText } from './texts';
-import type { ProfileItem, ProfileRecord } from './types';
+import type { ProfileItem, ProfileRecord } from '../../../services/store/zelvanProfile';
 
 function Count({ value, label, testID }: { value: number; label: string; testID: string }) {
   return (
