@@ -164,3 +164,31 @@ test('the full list tells when it cannot be read, and reads again on retry', asy
   await page.getByTestId('phone-back').click();
   await expect(page.getByTestId('product-page')).toBeVisible();
 });
+
+test('the comment being written and its rating survive a reload, and go once the comment is sent', async ({ page }) => {
+  // Product 2 is on the phone at an older version, so its comment sheet opens without a sign-in.
+  await page.goto(`/?start=Product&params=${encodeURIComponent(JSON.stringify({ productID: 2 }))}`);
+  await expect(page.getByTestId('product-page')).toBeVisible();
+  await page.getByTestId('product-rating-row-5').click();
+  const sheet = page.getByTestId('comment-sheet');
+  const text = 'هنوز تمام نشده؛ فردا ادامه می\u200cدهم.';
+  await sheet.getByTestId('comment-sheet-text').fill(text);
+  await sheet.getByTestId('comment-sheet-rate-2').click();
+  await expect(sheet.getByTestId('comment-sheet-rate-3').locator('[data-icon="star-outline"]')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByTestId('product-page')).toBeVisible();
+  await page.getByTestId('product-write-comment').click();
+  await expect(sheet.getByTestId('comment-sheet-text')).toHaveValue(text);
+  await expect(sheet.getByTestId('comment-sheet-rate-2').locator('[data-icon="star"]')).toBeVisible();
+  await expect(sheet.getByTestId('comment-sheet-rate-3').locator('[data-icon="star-outline"]')).toBeVisible();
+  await expect(sheet).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: shot('draft') });
+
+  await sheet.getByTestId('comment-sheet-submit').click();
+  await expect(toast(page, 'نظر شما با موفقیت ثبت شد و پس از تایید نمایش داده خواهد شد.')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('product-page')).toBeVisible();
+  await page.getByTestId('product-write-comment').click();
+  await expect(sheet.getByTestId('comment-sheet-text')).toHaveValue('');
+});

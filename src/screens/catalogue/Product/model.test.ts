@@ -162,6 +162,58 @@ describe('return to the foreground', () => {
   });
 });
 
+describe('comment drafts', () => {
+  const installedPage = () => {
+    const world = productWorld();
+    const p = world.servePackage(1).product;
+    world.phone.install({ packageName: p.PackageName, versionCode: p.VersionCode });
+    return world;
+  };
+  const stored = (world: ReturnType<typeof productWorld>, productID: number) => world.phone.keyValue.getItem('draft_comment_' + productID);
+
+  it('keeps the typed text and rating per product across a restart, and drops them once sent', async () => {
+    const world = installedPage();
+    const first = world.open(1);
+    await world.settle();
+    first.model.rate(4);
+    first.model.setComment('تا نیمه نوشتم');
+    first.model.setSelectedRate(2);
+    await world.settle();
+    expect(JSON.parse((await stored(world, 1))!)).toEqual({ comment: 'تا نیمه نوشتم', selectedRate: 2 });
+    first.lifetime.destroy();
+
+    // A new start of the app: a new page on the same phone.
+    const again = world.open(1).model;
+    await world.settle();
+    expect(again.state).toMatchObject({ comment: 'تا نیمه نوشتم', selectedRate: 2, bottomSheetVisible: false });
+    again.checkCommentPermission();
+    expect(again.state).toMatchObject({ comment: 'تا نیمه نوشتم', selectedRate: 2, bottomSheetVisible: true });
+    expect(await stored(world, 3)).toBeNull();
+
+    await again.sendComment();
+    await world.settle();
+    expect(await stored(world, 1)).toBeNull();
+    const afterSending = world.open(1).model;
+    await world.settle();
+    expect(afterSending.state).toMatchObject({ comment: '', selectedRate: 3 });
+  });
+
+  it('keeps the draft when the comment cannot be sent', async () => {
+    let offline = false;
+    const world = productWorld({ intercept: (request) => (offline && request.url.endsWith('/Product_AddComment') ? Promise.reject(new TypeError('offline')) : undefined) });
+    const p = world.servePackage(1).product;
+    world.phone.install({ packageName: p.PackageName, versionCode: p.VersionCode });
+    const { model } = world.open(1);
+    await world.settle();
+    model.checkCommentPermission();
+    model.setComment('بعدا می‌فرستم');
+    offline = true;
+    await model.sendComment();
+    await world.settle();
+    expect(JSON.parse((await stored(world, 1))!)).toEqual({ comment: 'بعدا می‌فرستم', selectedRate: 3 });
+  });
+});
+
 describe('overlapping loads', () => {
   it('a slower earlier reload never overwrites a later one', async () => {
     let release = () => {};

@@ -101,6 +101,7 @@ export class ProductModel extends ScreenModel<ProductState, ProductParams> {
         if (state === 'active') this.handleAppStateChange();
       }),
     );
+    void this.comments.restoreDraft();
     void this.checkInternetConnection();
   }
 

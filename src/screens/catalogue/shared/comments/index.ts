@@ -8,10 +8,12 @@
 //   for the token; sets `comments`; sends `Product_Comment_Like` without waiting.
 // - `checkCommentPermission(ctx, screen, rate?)`: reads `appStatus` and `userRate`; a star of the rating
 //   row passes its rate (kept in `selectedRate`), the "write a comment" buttons pass none. Toasts through
-//   `platform.toast`, or empties `comment` and opens the sheet (`bottomSheetVisible`).
+//   `platform.toast`, or opens the sheet (`bottomSheetVisible`) with the text written so far.
 // - `sendComment(ctx, screen, { hideKeyboard })`: reads `comment`, `selectedRate`, `userID`, `isLoading`
 //   and `route.params.productID`; sets `isLoading` while `Product_AddComment` is on its way, then closes
 //   the sheet and sets `userRate`; a request that fails alerts, and closing the alert reopens the sheet with its text.
+//   Gives whether the comment went.
+// - `commentDrafts(keyValue, debug, productID)`: the sheet's text and rating kept under "draft_comment_" + id.
 // - `setComment`, `selectRate`, `closeCommentSheet`: the sheet's field, stars and close controls.
 export { CommentItem } from './CommentItem';
 export type { CommentItemProps } from './CommentItem';
@@ -25,4 +27,6 @@ export { currentToken, likeComment, toggledComment } from './like';
 export { checkCommentPermission, closeCommentSheet, limitComment, selectRate, sendComment, setComment } from './sheet';
 export type { SendOptions } from './sheet';
 export { COMMENT_MAX_LENGTH, commentTexts } from './texts';
+export { DRAFT_KEY_PREFIX, commentDrafts, draftKey, readDraft } from './draft';
+export type { CommentDraft, CommentDrafts } from './draft';
 export type { CommentAppStatus, CommentListState, CommentRecord, CommentScreen, CommentSheetState, LikeType } from './types';

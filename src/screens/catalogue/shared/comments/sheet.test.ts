@@ -33,7 +33,8 @@ describe('permission to comment', () => {
     const t = productPage({ appStatus, userRate, comment: 'old text' });
     checkCommentPermission(t.ctx, t.screen);
     expect(t.phone.toasts).toEqual(toast ? [toast] : []);
-    expect(t.screen.state).toMatchObject(toast ? { bottomSheetVisible: false, comment: 'old text' } : { bottomSheetVisible: true, comment: '' });
+    // The text written so far is the product's draft: it stays, the sheet opens with it.
+    expect(t.screen.state).toMatchObject({ bottomSheetVisible: toast === null, comment: 'old text' });
   });
 
   it('keeps the star tapped on the rating row whether or not the sheet opens', () => {
@@ -67,7 +68,7 @@ describe('the sheet', () => {
     expect(limitComment(text)).toBe('ن'.repeat(COMMENT_MAX_LENGTH - 1));
   });
 
-  it('changes only the rating with its stars, and keeps the text when closed until it opens again', () => {
+  it('changes only the rating with its stars, and keeps the text when closed and opened again', () => {
     const t = productPage();
     checkCommentPermission(t.ctx, t.screen);
     selectRate(t.screen, 4);
@@ -75,7 +76,7 @@ describe('the sheet', () => {
     closeCommentSheet(t.screen);
     expect(t.screen.state).toMatchObject({ selectedRate: 4, comment: 'نیمه', bottomSheetVisible: false });
     checkCommentPermission(t.ctx, t.screen);
-    expect(t.screen.state).toMatchObject({ selectedRate: 4, comment: '', bottomSheetVisible: true });
+    expect(t.screen.state).toMatchObject({ selectedRate: 4, comment: 'نیمه', bottomSheetVisible: true });
   });
 });
 

@@ -9,9 +9,10 @@ type SheetScreen = CommentScreen<CommentSheetState>;
 const installed = (appStatus: number) => appStatus === 1 || appStatus === 2;
 
 /**
- * Opens the comment sheet, empty, for a user who has the application installed and has not rated it
- * yet; otherwise a toast says why not. A star of the rating row passes its `rate`, which is kept
- * whatever the answer; the buttons pass none and keep the last one.
+ * Opens the comment sheet for a user who has the application installed and has not rated it yet,
+ * with the text written so far (the product's draft, kept until it is sent); otherwise a toast says
+ * why not. A star of the rating row passes its `rate`, which is kept whatever the answer; the buttons
+ * pass none and keep the last one.
  */
 export function checkCommentPermission(ctx: SheetContext, screen: SheetScreen, rate?: number): void {
   if (rate !== undefined) screen.setState({ selectedRate: rate });
@@ -24,7 +25,7 @@ export function checkCommentPermission(ctx: SheetContext, screen: SheetScreen, r
     ctx.platform.toast.show(commentTexts.alreadyRated);
     return;
   }
-  screen.setState({ comment: '', bottomSheetVisible: true });
+  screen.setState({ bottomSheetVisible: true });
 }
 
 /** The text cut to the sheet's limit, without leaving half of a character made of two code units. */
@@ -43,7 +44,7 @@ export function selectRate(screen: SheetScreen, rate: number): void {
   screen.setState({ selectedRate: rate });
 }
 
-/** The dimmed area, the close control and the back button; the text stays until the sheet next opens. */
+/** The dimmed area, the close control and the back button; the text stays for the next opening. */
 export function closeCommentSheet(screen: SheetScreen): void {
   screen.setState({ bottomSheetVisible: false });
 }
@@ -57,16 +58,16 @@ export interface SendOptions {
  * Sends the typed comment with the chosen rating as `Product_AddComment`. The service publishes it
  * once approved, so the page's comments stay as they are; the user's rating becomes the one sent.
  * When the request cannot be sent the page leaves its loading state and an alert says so; closing it
- * brings the sheet back with the typed text.
+ * brings the sheet back with the typed text. Gives whether the comment went.
  */
-export async function sendComment(ctx: SheetContext, screen: SheetScreen, options: SendOptions = {}): Promise<void> {
+export async function sendComment(ctx: SheetContext, screen: SheetScreen, options: SendOptions = {}): Promise<boolean> {
   const { comment, selectedRate, userID, isLoading } = screen.state;
   if (comment === '') {
     ctx.platform.toast.show(commentTexts.emptyComment);
-    return;
+    return false;
   }
   // A second tap while the first is on its way would post the comment twice.
-  if (isLoading) return;
+  if (isLoading) return false;
   options.hideKeyboard?.();
   screen.setState({ isLoading: true });
   const result = await addComment(ctx.services, {
@@ -81,8 +82,9 @@ export async function sendComment(ctx: SheetContext, screen: SheetScreen, option
     ctx.platform.alert.alert('', commentTexts.notSent, [
       { text: commentTexts.close, onPress: () => screen.setState({ bottomSheetVisible: true }) },
     ]);
-    return;
+    return false;
   }
   ctx.platform.toast.show(commentTexts.saved, { duration: 'long' });
   screen.setState({ isLoading: false, bottomSheetVisible: false, comment: '', userRate: selectedRate });
+  return true;
 }
