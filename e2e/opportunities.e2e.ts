@@ -124,6 +124,13 @@ test.describe('chance screen', () => {
     await expect(visible(page, 'chance-posted')).toContainText(' ، ');
     await page.screenshot({ path: 'e2e/screenshots/opportunities-chance.png' });
 
+    // The poster's picture and name lead to the poster's profile, and back.
+    const poster = (await visible(page, 'chance-owner-profile').innerText()).trim();
+    await visible(page, 'chance-owner-profile').click();
+    await expect(visible(page, 'zprofile-name')).toHaveText(poster);
+    await visible(page, 'header-back').click();
+    await expect(visible(page, 'chance-title')).toBeVisible();
+
     await visible(page, 'chance-more').click();
     await visible(page, 'chance-sheet-report').click();
     const report = visible(page, 'chance-report');
@@ -169,6 +176,12 @@ test.describe('event screen in the framed phone of a wide window', () => {
     expect(screen.width).toBeLessThan(600);
     const picture = (await visible(page, 'event-picture').boundingBox())!;
     expect(Math.abs(picture.width - screen.width)).toBeLessThan(1.5);
+
+    // The organizer's picture and name lead to the organizer's profile.
+    const organizer = (await visible(page, 'event-owner-profile').innerText()).trim();
+    await visible(page, 'event-owner-profile').click();
+    await expect(visible(page, 'zprofile-name')).toHaveText(organizer);
+    await visible(page, 'header-back').click();
     await visible(page, 'event-back').click();
 
     await page.evaluate(() => (window as unknown as { __kaviraPhone: { phone: { setAirplane(on: boolean): void } } }).__kaviraPhone.phone.setAirplane(true));

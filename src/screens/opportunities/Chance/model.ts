@@ -109,6 +109,11 @@ export class ChanceModel extends OpportunityModel<ChanceState, ChanceParams> {
     if (poster) this.openMessageTo(personName(poster.name, poster.family));
   };
 
+  openOwner = (): void => {
+    const poster = this.state.chanceUser;
+    if (poster) this.openProfileOf(poster.userId);
+  };
+
   shareChance = async (): Promise<void> => {
     const record = this.state.currentChance;
     if (!record) return;

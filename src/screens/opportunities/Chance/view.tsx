@@ -18,7 +18,7 @@ function ChancePage({ model, state, record }: { model: ChanceModel; state: Chanc
       <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} testID="chance-scroll">
         <ItemPicture uri={record.mediaPath} width={state.width} height={state.height} testID="chance-picture" />
         <AppText text={record.title} fontWeight="bold" size={17} style={styles.title} testID="chance-title" />
-        {poster ? <OwnerBox avatar={poster.avatar} name={personName(poster.name, poster.family)} onMessage={model.openMessage} prefix="chance" /> : null}
+        {poster ? <OwnerBox avatar={poster.avatar} name={personName(poster.name, poster.family)} onMessage={model.openMessage} onOwner={model.openOwner} prefix="chance" /> : null}
         <Box testID="chance-details">
           <View style={styles.firstRow}>
             <View style={styles.posted}>

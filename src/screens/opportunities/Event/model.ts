@@ -136,6 +136,11 @@ export class EventModel extends OpportunityModel<EventState, EventParams> {
     if (record) this.openMessageTo(personName(record.Name, record.Family));
   };
 
+  openOwner = (): void => {
+    const record = this.state.currentEvent;
+    if (record) this.openProfileOf(record.UserID);
+  };
+
   shareEvent = async (): Promise<void> => {
     const record = this.state.currentEvent;
     if (!record) return;

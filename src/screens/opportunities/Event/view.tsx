@@ -58,7 +58,7 @@ function EventPage({ model, state, record }: { model: EventModel; state: EventSt
       <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} testID="event-scroll">
         <ItemPicture uri={record.Path} width={state.width} height={state.height} testID="event-picture" />
         <AppText text={record.Title} fontWeight="bold" size={17} style={styles.title} testID="event-title" />
-        <OwnerBox avatar={record.Avatar} name={personName(record.Name, record.Family)} onMessage={model.openMessage} prefix="event" />
+        <OwnerBox avatar={record.Avatar} name={personName(record.Name, record.Family)} onMessage={model.openMessage} onOwner={model.openOwner} prefix="event" />
         <Box testID="event-details">
           <DetailRow label={t.executionTime} value={knownDate(record.ExecutionTime, GetDateTimeFa)} />
           <DetailRow label={t.regDeadline} value={knownDate(record.RegDeadline, GetDateFa)} />

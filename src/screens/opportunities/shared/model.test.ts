@@ -191,6 +191,24 @@ describe('favorite toggle', () => {
   });
 });
 
+describe("the owner's picture and name", () => {
+  it("open the owner's profile: the event's organizer, the chance's poster", async () => {
+    const e = await openEvent(5);
+    e.model.openOwner();
+    expect(e.calls.at(-1)).toEqual(['navigate', 'ZelvanProfile', { profileID: e.event().UserID }]);
+    const c = await openChance(4);
+    c.model.openOwner();
+    expect(c.calls.at(-1)).toEqual(['navigate', 'ZelvanProfile', { profileID: c.chance().user.userId }]);
+  });
+
+  it('open nothing when the record names no owner', async () => {
+    const h = await openEvent(5, { intercept: (r) => (r.url.includes('/Event_GetEventByID/') ? Response.json({ data: { ID: 5, Cost: 0 } }) : undefined) });
+    const before = h.calls.length;
+    h.model.openOwner();
+    expect(h.calls.length).toBe(before);
+  });
+});
+
 describe('notices', () => {
   it('a notice shown 2 s after another goes when the first one\'s timer ends', async () => {
     const { model } = await openChance(4);

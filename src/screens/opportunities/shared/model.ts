@@ -164,6 +164,11 @@ export abstract class OpportunityModel<S extends OpportunityState, P = Params> e
     this.ctx.navigation.replace('SignIn', this.signInParams());
   };
 
+  /** The owner's picture and name: the owner's profile; nobody to open when the record names no owner. */
+  protected openProfileOf(ownerID: number): void {
+    if (ownerID > 0) this.ctx.navigation.navigate('ZelvanProfile', { profileID: ownerID });
+  }
+
   // Send-message dialog.
   protected openMessageTo(name: string): void {
     this.setState({

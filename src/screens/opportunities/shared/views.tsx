@@ -88,10 +88,23 @@ export function ItemPicture({ uri, width, height, testID }: { uri: string; width
   );
 }
 
-export function OwnerBox({ avatar, name, onMessage, prefix }: { avatar: string; name: string; onMessage: () => void; prefix: string }) {
+/** The owner's picture and name, which open the owner's profile when `onOwner` is given, and the message button. */
+export function OwnerBox({ avatar, name, onMessage, onOwner, prefix }: {
+  avatar: string;
+  name: string;
+  onMessage: () => void;
+  onOwner?: () => void;
+  prefix: string;
+}) {
   return (
     <View style={[styles.box, styles.owner]} testID={`${prefix}-owner`}>
-      <View style={styles.ownerWho}>
+      <Pressable
+        accessibilityRole={onOwner ? 'link' : undefined}
+        disabled={!onOwner}
+        onPress={onOwner}
+        style={styles.ownerWho}
+        testID={`${prefix}-owner-profile`}
+      >
         {avatar !== '' ? (
           <Image source={{ uri: avatar }} style={styles.avatar} testID={`${prefix}-avatar`} />
         ) : (
@@ -100,7 +113,7 @@ export function OwnerBox({ avatar, name, onMessage, prefix }: { avatar: string; 
           </View>
         )}
         <AppText text={name} fontWeight="medium" style={styles.ownerName} />
-      </View>
+      </Pressable>
       <AppButton title={sendMessageButton} success rounded width={110} onPress={onMessage} testID={`${prefix}-message`} />
     </View>
   );
