@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoUsers, storeUserRecord } from '../../../../demo/seed/users';
 import { personalChats } from '../../../../demo/zelvan/routes/personalChats';
 import { screenHarness, settle, settleTimers } from '../../../app/testing/harness';
-import type { MessageRecord } from '../shared/records';
+import type { MessageRecord } from '../../../services/zelvan/chats';
 import { chatTexts } from '../shared/texts';
 import { ChatModel, REPLY_FOCUS_MS, menuActions, quotedAuthor, showsAuthorPicture, type ChatState } from './model';
 
@@ -39,11 +39,15 @@ function open(options: OpenOptions = {}) {
   const model = new ChatModel(t.ctx);
   const served = () => personalChats(t.demo).messages.filter((m) => m.chatId === chat.id);
   const appended = () => t.sentTo('content/chats/personal/append').map((r) => r.body);
-  return { ...t, model, chat, user, served, appended };
+  /** The user's own token, asked before the screen opens: the demo checks passwords on its thread pool. */
+  const warm = () => t.services.zelvan.userToken({ username: user.Mobile, password: options.password ?? ALI.password });
+  return { ...t, model, chat, user, served, appended, warm };
 }
 
 async function opened(options: OpenOptions = {}) {
   const t = open(options);
+  await t.warm();
+  t.sent.length = 0;
   t.model.start();
   await settleTimers();
   return t;
@@ -72,6 +76,7 @@ describe('loading a conversation', () => {
       intercept: (request) => (request.url.includes('/content/chats/personal/messages/') ? gate.answer() : undefined),
     });
     expect(t.chat.id).toBe(301);
+    await t.warm();
     t.model.start();
     await settleTimers();
     expect(t.model.state).toMatchObject({ isLoading: false, userID: ALI.ID, contactID: ZAHRA_ID, contact: { family: 'قبلی' } });
@@ -122,6 +127,7 @@ describe('loading a conversation', () => {
     const gates = [held(), held()];
     let call = 0;
     const t = open({ intercept: (request) => (request.url.includes('/personal/messages/') ? gates[call++]?.answer() : undefined) });
+    await t.warm();
     t.model.start();
     await settleTimers();
     void t.model.loadMessages();
@@ -146,7 +152,7 @@ describe('message bubbles', () => {
     ["the contact's message", message(9, ALI.ID, { extraId: 3, extra: 'x' }), 'زهرا محمدی'],
     ['a message that is not loaded', message(9, ALI.ID, { extraId: 77, extra: 'x' }), ''],
   ])('name the author of a quoted %s', (_, reply, name) => {
-    const state = { messages: list, userID: ALI.ID, currentUser: { UserID: 5, Mobile: '', FirstName: 'علی', LastName: 'رضایی' }, contact: { name: 'زهرا', family: 'محمدی' } };
+    const state = { messages: list, userID: ALI.ID, currentUser: { UserID: 5, Mobile: '', FirstName: 'علی', LastName: 'رضایی' }, contact: { name: 'زهرا', family: 'محمدی', avatar: '' } };
     expect(quotedAuthor(state, reply)).toBe(name);
   });
 });
@@ -302,8 +308,10 @@ describe('the message menu', () => {
 });
 
 describe('deleting', () => {
-  async function selectOwn(options: OpenOptions = {}) {
+  /** Selects an own message for deletion; `password` is the signed-in record's by then. */
+  async function selectOwn(options: OpenOptions = {}, password = ALI.password) {
     const t = await opened(options);
+    t.globals.currentUser = { ...t.globals.currentUser!, Password: password };
     const own = t.model.state.messages.find((m) => m.creatorId === ALI.ID)!;
     t.model.openMenu(own);
     t.model.choose('delete');
@@ -314,11 +322,11 @@ describe('deleting', () => {
   it("asks a token with the user's own number and password and deletes with it, here and at the service", async () => {
     const t = await selectOwn();
     await t.model.deleteMessage();
-    const grant = new URLSearchParams(t.sent.filter((r) => r.url.endsWith('/auth/oauth/token')).at(-1)!.body);
-    expect([grant.get('username'), grant.get('password')]).toEqual([t.user.Mobile, ALI.password]);
     const [deleted] = t.sentTo('content/chats/personal/messages/' + t.own.id);
     expect(deleted.method).toBe('DELETE');
-    expect(deleted.headers.get('authorization')).toMatch(/^Bearer /);
+    // The token of the user's own number and password, kept since the screen opened.
+    expect(deleted.headers.get('authorization')).toBe(await t.warm());
+    expect(await t.warm()).toMatch(/^Bearer ./);
     expect(t.model.state.deleteConfirmVisible).toBe(false);
     expect(t.model.state.messages.some((m) => m.id === t.own.id)).toBe(false);
     expect(JSON.parse(t.phone.storage.get('chat_301')!).some((m: MessageRecord) => m.id === t.own.id)).toBe(false);
@@ -327,10 +335,10 @@ describe('deleting', () => {
   });
 
   it.each([
-    ['the service refuses', {}, (request: Request) => (request.method === 'DELETE' ? new Response('{}', { status: 403 }) : undefined)],
-    ['the token request fails', { password: 'not-mine' }, undefined],
-  ])('keeps the message and says so when %s', async (_, options, intercept) => {
-    const t = await selectOwn({ ...options, intercept });
+    ['the service refuses', ALI.password, (request: Request) => (request.method === 'DELETE' ? new Response('{}', { status: 403 }) : undefined)],
+    ['the token request fails', 'not-mine', undefined],
+  ])('keeps the message and says so when %s', async (_, password, intercept) => {
+    const t = await selectOwn({ intercept }, password);
     const before = t.model.state.messages;
     await t.model.deleteMessage();
     expect(t.model.state.messages).toEqual(before);
@@ -340,9 +348,91 @@ describe('deleting', () => {
   });
 
   it('is not tried without a stored password', async () => {
-    const t = await selectOwn({ password: '' });
+    const t = await selectOwn({}, '');
     await t.model.deleteMessage();
     expect(t.sentTo('content/chats/personal/messages/' + t.own.id)).toEqual([]);
     expect(t.model.state.toastMessage).toBe(chatTexts.noPassword);
+  });
+});
+
+describe('requests', () => {
+  const route = (r: { method: string; url: string }) => `${r.method} ${new URL(r.url).pathname}`;
+
+  // Counted from what the in-process demo received, the tokens of the service account and of the user
+  // being known already (as they are after the conversation list).
+  it('opens a chat with three requests and sends a message with two once the tokens are known', async () => {
+    const t = open();
+    await t.warm();
+    const { ZelvanUsername, ZelvanPassword } = t.globals.settings;
+    await t.services.zelvan.userToken({ username: ZelvanUsername, password: ZelvanPassword });
+    t.sent.length = 0;
+    t.model.start();
+    await settleTimers();
+    expect(t.sent.map(route).sort()).toEqual([
+      `GET /zelvan-api/auth/users/${ZAHRA_ID}`,
+      'GET /zelvan-api/content/chats/personal/messages/301/0/1000',
+      `PUT /zelvan-api/content/chats/personal/viewed/301/${ALI.ID}`,
+    ]);
+    t.sent.length = 0;
+    t.model.setMessageBody('سلام دوباره');
+    t.model.sendMessage();
+    await settleTimers();
+    expect(t.sent.map(route)).toEqual(['POST /zelvan-api/content/chats/personal/append', 'GET /zelvan-api/content/chats/personal/messages/301/0/1000']);
+    expect(t.model.state.messages[0]).toMatchObject({ text: 'سلام دوباره', creatorId: ALI.ID });
+  });
+
+  it("marks the conversation viewed again only when the contact's new messages arrive", async () => {
+    const t = await opened();
+    const viewed = () => t.sentTo(`content/chats/personal/viewed/301/${ALI.ID}`).length;
+    expect(viewed()).toBe(1);
+    await t.model.loadMessages();
+    expect(viewed()).toBe(1);
+    personalChats(t.demo).messages.push({ ...t.served()[0], id: 9999, creatorId: ZAHRA_ID, text: 'تازه', createDate: new Date().toISOString(), viewDate: '' });
+    await t.model.loadMessages(false);
+    expect(viewed()).toBe(2);
+    expect(t.served().find((m) => m.id === 9999)!.viewDate).not.toBe('');
+  });
+
+  it('sends no chat call without the password, and shows the failure', async () => {
+    const t = await opened({ password: '' });
+    expect(t.sent.filter((r) => r.url.includes('/content/chats/'))).toEqual([]);
+    expect(t.model.state).toMatchObject({ isLoading: false, loadFailed: true, contact: { name: 'زهرا' } });
+    t.model.setMessageBody('بدون رمز');
+    t.model.sendMessage();
+    await settleTimers();
+    expect(t.model.state.messages[0]).toMatchObject({ text: 'بدون رمز', sendState: 'failed' });
+    expect(t.sent.filter((r) => r.url.includes('/content/chats/'))).toEqual([]);
+  });
+});
+
+describe('what the caches keep', () => {
+  const good = message(2, ZAHRA_ID, { text: 'سالم' });
+  const badAnswer = () => Response.json({ data: [null, 7, { id: 1, creatorId: ZAHRA_ID, text: { fa: 'شیء' } }, good] });
+
+  it('an answer shows and caches only the messages the reader took, and the next start shows them', async () => {
+    const t = await opened({ intercept: (r) => (r.url.includes('/personal/messages/') ? badAnswer() : undefined) });
+    expect(t.model.state.messages).toEqual([good]);
+    expect(JSON.parse(t.phone.storage.get('chat_301')!)).toEqual([good]);
+    t.phone.setConnected(false);
+    const again = new ChatModel(t.ctx);
+    again.start();
+    await settleTimers();
+    expect(again.state.messages).toEqual([good]);
+  });
+
+  it.each([
+    ['not JSON', '{"id":'],
+    ['no list', '{"data":[]}'],
+  ])('a message cache that is %s is dropped, never shown', async (_, stored) => {
+    const t = await opened({ connected: false, storage: { chat_301: stored, [`contact_${ZAHRA_ID}`]: '{"error":"no such user"}' } });
+    expect(t.model.state).toMatchObject({ messages: [], contact: null });
+    expect(t.phone.storage.has('chat_301')).toBe(false);
+    expect(t.phone.storage.has(`contact_${ZAHRA_ID}`)).toBe(false);
+  });
+
+  it('a cached list shows without its unreadable items', async () => {
+    const stored = JSON.stringify([null, { id: 1, creatorId: ZAHRA_ID, text: { fa: 'شیء' } }, good]);
+    const t = await opened({ connected: false, storage: { chat_301: stored } });
+    expect(t.model.state.messages).toEqual([good]);
   });
 });

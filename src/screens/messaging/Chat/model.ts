@@ -1,23 +1,22 @@
 import type { UserRecord } from '../../../app/globals';
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
-import { createNotices, initialNoticeState, type NoticeState } from '../../shared/notices';
+import { isRecord, listOf, type JsonRecord } from '../../../services/read';
+import { failure, type Result } from '../../../services/result';
 import {
-  cacheKeys,
-  cachedList,
-  fullName,
-  isMessage,
-  isRecord,
-  listOf,
-  readCache,
-  sameId,
-  writeCache,
-  zelvanId,
-  type ContactRecord,
-  type Id,
+  append,
+  listMessages,
+  markViewed,
+  readCachedMessages,
+  readMessage,
+  remove,
+  type ChatAccount,
   type MessageRecord,
-} from '../shared/records';
+} from '../../../services/zelvan/chats';
+import { getContact, readContact, type ContactRecord } from '../../../services/zelvan/users';
+import { createNotices, initialNoticeState, type NoticeState } from '../../shared/notices';
+import { cacheKeys, fullName, readCache, sameId, writeCache, zelvanId, type Id } from '../shared/records';
 import { chatTexts } from '../shared/texts';
-import { signedInUser } from '../shared/user';
+import { signedInAccount, signedInUser } from '../shared/user';
 
 export interface ChatParams {
   chatID: Id;
@@ -25,9 +24,7 @@ export interface ChatParams {
 }
 
 /** A message of the list; a copy typed here and not yet in the service's list carries its send state. */
-export interface ShownMessage extends MessageRecord {
-  sendState?: 'sending' | 'failed' | 'sent';
-}
+export type ShownMessage = MessageRecord & { sendState?: 'sending' | 'failed' | 'sent' };
 
 export interface ChatState extends NoticeState {
   isLoading: boolean;
@@ -67,9 +64,9 @@ interface Outgoing {
 }
 
 export const REPLY_FOCUS_MS = 150;
-const APPEND = 'content/chats/personal/append';
 
-const ok = (status: number) => status >= 200 && status < 300;
+/** Without the user's own number and password no chat call is sent. */
+const noAccount = failure('refused');
 
 /** Whether the author's picture shows: when the message drawn above it is by someone else, or there is none. */
 export function showsAuthorPicture(messages: readonly MessageRecord[], index: number): boolean {
@@ -103,6 +100,15 @@ export function menuActions(state: Pick<ChatState, 'selectedMessage' | 'deleteAc
   return state.deleteActive ? ['reply', 'copy', 'delete'] : ['reply', 'copy'];
 }
 
+/** The unsent messages as kept: each read as a message, with its kind. */
+const readUnsent = listOf(
+  (entry: unknown): { message: MessageRecord & JsonRecord; type: 0 | 1 } | undefined => {
+    if (!isRecord(entry)) return undefined;
+    const message = readMessage(entry.message);
+    return message && { message, type: entry.type === 1 ? 1 : 0 };
+  },
+);
+
 /** One conversation: cached state at once, the service's when connected, sending, replies, copy and delete. */
 export class ChatModel extends ScreenModel<ChatState, ChatParams> {
   private readonly notices = createNotices(this, this.ctx.lifetime);
@@ -111,6 +117,8 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
   private outbox: Outgoing[] = [];
   private reloads = 0;
   private unsentRestored = false;
+  /** The ids of the contact's messages that the last accepted viewed mark covered; undefined before one. */
+  private viewedUpTo: Set<string> | undefined;
 
   constructor(ctx: ScreenContext<ChatParams>) {
     super(ctx, {
@@ -174,15 +182,23 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
     if (isConnected) await this.loadMessages();
   };
 
-  async loadMessages(): Promise<void> {
+  /**
+   * The contact (when asked) and the messages, side by side; then the viewed mark, when the list holds messages
+   * of the contact that no earlier mark covered. After a send only the messages are asked again: the contact
+   * does not change by it.
+   */
+  async loadMessages(withContact = true): Promise<void> {
     const reload = ++this.reloads;
-    const zelvan = this.ctx.services.zelvan;
-    const contactAnswer = await zelvan.fetchZelvan('auth/users/' + this.params.contactID, '', 'GET');
-    const messagesAnswer = await zelvan.fetchZelvan(`content/chats/personal/messages/${this.chatID}/0/1000`, '', 'GET');
+    const services = this.ctx.services;
+    const account = await signedInAccount(this.ctx);
+    const [contactAnswer, messagesAnswer] = await Promise.all([
+      withContact ? getContact(services, this.params.contactID) : undefined,
+      account ? listMessages(services, account, this.chatID) : noAccount,
+    ]);
     // Only the latest reload may draw: an earlier one answering later would bring back an older list.
     if (reload !== this.reloads || this.ctx.lifetime.destroyed) return;
-    const list = listOf(messagesAnswer, isMessage);
-    const contact = isRecord(contactAnswer) && !('error' in contactAnswer) ? (contactAnswer as ContactRecord) : undefined;
+    const list = messagesAnswer.ok ? messagesAnswer.value : undefined;
+    const contact = contactAnswer?.ok ? contactAnswer.value : undefined;
     // A failed read keeps the last good list and contact, on the screen and in the caches.
     if (list) {
       this.known = list;
@@ -201,7 +217,15 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
       deleteConfirmVisible: false,
       loadFailed: !list,
     }));
-    if (list) await zelvan.runZelvan(`content/chats/personal/viewed/${this.chatID}/${this.state.userID}`, '', 'PUT');
+    if (list && account) await this.markViewed(account, list);
+  }
+
+  private async markViewed(account: ChatAccount, list: MessageRecord[]): Promise<void> {
+    const theirs = list.filter((m) => !isOwn(this.state, m)).map((m) => String(m.id));
+    const covered = this.viewedUpTo;
+    if (covered && theirs.every((id) => covered.has(id))) return;
+    const marked = await markViewed(this.ctx.services, account, this.chatID, this.state.userID);
+    if (marked.ok) this.viewedUpTo = new Set(theirs);
   }
 
   setMessageBody = (messageBody: string): void => {
@@ -244,20 +268,17 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
 
   private async deliver(outgoing: Outgoing): Promise<void> {
     const { message } = outgoing;
-    const body = JSON.stringify({
-      id: 0,
-      creatorId: this.state.userID,
-      chatId: zelvanId(this.chatID),
-      text: message.text,
-      state: 0,
-      createDate: 0,
-      viewDate: 0,
-      type: outgoing.type,
-      extraId: message.extraId,
-      extra: '',
-    });
-    const status = await this.ctx.services.zelvan.sendZelvan(APPEND, body, 'POST');
-    if (ok(status)) {
+    const account = await signedInAccount(this.ctx);
+    const sent: Result<void> = account
+      ? await append(this.ctx.services, account, {
+          creatorId: this.state.userID,
+          chatId: zelvanId(this.chatID),
+          text: message.text,
+          type: outgoing.type,
+          extraId: message.extraId,
+        })
+      : noAccount;
+    if (sent.ok) {
       outgoing.state = 'sent';
       outgoing.message = { ...message, sendState: 'sent' };
       outgoing.replacedBy = this.reloads + 1;
@@ -268,7 +289,7 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
     }
     await this.saveUnsent();
     this.setState({ messages: this.shown(), isSending: this.outbox.some((o) => o.state === 'sending') });
-    void this.loadMessages();
+    void this.loadMessages(false);
   }
 
   openMenu = (message: ShownMessage): void => {
@@ -315,16 +336,9 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
     const selected = this.state.selectedMessage;
     this.setState({ deleteConfirmVisible: false });
     if (!selected) return;
-    const user = await signedInUser(this.ctx);
-    const password = user?.Password;
-    if (typeof password !== 'string' || password === '' || typeof user?.Mobile !== 'string') {
+    const account = await signedInAccount(this.ctx);
+    if (!account) {
       this.notices.showError(chatTexts.noPassword);
-      return;
-    }
-    const zelvan = this.ctx.services.zelvan;
-    const token = await zelvan.getToken(user.Mobile, password);
-    if (token === '') {
-      this.notices.showError(chatTexts.deleteFailed);
       return;
     }
     const index = this.known.findIndex((m) => m.id === selected.id);
@@ -334,8 +348,8 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
       this.setState({ messages: this.shown() });
       await this.saveMessagesInStorage(this.known);
     }
-    const status = await zelvan.sendZelvan('content/chats/personal/messages/' + selected.id, '', 'DELETE', token);
-    if (ok(status)) return;
+    const removedThere = await remove(this.ctx.services, account, selected.id);
+    if (removedThere.ok) return;
     // The service still holds it: it comes back, where it was, unless a reload has shown the list since.
     if (removed && !this.known.some((m) => sameId(m.id, removed.id))) {
       this.known = [...this.known.slice(0, index), removed, ...this.known.slice(index)];
@@ -373,13 +387,11 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
   private async restoreUnsent(): Promise<void> {
     if (this.unsentRestored) return;
     this.unsentRestored = true;
-    const saved = await readCache(this.ctx.platform, cacheKeys.unsent(this.chatID));
-    if (!Array.isArray(saved)) return;
-    for (const entry of saved) {
-      if (!isRecord(entry) || !isMessage(entry.message)) continue;
+    const saved = await readCache(this.ctx.platform, cacheKeys.unsent(this.chatID), readUnsent);
+    for (const entry of saved ?? []) {
       this.outbox.push({
         message: { ...entry.message, sendState: 'failed' },
-        type: entry.type === 1 ? 1 : 0,
+        type: entry.type,
         state: 'failed',
         replacedBy: Infinity,
       });
@@ -393,7 +405,7 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
   }
 
   async getMessagesFromStorage(): Promise<MessageRecord[]> {
-    return cachedList(await readCache(this.ctx.platform, cacheKeys.messages(this.chatID)), isMessage);
+    return (await readCache(this.ctx.platform, cacheKeys.messages(this.chatID), readCachedMessages)) ?? [];
   }
 
   async saveContactInStorage(contact: ContactRecord): Promise<void> {
@@ -401,8 +413,7 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
   }
 
   async getContactFromStorage(): Promise<ContactRecord | null> {
-    const cached = await readCache(this.ctx.platform, cacheKeys.contact(this.params.contactID));
-    return isRecord(cached) ? (cached as ContactRecord) : null;
+    return (await readCache(this.ctx.platform, cacheKeys.contact(this.params.contactID), readContact)) ?? null;
   }
 
   /** The copies typed here that the service's list does not hold yet, newest first, over that list. */

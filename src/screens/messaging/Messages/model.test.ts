@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { demoUsers, storeUserRecord } from '../../../../demo/seed/users';
 import { screenHarness, settleTimers as settle } from '../../../app/testing/harness';
-import type { ConversationRecord } from '../shared/records';
+import { markViewed, type ConversationRecord } from '../../../services/zelvan/chats';
 import { MessagesModel, contactOf } from './model';
 
 const ALI_ID = 1105;
+const PASSWORDS: Record<number, string> = { 1105: 'ali-1401', 1106: 'zahra-1402' };
 
 /** A conversation row as the service gives it. */
 const row = (chatId: number, creatorId: number | string, recipientId: number | string, text = 'سلام'): ConversationRecord => ({
@@ -28,10 +29,15 @@ function open(options: OpenOptions = {}) {
     intercept: (request) => (request.url.includes('/content/chats/personal/users/') ? options.answer?.() : undefined),
   });
   const user = demoUsers(t.demo).find((u) => u.ID === (options.userId ?? ALI_ID))!;
-  t.globals.currentUser = { ...storeUserRecord(user), Password: 'secret' };
+  t.globals.currentUser = { ...storeUserRecord(user), Password: PASSWORDS[user.ID] };
   const model = new MessagesModel(t.ctx);
   const reads = () => t.sentTo(`content/chats/personal/users/${user.ID}/0/0/1000`);
-  return { ...t, model, user, reads };
+  /** Opens the screen once the user's own token is known: the demo checks passwords on its thread pool. */
+  const start = async () => {
+    await t.services.zelvan.userToken({ username: user.Mobile, password: PASSWORDS[user.ID] });
+    model.start();
+  };
+  return { ...t, model, user, reads, start };
 }
 
 /** A request that answers only when the test lets it. */
@@ -48,7 +54,7 @@ describe('conversation list', () => {
     const gate = held();
     const cached = [row(1, ALI_ID, 1106, 'قدیمی')];
     const t = open({ storage: { messages_1105: JSON.stringify(cached) }, answer: gate.answer });
-    t.model.start();
+    await t.start();
     await settle();
     expect(t.model.state).toMatchObject({ isLoading: false, isConnected: true, zelvanUserID: ALI_ID });
     expect(names(t.model.state.messages)).toEqual(['قدیمی']);
@@ -62,7 +68,7 @@ describe('conversation list', () => {
   it('waits with the loading picture while nothing is cached', async () => {
     const gate = held();
     const t = open({ answer: gate.answer });
-    t.model.start();
+    await t.start();
     await settle();
     expect(t.model.state.isLoading).toBe(true);
     gate.release();
@@ -76,7 +82,7 @@ describe('conversation list', () => {
     ['with the user id as text', row(3, '1105', 1108), 1108],
   ])('opens a conversation %s with the other party as contact', async (_, record, contactID) => {
     const t = open();
-    t.model.start();
+    await t.start();
     await settle();
     t.model.openChat(record);
     expect(contactOf(record, ALI_ID)).toBe(contactID);
@@ -86,7 +92,7 @@ describe('conversation list', () => {
   it('keeps the caches of two users on one phone apart', async () => {
     const storage = { messages_1105: JSON.stringify([row(1, ALI_ID, 1106, 'مال علی')]) };
     const t = open({ storage, connected: false, userId: 1106 });
-    t.model.start();
+    await t.start();
     await settle();
     expect(t.model.state.messages).toEqual([]);
     expect(t.phone.storage.get('messages_1106')).toBeUndefined();
@@ -94,14 +100,14 @@ describe('conversation list', () => {
 
   it('without a connection shows the cached list and asks nothing; without a cache it offers the retry', async () => {
     const cached = open({ storage: { messages_1105: JSON.stringify([row(1, ALI_ID, 1106, 'قدیمی')]) }, connected: false });
-    cached.model.start();
+    await cached.start();
     await settle();
     expect(cached.model.state).toMatchObject({ isLoading: false, isConnected: false });
     expect(names(cached.model.state.messages)).toEqual(['قدیمی']);
     expect(cached.reads()).toEqual([]);
 
     const bare = open({ connected: false });
-    bare.model.start();
+    await bare.start();
     await settle();
     expect(bare.model.state).toMatchObject({ isLoading: false, isConnected: false, messages: [] });
     bare.phone.setConnected(true);
@@ -118,9 +124,9 @@ describe('conversation list', () => {
     let failing = true;
     const text = JSON.stringify([row(1, ALI_ID, 1106, 'قدیمی')]);
     const t = open({ storage: { messages_1105: text }, answer: () => (failing ? fail() : undefined) });
-    t.model.start();
-    await settle();
-    expect(t.model.state).toMatchObject({ isLoading: false, loadFailed: true });
+    await t.start();
+    // A refused token is dropped and asked again before the one retry, on the demo's thread pool.
+    await vi.waitFor(() => expect(t.model.state).toMatchObject({ isLoading: false, loadFailed: true }));
     expect(names(t.model.state.messages)).toEqual(['قدیمی']);
     expect(t.phone.storage.get('messages_1105')).toBe(text);
     failing = false;
@@ -131,11 +137,11 @@ describe('conversation list', () => {
 
   it('reloads on every return, so a conversation read in the chat loses its badge', async () => {
     const t = open();
-    t.model.start();
+    await t.start();
     await settle();
     const mahdi = t.model.state.messages.find((r) => r.chat.creatorId === 1107)!;
     expect(mahdi.unreadCount).toBe(2);
-    await t.services.zelvan.runZelvan(`content/chats/personal/viewed/${mahdi.chat.id}/${ALI_ID}`, '', 'PUT');
+    await markViewed(t.services, { username: t.user.Mobile, password: PASSWORDS[ALI_ID] }, mahdi.chat.id, ALI_ID);
     t.lifetime.focus();
     await settle();
     expect(t.reads()).toHaveLength(2);
@@ -146,7 +152,7 @@ describe('conversation list', () => {
     const gates = [held(), held()];
     let call = 0;
     const t = open({ answer: () => gates[call++]?.answer() });
-    t.model.start();
+    await t.start();
     await settle();
     t.lifetime.focus();
     await settle();
@@ -163,5 +169,34 @@ describe('conversation list', () => {
     t.model.start();
     expect(t.pressBack()).toBe(true);
     expect(t.calls).toEqual([['goBack']]);
+  });
+});
+
+describe('what the conversation cache keeps', () => {
+  const good = row(1, ALI_ID, 1106, 'سالم');
+
+  it('an answer shows and caches only the conversations the reader took', async () => {
+    const t = open({ answer: () => Response.json({ data: [null, { chat: null }, { chat: { id: 9 }, message: { text: {} } }, good] }) });
+    await t.start();
+    await settle();
+    expect(t.model.state.messages).toEqual([good]);
+    expect(JSON.parse(t.phone.storage.get('messages_1105')!)).toEqual([good]);
+  });
+
+  it('a cache that does not read is dropped, never shown', async () => {
+    const t = open({ storage: { messages_1105: '{"data":[' }, connected: false });
+    await t.start();
+    await settle();
+    expect(t.model.state).toMatchObject({ messages: [], isLoading: false });
+    expect(t.phone.storage.has('messages_1105')).toBe(false);
+  });
+
+  it('sends nothing without the password, and shows the failure', async () => {
+    const t = open({ storage: { messages_1105: JSON.stringify([good]) } });
+    t.globals.currentUser = { ...t.globals.currentUser!, Password: '' };
+    t.model.start();
+    await settle();
+    expect(t.sent).toEqual([]);
+    expect(t.model.state).toMatchObject({ isLoading: false, loadFailed: true, messages: [good] });
   });
 });

@@ -1,17 +1,8 @@
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
-import {
-  cacheKeys,
-  cachedList,
-  isConversation,
-  listOf,
-  readCache,
-  sameId,
-  writeCache,
-  zelvanId,
-  type ConversationRecord,
-  type Id,
-} from '../shared/records';
-import { signedInUser } from '../shared/user';
+import { failure } from '../../../services/result';
+import { listConversations, readCachedConversations, type ConversationRecord } from '../../../services/zelvan/chats';
+import { cacheKeys, readCache, sameId, writeCache, zelvanId, type Id } from '../shared/records';
+import { signedInAccount, signedInUser } from '../shared/user';
 
 export interface MessagesState {
   isLoading: boolean;
@@ -71,15 +62,16 @@ export class MessagesModel extends ScreenModel<MessagesState> {
   async loadMessages(): Promise<void> {
     const reload = ++this.reloads;
     const userID = this.state.zelvanUserID;
-    const answer = await this.ctx.services.zelvan.fetchZelvan(`content/chats/personal/users/${userID}/0/0/1000`, '', 'GET');
+    // The service answers the list only to the user's own token; without a password nothing is asked.
+    const account = await signedInAccount(this.ctx);
+    const answer = account ? await listConversations(this.ctx.services, account, userID) : failure('refused');
     // Only the latest reload may draw: an earlier one answering later would bring back an older list.
     if (reload !== this.reloads) return;
-    const list = listOf(answer, isConversation);
-    if (list) {
-      await this.saveMessagesInStorage(userID, list);
-      this.setState({ messages: list, isLoading: false, loadFailed: false, zelvanUserID: userID });
+    if (answer.ok) {
+      await this.saveMessagesInStorage(userID, answer.value);
+      this.setState({ messages: answer.value, isLoading: false, loadFailed: false, zelvanUserID: userID });
     } else {
-      // No answer, or a refusal: the last good list stays, on the screen and in the cache.
+      // No answer, a refusal or an unreadable one: the last good list stays, on the screen and in the cache.
       this.setState({ isLoading: false, loadFailed: true, zelvanUserID: userID });
     }
   }
@@ -95,7 +87,7 @@ export class MessagesModel extends ScreenModel<MessagesState> {
   }
 
   async getMessagesFromStorage(userID: Id): Promise<ConversationRecord[]> {
-    return cachedList(await readCache(this.ctx.platform, cacheKeys.conversations(userID)), isConversation);
+    return (await readCache(this.ctx.platform, cacheKeys.conversations(userID), readCachedConversations)) ?? [];
   }
 
   private async connected(): Promise<boolean> {

@@ -4,7 +4,8 @@ import { AppButton, AppText, Header, LoadingPicture, OfflineView } from '../../.
 import { GetDateTimeFaSM } from '../../../ui/format';
 import { colors } from '../../../ui/theme';
 import { Avatar } from '../shared/Avatar';
-import { fullName, type ConversationRecord } from '../shared/records';
+import type { ConversationRecord } from '../../../services/zelvan/chats';
+import { fullName } from '../shared/records';
 import { chatColors, conversationTexts } from '../shared/texts';
 import type { MessagesModel } from './model';
 
@@ -12,7 +13,7 @@ const UNREAD = '#000';
 const READ = chatColors.grey;
 
 function ConversationRow({ record, onPress }: { record: ConversationRecord; onPress: () => void }) {
-  const unread = Number(record.unreadCount) || 0;
+  const unread = record.unreadCount;
   const colour = unread !== 0 ? UNREAD : READ;
   return (
     <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" testID={`conversation-${String(record.chat.id)}`}>

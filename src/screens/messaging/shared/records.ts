@@ -1,33 +1,10 @@
-// The opportunity service's personal-chat records as this app reads them, and the local caches that keep
-// the last known state of each user's conversation list and of each conversation.
-import type { KeyValueStore, DebugLog } from '../../../platform/types';
+// What the messaging screens share: how ids and names compare and join, and the local caches that keep the last
+// known state of each user's conversation list and of each conversation. A cache holds only records the
+// service readers accepted, and is read back through the same readers.
+import type { DebugLog, KeyValueStore } from '../../../platform/types';
+import type { Id, Reader } from '../../../services/read';
 
-export type Id = number | string;
-
-export interface ConversationRecord {
-  chat: { id: Id; creatorId: Id; recipientId: Id; [member: string]: unknown };
-  message: { text: string; createDate: number | string; [member: string]: unknown };
-  user: { avatar: string; name: string; family: string; [member: string]: unknown };
-  unreadCount: number;
-  [member: string]: unknown;
-}
-
-export interface MessageRecord {
-  id: Id;
-  creatorId: Id;
-  text: string;
-  createDate: number | string;
-  extraId: Id;
-  extra: string;
-  [member: string]: unknown;
-}
-
-export interface ContactRecord {
-  avatar?: string;
-  name?: string;
-  family?: string;
-  [member: string]: unknown;
-}
+export type { Id } from '../../../services/read';
 
 /** Ids come as numbers or as their text; both name the same user or message. */
 export const sameId = (a: unknown, b: unknown): boolean => a != null && b != null && String(a) === String(b);
@@ -37,9 +14,6 @@ export function fullName(first: unknown, last: unknown): string {
   const part = (value: unknown) => (typeof value === 'string' ? value : '');
   return `${part(first)} ${part(last)}`;
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const cacheKeys = {
   conversations: (userID: Id) => 'messages_' + userID,
@@ -54,15 +28,33 @@ export interface CacheHost {
   debug: DebugLog;
 }
 
-/** The parsed text under `key`, or undefined when it is absent, unreadable or not JSON. */
-export async function readCache(host: CacheHost, key: string): Promise<unknown> {
+/**
+ * The value under `key` as `reader` takes it; undefined when absent. A text that is not JSON, or not what the
+ * reader takes, is dropped from the store, so a bad value is never shown and costs nothing at the next start.
+ */
+export async function readCache<T>(host: CacheHost, key: string, reader: Reader<T>): Promise<T | undefined> {
+  let stored: string | null;
   try {
-    const text = await host.keyValue.getItem(key);
-    return text == null ? undefined : JSON.parse(text);
+    stored = await host.keyValue.getItem(key);
   } catch (error) {
     host.debug.log('cache read failed', key, error);
     return undefined;
   }
+  if (stored == null) return undefined;
+  let read: T | undefined;
+  try {
+    read = reader(JSON.parse(stored));
+  } catch {
+    read = undefined;
+  }
+  if (read !== undefined) return read;
+  host.debug.log('cache dropped', key);
+  try {
+    await host.keyValue.removeItem(key);
+  } catch (error) {
+    host.debug.log('cache drop failed', key, error);
+  }
+  return undefined;
 }
 
 /** Writes the JSON text of `value`; a failure costs only the cache. */
@@ -73,20 +65,6 @@ export async function writeCache(host: CacheHost, key: string, value: unknown): 
     host.debug.log('cache write failed', key, error);
   }
 }
-
-export const isConversation = (value: unknown): value is ConversationRecord =>
-  isRecord(value) && isRecord(value.chat) && isRecord(value.message) && isRecord(value.user);
-
-export const isMessage = (value: unknown): value is MessageRecord => isRecord(value) && value.id != null;
-
-/** A list answer's `data`, its well-formed rows only; undefined for anything else (a refusal, an error). */
-export function listOf<T>(answer: unknown, is: (value: unknown) => value is T): T[] | undefined {
-  if (!isRecord(answer) || !Array.isArray(answer.data)) return undefined;
-  return answer.data.filter(is);
-}
-
-export const cachedList = <T>(value: unknown, is: (value: unknown) => value is T): T[] =>
-  Array.isArray(value) ? value.filter(is) : [];
 
 /** The user's opportunity-service id as a number; 0 when it is not known. */
 export const zelvanId = (value: unknown): number => (Number.isFinite(Number(value)) ? Number(value) : 0);
