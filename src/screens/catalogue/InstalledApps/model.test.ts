@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenHarness, settle } from '../../../app/testing/harness';
+import { screenHarness, settleTimers } from '../../../app/testing/harness';
 import type { MemoryPlatform } from '../../../platform/memory';
 import type { InstalledAppRecord } from '../../../platform/types';
 import { InstalledAppsModel, limitSuggestion, packageListText, splitApps, type AppRow, type StoreAnswerRecord } from './model';
@@ -12,6 +12,9 @@ const phoneApps = [
   { packageName: 'ir.kavira.demo.weather', versionCode: 2, appName: 'هواشناسی', icon: 'V0VB' },
   { packageName: 'ir.kavira.demo.calc', versionCode: 5, appName: 'ماشین‌حساب', icon: 'Q0FMQw==' },
 ];
+
+/** The phone's query and the store's POST (whose body the demo reads as a stream) take more turns than a read. */
+const settle = () => settleTimers(60);
 
 type Intercept = (request: Request) => Response | undefined | Promise<Response | undefined>;
 
