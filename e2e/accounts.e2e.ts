@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ALI, NARGES, UNFINISHED_MOBILE, ZAHRA, openSignIn, signIn, signInIds } from './support/session';
+import { ALI, MAHDI, NARGES, UNFINISHED_MOBILE, ZAHRA, openSignIn, signIn, signInIds } from './support/session';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/signin-${name}.png`, animations: 'disabled' });
 
@@ -7,6 +7,7 @@ test('a known user signs in with the password and reaches the home tab', async (
   await openSignIn(page);
   await expect(page.getByText('برای ورود یا ثبت نام شماره موبایل خود را وارد نمایید')).toBeVisible();
   await shot(page, 'mobile-step');
+  await expect(page.getByTestId(signInIds.mobile)).toHaveAccessibleName('برای ورود یا ثبت نام شماره موبایل خود را وارد نمایید');
   await page.getByTestId(signInIds.mobile).fill('+98912111');
   await page.getByTestId(signInIds.enter).click();
   const errorLine = page.getByTestId('signin-mobile-error');
@@ -18,8 +19,13 @@ test('a known user signs in with the password and reaches the home tab', async (
   await page.getByTestId(signInIds.enter).click();
   await expect(page.getByText('رمز عبور خود را وارد نمایید')).toBeVisible();
   await expect(page.getByTestId(signInIds.confirm)).toBeDisabled();
+  await expect(page.getByTestId(signInIds.password)).toHaveAccessibleName('رمز عبور خود را وارد نمایید');
   await page.getByTestId(signInIds.password).fill(ALI.password);
-  await page.getByTestId('signin-show-password').click();
+  const eye = page.getByTestId('signin-show-password');
+  await expect(eye).toHaveRole('button');
+  await expect(eye).toHaveAccessibleName('نمایش رمز عبور');
+  await eye.click();
+  await expect(eye).toHaveAccessibleName('پنهان کردن رمز عبور');
   await expect(page.getByTestId(signInIds.password)).toHaveValue(ALI.password);
   await shot(page, 'password-step');
   await page.getByTestId(signInIds.confirm).click();
@@ -77,6 +83,7 @@ test('a new number is registered, verified through the outbox and completes the 
   await expect(page.getByTestId('header')).toContainText('فعال سازی شماره موبایل');
   await expect(page.getByTestId('message-dialog')).toContainText('کد فعال سازی به شماره موبایل شما ارسال شد');
   await expect(page.getByTestId('verification-timer')).toHaveText(/^0[12]:\d\d$/);
+  await expect(page.getByTestId('verification-code')).toHaveAccessibleName('کد فعال سازی تلفن همراه :');
   await shot(page, 'verification');
   await expect(page.getByTestId('message-dialog')).toBeHidden();
 
@@ -92,6 +99,9 @@ test('a new number is registered, verified through the outbox and completes the 
   await expect(page.getByTestId('message-dialog')).toContainText('لطفا فیلدهای مشخص شده را تکمیل نمایید');
   await expect(page.getByTestId('profile-first-name')).toHaveCSS('border-top-color', 'rgb(255, 23, 68)');
   await shot(page, 'profile-missing');
+  for (const [id, name] of [['profile-first-name', 'نام :'], ['profile-last-name', 'نام خانوادگی :'], ['profile-password', 'رمز عبور :']]) {
+    await expect(page.getByTestId(id)).toHaveAccessibleName(name);
+  }
   await page.getByTestId('profile-first-name').fill('سارا');
   await page.getByTestId('profile-last-name').fill('احمدی');
   await page.getByTestId('profile-password').fill('sara-secret-1');
@@ -136,6 +146,7 @@ test('the back button on the password step closes the app instead of returning t
 test('the sign-up screen registers a number and opens verification', async ({ page }) => {
   await page.goto('/?start=SignUp');
   await expect(page.getByTestId('header')).toContainText('ثبت نام');
+  await expect(page.getByTestId('signup-mobile')).toHaveAccessibleName('شماره تلفن همراه خود را وارد نمایید :');
   await page.getByTestId('signup-mobile').fill('0938');
   await page.getByTestId('signup-submit').click();
   await expect(page.getByTestId('signup-mobile-error')).toHaveText('لطفا شماره موبایل را به شکل صحیح وارد کنید');
@@ -163,4 +174,27 @@ test('verification offers a new code only when the countdown ends, and restarts 
   await expect(page.getByTestId('message-dialog')).toContainText('کد فعال سازی به شماره موبایل شما ارسال شد');
   const after = (await (await page.request.get(`/demo/sms?mobile=${UNFINISHED_MOBILE}`)).json()) as unknown[];
   expect(after.length).toBe(before.length + 1);
+});
+
+test('the fields of the profile forms are named by their labels', async ({ page }) => {
+  await signIn(page, MAHDI);
+  await page.getByTestId('home-avatar').click();
+  await page.getByTestId('profile-row-EditProfile').click();
+  const fields = {
+    'edit-profile-mobile': 'موبایل :',
+    'edit-profile-email': 'ایمیل :',
+    'edit-profile-first-name': 'نام :',
+    'edit-profile-last-name': 'نام خانوادگی :',
+    'edit-profile-national-code': 'کد ملی :',
+    'edit-profile-phone': 'شماره تلفن ثابت :',
+  };
+  for (const [id, name] of Object.entries(fields)) await expect(page.getByTestId(id)).toHaveAccessibleName(name);
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('profile-row-ChangePassword').click();
+  const passwords = {
+    'change-password-old': 'رمز عبور قبلی',
+    'change-password-new': 'رمز عبور جدید',
+    'change-password-confirm': 'تکرار رمز عبور جدید',
+  };
+  for (const [id, name] of Object.entries(passwords)) await expect(page.getByTestId(id)).toHaveAccessibleName(name);
 });

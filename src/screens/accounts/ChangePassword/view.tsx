@@ -33,6 +33,7 @@ function PasswordField({ label, value, onChangeText, marked, error, testID }: Pa
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
+          accessibilityLabel={label}
           style={styles.input}
           testID={testID}
         />

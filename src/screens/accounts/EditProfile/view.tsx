@@ -24,6 +24,7 @@ function Field({ label, error, ltr, editable = true, testID, ...input }: FieldPr
       <TextInput
         {...input}
         editable={editable}
+        accessibilityLabel={label}
         testID={testID}
         dir={ltr ? 'ltr' : 'rtl'}
         style={[

@@ -7,6 +7,8 @@ import { ERROR_LINE_COLOR } from '../shared/texts';
 import { WaitingScreen, fieldText } from '../shared/views';
 import { CODE_LENGTH, type MobileVerificationModel } from './model';
 
+const CODE_LABEL = 'کد فعال سازی تلفن همراه :';
+
 export function MobileVerificationView({ model }: { model: MobileVerificationModel }) {
   const state = useModelState(model);
   useEffect(() => {
@@ -18,7 +20,7 @@ export function MobileVerificationView({ model }: { model: MobileVerificationMod
     <View style={styles.screen} testID="verification">
       <Header title="فعال سازی شماره موبایل" />
       <View style={styles.form}>
-        <AppText text="کد فعال سازی تلفن همراه :" size={15} />
+        <AppText text={CODE_LABEL} size={15} />
         <View style={styles.countdown}>
           {state.timerFinished ? (
             <AppButton title="ارسال مجدد" onPress={model.sendCode} info rounded style={{ paddingHorizontal: 28, height: 40 }} testID="verification-resend" />
@@ -33,6 +35,7 @@ export function MobileVerificationView({ model }: { model: MobileVerificationMod
           keyboardType="numeric"
           inputMode="numeric"
           autoFocus
+          accessibilityLabel={CODE_LABEL}
           style={[styles.code, state.inputCodeError && styles.codeError]}
           testID="verification-code"
         />

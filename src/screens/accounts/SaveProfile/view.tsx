@@ -7,6 +7,8 @@ import { ERROR_LINE_COLOR } from '../shared/texts';
 import { PasswordInput, fieldText } from '../shared/views';
 import type { SaveProfileModel } from './model';
 
+const labels = { firstName: 'نام :', lastName: 'نام خانوادگی :', password: 'رمز عبور :' };
+
 const border = (error: boolean) => ({ borderColor: error ? ERROR_LINE_COLOR : '#ccc' });
 
 export function SaveProfileView({ model }: { model: SaveProfileModel }) {
@@ -18,22 +20,25 @@ export function SaveProfileView({ model }: { model: SaveProfileModel }) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" testID="save-profile">
       <AppText text="لطفا اطلاعات پروفایل خود را تکمیل نمایید :" fontWeight="medium" align="center" size={15} style={styles.title} />
-      <AppText text="نام :" />
+      <AppText text={labels.firstName} />
       <TextInput
+        accessibilityLabel={labels.firstName}
         value={state.firstName}
         onChangeText={model.setFirstName}
         style={[styles.field, border(state.firstNameError)]}
         testID="profile-first-name"
       />
-      <AppText text="نام خانوادگی :" />
+      <AppText text={labels.lastName} />
       <TextInput
+        accessibilityLabel={labels.lastName}
         value={state.lastName}
         onChangeText={model.setLastName}
         style={[styles.field, border(state.lastNameError)]}
         testID="profile-last-name"
       />
-      <AppText text="رمز عبور :" />
+      <AppText text={labels.password} />
       <PasswordInput
+        accessibilityLabel={labels.password}
         value={state.password}
         shown={state.showPass}
         onToggle={model.toggleShowPass}

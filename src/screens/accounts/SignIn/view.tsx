@@ -6,6 +6,10 @@ import { ERROR_LINE_COLOR } from '../shared/texts';
 import { PasswordInput, WaitingScreen, fieldText, signInPicture } from '../shared/views';
 import type { SignInModel } from './model';
 
+// Each field is named by the line above it, for screen readers.
+const MOBILE_PROMPT = 'برای ورود یا ثبت نام شماره موبایل خود را وارد نمایید';
+const PASSWORD_PROMPT = 'رمز عبور خود را وارد نمایید';
+
 export function SignInView({ model }: { model: SignInModel }) {
   const state = useModelState(model);
   if (state.forgetLoading) return <WaitingScreen />;
@@ -16,7 +20,7 @@ export function SignInView({ model }: { model: SignInModel }) {
       <View style={styles.picture}>{signInPicture(150)}</View>
       {state.passwordVisible ? (
         <View style={styles.step} testID="signin-password-step">
-          <AppText text="رمز عبور خود را وارد نمایید" align="center" size={15} />
+          <AppText text={PASSWORD_PROMPT} align="center" size={15} />
           <PasswordInput
             value={state.password}
             shown={state.showPassword}
@@ -26,6 +30,7 @@ export function SignInView({ model }: { model: SignInModel }) {
             onBlur={model.onInputBlur}
             onSubmitEditing={model.signIn}
             autoFocus
+            accessibilityLabel={PASSWORD_PROMPT}
             style={[styles.field, border]}
             testID="signin-password"
             toggleTestID="signin-show-password"
@@ -47,7 +52,7 @@ export function SignInView({ model }: { model: SignInModel }) {
         </View>
       ) : (
         <View style={styles.step} testID="signin-mobile-step">
-          <AppText text="برای ورود یا ثبت نام شماره موبایل خود را وارد نمایید" align="center" size={15} />
+          <AppText text={MOBILE_PROMPT} align="center" size={15} />
           <TextInput
             value={state.mobile}
             onChangeText={model.setMobile}
@@ -58,6 +63,7 @@ export function SignInView({ model }: { model: SignInModel }) {
             keyboardType="phone-pad"
             inputMode="tel"
             autoFocus
+            accessibilityLabel={MOBILE_PROMPT}
             style={[styles.field, styles.mobile, border]}
             testID="signin-mobile"
           />

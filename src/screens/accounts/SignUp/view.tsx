@@ -7,6 +7,8 @@ import { ERROR_LINE_COLOR } from '../shared/texts';
 import { fieldText } from '../shared/views';
 import type { SignUpModel } from './model';
 
+const MOBILE_LABEL = 'شماره تلفن همراه خود را وارد نمایید :';
+
 export function SignUpView({ model }: { model: SignUpModel }) {
   const state = useModelState(model);
   useEffect(() => {
@@ -17,7 +19,7 @@ export function SignUpView({ model }: { model: SignUpModel }) {
     <View style={styles.screen} testID="signup">
       <Header title="ثبت نام" />
       <View style={styles.form}>
-        <AppText text="شماره تلفن همراه خود را وارد نمایید :" size={15} />
+        <AppText text={MOBILE_LABEL} size={15} />
         <TextInput
           value={state.mobile}
           onChangeText={model.setMobile}
@@ -25,6 +27,7 @@ export function SignUpView({ model }: { model: SignUpModel }) {
           maxLength={11}
           keyboardType="phone-pad"
           inputMode="tel"
+          accessibilityLabel={MOBILE_LABEL}
           style={[styles.field, state.mobileError && styles.fieldError]}
           testID="signup-mobile"
         />
