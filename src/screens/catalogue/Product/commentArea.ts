@@ -24,8 +24,8 @@ export interface CommentState {
 
 export type CommentHost = CommentScreen<CommentSheetState & CommentListState>;
 
-export function commentRules(host: CommentHost, context: ScreenContext<any>) {
-  const ctx = context as ScreenContext;
+export function commentRules(host: CommentHost, context: ScreenContext<{ productID: number }>) {
+  const ctx = context as unknown as ScreenContext;
   const drafts = commentDrafts(ctx.platform.keyValue, ctx.platform.debug, Number(ctx.route.params.productID));
   const keep = () => void drafts.keep({ comment: host.state.comment, selectedRate: host.state.selectedRate });
   return {
