@@ -9,14 +9,17 @@ declare global {
 const phone = (page: Page) => page.waitForFunction(() => Boolean(window.__kaviraPhone));
 
 test('a fresh start plays the splash and then opens the sign-in screen', async ({ page }) => {
+  // The page's own clock, so the picture shows the splash near its end however busy the machine is.
+  await page.clock.install();
   await page.goto('/');
   const splash = page.getByTestId('startup');
   await expect(splash).toBeVisible();
   await expect(splash.getByText('کاویرا', { exact: true })).toBeVisible();
   await expect(splash.getByText('(آوینا)')).toBeVisible();
   await expect(page.getByTestId('startup-address')).toContainText('127.0.0.1');
-  await page.waitForTimeout(2000);
+  await page.clock.runFor(2000);
   await page.screenshot({ path: 'e2e/screenshots/splash.png' });
+  await page.clock.runFor(1000);
   await expect(splash).toBeHidden({ timeout: 10_000 });
   await expect(page.getByTestId('startup-empty')).toHaveCount(0);
 });
