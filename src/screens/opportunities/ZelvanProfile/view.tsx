@@ -80,7 +80,8 @@ function Item({ item, own, model }: { item: ProfileItem; own: boolean; model: Pr
       <View style={styles.item} testID={id}>
         <Thumb uri={item.ThumbPath} onPress={open} testID={`${id}-picture`} />
         <AppText text={item.Title} fontWeight="medium" lines={2} onPress={open} style={styles.itemTitle} testID={`${id}-title`} />
-        <AppText text={GetDateTimeFa(item.ExecutionTime)} color={c.grey} size={12} style={styles.itemLine} />
+        {/* An answer without the time has nothing to format. */}
+        {item.ExecutionTime !== '' ? <AppText text={GetDateTimeFa(item.ExecutionTime)} color={c.grey} size={12} style={styles.itemLine} /> : null}
         {own ? (
           <>
             <AppText text={t.statusPrefix + statusText(item.Status)} size={12} style={styles.itemLine} testID={`${id}-status`} />
