@@ -144,6 +144,24 @@ describe('favorites screen', () => {
     expect(t.model.state.isLoading).toBe(false);
   });
 
+  it.each([
+    ['numbers', { UserID: 5, ID: 1105 }],
+    ['numeric texts', { UserID: '5', ID: '1105' }],
+  ])('reads the three lists when the user ids are %s', async (_, ids) => {
+    const t = open();
+    t.globals.currentUser = { ...t.globals.currentUser!, ...(ids as { UserID: number; ID: number }) };
+    await t.bookmark(4);
+    t.model.start();
+    await settle();
+    const paths = t.sent.filter((r) => kindOf(r.url)).map((r) => new URL(r.url).pathname);
+    expect(paths).toEqual([
+      expect.stringMatching(/\/Event_GetFavorites\/k\/7\/1105$/),
+      expect.stringMatching(/\/Product_GetFavorites\/k\/7\/5$/),
+      expect.stringMatching(/\/content\/favorites\/1105\/0\/0\/1000$/),
+    ]);
+    expect(shown(t.model)).toEqual({ products: [4], events: [5, 2], chances: [3, 1] });
+  });
+
   it('sends nothing without a signed-in user', async () => {
     const t = open({ user: 'none' });
     t.model.start();

@@ -1,4 +1,5 @@
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
+import { optionalNumber } from '../../../services/read';
 import type { Result } from '../../../services/result';
 import { getFavoriteEvents, type EventSummary } from '../../../services/site/events';
 import { getFavoriteProducts } from '../../../services/store/favorites';
@@ -21,6 +22,12 @@ export const initialFavoritesState: FavoritesState = {
   chances: [],
   loadFailed: false,
 };
+
+/** A user id: a whole number above 0, also given as its decimal text; anything else names nobody. */
+function wholeID(value: unknown): number | undefined {
+  const read = optionalNumber(value);
+  return read !== undefined && Number.isInteger(read) && read > 0 ? read : undefined;
+}
 
 /** Everything the signed-in user bookmarked: products at the store, events and chances at the opportunity platform. */
 export class FavoritesModel extends ScreenModel<FavoritesState> {
@@ -58,11 +65,13 @@ export class FavoritesModel extends ScreenModel<FavoritesState> {
       failed = true;
       return [];
     };
-    // Events and chances are kept by the user's id at the opportunity platform, products by the store's.
-    const opportunityID = typeof user.ID === 'number' ? user.ID : undefined;
+    // Events and chances are kept by the user's id at the opportunity platform, products by the store's. A stored
+    // record may carry either as its decimal text.
+    const opportunityID = wholeID(user.ID);
+    const storeID = wholeID(user.UserID);
     const events = list(opportunityID === undefined ? undefined : await getFavoriteEvents(services, opportunityID));
     if (serial !== this.loadSerial) return;
-    const products = list(await getFavoriteProducts(services, user.UserID));
+    const products = list(storeID === undefined ? undefined : await getFavoriteProducts(services, storeID));
     if (serial !== this.loadSerial) return;
     const chances = list(opportunityID === undefined ? undefined : await getFavoriteChances(services, opportunityID));
     if (serial !== this.loadSerial) return;

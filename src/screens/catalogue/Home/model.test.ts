@@ -312,6 +312,16 @@ describe('leaving the home tab', () => {
     ]);
   });
 
+  it('a user id given as its decimal text still reads events and chances and names the user to a web plan', async () => {
+    const h = home();
+    h.globals.currentUser = { ...ali, ID: '1105' as unknown as number };
+    const model = await h.started();
+    expect(model.state.events.length).toBeGreaterThan(0);
+    expect(model.state.chances.length).toBeGreaterThan(0);
+    model.openPlan(model.state.adsImages.find((p) => p.Title === 'راهنمای خرید')!);
+    expect(h.moves).toEqual(['navigate WebViewer {"url":"/Images/Ads/15-6.svg?uid=1105","title":"راهنمای خرید","showFooter":false}']);
+  });
+
   it('coming back to the tab gives the status bar its colours again', async () => {
     const h = home();
     await h.started();
