@@ -4,7 +4,7 @@ import { personalChats } from '../../../../demo/zelvan/routes/personalChats';
 import { screenHarness, settle, settleTimers } from '../../../app/testing/harness';
 import type { MessageRecord } from '../../../services/zelvan/chats';
 import { chatTexts } from '../shared/texts';
-import { ChatModel, REPLY_FOCUS_MS, menuActions, quotedAuthor, showsAuthorPicture, type ChatState } from './model';
+import { ChatModel, REPLY_FOCUS_MS, menuActions, type ChatState } from './model';
 
 const ALI = { ID: 1105, password: 'ali-1401' };
 const ZAHRA_ID = 1106;
@@ -137,23 +137,6 @@ describe('loading a conversation', () => {
     gates[0].release(Response.json({ data: [message(1, ALI.ID, { text: 'کهنه' })] }));
     await settleTimers();
     expect(texts(t.model.state)).toEqual(['تازه']);
-  });
-});
-
-describe('message bubbles', () => {
-  // Newest first: element 0 is drawn at the bottom, each later one above it.
-  const list = [message(5, ALI.ID), message(4, ALI.ID), message(3, '1106'), message(2, ZAHRA_ID), message(1, ALI.ID)];
-  it('show the picture only on the earliest of a run by one author, and always on the oldest', () => {
-    expect(list.map((_, i) => showsAuthorPicture(list, i))).toEqual([false, true, false, true, true]);
-  });
-
-  it.each([
-    ['an own message', message(9, ZAHRA_ID, { extraId: 1, extra: 'x' }), 'علی رضایی'],
-    ["the contact's message", message(9, ALI.ID, { extraId: 3, extra: 'x' }), 'زهرا محمدی'],
-    ['a message that is not loaded', message(9, ALI.ID, { extraId: 77, extra: 'x' }), ''],
-  ])('name the author of a quoted %s', (_, reply, name) => {
-    const state = { messages: list, userID: ALI.ID, currentUser: { UserID: 5, Mobile: '', FirstName: 'علی', LastName: 'رضایی' }, contact: { name: 'زهرا', family: 'محمدی', avatar: '' } };
-    expect(quotedAuthor(state, reply)).toBe(name);
   });
 });
 

@@ -1,30 +1,30 @@
 import type { UserRecord } from '../../../app/globals';
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
-import { isRecord, listOf, type JsonRecord } from '../../../services/read';
 import { failure, type Result } from '../../../services/result';
 import {
   append,
   listMessages,
   markViewed,
   readCachedMessages,
-  readMessage,
   remove,
   type ChatAccount,
   type MessageRecord,
 } from '../../../services/zelvan/chats';
 import { getContact, readContact, type ContactRecord } from '../../../services/zelvan/users';
 import { createNotices, initialNoticeState, type NoticeState } from '../../shared/notices';
-import { cacheKeys, fullName, readCache, sameId, writeCache, zelvanId, type Id } from '../shared/records';
+import { cacheKeys, readCache, sameId, writeCache, zelvanId, type Id } from '../shared/records';
 import { chatTexts } from '../shared/texts';
 import { signedInAccount, signedInUser } from '../shared/user';
+import { Outbox, readUnsent, type MessageType, type Outgoing, type ShownMessage } from './outbox';
+import { contactName, isOwn, ownName, type MenuAction } from './selectors';
+
+export type { ShownMessage } from './outbox';
+export * from './selectors';
 
 export interface ChatParams {
   chatID: Id;
   contactID: Id;
 }
-
-/** A message of the list; a copy typed here and not yet in the service's list carries its send state. */
-export type ShownMessage = MessageRecord & { sendState?: 'sending' | 'failed' | 'sent' };
 
 export interface ChatState extends NoticeState {
   isLoading: boolean;
@@ -36,7 +36,7 @@ export interface ChatState extends NoticeState {
   contactID: Id;
   contact: ContactRecord | null;
   messageBody: string;
-  messageType: 0 | 1;
+  messageType: MessageType;
   isSending: boolean;
   sendActive: boolean;
   menuVisible: boolean;
@@ -53,68 +53,17 @@ export interface ChatState extends NoticeState {
   focusRequest: number;
 }
 
-export type MenuAction = 'reply' | 'copy' | 'delete' | 'resend' | 'discard';
-
-interface Outgoing {
-  message: ShownMessage;
-  type: 0 | 1;
-  state: 'sending' | 'failed' | 'sent';
-  /** The first reload that may replace the copy: the one started after the service took it. */
-  replacedBy: number;
-}
-
 export const REPLY_FOCUS_MS = 150;
 
 /** Without the user's own number and password no chat call is sent. */
 const noAccount = failure('refused');
-
-/** Whether the author's picture shows: when the message drawn above it is by someone else, or there is none. */
-export function showsAuthorPicture(messages: readonly MessageRecord[], index: number): boolean {
-  const above = messages[index + 1];
-  return !above || !sameId(above.creatorId, messages[index].creatorId);
-}
-
-/** The author of the message a reply quotes, when that message is among those loaded; "" otherwise. */
-export function quotedAuthor(state: Pick<ChatState, 'messages' | 'userID' | 'currentUser' | 'contact'>, reply: MessageRecord): string {
-  const quoted = state.messages.find((m) => sameId(m.id, reply.extraId));
-  if (!quoted) return '';
-  return sameId(quoted.creatorId, state.userID) ? ownName(state) : contactName(state);
-}
-
-export const ownName = (state: Pick<ChatState, 'currentUser'>) => fullName(state.currentUser?.FirstName, state.currentUser?.LastName);
-
-export function contactName(state: Pick<ChatState, 'contact'>): string {
-  const name = fullName(state.contact?.name, state.contact?.family);
-  return name.trim() === '' ? chatTexts.unknownContact : name;
-}
-
-export const isOwn = (state: Pick<ChatState, 'userID'>, message: MessageRecord) => sameId(message.creatorId, state.userID);
-
-/** What the message menu offers for the selected message. */
-export function menuActions(state: Pick<ChatState, 'selectedMessage' | 'deleteActive'>): MenuAction[] {
-  const message = state.selectedMessage;
-  if (!message) return [];
-  // The service's own record, with its id, is not here yet: nothing to reply to or delete.
-  if (message.sendState === 'sending' || message.sendState === 'sent') return ['copy'];
-  if (message.sendState === 'failed') return ['resend', 'copy', 'discard'];
-  return state.deleteActive ? ['reply', 'copy', 'delete'] : ['reply', 'copy'];
-}
-
-/** The unsent messages as kept: each read as a message, with its kind. */
-const readUnsent = listOf(
-  (entry: unknown): { message: MessageRecord & JsonRecord; type: 0 | 1 } | undefined => {
-    if (!isRecord(entry)) return undefined;
-    const message = readMessage(entry.message);
-    return message && { message, type: entry.type === 1 ? 1 : 0 };
-  },
-);
 
 /** One conversation: cached state at once, the service's when connected, sending, replies, copy and delete. */
 export class ChatModel extends ScreenModel<ChatState, ChatParams> {
   private readonly notices = createNotices(this, this.ctx.lifetime);
   /** The service's list as last known (cache or reload), newest first. */
   private known: MessageRecord[] = [];
-  private outbox: Outgoing[] = [];
+  private readonly outbox = new Outbox();
   private reloads = 0;
   private unsentRestored = false;
   /** The ids of the contact's messages that the last accepted viewed mark covered; undefined before one. */
@@ -202,7 +151,7 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
     // A failed read keeps the last good list and contact, on the screen and in the caches.
     if (list) {
       this.known = list;
-      this.outbox = this.outbox.filter((o) => o.state !== 'sent' || o.replacedBy > reload);
+      this.outbox.replacedBy(reload);
       await this.saveMessagesInStorage(list);
     }
     if (contact) await this.saveContactInStorage(contact);
@@ -212,7 +161,7 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
       messages: this.shown(),
       contact: contact ?? state.contact,
       isLoading: false,
-      isSending: this.outbox.some((o) => o.state === 'sending'),
+      isSending: this.outbox.sending,
       sendActive: state.messageBody !== '',
       deleteConfirmVisible: false,
       loadFailed: !list,
@@ -237,21 +186,10 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
     if (messageBody === '') return;
     const now = this.ctx.clock.now();
     const reply = messageType === 1 && selectedMessage ? selectedMessage : null;
-    const outgoing: Outgoing = {
-      message: {
-        id: now,
-        createDate: now,
-        text: messageBody,
-        creatorId: userID,
-        extraId: reply ? reply.id : 0,
-        extra: reply ? reply.text : '',
-        sendState: 'sending',
-      },
-      type: reply ? 1 : 0,
-      state: 'sending',
-      replacedBy: Infinity,
-    };
-    this.outbox.unshift(outgoing);
+    const outgoing = this.outbox.add(
+      { id: now, createDate: now, text: messageBody, creatorId: userID, extraId: reply ? reply.id : 0, extra: reply ? reply.text : '' },
+      reply ? 1 : 0,
+    );
     void this.saveUnsent();
     this.setState({
       messages: this.shown(),
@@ -278,17 +216,11 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
           extraId: message.extraId,
         })
       : noAccount;
-    if (sent.ok) {
-      outgoing.state = 'sent';
-      outgoing.message = { ...message, sendState: 'sent' };
-      outgoing.replacedBy = this.reloads + 1;
-    } else {
-      // The text stays on the screen, marked, to be sent again or copied.
-      outgoing.state = 'failed';
-      outgoing.message = { ...message, sendState: 'failed' };
-    }
+    // A refused text stays on the screen, marked, to be sent again or copied.
+    if (sent.ok) this.outbox.taken(outgoing, this.reloads + 1);
+    else this.outbox.refused(outgoing);
     await this.saveUnsent();
-    this.setState({ messages: this.shown(), isSending: this.outbox.some((o) => o.state === 'sending') });
+    this.setState({ messages: this.shown(), isSending: this.outbox.sending });
     void this.loadMessages(false);
   }
 
@@ -360,42 +292,29 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
   };
 
   resend(): void {
-    const selected = this.state.selectedMessage;
-    const outgoing = this.outbox.find((o) => o.message.id === selected?.id && o.state === 'failed');
+    const outgoing = this.outbox.resend(this.state.selectedMessage?.id);
     this.setState({ menuVisible: false });
     if (!outgoing) return;
-    outgoing.state = 'sending';
-    outgoing.message = { ...outgoing.message, sendState: 'sending' };
     this.setState({ messages: this.shown(), isSending: true });
     void this.deliver(outgoing);
   }
 
   discard(): void {
-    const selected = this.state.selectedMessage;
-    this.outbox = this.outbox.filter((o) => !(o.message.id === selected?.id && o.state === 'failed'));
+    this.outbox.discard(this.state.selectedMessage?.id);
     void this.saveUnsent();
     this.setState({ menuVisible: false, selectedMessage: null, messages: this.shown() });
   }
 
   /** What the service has not taken yet outlives the screen, so leaving the chat loses nothing typed. */
   private async saveUnsent(): Promise<void> {
-    const unsent = this.outbox.filter((o) => o.state !== 'sent').map((o) => ({ message: o.message, type: o.type }));
-    await writeCache(this.ctx.platform, cacheKeys.unsent(this.chatID), unsent);
+    await writeCache(this.ctx.platform, cacheKeys.unsent(this.chatID), this.outbox.unsent());
   }
 
-  /** Messages left unsent by an earlier visit come back as not sent (one still under way then may not have arrived). */
+  /** Messages left unsent by an earlier visit, once per screen. */
   private async restoreUnsent(): Promise<void> {
     if (this.unsentRestored) return;
     this.unsentRestored = true;
-    const saved = await readCache(this.ctx.platform, cacheKeys.unsent(this.chatID), readUnsent);
-    for (const entry of saved ?? []) {
-      this.outbox.push({
-        message: { ...entry.message, sendState: 'failed' },
-        type: entry.type,
-        state: 'failed',
-        replacedBy: Infinity,
-      });
-    }
+    this.outbox.restore((await readCache(this.ctx.platform, cacheKeys.unsent(this.chatID), readUnsent)) ?? []);
   }
 
   goBack = (): void => this.ctx.navigation.goBack();
@@ -418,7 +337,7 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
 
   /** The copies typed here that the service's list does not hold yet, newest first, over that list. */
   private shown(): ShownMessage[] {
-    return [...this.outbox.map((o) => o.message), ...this.known];
+    return this.outbox.over(this.known);
   }
 
   private who(user: UserRecord | null) {
