@@ -1,7 +1,15 @@
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
-import { buildPackage, type PackageManifest } from '../src/platform/web/packageFormat';
-import { createPackageRoutes, parseRange, readPackageManifest, resolveDemoPackage } from './packages';
+import {
+  buildPackage,
+  buildSealedPackage,
+  checkManifest,
+  readPackageHead,
+  sha256Hex,
+  type PackageManifest,
+} from '../src/platform/web/packageFormat';
+import { createPackageRoutes, packageManifestOf, parseRange, readPackageManifest, resolveDemoPackage, type PackageRouteOptions } from './packages';
+import { createCatalogue } from './seed/catalogue';
 
 const manifest: PackageManifest = {
   packageName: 'ir.kavira.demo.notes',
@@ -11,22 +19,37 @@ const manifest: PackageManifest = {
 };
 const SIZE = 5000;
 
-function server(resolve = (name: string) => (name === 'notes-9.apk' ? manifest : null)) {
+function server(resolve = (name: string) => (name === 'notes-9.apk' ? manifest : null), options: PackageRouteOptions = {}) {
   const app = new Hono();
-  app.route('/files/apk', createPackageRoutes(resolve, { size: SIZE, chunkSize: 700, chunkDelayMs: 0 }));
+  app.route('/files/apk', createPackageRoutes(resolve, { size: SIZE, chunkSize: 700, chunkDelayMs: 0, ...options }));
   return (path: string, headers: Record<string, string> = {}) =>
     app.fetch(new Request(`http://demo${path}`, { headers }));
 }
 
 describe('package routes', () => {
-  it('serves the whole package with its length, and the installer reads its manifest back', async () => {
+  it('serves the whole package sealed with its length and digest, and the installer reads them back', async () => {
     const res = await server()('/files/apk/notes-9.apk');
     expect(res.status).toBe(200);
     expect(res.headers.get('content-length')).toBe(String(SIZE));
     expect(res.headers.get('accept-ranges')).toBe('bytes');
     const bytes = new Uint8Array(await res.arrayBuffer());
-    expect(bytes).toEqual(buildPackage(manifest, SIZE));
-    expect(readPackageManifest(bytes)).toEqual(manifest);
+    expect(bytes).toEqual(await buildSealedPackage(manifest, SIZE));
+    const head = readPackageHead(bytes)!;
+    expect(head.manifest).toEqual({ ...manifest, length: SIZE, sha256: await sha256Hex(bytes.subarray(head.bodyStart)) });
+  });
+
+  it('seals a package smaller than its own head at the head’s length', async () => {
+    const bytes = await buildSealedPackage(manifest, 10);
+    expect(readPackageManifest(bytes)?.length).toBe(bytes.length);
+    expect(readPackageHead(bytes)?.bodyStart).toBe(bytes.length);
+  });
+
+  it('can cut packages short with a length that matches what it sends', async () => {
+    const res = await server(undefined, { cutAt: 1200 })('/files/apk/notes-9.apk');
+    expect(res.headers.get('content-length')).toBe('1200');
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect(bytes).toEqual((await buildSealedPackage(manifest, SIZE)).slice(0, 1200));
+    expect(readPackageManifest(bytes)?.length).toBe(SIZE);
   });
 
   it.each([
@@ -39,7 +62,7 @@ describe('package routes', () => {
     expect(res.status).toBe(206);
     expect(res.headers.get('content-range')).toBe(`bytes ${start}-${end}/${SIZE}`);
     const part = new Uint8Array(await res.arrayBuffer());
-    expect(part).toEqual(buildPackage(manifest, SIZE).slice(start, end + 1));
+    expect(part).toEqual((await buildSealedPackage(manifest, SIZE)).slice(start, end + 1));
   });
 
   it.each(['bytes=5000-', 'bytes=9-3', 'bytes=-0', 'items=0-3'])('refuses the unsatisfiable range %s', async (range) => {
@@ -76,6 +99,15 @@ describe('demo package names', () => {
   it('knows no other application', () => {
     expect(resolveDemoPackage('ir.kavira.demo.unknown.apk')).toBeNull();
   });
+
+  it('gives every store product’s package the store’s version name and its own icon picture', () => {
+    for (const product of createCatalogue().products) {
+      const packaged = packageManifestOf(product);
+      expect(checkManifest(packaged), product.PackageName).toEqual(packaged);
+      expect([packaged.versionCode, packaged.versionName]).toEqual([product.VersionCode, product.Version]);
+      expect(atob(packaged.icon.picture!.split(',')[1])).toContain('<svg');
+    }
+  });
 });
 
 describe('readPackageManifest', () => {
@@ -89,8 +121,18 @@ describe('readPackageManifest', () => {
     ['a manifest without a version code', text('KAVPKG1\n{"packageName":"a.b","appName":"x","icon":{"background":"#000000","glyph":"x"}}\n')],
     ['a negative version code', buildPackage({ ...manifest, versionCode: -1 })],
     ['a bad package name', buildPackage({ ...manifest, packageName: '../etc' })],
+    ['a length that is not a whole number', buildPackage({ ...manifest, length: 1.5 })],
+    ['a digest that is not hex SHA-256', buildPackage({ ...manifest, sha256: 'abc' })],
+    ['a picture of another kind', buildPackage({ ...manifest, icon: { ...manifest.icon, picture: 'javascript:alert(1)' } })],
+    ['a version name with spaces', buildPackage({ ...manifest, versionName: '1 0' })],
   ])('refuses %s', (_name, bytes) => {
     expect(readPackageManifest(bytes)).toBeNull();
+  });
+});
+
+describe('older packages', () => {
+  it('read as before, without the members they lack', () => {
+    expect(readPackageManifest(buildPackage(manifest, 300))).toEqual(manifest);
   });
 });
 

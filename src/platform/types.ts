@@ -1,6 +1,8 @@
 // The phone as the screens need it: one contract per platform kind. `web/` implements them in
 // the browser and its simulated phone; `memory/` holds scriptable doubles for tests.
 
+import type { StatusBarStyle } from '../ui/statusBar';
+
 export type Unsubscribe = () => void;
 
 /** Local store of texts (AsyncStorage on a phone, localStorage on the web). */
@@ -55,6 +57,18 @@ export interface FileSystem {
   unlink(path: string): Promise<void>;
   /** The file's content, or only its first `length` bytes when given. */
   readFileBase64(path: string, length?: number): Promise<string>;
+  /** The file's length in bytes; rejects when there is no file. */
+  size(path: string): Promise<number>;
+  /** Bytes [start, start + length) of the file (fewer at its end), as bytes: no Base64 on the way. */
+  readBytes(path: string, start: number, length: number): Promise<Uint8Array>;
+  /** Lower-case hex SHA-256 of the file's bytes from `start` (0 unless told) to its end. */
+  sha256(path: string, start?: number): Promise<string>;
+  /** A small text file's content (a download's record beside its package); rejects when there is none. */
+  readText(path: string): Promise<string>;
+  /** Writes a small text file whole, making its folders; an earlier file there is replaced. */
+  writeText(path: string, text: string): Promise<void>;
+  /** The names of the files and folders directly inside a folder; rejects when there is no folder. */
+  list(path: string): Promise<string[]>;
 }
 
 export interface DownloadProgress {
@@ -73,8 +87,17 @@ export interface DownloadRequest {
    * counts the whole file. A server that ignores the range sends everything, written from the start.
    */
   resumeFrom?: number;
-  /** On a failure other than cancelling, the bytes written so far stay in the file (for `resumeFrom`). */
+  /**
+   * On a failure other than cancelling, the bytes written so far stay in the file (for `resumeFrom`).
+   * What has arrived is also committed to the file from time to time while the download runs, so an
+   * app closed mid-download leaves a file that a later `resumeFrom` continues.
+   */
   keepPartial?: boolean;
+  /**
+   * Told once, when the answer's head has arrived: its status, the whole file's length (-1 when the
+   * server gives none) and the byte at which writing starts (the `resumeFrom` honoured, else 0).
+   */
+  onStart?: (answer: { statusCode: number; contentLength: number; from: number }) => void;
 }
 
 export interface DownloadResult {
@@ -182,10 +205,7 @@ export interface InstalledAppsQuery {
   getNonSystemApps(): Promise<InstalledAppRecord[]>;
 }
 
-export interface StatusBarStyle {
-  backgroundColor: string;
-  barStyle: 'light-content' | 'dark-content';
-}
+export type { StatusBarStyle };
 
 /** The phone's status bar; screens and headers set its colour. */
 export interface StatusBar {

@@ -33,7 +33,8 @@ import { MemoryFiles } from './memoryFiles';
  *   phone.setConnected(false); phone.setIPv4(null);   // connectivity listeners hear the change
  *   phone.emitAppState('active'); phone.emitLink('kavira://pay?ok=1'); phone.pressBack();
  *   await phone.settle();                            // lets running downloads finish
- *   phone.downloads[0].advance(100).finish()         // steps a { hold: true } download by hand
+ *   phone.downloads[0].advance(100).finish()         // steps a { hold: true } download by hand;
+ *                                                     // .interrupt() stops it as a reload would
  *   phone.alerts / phone.pressAlertButton('بستن')    // recorded alerts; presses the newest open one's button
  *   phone.toasts, phone.shares, phone.copied, phone.opened, phone.openedURLs, phone.launched,
  *   phone.uninstallRequests, phone.exitCalls, phone.permissionRequests, phone.statusBarStyle, phone.logs
@@ -93,6 +94,11 @@ export interface MemoryDownload {
   finish(): MemoryDownload;
   fail(error?: Error): MemoryDownload;
   cancel(): MemoryDownload;
+  /**
+   * The app stops mid-download (a reload): the file keeps what was committed, `kept` bytes (all
+   * received so far unless told), and the task never settles.
+   */
+  interrupt(kept?: number): MemoryDownload;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -205,8 +211,9 @@ export function createMemoryPlatform(script: MemoryScript = {}): MemoryPlatform 
     }
     const resumedFrom = wanted > 0 && partial >= wanted && !file?.noRange && wanted < bytes.length ? wanted : 0;
     let written = resumedFrom;
+    let interrupted = false;
     const end = (state: MemoryDownload['state'], error?: Error) => {
-      if (download.state !== 'running') return;
+      if (download.state !== 'running' || interrupted) return;
       download.state = state;
       if (state === 'done') {
         fs.write(request.path, bytes);
@@ -231,7 +238,7 @@ export function createMemoryPlatform(script: MemoryScript = {}): MemoryPlatform 
       state: 'running',
       promise,
       advance(count) {
-        if (download.state !== 'running') return download;
+        if (download.state !== 'running' || interrupted) return download;
         written = Math.min(bytes.length, written + count);
         const progress = { bytesWritten: written, contentLength: total };
         download.progress.push(progress);
@@ -250,6 +257,12 @@ export function createMemoryPlatform(script: MemoryScript = {}): MemoryPlatform 
         end('cancelled', new Error('Download cancelled'));
         return download;
       },
+      interrupt(kept) {
+        if (download.state !== 'running' || interrupted) return download;
+        fs.write(request.path, bytes.slice(0, Math.min(written, kept ?? written)));
+        interrupted = true;
+        return download;
+      },
     };
     // The earlier file is overwritten from the first byte on, unless it is being continued.
     try {
@@ -263,11 +276,15 @@ export function createMemoryPlatform(script: MemoryScript = {}): MemoryPlatform 
       end('failed', new DownloadFailure(`HTTP ${status}`, status));
       return download;
     }
+    const statusCode = resumedFrom > 0 ? 206 : 200;
+    void Promise.resolve().then(() => {
+      if (download.state === 'running' && !interrupted) request.onStart?.({ statusCode, contentLength: total, from: resumedFrom });
+    });
     if (!file.hold) {
       const run = (async () => {
         const chunks = Math.max(1, file.chunks ?? 2);
         const step = Math.ceil(bytes.length / chunks);
-        while (download.state === 'running' && written < bytes.length) {
+        while (download.state === 'running' && !interrupted && written < bytes.length) {
           await new Promise((r) => setTimeout(r, 0));
           if (file.failAfter !== undefined && written <= file.failAfter && written + step > file.failAfter) {
             download.advance(file.failAfter - written).fail();

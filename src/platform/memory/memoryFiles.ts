@@ -1,4 +1,5 @@
 import type { FileSystem } from '../types';
+import { sha256Hex } from '../web/packageFormat';
 import { bytesToBase64, pathKey, phonePath } from '../web/phonePaths';
 
 /** Files and folders of the app's phone folders, held in maps; the same path rules as the phone. */
@@ -40,6 +41,37 @@ export class MemoryFiles implements FileSystem {
   async readFileBase64(path: string, length?: number): Promise<string> {
     const bytes = this.read(path);
     return bytesToBase64(length === undefined ? bytes : bytes.subarray(0, Math.max(0, length)));
+  }
+
+  async size(path: string): Promise<number> {
+    return this.read(path).length;
+  }
+
+  async readBytes(path: string, start: number, length: number): Promise<Uint8Array> {
+    const from = Math.max(0, Math.floor(start));
+    return this.read(path).slice(from, from + Math.max(0, Math.floor(length)));
+  }
+
+  async sha256(path: string, start = 0): Promise<string> {
+    return sha256Hex(this.read(path).subarray(Math.max(0, Math.floor(start))));
+  }
+
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(this.read(path));
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    this.write(path, text);
+  }
+
+  async list(path: string): Promise<string[]> {
+    const key = this.key(path);
+    if (!this.folders.has(key)) throw new Error(`No such folder: ${path}`);
+    const names = new Set<string>();
+    for (const k of [...this.files.keys(), ...this.folders]) {
+      if (k.startsWith(key + '/')) names.add(k.slice(key.length + 1).split('/')[0]);
+    }
+    return [...names];
   }
 
   /** The file's bytes; throws when there is none. */

@@ -1,6 +1,7 @@
 // The app's phone folders in the Origin Private File System: the media folder is the "media"
 // directory there and the cache the "cache" directory.
 import type { DownloadRequest, DownloadResult, DownloadTask, Downloader, FileCache, FileSystem } from '../types';
+import { sha256Hex } from './packageFormat';
 import { CACHE_FOLDER, bytesToBase64, phonePath, type PhonePath } from './phonePaths';
 
 export class DownloadFailure extends Error {
@@ -88,6 +89,41 @@ export const opfsFiles: FileSystem = {
     const part = length === undefined ? file : file.slice(0, Math.max(0, length));
     return bytesToBase64(new Uint8Array(await part.arrayBuffer()));
   },
+  async size(path) {
+    return (await (await fileHandle(path)).getFile()).size;
+  },
+  async readBytes(path, start, length) {
+    const file = await (await fileHandle(path)).getFile();
+    const from = Math.max(0, Math.floor(start));
+    return new Uint8Array(await file.slice(from, from + Math.max(0, Math.floor(length))).arrayBuffer());
+  },
+  async sha256(path, start = 0) {
+    const file = await (await fileHandle(path)).getFile();
+    return sha256Hex(new Uint8Array(await file.slice(Math.max(0, Math.floor(start))).arrayBuffer()));
+  },
+  async readText(path) {
+    return (await (await fileHandle(path)).getFile()).text();
+  },
+  async writeText(path, text) {
+    const p = phonePath(path);
+    if (p.segments.length === 0) throw new Error(`Not a file: ${path}`);
+    const dir = await walk(p, p.segments.slice(0, -1), true);
+    const writable = await (await dir.getFileHandle(p.segments[p.segments.length - 1], { create: true })).createWritable();
+    try {
+      await writable.write(text);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => {});
+      throw error;
+    }
+  },
+  async list(path) {
+    const p = phonePath(path);
+    const dir = await walk(p, p.segments, false);
+    const names: string[] = [];
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  },
 };
 
 async function removeQuietly(p: PhonePath): Promise<void> {
@@ -98,10 +134,13 @@ async function removeQuietly(p: PhonePath): Promise<void> {
   }
 }
 
-/** A download that may continue a partial file and keep what it got on failure. */
-type ResumableRequest = DownloadRequest & { resumeFrom?: number; keepPartial?: boolean };
-
+/** Bytes gathered before one write: each write to the file costs far more than its bytes. */
 const WRITE_BYTES = 4 * 1024 * 1024;
+/** Writes queued at once: one runs while the next is ready, and the network never waits on the disk. */
+const WRITES_IN_FLIGHT = 2;
+/** A kept partial file is committed at most this often, and never so often that committing costs over a twentieth of the time. */
+const COMMIT_MS = 1000;
+const COMMIT_SHARE = 20;
 
 /** Bytes already in the file at `name`, or 0 when there is none. */
 async function sizeOf(dir: FileSystemDirectoryHandle, name: string): Promise<number> {
@@ -120,17 +159,97 @@ function contentRange(header: string | null): { start: number; total: number } |
 }
 
 /**
+ * The file being written: chunks merged into large buffers, a bounded number of writes queued, and,
+ * for a kept partial file, the bytes so far committed from time to time (a writable stream's bytes
+ * reach the file only when it closes, so a page closed mid-download would otherwise leave nothing).
+ */
+class FileWriter {
+  private buffer = new Uint8Array(WRITE_BYTES);
+  private filled = 0;
+  private inFlight: Promise<void>[] = [];
+  private committedAt = performance.now();
+  private commitCost = 0;
+
+  private constructor(
+    private readonly handle: FileSystemFileHandle,
+    private stream: FileSystemWritableFileStream,
+    private position: number,
+    private readonly commits: boolean,
+  ) {}
+
+  static async open(handle: FileSystemFileHandle, offset: number, commits: boolean): Promise<FileWriter> {
+    const stream = await handle.createWritable({ keepExistingData: offset > 0 });
+    if (offset > 0) {
+      await stream.truncate(offset);
+      await stream.seek(offset);
+    }
+    return new FileWriter(handle, stream, offset, commits);
+  }
+
+  async add(chunk: Uint8Array): Promise<void> {
+    let at = 0;
+    while (at < chunk.length) {
+      const take = Math.min(chunk.length - at, this.buffer.length - this.filled);
+      this.buffer.set(chunk.subarray(at, at + take), this.filled);
+      this.filled += take;
+      at += take;
+      if (this.filled === this.buffer.length) await this.send();
+    }
+    if (this.commits && performance.now() - this.committedAt >= Math.max(COMMIT_MS, this.commitCost * COMMIT_SHARE)) await this.commit();
+  }
+
+  private async send(): Promise<void> {
+    if (this.filled === 0) return;
+    const bytes = this.filled === this.buffer.length ? this.buffer : this.buffer.slice(0, this.filled);
+    this.position += this.filled;
+    this.buffer = new Uint8Array(WRITE_BYTES);
+    this.filled = 0;
+    const write = this.stream.write(bytes as Uint8Array<ArrayBuffer>);
+    // A failed write fails the download at the next wait; it is never left unheard.
+    write.catch(() => {});
+    this.inFlight.push(write);
+    if (this.inFlight.length >= WRITES_IN_FLIGHT) await this.inFlight.shift();
+  }
+
+  /** Everything added so far handed to the stream and written. */
+  async flush(): Promise<void> {
+    await this.send();
+    const pending = this.inFlight;
+    this.inFlight = [];
+    await Promise.all(pending);
+  }
+
+  private async commit(): Promise<void> {
+    const started = performance.now();
+    await this.flush();
+    await this.stream.close();
+    this.stream = await this.handle.createWritable({ keepExistingData: true });
+    await this.stream.seek(this.position);
+    this.committedAt = performance.now();
+    this.commitCost = this.committedAt - started;
+  }
+
+  async close(): Promise<void> {
+    await this.flush();
+    await this.stream.close();
+  }
+
+  async abort(): Promise<void> {
+    await this.stream.abort().catch(() => {});
+  }
+}
+
+/**
  * Streams `url` into the file at `path` (its folders are made), removing the file on any failure
  * unless the request keeps partial files; `resumeFrom` continues such a file by a Range request.
  */
-function downloadTo(request: ResumableRequest, signal: AbortSignal): Promise<DownloadResult> {
+function downloadTo(request: DownloadRequest, signal: AbortSignal): Promise<DownloadResult> {
   return (async () => {
     const target = phonePath(request.path);
     if (target.segments.length === 0) throw new Error(`Not a file: ${request.path}`);
     const name = target.segments[target.segments.length - 1];
     const dir = await walk(target, target.segments.slice(0, -1), true);
-    let writable: FileSystemWritableFileStream | null = null;
-    let flush = async () => {};
+    let writer: FileWriter | null = null;
     const wanted = Math.floor(request.resumeFrom ?? 0);
     // A file shorter than the caller believes cannot be continued; it is fetched whole.
     const from = wanted > 0 && (await sizeOf(dir, name)) >= wanted ? wanted : 0;
@@ -150,60 +269,35 @@ function downloadTo(request: ResumableRequest, signal: AbortSignal): Promise<Dow
         const length = Number(response.headers.get('content-length') ?? 'NaN');
         contentLength = Number.isSafeInteger(length) && !response.headers.get('content-encoding') ? length : -1;
       }
-      writable = await (await dir.getFileHandle(name, { create: true })).createWritable({ keepExistingData: offset > 0 });
-      if (offset > 0) {
-        await writable.truncate(offset);
-        await writable.seek(offset);
-      }
+      request.onStart?.({ statusCode: response.status, contentLength, from: offset });
+      const handle = await dir.getFileHandle(name, { create: true });
+      writer = await FileWriter.open(handle, offset, request.keepPartial === true);
       const reader = response.body.getReader();
-      const file = writable;
       let bytesWritten = offset;
-      // Chunks are gathered into larger writes: each write to the file costs far more than its bytes.
-      let pending: Uint8Array[] = [];
-      let pendingBytes = 0;
-      // One write runs while the next batch arrives; a failed write fails the download at the next batch.
-      let writing: Promise<void> = Promise.resolve();
-      const send = () => {
-        const parts = pending;
-        pending = [];
-        pendingBytes = 0;
-        const before = writing;
-        writing = before.then(() => file.write(new Blob(parts as BlobPart[])));
-        writing.catch(() => {});
-        return before;
-      };
-      flush = async () => {
-        if (pendingBytes > 0) await send();
-        await writing;
-      };
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        pending.push(value);
-        pendingBytes += value.length;
-        if (pendingBytes >= WRITE_BYTES) await send();
+        await writer.add(value);
         bytesWritten += value.length;
         request.onProgress?.({ bytesWritten, contentLength });
       }
-      await flush();
       if (contentLength >= 0 && bytesWritten !== contentLength) {
-        throw new DownloadFailure(`Connection closed after ${bytesWritten} of ${contentLength} bytes`, response.status);
+        throw new DownloadFailure(`Connection closed after ${bytesWritten} of ${contentLength} bytes`, 0);
       }
-      await writable.close();
-      writable = null;
+      await writer.close();
+      writer = null;
       return { statusCode: response.status, bytesWritten };
     } catch (error) {
-      if (request.keepPartial && !signal.aborted && writable) {
+      if (request.keepPartial && !signal.aborted && writer) {
         // What arrived is kept, so the next request can ask only for the rest.
-        const kept = writable;
-        await flush()
-          .then(() => kept.close())
-          .catch(() => removeQuietly(target));
+        const kept = writer;
+        await kept.close().catch(() => removeQuietly(target));
       } else if (!request.keepPartial || signal.aborted) {
-        await writable?.abort().catch(() => {});
+        await writer?.abort();
         await removeQuietly(target);
       }
       if (signal.aborted) throw new DOMException('Download cancelled', 'AbortError');
+      if (error instanceof TypeError) throw new DownloadFailure(`Connection lost: ${error.message}`, 0);
       throw error;
     }
   })();

@@ -1,6 +1,8 @@
 // Kavira's simulated installation packages: a magic line, one JSON manifest line, then filler
 // bytes up to the package's size. The demo server writes them and the simulated installer reads
-// them back, so both sides share this one definition.
+// them back, so both sides share this one definition. A sealed package's manifest also carries the
+// whole package's length and the SHA-256 of the bytes after the manifest line, so a package cut
+// short is told from a whole one; packages without them stay readable.
 
 export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
 
@@ -13,19 +15,32 @@ export interface PackageIcon {
   background: string;
   /** One or two characters drawn on it. */
   glyph: string;
+  /** The application's own picture, a PNG or SVG data: address; drawn instead of the glyph where present. */
+  picture?: string;
 }
 
 export interface PackageManifest {
   packageName: string;
   versionCode: number;
+  /** The version as the store shows it ("2.1.6"). */
+  versionName?: string;
   appName: string;
   icon: PackageIcon;
+  /** The whole package's length in bytes. */
+  length?: number;
+  /** Lower-case hex SHA-256 of the bytes after the manifest line. */
+  sha256?: string;
 }
 
 const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const COLOUR = /^#[0-9a-fA-F]{6}$/;
+const VERSION_NAME = /^[0-9A-Za-z][0-9A-Za-z.+_-]{0,39}$/;
+const SHA256 = /^[0-9a-f]{64}$/;
+const PICTURE = /^data:image\/(png|svg\+xml);base64,[A-Za-z0-9+/]+={0,2}$/;
+/** A picture may fill most of the head, never push the manifest out of it. */
+const PICTURE_LIMIT = 48 * 1024;
 
-/** The manifest if `value` is a sound one, otherwise null. */
+/** The manifest if `value` is a sound one, otherwise null; optional members that are unsound make it unsound. */
 export function checkManifest(value: unknown): PackageManifest | null {
   if (!value || typeof value !== 'object') return null;
   const m = value as Record<string, unknown>;
@@ -35,12 +50,26 @@ export function checkManifest(value: unknown): PackageManifest | null {
   if (typeof m.appName !== 'string' || m.appName.trim() === '' || m.appName.length > 100) return null;
   if (!icon || typeof icon.background !== 'string' || !COLOUR.test(icon.background)) return null;
   if (typeof icon.glyph !== 'string' || icon.glyph.length === 0 || icon.glyph.length > 4) return null;
+  const picture = icon.picture;
+  if (picture !== undefined && (typeof picture !== 'string' || picture.length > PICTURE_LIMIT || !PICTURE.test(picture))) return null;
+  if (m.versionName !== undefined && (typeof m.versionName !== 'string' || !VERSION_NAME.test(m.versionName))) return null;
+  if (m.length !== undefined && (typeof m.length !== 'number' || !Number.isSafeInteger(m.length) || m.length < 0)) return null;
+  if (m.sha256 !== undefined && (typeof m.sha256 !== 'string' || !SHA256.test(m.sha256))) return null;
   return {
     packageName: m.packageName,
     versionCode: m.versionCode,
+    ...(m.versionName !== undefined ? { versionName: m.versionName as string } : {}),
     appName: m.appName,
-    icon: { background: icon.background, glyph: icon.glyph },
+    icon: { background: icon.background, glyph: icon.glyph, ...(picture !== undefined ? { picture } : {}) },
+    ...(m.length !== undefined ? { length: m.length as number } : {}),
+    ...(m.sha256 !== undefined ? { sha256: m.sha256 as string } : {}),
   };
+}
+
+/** The application a package installs, without what only the package file needs (its length and digest). */
+export function appOf(manifest: PackageManifest): PackageManifest {
+  const { length: _length, sha256: _sha256, ...app } = manifest;
+  return app;
 }
 
 /** The bytes before the filler: magic line and manifest line. */
@@ -69,8 +98,14 @@ export function buildPackage(manifest: PackageManifest, size?: number): Uint8Arr
   return packageSlice(head, 0, Math.max(size ?? 0, head.length));
 }
 
+/** A package's manifest and where its body (the bytes after the manifest line) starts. */
+export interface PackageHead {
+  manifest: PackageManifest;
+  bodyStart: number;
+}
+
 /** Reads the manifest from a package's first bytes; null when the bytes are not a Kavira package. */
-export function readPackageManifest(bytes: Uint8Array): PackageManifest | null {
+export function readPackageHead(bytes: Uint8Array): PackageHead | null {
   const magic = new TextEncoder().encode(MAGIC);
   if (bytes.length < magic.length) return null;
   for (let i = 0; i < magic.length; i++) if (bytes[i] !== magic[i]) return null;
@@ -89,5 +124,48 @@ export function readPackageManifest(bytes: Uint8Array): PackageManifest | null {
   } catch {
     return null;
   }
-  return checkManifest(parsed);
+  const manifest = checkManifest(parsed);
+  return manifest ? { manifest, bodyStart: end + 1 } : null;
+}
+
+/** Reads the manifest from a package's first bytes; null when the bytes are not a Kavira package. */
+export function readPackageManifest(bytes: Uint8Array): PackageManifest | null {
+  return readPackageHead(bytes)?.manifest ?? null;
+}
+
+const ZERO_DIGEST = '0'.repeat(64);
+
+/**
+ * The head of the sealed package of `manifest` that is at least `size` bytes long: its manifest with
+ * the whole length and the body's digest. `digest(start, end)` gives the hex SHA-256 of the filler
+ * bytes [start, end), so a server can hash a large body piecewise and keep the answer.
+ */
+export async function sealedHead(
+  manifest: PackageManifest,
+  size: number,
+  digest: (start: number, end: number) => Promise<string> | string,
+): Promise<{ head: Uint8Array; length: number }> {
+  const { length: _length, sha256: _sha256, ...plain } = manifest;
+  // The head holds its own package's length: settle on a length whose head fits in it.
+  let length = Math.max(0, Math.floor(size));
+  for (;;) {
+    const probe = packageHead({ ...plain, length, sha256: ZERO_DIGEST });
+    if (probe.length <= length) break;
+    length = probe.length;
+  }
+  const bodyStart = packageHead({ ...plain, length, sha256: ZERO_DIGEST }).length;
+  const sha256 = await digest(bodyStart, length);
+  return { head: packageHead({ ...plain, length, sha256 }), length };
+}
+
+/** Hex SHA-256 of bytes, by WebCrypto (the browser's and Node's). */
+export async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+  return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** A whole sealed package as bytes (tests and small packages). */
+export async function buildSealedPackage(manifest: PackageManifest, size: number): Promise<Uint8Array> {
+  const { head, length } = await sealedHead(manifest, size, (start, end) => sha256Hex(packageSlice(new Uint8Array(), start, end)));
+  return packageSlice(head, 0, length);
 }

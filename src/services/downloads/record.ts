@@ -1,0 +1,82 @@
+// The record kept beside a package while and after it downloads, so a download under way when
+// the app stops is found again, with the length its answer gave, and a whole one is not counted twice.
+import type { FileSystem } from '../../platform/types';
+import { isRecord } from '../read';
+
+export const RECORD_NAME = '.kavira-download.json';
+
+export interface DownloadRecord {
+  productID: number;
+  userID: number;
+  packageName: string;
+  title: string;
+  url: string;
+  /** The package file; always directly inside the folder that holds this record. */
+  path: string;
+  iconUrl?: string;
+  /** The whole length from the download's answer; -1 while unknown. */
+  length: number;
+  /** The file was checked whole (the installer step passed). */
+  complete: boolean;
+  /** The store was told of this download. */
+  counted: boolean;
+  /** The checked package's version code, once complete. */
+  versionCode?: number;
+  versionName?: string;
+}
+
+const whole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+const webAddress = (v: unknown): v is string => {
+  if (typeof v !== 'string') return false;
+  try {
+    const { protocol } = new URL(v);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+};
+
+/** The record in `folder`, when it is a sound one whose package lies in that same folder. */
+export function readRecord(value: unknown, folder: string): DownloadRecord | undefined {
+  if (!isRecord(value)) return undefined;
+  const r = value;
+  const { path } = r;
+  if (typeof path !== 'string' || !path.startsWith(folder + '/')) return undefined;
+  const name = path.slice(folder.length + 1);
+  if (name === '' || name.includes('/') || name === RECORD_NAME) return undefined;
+  if (!whole(r.productID) || !whole(r.userID) || !whole(r.length) || r.length < -1) return undefined;
+  if (typeof r.packageName !== 'string' || r.packageName === '' || typeof r.title !== 'string' || !webAddress(r.url)) return undefined;
+  if (typeof r.complete !== 'boolean' || typeof r.counted !== 'boolean') return undefined;
+  return {
+    productID: r.productID,
+    userID: r.userID,
+    packageName: r.packageName,
+    title: r.title,
+    url: r.url,
+    path,
+    ...(typeof r.iconUrl === 'string' ? { iconUrl: r.iconUrl } : {}),
+    length: r.length,
+    complete: r.complete,
+    counted: r.counted,
+    ...(whole(r.versionCode) ? { versionCode: r.versionCode } : {}),
+    ...(typeof r.versionName === 'string' ? { versionName: r.versionName } : {}),
+  };
+}
+
+export async function loadRecord(files: FileSystem, folder: string): Promise<DownloadRecord | undefined> {
+  let text: string;
+  try {
+    text = await files.readText(`${folder}/${RECORD_NAME}`);
+  } catch {
+    return undefined;
+  }
+  try {
+    return readRecord(JSON.parse(text), folder);
+  } catch {
+    return undefined;
+  }
+}
+
+export function saveRecord(files: FileSystem, folder: string, record: DownloadRecord): Promise<void> {
+  return files.writeText(`${folder}/${RECORD_NAME}`, JSON.stringify(record));
+}
