@@ -65,6 +65,23 @@ test.describe('opportunity profile', () => {
     await expect(page.getByTestId('zprofile')).toHaveCount(0);
   });
 
+  test('the header arrow: back to the event whose owner opened the profile; home when the profile was opened on its own', async ({ page }) => {
+    await signIn(page, MAHDI);
+    const event = page.getByTestId('home-row-events').getByTestId(/^home-event-/).first();
+    await event.scrollIntoViewIfNeeded();
+    await event.click();
+    const title = await visible(page, 'event-title').innerText();
+    await visible(page, 'event-owner-profile').click();
+    await expect(visible(page, 'zprofile-name')).toBeVisible();
+    await visible(page, 'zprofile').getByTestId('header-back').click();
+    await expect(visible(page, 'event-title')).toHaveText(title);
+
+    await openProfile(page, OWNER);
+    await visible(page, 'zprofile').getByTestId('header-back').click();
+    await expect(visible(page, 'home')).toBeVisible();
+    await expect(page.getByTestId('zprofile')).toHaveCount(0);
+  });
+
   test('own profile: review statuses, delete an advertisement, sign out', async ({ page }) => {
     await signIn(page, ALI);
     await openProfile(page, ALI_ID);

@@ -316,7 +316,8 @@ describe('share, message, back and sign-out', () => {
     const h = await openProfile(OWNER);
     expect(h.pressBack()).toBe(true);
     h.model.goBack();
-    expect(h.calls).toEqual([['replace', 'MainTabs', { screen: 'Home' }], ['goBack']]);
+    // This navigation leaves the route where it is, as the stack does with a route alone: the arrow then leads home.
+    expect(h.calls).toEqual([['replace', 'MainTabs', { screen: 'Home' }], ['goBack'], ['replace', 'MainTabs', { screen: 'Home' }]]);
     h.lifetime.destroy();
     expect(h.backHandlerCount()).toBe(0);
   });

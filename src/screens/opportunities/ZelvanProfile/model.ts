@@ -77,6 +77,15 @@ export class ProfileModel extends OpportunityModel<ProfileState, ProfileParams> 
   /** Loads once, when first shown: no reload on focus. */
   override start(): void {
     this.ctx.lifetime.setBackHandler(this.handleBackButton);
+    // Opening another user's profile while this route lies lower in the stack comes back here with that user:
+    // show that user, not the one read before.
+    let asked = this.profileID;
+    this.ctx.lifetime.onParams((delivered) => {
+      if (!('profileID' in delivered) || this.profileID === asked) return;
+      asked = this.profileID;
+      this.setState({ bottomSheetVisible: false, confirmVisible: false, messageVisible: false, loginVisible: false });
+      this.showScreen();
+    });
     this.showScreen();
   }
 
@@ -86,14 +95,22 @@ export class ProfileModel extends OpportunityModel<ProfileState, ProfileParams> 
     return true;
   };
 
-  /** The header's arrow. */
-  goBack = (): void => this.ctx.navigation.goBack();
+  /**
+   * The header's arrow returns to the route below. A profile opened on its own has none, so its route stays;
+   * the arrow then leads to the home tab, as the phone's back button does.
+   */
+  goBack = (): void => {
+    this.ctx.navigation.goBack();
+    if (!this.ctx.lifetime.destroyed) this.ctx.navigation.replace('MainTabs', { screen: 'Home' });
+  };
 
   LoadData = async (): Promise<void> => {
     const user = this.ctx.globals.currentUser ?? (await GetCurrentUser(this.ctx.platform));
     const viewerID = idOf(user?.id);
     const profileID = this.profileID;
     const answer = await getUserProfile(this.ctx.services, profileID, viewerID);
+    // Another user was asked for meanwhile: that load fills the page.
+    if (profileID !== this.profileID) return;
     if (!answer.ok) return this.loadFailedWith(t.profileFailed);
     const record = answer.value;
     this.viewer = user;
