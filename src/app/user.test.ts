@@ -23,6 +23,7 @@ function memoryStorage() {
         getItem: async (k: string) => kv.get(k) ?? null,
         setItem: async (k: string, v: string) => void kv.set(k, v),
         removeItem: async (k: string) => void kv.delete(k),
+        keys: async () => [...kv.keys()],
       },
       credentials: {
         get: async (e: string) => secrets.get(e) ?? null,
@@ -111,6 +112,19 @@ describe('the stored signed-in user', () => {
     expect(globals.currentUser?.UserID).toBe(5);
     await signOut(globals, storage);
     expect(globals.currentUser).toBeNull();
+  });
+
+  it('sign-out removes every conversation cache and draft of the user, keeps what is the phone own, and drops the kept tokens', async () => {
+    const { storage, kv } = memoryStorage();
+    const globals = createGlobals(demoSettings);
+    await storeUser(globals, storage, { UserID: 5, Mobile: '09121111111', Password: 'p' });
+    const left = ['messages_1105', 'chat_301', 'chat_301_unsent', 'contact_1106', 'draft_chat_301', 'draft_comment_12'];
+    for (const key of left) kv.set(key, '"my own words"');
+    kv.set('kavira.phone.apps', '[]');
+    let forgotten = 0;
+    await signOut(globals, storage, { tokens: { forgetUsers: () => void forgotten++ } });
+    expect([...kv.keys()]).toEqual(['kavira.phone.apps']);
+    expect(forgotten).toBe(1);
   });
 
   it('sign-out removes the password and the tokens even when the record cannot be removed', async () => {

@@ -72,15 +72,35 @@ export async function storeUser(globals: Globals, storage: UserStorage, user: Us
   }
 }
 
-/** Removes the stored record and its secrets. `keepCurrent` leaves `currentUser` until the next sign-in replaces it. */
-export async function signOut(
-  globals: Globals,
-  storage: UserStorage,
-  options: { keepCurrent?: boolean } = {},
-): Promise<void> {
+/**
+ * The keys a signed-in user leaves in the local store: the conversation list, each conversation's messages,
+ * contact and unsent messages, and the drafts of chats and comments. None of it is the next person's to read.
+ */
+export const USER_KEY_PREFIXES = ['messages_', 'chat_', 'contact_', 'draft_'] as const;
+
+export interface SignOutOptions {
+  /** Leaves `currentUser` until the next sign-in replaces it. */
+  keepCurrent?: boolean;
+  /** The service layer's kept tokens, of which every user's own goes. */
+  tokens?: { forgetUsers(): void };
+}
+
+/** Removes the stored record, its secrets, everything else the user left on the phone, and the user's tokens. */
+export async function signOut(globals: Globals, storage: UserStorage, options: SignOutOptions = {}): Promise<void> {
   if (!options.keepCurrent) globals.currentUser = null;
+  options.tokens?.forgetUsers();
+  let leftKeys: string[] = [];
+  try {
+    leftKeys = (await storage.keyValue.keys()).filter((key) => USER_KEY_PREFIXES.some((prefix) => key.startsWith(prefix)));
+  } catch (error) {
+    storage.debug.log('sign-out could not list the stored keys', error);
+  }
   // Each removal on its own, so a failing store never leaves a secret behind.
-  const removals = [storage.keyValue.removeItem(USER_INFO_KEY), ...SECRETS.map(([, entry]) => storage.credentials.remove(entry))];
+  const removals = [
+    storage.keyValue.removeItem(USER_INFO_KEY),
+    ...SECRETS.map(([, entry]) => storage.credentials.remove(entry)),
+    ...leftKeys.map((key) => storage.keyValue.removeItem(key)),
+  ];
   for (const result of await Promise.allSettled(removals)) {
     if (result.status === 'rejected') storage.debug.log('sign-out storage failed', result.reason);
   }

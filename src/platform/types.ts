@@ -10,6 +10,8 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Every key the store holds (sign-out looks for the keys a user left). */
+  keys(): Promise<string[]>;
 }
 
 /** Encrypted store of secrets, one secret per entry name. */

@@ -52,6 +52,8 @@ export const platformContract: ContractCase[] = [
       await keyValue.setItem('contract.b', '');
       same(await keyValue.getItem('contract.a'), '{"x":1}', 'an overwritten key');
       same(await keyValue.getItem('contract.b'), '', 'an empty text');
+      const keys = await keyValue.keys();
+      check(keys.includes('contract.a') && keys.includes('contract.b') && !keys.includes('contract.none'), 'the keys held');
       await keyValue.removeItem('contract.a');
       same(await keyValue.getItem('contract.a'), null, 'a removed key');
       await keyValue.removeItem('contract.b');

@@ -325,6 +325,7 @@ export function createMemoryPlatform(script: MemoryScript = {}): MemoryPlatform 
       getItem: async (key) => self.storage.get(key) ?? null,
       setItem: async (key, value) => void self.storage.set(key, String(value)),
       removeItem: async (key) => void self.storage.delete(key),
+      keys: async () => [...self.storage.keys()],
     },
     credentials: {
       get: async (entry) => self.secrets.get(entry) ?? null,

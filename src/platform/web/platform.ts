@@ -94,6 +94,7 @@ export function createWebPlatform(phone: SimulatedPhone = new SimulatedPhone()):
       getItem: async (key) => localStorage.getItem(key),
       setItem: async (key, value) => localStorage.setItem(key, value),
       removeItem: async (key) => localStorage.removeItem(key),
+      keys: async () => Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)).filter((k): k is string => k !== null),
     },
     credentials: createWebCredentials(),
     connectivity: {

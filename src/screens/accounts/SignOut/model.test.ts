@@ -6,7 +6,7 @@ import { SignOutModel } from './model';
 const ali = { UserID: 5, Mobile: '09121111111', Password: 'ali-1401' };
 
 describe('sign-out', () => {
-  it('removes the stored user and its password, keeps the chat caches and currentUser, and replaces itself with sign-in', async () => {
+  it('removes the stored user, its password and the chat caches, keeps currentUser, and replaces itself with sign-in', async () => {
     const s = screenHarness('SignOut', {});
     await storeUser(s.globals, s.phone, ali);
     s.phone.storage.set('messages_1105', '[]');
@@ -15,7 +15,8 @@ describe('sign-out', () => {
     expect(s.phone.storage.has(USER_INFO_KEY)).toBe(false);
     expect(s.phone.secrets.has(USER_PASSWORD_ENTRY)).toBe(false);
     expect(await GetCurrentUser(s.phone)).toBeNull();
-    expect([...s.phone.storage.keys()].sort()).toEqual(['chat_12', 'messages_1105']);
+    // The conversations are the user's own: the next person on the phone finds none of them.
+    expect([...s.phone.storage.keys()]).toEqual([]);
     expect(s.globals.currentUser).toMatchObject({ UserID: 5 });
     expect(s.requests).toEqual([{ kind: 'replace', name: 'SignIn', params: undefined }]);
   });

@@ -13,7 +13,7 @@ export class SignOutModel extends ScreenModel<Record<string, never>> {
 
   async signOut(): Promise<void> {
     // `currentUser` stays until the next sign-in replaces it.
-    await signOut(this.ctx.globals, this.ctx.platform, { keepCurrent: true });
+    await signOut(this.ctx.globals, this.ctx.platform, { keepCurrent: true, tokens: this.ctx.services.zelvan });
     if (!this.ctx.lifetime.destroyed) this.ctx.navigation.replace('SignIn');
   }
 }
