@@ -21,9 +21,20 @@ export function showsAuthorPicture(messages: readonly MessageRecord[], index: nu
   return !above || !sameId(above.creatorId, messages[index].creatorId);
 }
 
+/** The loaded messages by id (as text, so a number and its text meet); the first of an id wins. */
+export function messagesById<M extends MessageRecord>(messages: readonly M[]): Map<string, M> {
+  const byId = new Map<string, M>();
+  for (const message of messages) if (!byId.has(String(message.id))) byId.set(String(message.id), message);
+  return byId;
+}
+
 /** The author of the message a reply quotes, when that message is among those loaded; "" otherwise. */
-export function quotedAuthor(state: Who & { messages: readonly MessageRecord[] }, reply: MessageRecord): string {
-  const quoted = state.messages.find((m) => sameId(m.id, reply.extraId));
+export function quotedAuthor(
+  state: Who & { messages: readonly MessageRecord[] },
+  reply: MessageRecord,
+  byId: ReadonlyMap<string, MessageRecord> = messagesById(state.messages),
+): string {
+  const quoted = byId.get(String(reply.extraId));
   if (!quoted) return '';
   return sameId(quoted.creatorId, state.userID) ? ownName(state) : contactName(state);
 }
@@ -45,4 +56,63 @@ export function menuActions(state: { selectedMessage: ShownMessage | null; delet
   if (message.sendState === 'sending' || message.sendState === 'sent') return ['copy'];
   if (message.sendState === 'failed') return ['resend', 'copy', 'discard'];
   return state.deleteActive ? ['reply', 'copy', 'delete'] : ['reply', 'copy'];
+}
+
+/** What one bubble draws; a row that draws the same as before is the same object. */
+export interface BubbleRow {
+  key: string;
+  message: ShownMessage;
+  own: boolean;
+  showPicture: boolean;
+  /** The author's picture address; undefined for none. */
+  picture: string | undefined;
+  /** The quoted author of a reply; "" when there is none to name. */
+  quoteName: string;
+}
+
+export const rowKey = (row: BubbleRow) => row.key;
+
+const drawnMembers = ['id', 'creatorId', 'text', 'createDate', 'extraId', 'extra', 'sendState'] as const;
+
+function drawsTheSame(a: BubbleRow, b: BubbleRow): boolean {
+  return (
+    a.own === b.own &&
+    a.showPicture === b.showPicture &&
+    a.picture === b.picture &&
+    a.quoteName === b.quoteName &&
+    drawnMembers.every((member) => a.message[member] === b.message[member])
+  );
+}
+
+type RowInputs = Who & { messages: readonly ShownMessage[] };
+
+/**
+ * The list's rows for a state, made again only when the messages or the people change, and each row kept as it
+ * was when it draws the same: typing redraws no bubble, and a reload or a send redraws only what changed.
+ */
+export function createRowSelector(): (state: RowInputs) => BubbleRow[] {
+  let last: RowInputs | undefined;
+  let rows: BubbleRow[] = [];
+  return (state) => {
+    if (last && last.messages === state.messages && last.userID === state.userID && last.currentUser === state.currentUser && last.contact === state.contact) {
+      return rows;
+    }
+    const previous = new Map(rows.map((row) => [row.key, row]));
+    const byId = messagesById(state.messages);
+    last = state;
+    rows = state.messages.map((message, index) => {
+      const own = isOwn(state, message);
+      const row: BubbleRow = {
+        key: `${String(message.id)}-${message.sendState ?? ''}`,
+        message,
+        own,
+        showPicture: showsAuthorPicture(state.messages, index),
+        picture: own ? state.currentUser?.Avatar : state.contact?.avatar,
+        quoteName: message.extra !== '' ? quotedAuthor(state, message, byId) : '',
+      };
+      const before = previous.get(row.key);
+      return before && drawsTheSame(before, row) ? before : row;
+    });
+    return rows;
+  };
 }

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, TextInput, View, type ListRenderItemInfo } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { usePlatform } from '../../../platform/context';
 import {
@@ -16,17 +16,8 @@ import { GetDateTimeFaSM } from '../../../ui/format';
 import { colors, fonts } from '../../../ui/theme';
 import { Avatar } from '../shared/Avatar';
 import { chatColors, chatTexts } from '../shared/texts';
-import {
-  contactName,
-  isOwn,
-  menuActions,
-  quotedAuthor,
-  showsAuthorPicture,
-  type ChatModel,
-  type ChatState,
-  type MenuAction,
-  type ShownMessage,
-} from './model';
+import type { ChatModel, ChatState, ShownMessage } from './model';
+import { contactName, createRowSelector, menuActions, rowKey, type BubbleRow, type MenuAction } from './selectors';
 
 const BACKGROUND = '#dfe7ee';
 const OWN_FADED = 'rgba(255,255,255,0.75)';
@@ -40,30 +31,24 @@ const menuTexts: Record<MenuAction, string> = {
   discard: chatTexts.discard,
 };
 
-function Bubble({ state, index, onPress }: { state: ChatState; index: number; onPress: () => void }) {
-  const message = state.messages[index];
-  const own = isOwn(state, message);
+/** One message; drawn again only when its row changes. */
+const Bubble = memo(function Bubble({ row, onOpen }: { row: BubbleRow; onOpen: (message: ShownMessage) => void }) {
+  const { message, own } = row;
   const faded = own ? OWN_FADED : OTHER_FADED;
   const textColour = own ? colors.white : colors.black;
-  const picture = own ? state.currentUser?.Avatar : state.contact?.avatar;
-  // Only a reply carries a quoted text; anything else in `extra` draws no quote.
-  const extra = typeof message.extra === 'string' ? message.extra : '';
-  const quoteName = extra !== '' ? quotedAuthor(state, message) : '';
   return (
     <View style={[styles.bubbleLine, own ? styles.ownLine : styles.otherLine]}>
       <Pressable
-        onPress={onPress}
+        onPress={() => onOpen(message)}
         style={[styles.bubble, own ? styles.own : styles.other]}
         testID={own ? 'chat-bubble-own' : 'chat-bubble-contact'}
         accessibilityRole="button"
       >
-        {showsAuthorPicture(state.messages, index) ? (
-          <Avatar uri={picture} size={28} testID="chat-bubble-avatar" />
-        ) : null}
-        {extra !== '' ? (
+        {row.showPicture ? <Avatar uri={row.picture} size={28} testID="chat-bubble-avatar" /> : null}
+        {message.extra !== '' ? (
           <View style={[styles.quote, { borderColor: own ? OWN_FADED : chatColors.replyName }]} testID="chat-bubble-quote">
-            {quoteName !== '' ? <AppText text={quoteName} color={faded} size={12} fontWeight="bold" /> : null}
-            <AppText text={extra} color={faded} size={12} lines={2} />
+            {row.quoteName !== '' ? <AppText text={row.quoteName} color={faded} size={12} fontWeight="bold" /> : null}
+            <AppText text={message.extra} color={faded} size={12} lines={2} />
           </View>
         ) : null}
         <AppText text={message.text} color={textColour} size={14} testID="chat-bubble-text" />
@@ -82,7 +67,23 @@ function Bubble({ state, index, onPress }: { state: ChatState; index: number; on
       </Pressable>
     </View>
   );
-}
+});
+
+/** The messages, newest at the bottom. Its props hold no typed text, so typing leaves it alone. */
+const MessageList = memo(function MessageList({ rows, onOpen }: { rows: BubbleRow[]; onOpen: (message: ShownMessage) => void }) {
+  const renderItem = useCallback(({ item }: ListRenderItemInfo<BubbleRow>) => <Bubble row={item} onOpen={onOpen} />, [onOpen]);
+  return (
+    <FlatList
+      inverted
+      style={styles.list}
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
+      contentContainerStyle={styles.listContent}
+      testID="chat-messages"
+    />
+  );
+});
 
 function TopBar({ state, onBack }: { state: ChatState; onBack: () => void }) {
   return (
@@ -134,6 +135,8 @@ export function ChatView({ model }: { model: ChatModel }) {
   const state = useModelState(model);
   const platform = usePlatform();
   const field = useRef<TextInput>(null);
+  const [selectRows] = useState(createRowSelector);
+  const rows = selectRows(state);
   useEffect(() => {
     platform.statusBar.set(blueStatusBar);
   }, [platform]);
@@ -158,15 +161,7 @@ export function ChatView({ model }: { model: ChatModel }) {
         </View>
       ) : null}
       {failedAlone ? null : (
-        <FlatList
-          inverted
-          style={styles.list}
-          data={state.messages}
-          keyExtractor={(item: ShownMessage) => `${String(item.id)}-${item.sendState ?? ''}`}
-          renderItem={({ index }) => <Bubble state={state} index={index} onPress={() => model.openMenu(state.messages[index])} />}
-          contentContainerStyle={styles.listContent}
-          testID="chat-messages"
-        />
+        <MessageList rows={rows} onOpen={model.openMenu} />
       )}
       {state.replyVisible ? (
         <View style={styles.replyStrip} testID="chat-reply">
