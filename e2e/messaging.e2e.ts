@@ -117,8 +117,16 @@ test('a message that cannot be sent stays marked and goes with a resend; a faile
   const chat = page.getByTestId('chat');
   await expect(chat.getByTestId('chat-contact-name')).toHaveText('نرگس کریمی\u200cنژاد');
 
-  await page.route('**/content/chats/personal/append', (route) => route.abort());
+  // The typed text outlives a reload of the app.
   await chat.getByTestId('chat-input').fill('کلاس چند جلسه است؟');
+  await page.reload();
+  await expect(page.getByTestId('kavira-tab-bar').filter({ visible: true })).toHaveCount(1);
+  await openMessages(page);
+  await page.getByTestId('conversation-303').click();
+  await expect(chat.getByTestId('chat-input')).toHaveValue('کلاس چند جلسه است؟');
+  await expect(chat.getByTestId('chat-send').locator('svg')).toHaveAttribute('fill', '#2ecc70');
+
+  await page.route('**/content/chats/personal/append', (route) => route.abort());
   await chat.getByTestId('chat-send').click();
   const failed = bubble(page, 'کلاس چند جلسه است؟');
   await expect(failed.getByTestId('chat-bubble-failed')).toHaveText('ارسال نشد');
@@ -141,4 +149,11 @@ test('a message that cannot be sent stays marked and goes with a resend; a faile
   await list.getByTestId('messages-retry').click();
   await expect(list.getByTestId('messages-failed')).toHaveCount(0);
   await expect(list.getByTestId('conversation-303').getByTestId('conversation-text')).toHaveText('کلاس چند جلسه است؟');
+
+  // What was sent is no longer kept as typed text.
+  await page.reload();
+  await openMessages(page);
+  await page.getByTestId('conversation-303').click();
+  await expect(bubble(page, 'کلاس چند جلسه است؟')).toHaveCount(1);
+  await expect(chat.getByTestId('chat-input')).toHaveValue('');
 });

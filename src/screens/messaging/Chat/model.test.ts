@@ -419,3 +419,42 @@ describe('what the caches keep', () => {
     expect(t.model.state.messages).toEqual([good]);
   });
 });
+
+describe('the typed text', () => {
+  it('outlives the screen, per conversation, until it is sent', async () => {
+    const t = await opened();
+    t.model.setMessageBody('نیمه\u200cکاره');
+    await settleTimers();
+    expect(t.phone.storage.get('draft_chat_301')).toBe(JSON.stringify('نیمه\u200cکاره'));
+
+    const again = new ChatModel(t.ctx);
+    again.start();
+    await settleTimers();
+    expect(again.state).toMatchObject({ messageBody: 'نیمه\u200cکاره', sendActive: true });
+    again.sendMessage();
+    await settleTimers();
+    expect(t.phone.storage.has('draft_chat_301')).toBe(false);
+    expect(t.served().some((m) => m.text === 'نیمه\u200cکاره')).toBe(true);
+
+    const third = new ChatModel(t.ctx);
+    third.start();
+    await settleTimers();
+    expect(third.state).toMatchObject({ messageBody: '', sendActive: false });
+  });
+
+  it.each([
+    ['erased', (t: ReturnType<typeof open>) => t.model.setMessageBody(''), undefined],
+    ['not a text', (t: ReturnType<typeof open>) => t.phone.storage.set('draft_chat_301', '{"x":1}'), '{"x":1}'],
+  ])('is none when %s', async (_, change, stored) => {
+    const t = await opened();
+    t.model.setMessageBody('چیزی');
+    await settleTimers();
+    change(t);
+    await settleTimers();
+    expect(t.phone.storage.get('draft_chat_301')).toBe(stored);
+    const again = new ChatModel(t.ctx);
+    again.start();
+    await settleTimers();
+    expect(again.state.messageBody).toBe('');
+  });
+});

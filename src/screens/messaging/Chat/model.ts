@@ -15,6 +15,7 @@ import { createNotices, initialNoticeState, type NoticeState } from '../../share
 import { cacheKeys, readCache, sameId, writeCache, zelvanId, type Id } from '../shared/records';
 import { chatTexts } from '../shared/texts';
 import { signedInAccount, signedInUser } from '../shared/user';
+import { chatDraft } from './draft';
 import { Outbox, readUnsent, type MessageType, type Outgoing, type ShownMessage } from './outbox';
 import { contactName, isOwn, ownName, type MenuAction } from './selectors';
 
@@ -65,7 +66,8 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
   private known: MessageRecord[] = [];
   private readonly outbox = new Outbox();
   private reloads = 0;
-  private unsentRestored = false;
+  private restored = false;
+  private readonly draft = chatDraft(this.ctx.platform.keyValue, this.ctx.platform.debug, this.params.chatID);
   /** The ids of the contact's messages that the last accepted viewed mark covered; undefined before one. */
   private viewedUpTo: Set<string> | undefined;
 
@@ -114,7 +116,7 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
     const messages = await this.getMessagesFromStorage();
     const contact = await this.getContactFromStorage();
     const user = await signedInUser(this.ctx);
-    await this.restoreUnsent();
+    await this.restore();
     this.known = messages;
     this.setState({
       ...this.who(user),
@@ -179,6 +181,7 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
 
   setMessageBody = (messageBody: string): void => {
     this.setState({ messageBody, sendActive: messageBody !== '' });
+    void this.draft.keep(messageBody);
   };
 
   sendMessage = (): void => {
@@ -191,6 +194,7 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
       reply ? 1 : 0,
     );
     void this.saveUnsent();
+    void this.draft.drop();
     this.setState({
       messages: this.shown(),
       messageBody: '',
@@ -310,11 +314,14 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
     await writeCache(this.ctx.platform, cacheKeys.unsent(this.chatID), this.outbox.unsent());
   }
 
-  /** Messages left unsent by an earlier visit, once per screen. */
-  private async restoreUnsent(): Promise<void> {
-    if (this.unsentRestored) return;
-    this.unsentRestored = true;
+  /** What an earlier visit left, once per screen: messages not sent, and the text being typed. */
+  private async restore(): Promise<void> {
+    if (this.restored) return;
+    this.restored = true;
     this.outbox.restore((await readCache(this.ctx.platform, cacheKeys.unsent(this.chatID), readUnsent)) ?? []);
+    const typed = await this.draft.load();
+    // Text typed since the screen opened wins over the kept one.
+    if (typed !== '' && this.state.messageBody === '') this.setState({ messageBody: typed, sendActive: true });
   }
 
   goBack = (): void => this.ctx.navigation.goBack();

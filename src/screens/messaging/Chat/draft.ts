@@ -1,0 +1,41 @@
+// The text being typed in a conversation, kept in the phone's key-value store under one key per conversation, so
+// that a reload or a restart of the app finds it again. Sending drops it.
+import type { DebugLog, KeyValueStore } from '../../../platform/types';
+import type { Id } from '../shared/records';
+
+/** Every chat draft's key begins so; dropping them all (sign-out) goes by this prefix. */
+export const CHAT_DRAFT_PREFIX = 'draft_chat_';
+
+export const chatDraftKey = (chatID: Id): string => CHAT_DRAFT_PREFIX + String(chatID);
+
+export interface ChatDraft {
+  /** The kept text; "" when there is none or it does not read. */
+  load(): Promise<string>;
+  /** Writes go in the order asked, so the last text typed is the one kept; "" removes the key. */
+  keep(text: string): Promise<void>;
+  drop(): Promise<void>;
+}
+
+/** The draft of one conversation. A store that fails loses the draft, never the chat. */
+export function chatDraft(store: KeyValueStore, debug: DebugLog, chatID: Id): ChatDraft {
+  const key = chatDraftKey(chatID);
+  let writes: Promise<void> = Promise.resolve();
+  const queue = (write: () => Promise<void>) => {
+    writes = writes.then(write).catch((error) => debug.log('chat draft not stored', error));
+    return writes;
+  };
+  return {
+    async load() {
+      try {
+        const stored = await store.getItem(key);
+        const text: unknown = stored === null ? '' : JSON.parse(stored);
+        return typeof text === 'string' ? text : '';
+      } catch (error) {
+        debug.log('chat draft not read', error);
+        return '';
+      }
+    },
+    keep: (text) => queue(() => (text === '' ? store.removeItem(key) : store.setItem(key, JSON.stringify(text)))),
+    drop: () => queue(() => store.removeItem(key)),
+  };
+}
