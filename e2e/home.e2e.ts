@@ -72,6 +72,37 @@ test.describe('home tab', () => {
     await expect(page.getByTestId('home')).toBeHidden();
   });
 
+  test('the carousel dots and the "بیشتر" links are touch targets of at least 48 by 48', async ({ page }) => {
+    await signIn(page, MAHDI);
+    const dots = page.getByTestId('home-carousel-dots').getByRole('button');
+    await expect(dots.first()).toBeVisible();
+    const count = await dots.count();
+    expect(count).toBeGreaterThan(2);
+    for (let k = 0; k < count; k++) {
+      const target = (await dots.nth(k).boundingBox())!;
+      expect(target.width).toBeGreaterThanOrEqual(48);
+      expect(target.height).toBeGreaterThanOrEqual(48);
+      // A press near the target's corner, well away from the 8 px dot, shows that dot's slide.
+      await page.mouse.click(target.x + 3, target.y + 3);
+      await expect(dots.nth(k).getByTestId('home-dot-current')).toBeVisible();
+      const dot = (await dots.nth(k).getByTestId('home-dot-current').boundingBox())!;
+      expect(dot.width).toBe(8);
+    }
+
+    for (const row of ['special', 'best']) {
+      const more = page.getByTestId(`home-heading-${row}-more`);
+      const target = (await more.boundingBox())!;
+      expect(target.width).toBeGreaterThanOrEqual(48);
+      expect(target.height).toBeGreaterThanOrEqual(48);
+    }
+    // The link's top edge, above its text, opens the list too.
+    const more = (await page.getByTestId('home-heading-special-more').boundingBox())!;
+    await page.screenshot({ path: 'e2e/screenshots/home-targets.png' });
+    await page.mouse.click(more.x + more.width / 2, more.y + 2);
+    await expect(visible(page, 'products-screen')).toBeVisible();
+    await expect(visible(page, 'header')).toContainText('برنامه\u200cهای پیشنهادی');
+  });
+
   test('"بیشتر" of a row opens the product list of that row', async ({ page }) => {
     await signIn(page, MAHDI);
     await page.getByTestId('home-heading-special-more').click();

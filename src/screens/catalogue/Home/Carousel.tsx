@@ -4,6 +4,8 @@ import { Spinner } from '../../../ui/components';
 import type { Slide } from '../../../services/store/home';
 
 export const CAROUSEL_RATIO = 0.564;
+/** A dot is drawn 8 wide, but its touch target is 48 by 48, the dot at its foot. */
+export const DOT_TARGET = 48;
 
 interface CarouselProps {
   slides: Slide[];
@@ -34,6 +36,8 @@ export function LoadingImage({ uri, width, height }: { uri: string; width: numbe
  */
 export function Carousel({ slides, width, current, onShow, onPress }: CarouselProps) {
   const height = Math.round(width * CAROUSEL_RATIO);
+  // Each dot is a finger's target, side by side without overlapping; only very many slides make them narrower.
+  const pitch = Math.min(DOT_TARGET, width / Math.max(1, slides.length));
   const position = useRef(new Animated.Value(current)).current;
   const shown = useRef(current);
   // A swipe ends with the click of the slide under the pointer; that click is no press.
@@ -103,11 +107,12 @@ export function Carousel({ slides, width, current, onShow, onPress }: CarouselPr
             key={slide.AdsID}
             accessibilityRole="button"
             onPress={() => onShow(k)}
-            hitSlop={4}
-            style={[styles.dot, k === current ? styles.dotShown : null]}
+            style={[styles.dotTarget, { width: pitch }]}
             accessibilityLabel={slide.Title}
-            testID={k === current ? 'home-dot-current' : undefined}
-          />
+            testID={`home-dot-${k}`}
+          >
+            <View style={[styles.dot, k === current ? styles.dotShown : null]} testID={k === current ? 'home-dot-current' : undefined} />
+          </Pressable>
         ))}
       </View>
     </View>
@@ -118,7 +123,8 @@ const styles = StyleSheet.create({
   box: { overflow: 'hidden', backgroundColor: '#f2f2f2' },
   slide: { position: 'absolute', top: 0, left: 0 },
   behind: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  dots: { position: 'absolute', bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: 'rgba(255,255,255,0.45)' },
+  dots: { position: 'absolute', bottom: 0, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  dotTarget: { height: DOT_TARGET, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.45)' },
   dotShown: { backgroundColor: '#fff' },
 });

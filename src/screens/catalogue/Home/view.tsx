@@ -11,6 +11,7 @@ import { SectionHeading } from '../shared/SectionHeading';
 import { SidewaysRow } from '../shared/SidewaysRow';
 import { Carousel, LoadingImage } from './Carousel';
 import { rowTitles, type HomeModel, type ProductRow } from './model';
+import { RowHeading } from './RowHeading';
 import { SpecialPlans } from './SpecialPlans';
 import { TopBar } from './TopBar';
 
@@ -53,7 +54,7 @@ function HomeContent({ model }: { model: HomeModel }) {
   const productRow = (row: ProductRow, products: ProductSummary[]) =>
     products.length === 0 ? null : (
       <View testID={`home-row-${row}`}>
-        <SectionHeading title={rowTitles[row]} onMore={() => model.openMore(row)} testID={`home-heading-${row}`} />
+        <RowHeading title={rowTitles[row]} onMore={() => model.openMore(row)} testID={`home-heading-${row}`} />
         <SidewaysRow
           items={products}
           keyOf={(p) => p.ProductID}
