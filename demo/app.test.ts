@@ -217,8 +217,9 @@ describe('what a sender can make the demo hold', () => {
     expect((ctx.log.entries[0].body as { n: number }).n).toBe(5);
     const last = ctx.log.entries[999].body as string;
     expect(typeof last).toBe('string');
-    expect(last.length).toBeLessThanOrEqual(2049);
-    expect(last).toContain('"AppPass":"***"');
+    expect(Buffer.byteLength(last)).toBeLessThanOrEqual(2048 + Buffer.byteLength('…'));
+    expect(Buffer.byteLength(last)).toBeGreaterThan(2040);
+    expect(last).toMatch(/^\{"AppUser":"k","AppPass":"\*\*\*","n":1004,"AppName":"ب+…$/);
   });
 
   it('logs a body nested too deep to mask as not logged, and still answers', async () => {

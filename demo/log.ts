@@ -14,19 +14,23 @@ export interface LogEntry {
 
 export const MASK = '***';
 export const LOG_ENTRIES = 1000;
-/** Characters kept of a body (as JSON) or of any other logged text. */
-export const LOGGED_TEXT = 2048;
-const CUT = '…';
+/** UTF-8 bytes kept of a body (as JSON) or of any other logged text. */
+export const LOGGED_BYTES = 2048;
+export const CUT = '…';
 export const UNLOGGED = '(body not logged)';
 
-const cut = (text: string) => (text.length > LOGGED_TEXT ? text.slice(0, LOGGED_TEXT) + CUT : text);
+/** The text, or its first 2 KB (never half a character) and a mark that it goes on. */
+function cut(text: string): string {
+  if (text.length <= LOGGED_BYTES / 3 || Buffer.byteLength(text) <= LOGGED_BYTES) return text;
+  return Buffer.from(text).subarray(0, LOGGED_BYTES).toString().replace(/\uFFFD+$/, '') + CUT;
+}
 
 /** The body as it came when short, else the start of its JSON text. */
 function shortened(body: unknown): unknown {
   if (body === undefined) return undefined;
   if (typeof body === 'string') return cut(body);
   const json = JSON.stringify(body);
-  return json.length > LOGGED_TEXT ? cut(json) : body;
+  return Buffer.byteLength(json) > LOGGED_BYTES ? cut(json) : body;
 }
 
 const secretKey = /pass|token|secret|authorization/i;
