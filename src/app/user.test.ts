@@ -12,6 +12,8 @@ import {
 } from './user';
 import { demoSettings } from '../../settings/settings';
 
+const tokens = { forgetUsers: () => {} };
+
 function memoryStorage() {
   const kv = new Map<string, string>();
   const secrets = new Map<string, string>();
@@ -107,10 +109,10 @@ describe('the stored signed-in user', () => {
     const { storage } = memoryStorage();
     const globals = createGlobals(demoSettings);
     await storeUser(globals, storage, { UserID: 5, Mobile: '09121111111', Password: 'p' });
-    await signOut(globals, storage, { keepCurrent: true });
+    await signOut(globals, storage, { keepCurrent: true, tokens });
     expect(await GetCurrentUser(storage)).toBeNull();
     expect(globals.currentUser?.UserID).toBe(5);
-    await signOut(globals, storage);
+    await signOut(globals, storage, { tokens });
     expect(globals.currentUser).toBeNull();
   });
 
@@ -134,7 +136,7 @@ describe('the stored signed-in user', () => {
     storage.keyValue.removeItem = async () => {
       throw new Error('locked');
     };
-    await signOut(globals, storage);
+    await signOut(globals, storage, { tokens });
     expect(secrets.size).toBe(0);
   });
 

@@ -82,13 +82,13 @@ export interface SignOutOptions {
   /** Leaves `currentUser` until the next sign-in replaces it. */
   keepCurrent?: boolean;
   /** The service layer's kept tokens, of which every user's own goes. */
-  tokens?: { forgetUsers(): void };
+  tokens: { forgetUsers(): void };
 }
 
 /** Removes the stored record, its secrets, everything else the user left on the phone, and the user's tokens. */
-export async function signOut(globals: Globals, storage: UserStorage, options: SignOutOptions = {}): Promise<void> {
+export async function signOut(globals: Globals, storage: UserStorage, options: SignOutOptions): Promise<void> {
   if (!options.keepCurrent) globals.currentUser = null;
-  options.tokens?.forgetUsers();
+  options.tokens.forgetUsers();
   let leftKeys: string[] = [];
   try {
     leftKeys = (await storage.keyValue.keys()).filter((key) => USER_KEY_PREFIXES.some((prefix) => key.startsWith(prefix)));

@@ -140,8 +140,8 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   /** Removes the stored user and password (keeping `currentUser` until the next sign-in) and opens sign-in. */
   async signOut(): Promise<void> {
-    const { globals, platform, navigation } = this.ctx;
-    await removeStoredUser(globals, platform, { keepCurrent: true });
+    const { globals, platform, navigation, services } = this.ctx;
+    await removeStoredUser(globals, platform, { keepCurrent: true, tokens: services.zelvan });
     navigation.navigate('SignIn');
   }
 

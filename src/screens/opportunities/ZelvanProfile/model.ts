@@ -244,7 +244,7 @@ export class ProfileModel extends OpportunityModel<ProfileState, ProfileParams> 
 
   signOut = async (): Promise<void> => {
     this.setState({ isLoading: true, bottomSheetVisible: false });
-    await signOutUser(this.ctx.globals, this.ctx.platform);
+    await signOutUser(this.ctx.globals, this.ctx.platform, { tokens: this.ctx.services.zelvan });
     this.ctx.navigation.replace('SignIn');
   };
 
