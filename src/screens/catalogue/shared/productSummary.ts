@@ -1,1 +1,0 @@
-export type { ProductSummary } from '../../../services/store/products';
