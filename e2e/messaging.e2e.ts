@@ -59,6 +59,14 @@ test('conversation list, then send, reply, copy and delete in a chat', async ({ 
   expect(newest!.y).toBeGreaterThan(oldest!.y);
   // The seeded reply quotes the replied message with its author.
   await expect(bubble(page, 'حتما، تا فردا می\u200cفرستم.').getByTestId('chat-bubble-quote')).toContainText('زهرا محمدی');
+  // The chat stands over its background picture, repeated.
+  const pictures = await chat.evaluate((element) =>
+    [element, ...element.querySelectorAll('*')]
+      .map((e) => getComputedStyle(e))
+      .filter((style) => style.backgroundImage.includes('data:image/svg+xml'))
+      .map((style) => style.backgroundRepeat),
+  );
+  expect(pictures).toEqual(['repeat']);
   await shoot(page, 'messaging-chat');
 
   // Send: the send control turns green with text in the field.

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Image, Modal, Pressable, StyleSheet, TextInput, View, type ListRenderItemInfo } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { usePlatform } from '../../../platform/context';
 import {
@@ -16,10 +16,10 @@ import { GetDateTimeFaSM } from '../../../ui/format';
 import { colors, fonts } from '../../../ui/theme';
 import { Avatar } from '../shared/Avatar';
 import { chatColors, chatTexts } from '../shared/texts';
+import { CHAT_BACKGROUND_COLOUR, chatBackground } from './background';
 import type { ChatModel, ChatState, ShownMessage } from './model';
 import { contactName, createRowSelector, menuActions, rowKey, type BubbleRow, type MenuAction } from './selectors';
 
-const BACKGROUND = '#dfe7ee';
 const OWN_FADED = 'rgba(255,255,255,0.75)';
 const OTHER_FADED = '#8a8a8a';
 
@@ -153,6 +153,7 @@ export function ChatView({ model }: { model: ChatModel }) {
 
   return (
     <View style={styles.screen} testID="chat">
+      <Image source={chatBackground} resizeMode="repeat" style={StyleSheet.absoluteFill} testID="chat-background" />
       <TopBar state={state} onBack={model.goBack} />
       {state.loadFailed ? (
         <View style={failedAlone ? styles.failedAlone : styles.failedStrip} testID="chat-failed">
@@ -208,7 +209,7 @@ export function ChatView({ model }: { model: ChatModel }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BACKGROUND },
+  screen: { flex: 1, backgroundColor: CHAT_BACKGROUND_COLOUR },
   top: { height: 60, backgroundColor: colors.brand, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 10 },
   back: { padding: 6 },
   fill: { flex: 1 },
