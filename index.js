@@ -1,0 +1,17 @@
+// The phone entry: Kavira on the Android platform, registered with the application host as "kavira".
+import { createElement, useState } from 'react';
+import { createKaviraRoot } from './src/app/bootstrap';
+import { registerApp } from './src/app/index';
+import { PlatformContext } from './src/platform/context';
+import { createNativePlatform } from './src/platform/native/platform';
+
+const platform = createNativePlatform();
+
+// Each start of Kavira (the first, and each after `exitApp` finished its activity) is a new app
+// with fresh state, although the JavaScript process lives on.
+function PhoneHost() {
+  const [Root] = useState(() => createKaviraRoot(platform));
+  return createElement(PlatformContext.Provider, { value: platform }, createElement(Root));
+}
+
+registerApp(PhoneHost);
