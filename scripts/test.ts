@@ -44,6 +44,7 @@ function vitest(title: string, args: string[], env: Record<string, string> = {})
 
 if (step('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) !== 0) finish(1);
 if (step('lint', 'npx', ['eslint', '--max-warnings', '0', '.']) !== 0) finish(1);
+if (step('android bundle', 'npm', ['run', 'bundle:android']) !== 0) finish(1);
 vitest('unit, model and contract tests', []);
 vitest('date formatting in UTC', ['src/ui/format'], { TZ: 'UTC' });
 if (step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) finish(1);
