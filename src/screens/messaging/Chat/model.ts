@@ -3,6 +3,7 @@ import { ScreenModel, type ScreenContext } from '../../../app/screen';
 import { failure, type Result } from '../../../services/result';
 import {
   append,
+  chatAccount,
   listMessages,
   markViewed,
   readCachedMessages,
@@ -210,10 +211,12 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
 
   private async deliver(outgoing: Outgoing): Promise<void> {
     const { message } = outgoing;
-    const account = await signedInAccount(this.ctx);
+    // The author and the token come from one record: the service takes a message only from the token's own user.
+    const user = await signedInUser(this.ctx);
+    const account = chatAccount(user);
     const sent: Result<void> = account
       ? await append(this.ctx.services, account, {
-          creatorId: this.state.userID,
+          creatorId: zelvanId(user?.ID),
           chatId: zelvanId(this.chatID),
           text: message.text,
           type: outgoing.type,
