@@ -1,9 +1,9 @@
 // The simulated phone drawn around the app: frame, status bar, launcher, other apps' windows,
 // the system's dialogs and toasts, and the system bar with back and home.
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Image, PanResponder, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { PackageIcon, PackageManifest } from './packageFormat';
-import type { PhoneDialog, SimulatedPhone } from './phone';
+import type { PhoneDialog, PhoneDownload, SimulatedPhone } from './phone';
 import { copyText } from './platform';
 
 const FONT = 'Vazir, Tahoma, sans-serif';
@@ -17,7 +17,21 @@ const KAVIRA: PackageManifest = {
 
 const toPersianDigits = (text: string | number) => String(text).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 
+/** A version as the phone shows it: the version name where the package has one, else its code. */
+const versionText = (code: number, name?: string) => `نسخه‌ی ${toPersianDigits(name ?? code)}`;
+
 function AppIcon({ icon, size = 56 }: { icon: PackageIcon; size?: number }) {
+  const radius = size * 0.22;
+  if (icon.picture) {
+    return (
+      <Image
+        source={{ uri: icon.picture }}
+        style={{ width: size, height: size, borderRadius: radius }}
+        accessibilityIgnoresInvertColors
+        testID="phone-app-picture"
+      />
+    );
+  }
   return (
     <View style={[styles.icon, { width: size, height: size, borderRadius: size * 0.22, backgroundColor: icon.background }]}>
       <Text style={[styles.iconGlyph, { fontSize: size * 0.48, lineHeight: size }]}>{icon.glyph}</Text>
@@ -37,12 +51,140 @@ function Clock({ color }: { color: string }) {
 }
 
 function StatusBarView({ phone }: { phone: SimulatedPhone }) {
-  const { statusBar, airplane } = useSyncExternalStore(phone.subscribe, phone.getState);
+  const { statusBar, airplane, downloads } = useSyncExternalStore(phone.subscribe, phone.getState);
   const color = statusBar.barStyle === 'light-content' ? '#ffffff' : '#212121';
+  const receiving = downloads.find((d) => d.phase === 'receiving');
+  // Pulling the bar down opens the shade, as a tap does.
+  const pull = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 8,
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > 24) phone.openShade();
+      },
+    }),
+  ).current;
   return (
-    <View style={[styles.statusBar, { backgroundColor: statusBar.backgroundColor }]} testID="phone-status-bar" dir="ltr">
-      <Clock color={color} />
-      <Text style={[styles.statusText, { color }]}>{airplane ? '✈' : 'LTE'}</Text>
+    <View style={{ backgroundColor: statusBar.backgroundColor }} {...pull.panHandlers}>
+      <Pressable
+        onPress={() => phone.openShade()}
+        style={styles.statusBar}
+        testID="phone-status-bar"
+        accessibilityLabel="اعلان‌ها"
+        dir="ltr"
+      >
+        <View style={styles.statusSide}>
+          <Clock color={color} />
+          {receiving ? (
+            <Text style={[styles.statusText, styles.statusMark, { color }]} testID="phone-download-mark">
+              {`↓ ${toPersianDigits(receiving.percent)}٪`}
+            </Text>
+          ) : downloads.some((d) => d.phase === 'ready') ? (
+            <Text style={[styles.statusText, styles.statusMark, { color }]} testID="phone-download-ready-mark">
+              ↓
+            </Text>
+          ) : null}
+        </View>
+        <Text style={[styles.statusText, { color }]}>{airplane ? '✈' : 'LTE'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const MB = 1024 * 1024;
+const megabytes = (bytes: number) => toPersianDigits((bytes / MB).toFixed(1));
+
+/** The line under a download's title in the shade. */
+function downloadLine(d: PhoneDownload): string {
+  switch (d.phase) {
+    case 'queued':
+      return 'در صف دریافت';
+    case 'receiving':
+      return d.totalBytes > 0
+        ? `در حال دریافت - ${toPersianDigits(d.percent)}٪ (${megabytes(d.receivedBytes)} از ${megabytes(d.totalBytes)} مگابایت)`
+        : `در حال دریافت - ${megabytes(d.receivedBytes)} مگابایت`;
+    case 'paused':
+      return `دریافت متوقف شد - ${toPersianDigits(d.percent)}٪`;
+    case 'checking':
+      return 'در حال بررسی بسته…';
+    case 'ready':
+      return 'دریافت کامل شد؛ آماده‌ی نصب';
+    case 'failed':
+      return failureTexts[d.reason ?? ''] ?? 'دریافت انجام نشد.';
+  }
+}
+
+const failureTexts: Record<string, string> = {
+  incomplete: 'بسته ناقص رسید و حذف شد.',
+  corrupt: 'بسته سالم نرسید و حذف شد.',
+  'wrong-package': 'فایل رسیده بسته‌ی این برنامه نیست و حذف شد.',
+  'not-a-package': 'فایل رسیده بسته‌ی نصب نیست و حذف شد.',
+  missing: 'فایل بسته پیدا نشد.',
+  refused: 'سرور فایل را نداد.',
+  storage: 'ذخیره در حافظه‌ی گوشی ممکن نشد.',
+};
+
+function ShadeItem({ phone, download: d }: { phone: SimulatedPhone; download: PhoneDownload }) {
+  const id = d.packageName;
+  const showsBar = d.phase === 'receiving' || d.phase === 'paused' || d.phase === 'queued';
+  return (
+    <View style={styles.shadeItem} testID={`phone-shade-item-${id}`}>
+      <View style={styles.shadeRow}>
+        {d.iconUrl ? (
+          <Image source={{ uri: d.iconUrl }} style={styles.shadeIcon} accessibilityIgnoresInvertColors />
+        ) : (
+          <View style={[styles.shadeIcon, styles.shadeIconBlank]}>
+            <Text style={styles.shadeIconGlyph}>↓</Text>
+          </View>
+        )}
+        <View style={{ flex: 1 }}>
+          <Text style={styles.appName} numberOfLines={1}>
+            {d.title}
+          </Text>
+          <Text style={styles.shadeLine} testID={`phone-shade-line-${id}`}>
+            {downloadLine(d)}
+          </Text>
+        </View>
+      </View>
+      {showsBar ? (
+        <View style={styles.shadeTrack}>
+          <View style={[styles.shadeFill, { width: `${d.phase === 'queued' ? 0 : d.percent}%` }]} testID={`phone-shade-progress-${id}`} />
+        </View>
+      ) : null}
+      <View style={styles.buttons}>
+        {d.phase === 'paused' ? (
+          <Button label="ادامه" primary onPress={() => phone.downloadAction('resume', id)} testID={`phone-shade-resume-${id}`} />
+        ) : null}
+        {d.phase === 'ready' ? (
+          <Button label="نصب" primary onPress={() => phone.downloadAction('install', id)} testID={`phone-shade-install-${id}`} />
+        ) : null}
+        {d.phase !== 'ready' && d.phase !== 'checking' ? (
+          <Button label={d.phase === 'failed' ? 'پاک کردن' : 'لغو'} onPress={() => phone.downloadAction('cancel', id)} testID={`phone-shade-cancel-${id}`} />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The notification shade: the downloads with their progress and controls, over whatever is in front. */
+function Shade({ phone }: { phone: SimulatedPhone }) {
+  const { downloads } = useSyncExternalStore(phone.subscribe, phone.getState);
+  return (
+    <View style={styles.shadeScrim}>
+      <View style={styles.shade} testID="phone-shade" dir="rtl">
+        <Text style={styles.title}>اعلان‌ها</Text>
+        {downloads.length === 0 ? (
+          <Text style={styles.body} testID="phone-shade-empty">
+            اعلانی نیست.
+          </Text>
+        ) : (
+          <ScrollView style={{ maxHeight: 420 }}>
+            {downloads.map((d) => (
+              <ShadeItem key={d.packageName} phone={phone} download={d} />
+            ))}
+          </ScrollView>
+        )}
+      </View>
+      <Pressable style={{ flex: 1 }} onPress={() => phone.closeShade()} testID="phone-shade-close" accessibilityLabel="بستن اعلان‌ها" />
     </View>
   );
 }
@@ -84,7 +226,7 @@ function AppWindow({ app }: { app: PackageManifest }) {
     <View style={styles.appWindow} testID="phone-app-window">
       <AppIcon icon={app.icon} size={96} />
       <Text style={styles.appWindowName}>{app.appName}</Text>
-      <Text style={styles.body}>{`نسخه‌ی ${toPersianDigits(app.versionCode)}`}</Text>
+      <Text style={styles.body}>{versionText(app.versionCode, app.versionName)}</Text>
     </View>
   );
 }
@@ -109,7 +251,7 @@ function Card({ testID, children, title }: { testID: string; title?: string; chi
 }
 
 function InstallerDialog({ phone, dialog }: { phone: SimulatedPhone; dialog: Extract<PhoneDialog, { kind: 'installer' }> }) {
-  const { manifest, step, installedCode } = dialog;
+  const { manifest, step, installedCode, installedName } = dialog;
   const close = <Button label="بستن" onPress={() => phone.close(dialog.id)} testID="phone-installer-close" />;
   return (
     <Card testID="phone-installer" title="نصب‌کننده‌ی بسته">
@@ -121,8 +263,8 @@ function InstallerDialog({ phone, dialog }: { phone: SimulatedPhone; dialog: Ext
               {manifest.appName}
             </Text>
             <Text style={styles.body} testID="phone-installer-version">
-              {`نسخه‌ی ${toPersianDigits(manifest.versionCode)}`}
-              {installedCode !== null && step !== 'done' ? ` (نسخه‌ی نصب‌شده: ${toPersianDigits(installedCode)})` : ''}
+              {versionText(manifest.versionCode, manifest.versionName)}
+              {installedCode !== null && step !== 'done' ? ` (نسخه‌ی نصب‌شده: ${toPersianDigits(installedName ?? installedCode)})` : ''}
             </Text>
           </View>
         </View>
@@ -279,6 +421,7 @@ export function PhoneHost({ phone, app }: { phone: SimulatedPhone; app: (run: nu
           {state.dialogs.map((d) => (
             <Dialog key={d.id} phone={phone} dialog={d} />
           ))}
+          {state.shadeOpen ? <Shade phone={phone} /> : null}
           {(['bottom', 'center'] as const).map((position) => (
             <View key={position} style={position === 'center' ? styles.toastsCenter : styles.toasts} pointerEvents="none">
               {state.toasts
@@ -323,6 +466,18 @@ const styles = StyleSheet.create({
   fullScreen: { flex: 1, overflow: 'hidden' },
   statusBar: { height: 24, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 14 },
   statusText: { fontFamily: FONT, fontSize: 12 },
+  statusSide: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  statusMark: { fontFamily: BOLD },
+  shadeScrim: { ...fill, backgroundColor: 'rgba(0,0,0,0.35)' },
+  shade: { backgroundColor: '#fff', borderBottomLeftRadius: 16, borderBottomRightRadius: 16, padding: 16, gap: 8 },
+  shadeItem: { paddingVertical: 10, borderTopWidth: 1, borderTopColor: '#eeeeee', gap: 6 },
+  shadeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  shadeIcon: { width: 36, height: 36, borderRadius: 8 },
+  shadeIconBlank: { backgroundColor: '#2979ff', alignItems: 'center', justifyContent: 'center' },
+  shadeIconGlyph: { color: '#fff', fontFamily: BOLD, fontSize: 18 },
+  shadeLine: { fontFamily: FONT, fontSize: 12, color: '#616161', textAlign: 'right' },
+  shadeTrack: { height: 4, borderRadius: 2, backgroundColor: '#e0e0e0', overflow: 'hidden' },
+  shadeFill: { height: 4, backgroundColor: '#2979ff' },
   screen: { flex: 1, position: 'relative', backgroundColor: '#fff', overflow: 'hidden' },
   systemBar: { height: 44, flexDirection: 'row', backgroundColor: '#000', alignItems: 'center' },
   systemKey: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 44 },

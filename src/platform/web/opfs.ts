@@ -186,16 +186,29 @@ class FileWriter {
     return new FileWriter(handle, stream, offset, commits);
   }
 
-  async add(chunk: Uint8Array): Promise<void> {
+  /** Takes a chunk; a promise only when a full buffer went to the file, so most chunks cost no wait. */
+  add(chunk: Uint8Array): Promise<void> | undefined {
+    const room = this.buffer.length - this.filled;
+    if (chunk.length < room) {
+      this.buffer.set(chunk, this.filled);
+      this.filled += chunk.length;
+      return undefined;
+    }
+    return this.addFilling(chunk);
+  }
+
+  private async addFilling(chunk: Uint8Array): Promise<void> {
     let at = 0;
     while (at < chunk.length) {
       const take = Math.min(chunk.length - at, this.buffer.length - this.filled);
       this.buffer.set(chunk.subarray(at, at + take), this.filled);
       this.filled += take;
       at += take;
-      if (this.filled === this.buffer.length) await this.send();
+      if (this.filled === this.buffer.length) {
+        await this.send();
+        if (this.commits && performance.now() - this.committedAt >= Math.max(COMMIT_MS, this.commitCost * COMMIT_SHARE)) await this.commit();
+      }
     }
-    if (this.commits && performance.now() - this.committedAt >= Math.max(COMMIT_MS, this.commitCost * COMMIT_SHARE)) await this.commit();
   }
 
   private async send(): Promise<void> {
@@ -248,15 +261,22 @@ function downloadTo(request: DownloadRequest, signal: AbortSignal): Promise<Down
     const target = phonePath(request.path);
     if (target.segments.length === 0) throw new Error(`Not a file: ${request.path}`);
     const name = target.segments[target.segments.length - 1];
-    const dir = await walk(target, target.segments.slice(0, -1), true);
-    let writer: FileWriter | null = null;
     const wanted = Math.floor(request.resumeFrom ?? 0);
-    // A file shorter than the caller believes cannot be continued; it is fetched whole.
-    const from = wanted > 0 && (await sizeOf(dir, name)) >= wanted ? wanted : 0;
+    // The request also stops when the download fails before reading it.
+    const asking = new AbortController();
+    signal.addEventListener('abort', () => asking.abort(), { once: true });
+    // Packages are large and read once: the browser's own cache would only hold a second copy.
+    const get = (from: number) =>
+      fetch(request.url, { signal: asking.signal, headers: from > 0 ? { Range: `bytes=${from}-` } : {}, cache: 'no-store' });
+    // A download from the start asks at once, while its folders are found or made.
+    const early = wanted > 0 ? null : get(0);
+    early?.catch(() => {});
+    let writer: FileWriter | null = null;
     try {
-      const headers: HeadersInit = from > 0 ? { Range: `bytes=${from}-` } : {};
-      // Packages are large and read once: the browser's own cache would only hold a second copy.
-      const response = await fetch(request.url, { signal, headers, cache: 'no-store' });
+      const dir = await walk(target, target.segments.slice(0, -1), true);
+      // A file shorter than the caller believes cannot be continued; it is fetched whole.
+      const from = wanted > 0 && (await sizeOf(dir, name)) >= wanted ? wanted : 0;
+      const response = await (early ?? get(from));
       if (!response.ok || !response.body) throw new DownloadFailure(`HTTP ${response.status}`, response.status);
       let offset = 0;
       let contentLength: number;
@@ -277,7 +297,8 @@ function downloadTo(request: DownloadRequest, signal: AbortSignal): Promise<Down
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        await writer.add(value);
+        const sending = writer.add(value);
+        if (sending) await sending;
         bytesWritten += value.length;
         request.onProgress?.({ bytesWritten, contentLength });
       }
@@ -288,6 +309,7 @@ function downloadTo(request: DownloadRequest, signal: AbortSignal): Promise<Down
       writer = null;
       return { statusCode: response.status, bytesWritten };
     } catch (error) {
+      asking.abort();
       if (request.keepPartial && !signal.aborted && writer) {
         // What arrived is kept, so the next request can ask only for the rest.
         const kept = writer;

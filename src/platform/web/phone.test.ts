@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoApps } from './demoApps';
-import { buildPackage, type PackageManifest } from './packageFormat';
-import { SimulatedPhone } from './phone';
+import { buildPackage, buildSealedPackage, type PackageManifest } from './packageFormat';
+import { SimulatedPhone, type PhoneDownload, type PhoneDownloadAction } from './phone';
 
 class MemoryStorage implements Storage {
   private map = new Map<string, string>();
@@ -106,6 +106,18 @@ describe('package installer', () => {
     expect(phone.app(chess.packageName)?.versionCode).toBe(Math.max(installed, 4));
   });
 
+  it('shows the version name and keeps it and the picture with the installed app, not the file’s length and digest', async () => {
+    const storage = new MemoryStorage();
+    const phone = new SimulatedPhone(storage);
+    phone.install({ ...chess, versionCode: 3, versionName: '1.3.0' });
+    const picture = 'data:image/svg+xml;base64,PHN2Zy8+';
+    const named = { ...chess, versionCode: 216, versionName: '2.1.6', icon: { ...chess.icon, picture } };
+    const dialog = await installerFor(phone, await buildSealedPackage(named, 800));
+    expect([dialog.manifest?.versionName, dialog.installedName]).toEqual(['2.1.6', '1.3.0']);
+    phone.confirmInstall(dialog.id);
+    expect(new SimulatedPhone(storage).app(chess.packageName)).toEqual(named);
+  });
+
   it('puts Kavira in the background while it is open', async () => {
     const phone = new SimulatedPhone(new MemoryStorage());
     const dialog = await installerFor(phone, buildPackage(chess));
@@ -182,5 +194,56 @@ describe('keys and dialogs', () => {
     expect(phone.getState().screen.kind).toBe('launcher');
     phone.launch('com.kavira');
     expect([phone.getState().screen.kind, phone.getState().run]).toEqual(['kavira', run + 1]);
+  });
+});
+
+describe('downloads in the status bar and shade', () => {
+  const item = (packageName: string, phase: PhoneDownload['phase'], percent = 0): PhoneDownload => ({
+    packageName,
+    title: packageName,
+    phase,
+    percent,
+    receivedBytes: percent * 10,
+    totalBytes: 1000,
+  });
+
+  it('follows the first download receiving, and closes the shade when nothing is left', () => {
+    const phone = new SimulatedPhone(new MemoryStorage());
+    phone.setDownloads([item('a', 'queued'), item('b', 'receiving', 45)]);
+    expect(phone.receiving()?.packageName).toBe('b');
+    phone.openShade();
+    phone.setDownloads([item('a', 'ready', 100)]);
+    expect([phone.receiving(), phone.getState().shadeOpen]).toEqual([undefined, true]);
+    phone.setDownloads([]);
+    expect(phone.getState().shadeOpen).toBe(false);
+  });
+
+  it('hands the shade’s buttons to the app, closing the shade before the installer opens', () => {
+    const phone = new SimulatedPhone(new MemoryStorage());
+    const asked: PhoneDownloadAction[] = [];
+    const stop = phone.onDownloadAction((a) => asked.push(a));
+    phone.setDownloads([item('a', 'receiving', 10), item('b', 'ready', 100)]);
+    phone.openShade();
+    phone.downloadAction('cancel', 'a');
+    expect(phone.getState().shadeOpen).toBe(true);
+    phone.downloadAction('install', 'b');
+    expect(phone.getState().shadeOpen).toBe(false);
+    // A download the shade no longer shows is not acted on.
+    phone.downloadAction('cancel', 'gone');
+    stop();
+    phone.downloadAction('cancel', 'a');
+    expect(asked).toEqual([
+      { kind: 'cancel', packageName: 'a' },
+      { kind: 'install', packageName: 'b' },
+    ]);
+  });
+
+  it('the back key closes the shade before anything else', () => {
+    const phone = new SimulatedPhone(new MemoryStorage());
+    const backs: string[] = [];
+    phone.onBack(() => backs.push('kavira'));
+    phone.openShade();
+    phone.back();
+    expect([phone.getState().shadeOpen, backs]).toEqual([false, []]);
   });
 });

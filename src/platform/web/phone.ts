@@ -1,9 +1,11 @@
 // The simulated phone around the web app: what is installed, which screen is in front, the
+// system's dialogs and toasts, and the downloads it shows in its status bar and notification
+// shade. Its installed applications and settings survive a reload.
 import { DEFAULT_ALERT_BUTTON } from '../types';
-// system's dialogs and toasts. Its installed applications and settings survive a reload.
 import type { AlertButton, PermissionAnswer, ShareContent, StatusBarStyle, ToastOptions } from '../types';
 import { demoApps } from './demoApps';
-import { checkManifest, readPackageManifest, type PackageManifest } from './packageFormat';
+import { renderIconPng } from './icons';
+import { appOf, checkManifest, readPackageManifest, type PackageIcon, type PackageManifest } from './packageFormat';
 
 export type PhoneScreen = { kind: 'kavira' } | { kind: 'launcher' } | { kind: 'app'; packageName: string };
 
@@ -12,11 +14,40 @@ export type InstallerStep = 'reading' | 'invalid' | 'ready' | 'newer-installed' 
 export type PhoneDialog =
   | { id: number; kind: 'alert'; title: string; message: string; buttons: AlertButton[] }
   | { id: number; kind: 'permission'; title: string; message: string; buttonPositive: string; answer: (a: PermissionAnswer) => void }
-  | { id: number; kind: 'installer'; step: InstallerStep; manifest: PackageManifest | null; installedCode: number | null }
+  | {
+      id: number;
+      kind: 'installer';
+      step: InstallerStep;
+      manifest: PackageManifest | null;
+      installedCode: number | null;
+      /** The installed version's name, when it has one. */
+      installedName?: string;
+    }
   | { id: number; kind: 'uninstall'; app: PackageManifest }
   | { id: number; kind: 'share'; content: ShareContent; done: () => void };
 
 type NewDialog = PhoneDialog extends infer D ? (D extends PhoneDialog ? Omit<D, 'id'> : never) : never;
+
+/** A download as the phone's status bar and shade show it (an app's download manager reports them). */
+export interface PhoneDownload {
+  packageName: string;
+  title: string;
+  /** The application's picture address, when known. */
+  iconUrl?: string;
+  phase: 'queued' | 'receiving' | 'paused' | 'checking' | 'ready' | 'failed';
+  percent: number;
+  receivedBytes: number;
+  /** -1 while unknown. */
+  totalBytes: number;
+  /** Why a failed download stopped (the manager's reason word). */
+  reason?: string;
+}
+
+/** What the user asked of a download in the shade; the app that reported it acts on it. */
+export interface PhoneDownloadAction {
+  kind: 'cancel' | 'resume' | 'install';
+  packageName: string;
+}
 
 export interface PhoneState {
   apps: PackageManifest[];
@@ -29,6 +60,9 @@ export interface PhoneState {
   storageGranted: boolean;
   /** Counts Kavira's starts; the host draws a fresh app after `exitApp`. */
   run: number;
+  downloads: readonly PhoneDownload[];
+  /** The notification shade is pulled down. */
+  shadeOpen: boolean;
 }
 
 const APPS_KEY = 'kavira.phone.apps';
@@ -70,6 +104,7 @@ export class SimulatedPhone {
   private state: PhoneState;
   private listeners = new Set<() => void>();
   private backListeners: (() => void)[] = [];
+  private downloadListeners = new Set<(action: PhoneDownloadAction) => void>();
   private nextId = 1;
 
   constructor(private storage: Storage = localStorage) {
@@ -81,6 +116,8 @@ export class SimulatedPhone {
       statusBar: { backgroundColor: '#2979ff', barStyle: 'light-content' },
       ...loadSettings(storage),
       run: 1,
+      downloads: [],
+      shadeOpen: false,
     };
   }
 
@@ -135,8 +172,9 @@ export class SimulatedPhone {
     };
   }
 
-  /** The back key: closes the top dialog, leaves another app, or reaches Kavira. */
+  /** The back key: closes the shade or the top dialog, leaves another app, or reaches Kavira. */
   back(): void {
+    if (this.state.shadeOpen) return this.closeShade();
     const top = this.state.dialogs[this.state.dialogs.length - 1];
     // System alerts are not cancelable: only their buttons close them.
     if (top?.kind === 'alert') return;
@@ -214,9 +252,10 @@ export class SimulatedPhone {
       (bytes) => {
         const manifest = readPackageManifest(bytes);
         if (!manifest) return this.replace(id, { step: 'invalid' });
-        const installedCode = this.app(manifest.packageName)?.versionCode ?? null;
+        const installed = this.app(manifest.packageName);
+        const installedCode = installed?.versionCode ?? null;
         const step = installedCode !== null && installedCode > manifest.versionCode ? 'newer-installed' : 'ready';
-        this.replace(id, { step, manifest, installedCode });
+        this.replace(id, { step, manifest, installedCode, ...(installed?.versionName ? { installedName: installed.versionName } : {}) });
       },
       () => this.replace(id, { step: 'invalid' }),
     );
@@ -231,7 +270,7 @@ export class SimulatedPhone {
 
   install(manifest: PackageManifest): void {
     const others = this.state.apps.filter((a) => a.packageName !== manifest.packageName);
-    this.update({ apps: [...others, manifest] });
+    this.update({ apps: [...others, appOf(manifest)] });
   }
 
   requestUninstall(packageName: string): void {
@@ -246,6 +285,40 @@ export class SimulatedPhone {
       apps: this.state.apps.filter((a) => a.packageName !== dialog.app.packageName),
       dialogs: this.state.dialogs.filter((d) => d.id !== id),
     });
+  }
+
+  // Downloads: the status bar's mark and the notification shade.
+  /** The downloads to show, as the app's download manager reports them (the whole list each time). */
+  setDownloads(downloads: readonly PhoneDownload[]): void {
+    const shown = downloads.map((d) => ({ ...d }));
+    // An emptied shade has nothing to hold open.
+    this.update({ downloads: shown, ...(shown.length === 0 ? { shadeOpen: false } : {}) });
+  }
+
+  /** Hears what the user asks of a download in the shade. */
+  onDownloadAction(listener: (action: PhoneDownloadAction) => void): () => void {
+    this.downloadListeners.add(listener);
+    return () => this.downloadListeners.delete(listener);
+  }
+
+  /** A button of the shade: installing closes the shade, since the installer opens over it. */
+  downloadAction(kind: PhoneDownloadAction['kind'], packageName: string): void {
+    if (!this.state.downloads.some((d) => d.packageName === packageName)) return;
+    if (kind === 'install') this.closeShade();
+    for (const l of [...this.downloadListeners]) l({ kind, packageName });
+  }
+
+  openShade(): void {
+    this.update({ shadeOpen: true });
+  }
+
+  closeShade(): void {
+    if (this.state.shadeOpen) this.update({ shadeOpen: false });
+  }
+
+  /** The download the status bar's mark follows: the first one receiving. */
+  receiving(): PhoneDownload | undefined {
+    return this.state.downloads.find((d) => d.phase === 'receiving');
   }
 
   // Bars, toasts and settings.
@@ -280,6 +353,24 @@ export class SimulatedPhone {
       storageGranted: false,
       dialogs: [],
       screen: { kind: 'launcher' },
+      shadeOpen: false,
     });
+  }
+}
+
+/** The application's icon as a PNG in Base64 without a prefix: its own picture where it has one, else its glyph. */
+export async function appIconPng(icon: PackageIcon, size = 96): Promise<string> {
+  if (!icon.picture) return renderIconPng(icon, size);
+  try {
+    const picture = new Image();
+    picture.src = icon.picture;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = size;
+    canvas.height = size;
+    canvas.getContext('2d')?.drawImage(picture, 0, 0, size, size);
+    return canvas.toDataURL('image/png').replace(/^data:image\/png;base64,/, '');
+  } catch {
+    return renderIconPng(icon, size);
   }
 }

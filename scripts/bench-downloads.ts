@@ -1,0 +1,156 @@
+// Package download throughput, in Chromium against a local package server (run with the built app
+// folder as the argument): the platform's web downloader, as the download manager calls it, against
+// the best of several plain fetch-and-write loops of the same bytes into the same origin-private
+// file system, all in the same page and run. Reports medians of five runs and the ratio; never
+// fails on a time.
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Page } from 'playwright-core';
+import { createDemoApp } from '../demo/app';
+import { createPackageRoutes } from '../demo/packages';
+
+const root = process.argv[2] ?? 'dist';
+const RUNS = 5;
+const PACKAGE_MB = Number(process.env.BENCH_PACKAGE_MB ?? 50);
+const PACKAGE_BYTES = PACKAGE_MB * 1024 * 1024;
+const PACKAGE_URL = '/bench/apk/ir.kavira.demo.chess.apk';
+const MEDIA = '/storage/emulated/0/android/media/com.kavira';
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function startServer() {
+  const { app } = createDemoApp({ staticRoot: root });
+  const outer = new Hono();
+  // Sent as fast as the loopback takes them.
+  outer.route('/bench/apk', createPackageRoutes(undefined, { size: PACKAGE_BYTES, chunkDelayMs: 0 }));
+  outer.route('/', app);
+  return new Promise<{ url: string; close(): Promise<void> }>((resolve, reject) => {
+    const server = serve({ fetch: outer.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) =>
+      resolve({ url: `http://127.0.0.1:${info.port}`, close: () => new Promise<void>((done) => server.close(() => done())) }),
+    );
+    server.on('error', reject);
+  });
+}
+
+type Way = 'downloader' | 'chunk-writes' | 'pipe' | 'merged-writes' | 'merged-buffers';
+const WAYS: Way[] = ['downloader', 'chunk-writes', 'pipe', 'merged-writes', 'merged-buffers'];
+
+/** One download of the package into the media folder the named way; milliseconds from request to file closed. */
+function timeOnce(page: Page, way: Way): Promise<number> {
+  return page.evaluate(
+    async ({ way, url, media }) => {
+      const root = await navigator.storage.getDirectory();
+      const mediaDir = await root.getDirectoryHandle('media', { create: true });
+      const apk = await mediaDir.getDirectoryHandle('apk', { create: true });
+      await apk.removeEntry('bench', { recursive: true }).catch(() => {});
+      const folder = await apk.getDirectoryHandle('bench', { create: true });
+      const start = performance.now();
+      if (way === 'downloader') {
+        const { platform } = (window as any).__kaviraPhone;
+        let last = 0;
+        await platform.downloader.download({
+          url,
+          path: `${media}/apk/bench/bench.apk`,
+          keepPartial: true,
+          onStart: () => {},
+          onProgress: (p: { bytesWritten: number }) => {
+            last = p.bytesWritten;
+          },
+        }).promise;
+        if (last === 0) throw new Error('no progress');
+        return performance.now() - start;
+      }
+      const response = await fetch(url, { cache: 'no-store' });
+      const file = await (await folder.getFileHandle('bench.apk', { create: true })).createWritable();
+      if (way === 'pipe') {
+        await response.body!.pipeTo(file);
+        return performance.now() - start;
+      }
+      const reader = response.body!.getReader();
+      if (way === 'chunk-writes') {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          await file.write(value);
+        }
+      } else if (way === 'merged-buffers') {
+        // Chunks copied into 4 MB buffers, two writes in flight.
+        let buffer = new Uint8Array(4 * 1024 * 1024);
+        let filled = 0;
+        const inFlight: Promise<void>[] = [];
+        const send = async (bytes: Uint8Array) => {
+          inFlight.push(file.write(bytes as Uint8Array<ArrayBuffer>));
+          if (inFlight.length >= 2) await inFlight.shift();
+        };
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          let at = 0;
+          while (at < value.length) {
+            const take = Math.min(value.length - at, buffer.length - filled);
+            buffer.set(value.subarray(at, at + take), filled);
+            filled += take;
+            at += take;
+            if (filled === buffer.length) {
+              await send(buffer);
+              buffer = new Uint8Array(buffer.length);
+              filled = 0;
+            }
+          }
+        }
+        if (filled > 0) await send(buffer.slice(0, filled));
+        await Promise.all(inFlight);
+      } else {
+        let parts: Uint8Array[] = [];
+        let size = 0;
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          parts.push(value);
+          size += value.length;
+          if (size >= 4 * 1024 * 1024) {
+            await file.write(new Blob(parts as BlobPart[]));
+            parts = [];
+            size = 0;
+          }
+        }
+        if (size > 0) await file.write(new Blob(parts as BlobPart[]));
+      }
+      await file.close();
+      return performance.now() - start;
+    },
+    { way, url: PACKAGE_URL, media: MEDIA },
+  );
+}
+
+const server = await startServer();
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+try {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'fa-IR' });
+  // tsx names the functions it compiles with a helper the page does not have.
+  await context.addInitScript('window.__name = (f) => f;');
+  const page = await context.newPage();
+  await page.goto(`${server.url}/?start=Home`);
+  await page.waitForFunction(() => Boolean((window as any).__kaviraPhone));
+  // One warm-up of each way (the server seals the package once); then the ways take turns.
+  for (const way of WAYS) await timeOnce(page, way);
+  const times = new Map<Way, number[]>(WAYS.map((w) => [w, []]));
+  for (let run = 0; run < RUNS; run++) {
+    const order = run % 2 === 0 ? WAYS : [...WAYS].reverse();
+    for (const way of order) times.get(way)!.push(await timeOnce(page, way));
+  }
+  const rate = (way: Way) => PACKAGE_MB / (median(times.get(way)!) / 1000);
+  console.log(`Package download, ${PACKAGE_MB} MB into the origin-private file system (median of ${RUNS})`);
+  for (const way of WAYS) console.log(`  ${way.padEnd(14)} ${rate(way).toFixed(1)} MB/s  (${times.get(way)!.map((t) => t.toFixed(0)).join(', ')} ms)`);
+  const raw = WAYS.filter((w) => w !== 'downloader');
+  const best = raw.reduce((a, b) => (rate(b) > rate(a) ? b : a));
+  console.log(`  ratio of the downloader to the best plain loop (${best}): ${(rate('downloader') / rate(best)).toFixed(2)} (goal: at least 0.9)`);
+} finally {
+  await browser.close();
+  await server.close();
+}
