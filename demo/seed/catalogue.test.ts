@@ -3,8 +3,10 @@ import { createPictureRoutes } from '../pictures';
 import {
   catalogueSizeFromEnv, categoryHints, chanceItem, chanceRecord, commentRecord, contentRecords, createCatalogue, demoPackages,
   eventItem, eventRecord, favoriteSummary, findPackageFile, findProduct, homeData, iconHints, jalaliDate, listSummary, productRecord,
-  TICKET_APP_ID, ZELVAN_APP_ID,
+  seedMoment, TICKET_APP_ID, ZELVAN_APP_ID,
 } from './catalogue';
+import { createDemoApp } from '../app';
+import { catalogueOf } from '../store/operations/lists';
 import { categoriesByParent, defaultSearchArgs, searchProducts } from './catalogue-query';
 
 const catalogue = createCatalogue();
@@ -253,5 +255,70 @@ describe('pictures of the records', () => {
       expect(response.status, path).toBe(200);
       expect(response.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
     }
+  });
+});
+
+describe('dates around the day the demo starts', () => {
+  const HOUR = 60 * 60 * 1000;
+  const DAY = 24 * HOUR;
+  const days = [Date.UTC(2026, 11, 22), Date.UTC(2027, 5, 1), Date.UTC(2031, 2, 20)];
+  const hours = [0, 8.5, 23.99];
+  const moments = days.flatMap((day) => hours.map((h) => [new Date(day + h * HOUR).toISOString(), day + h * HOUR] as const));
+
+  it.each(moments)('gives a demo started at %s held, open and coming events, and chances still running', async (_, at) => {
+    const { app, demo } = createDemoApp({ now: () => at });
+    const read = async (id: number) =>
+      ((await (await app.fetch(new Request(`http://demo.test/zelvan/appservices.svc/Event_GetEventByID/k/7/${id}/1106`))).json()) as {
+        data: { ExecutionTime: string; RegDeadline: string; Capacity: number };
+      }).data;
+    const events = await Promise.all(catalogueOf(demo).events.map((e) => read(e.EventID)));
+    // Held: two hours past its time; open: before its deadline with places left; coming: not yet held.
+    const held = events.filter((e) => Date.parse(e.ExecutionTime) + 2 * HOUR < at);
+    const open = events.filter((e) => Date.parse(e.RegDeadline) > at && e.Capacity > 0);
+    const coming = events.filter((e) => Date.parse(e.ExecutionTime) > at + DAY);
+    expect(held.length).toBeGreaterThanOrEqual(1);
+    expect(open.length).toBeGreaterThanOrEqual(5);
+    expect(coming.length).toBeGreaterThanOrEqual(5);
+    expect(events.some((e) => Date.parse(e.RegDeadline) < at && Date.parse(e.ExecutionTime) > at)).toBe(true);
+    for (const c of catalogueOf(demo).chances) {
+      expect(Date.parse(c.expireDate)).toBeGreaterThan(at);
+      expect(c.regDate).toBeLessThan(at);
+    }
+    // A free event with places takes a registration on any start day.
+    const free = catalogueOf(demo).events.find((e) => e.EventID === 7)!;
+    const registration = await app.fetch(
+      new Request('http://demo.test/zelvan/appservices.svc/Event_RegisterEvent', {
+        method: 'POST',
+        body: JSON.stringify({ AppUser: 'k', AppPass: '7', EventID: 7, UserID: 1106, EventUserID: free.UserID, Cost: 0 }),
+      }),
+    );
+    expect(((await registration.json()) as { id: number }).id).toBeGreaterThan(0);
+  });
+
+  it('is the same catalogue all through one day, and the next day only its dates move, by one day', () => {
+    const day = Date.UTC(2027, 5, 1);
+    const early = createCatalogue({ now: seedMoment(day + 60_000) });
+    expect(createCatalogue({ now: seedMoment(day + DAY - 60_000) })).toEqual(early);
+    const next = createCatalogue({ now: seedMoment(day + DAY) });
+    const shifted = (iso: string) => new Date(Date.parse(iso) + DAY).toISOString().replace('.000Z', 'Z');
+    expect(next.events).toEqual(early.events.map((e) => ({ ...e, ExecutionTime: shifted(e.ExecutionTime), StartTime: shifted(e.StartTime), RegDeadline: shifted(e.RegDeadline) })));
+    expect(next.chances).toEqual(early.chances.map((c) => ({ ...c, regDate: c.regDate + DAY, expireDate: shifted(c.expireDate) })));
+    expect(next.products.map((p) => p.AddedAt)).toEqual(early.products.map((p) => p.AddedAt + DAY));
+  });
+
+  it('dates a reset from the day of the reset', () => {
+    let now = Date.UTC(2027, 0, 10, 12);
+    const { demo } = createDemoApp({ now: () => now });
+    const first = catalogueOf(demo).events[4].RegDeadline;
+    now += 30 * DAY;
+    expect(catalogueOf(demo).events[4].RegDeadline).toBe(first);
+    demo.reset();
+    expect(Date.parse(catalogueOf(demo).events[4].RegDeadline) - Date.parse(first)).toBe(30 * DAY);
+  });
+
+  it('gives the seed moment of a day as 12:00 in Tehran', () => {
+    expect(new Date(seedMoment(Date.UTC(2026, 11, 22, 0, 0))).toISOString()).toBe('2026-12-22T08:30:00.000Z');
+    expect(new Date(seedMoment(Date.UTC(2026, 11, 22, 23, 59))).toISOString()).toBe('2026-12-22T08:30:00.000Z');
+    expect(jalaliDate(seedMoment(Date.UTC(2026, 11, 22, 5)))).toBe('1405/10/01');
   });
 });

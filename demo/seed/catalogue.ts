@@ -180,10 +180,21 @@ export const ZELVAN_APP_ID = 1277;
 
 export const DEFAULT_PRODUCTS = 60;
 export const DEFAULT_SEED = 1405;
-/** 1 Dey 1405, 12:00 Tehran. */
-export const DEFAULT_NOW = Date.UTC(2026, 11, 22, 8, 30);
-
 const DAY = 24 * 60 * 60 * 1000;
+/** 12:00 in Tehran (UTC+3:30), the hour of the day that the catalogue's dates are counted from. */
+const SEED_HOUR_UTC_MS = 8.5 * 60 * 60 * 1000;
+
+/**
+ * The moment a catalogue seeded at `at` is dated from: 12:00 Tehran of the same UTC day. Events and
+ * chances lie around it (some held, some open, some to come), so the same start day always gives
+ * the same catalogue and the demo never ages into one where everything has closed.
+ */
+export function seedMoment(at: number): number {
+  return Math.floor(at / DAY) * DAY + SEED_HOUR_UTC_MS;
+}
+
+/** The moment a catalogue is dated from when none is given: the seed moment of the day this process started. */
+export const DEFAULT_NOW = seedMoment(Date.now());
 
 /** mulberry32: small, fast and the same on every platform. */
 export function createRandom(seed: number) {

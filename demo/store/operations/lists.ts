@@ -1,14 +1,15 @@
 import { Reply } from '../../context';
 import type { DemoContext } from '../../context';
 import { data, type ConventionOperations } from '../../conventions';
-import { catalogueSizeFromEnv, createCatalogue, listSummary, type Catalogue } from '../../seed/catalogue';
+import { catalogueSizeFromEnv, createCatalogue, listSummary, seedMoment, type Catalogue } from '../../seed/catalogue';
 import { categoriesByParent, parseSearchArgs, searchFacets, searchProducts } from '../../seed/catalogue-query';
 
 // The catalogue reads behind the category browser, the product list and the content pages.
 
 /** The demo's catalogue, shared by every catalogue operation; DEMO_PRODUCTS makes it larger. */
 export function catalogueOf(ctx: DemoContext): Catalogue {
-  return ctx.data('catalogue', () => createCatalogue({ products: catalogueSizeFromEnv(process.env.DEMO_PRODUCTS) }));
+  // Dated from the day the demo's data starts (its start, or its last reset), by the demo's own clock.
+  return ctx.data('catalogue', () => createCatalogue({ products: catalogueSizeFromEnv(process.env.DEMO_PRODUCTS), now: seedMoment(ctx.now()) }));
 }
 
 const badArguments = (what: string) => new Reply(400, { error: `malformed ${what}` });
