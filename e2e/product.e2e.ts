@@ -205,3 +205,171 @@ test('rating an installed application opens the comment sheet, and a sent commen
   await page.getByTestId('product-write-comment').click();
   await expect(page.getByTestId('phone-toast').last()).toContainText('شما قبلا برای این برنامه نظر داده اید.');
 });
+
+// What a screen reader finds on the catalogue screens and in the sheets and dialogs they open: the tree that
+// Chromium computes for assistive technology holds no interactive element without a name.
+
+const INTERACTIVE = new Set(['button', 'link', 'textbox', 'searchbox', 'checkbox', 'radio', 'switch', 'slider', 'combobox', 'menuitem', 'tab', 'spinbutton']);
+
+interface AxNode {
+  role?: { value?: string };
+  name?: { value?: string };
+  ignored?: boolean;
+  properties?: { name: string; value: { value?: unknown } }[];
+  backendDOMNodeId?: number;
+}
+
+interface Control {
+  role: string;
+  name: string;
+  /** The test id of the element or of its nearest ancestor that has one. */
+  where: string;
+  checked?: unknown;
+}
+
+/** The interactive elements a screen reader finds on the page, with their names. */
+async function controls(page: Page): Promise<Control[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+  const found: Control[] = [];
+  for (const node of nodes) {
+    const role = node.role?.value ?? '';
+    if (node.ignored || !INTERACTIVE.has(role)) continue;
+    if (node.properties?.some((p) => p.name === 'hidden' && p.value.value === true)) continue;
+    let where = '';
+    if (node.backendDOMNodeId) {
+      const { object } = (await cdp.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId })) as { object: { objectId: string } };
+      const { result } = (await cdp.send('Runtime.callFunctionOn', {
+        objectId: object.objectId,
+        functionDeclaration: 'function () { const t = this.closest("[data-testid]"); return t ? t.getAttribute("data-testid") : this.outerHTML.slice(0, 120); }',
+        returnByValue: true,
+      })) as { result: { value: string } };
+      where = result.value;
+    }
+    const checked = node.properties?.find((p) => p.name === 'checked')?.value.value;
+    found.push({ role, name: (node.name?.value ?? '').trim(), where, checked });
+  }
+  await cdp.detach();
+  return found;
+}
+
+/** Each place checked, with the controls it has without a name; an empty record when every control has one. */
+async function expectAllNamed(page: Page, place: string, unnamed: Record<string, string[]>) {
+  const missing = (await controls(page)).filter((c) => c.name === '').map((c) => `${c.role} ${c.where}`);
+  if (missing.length) unnamed[place] = missing;
+}
+
+const routeOf = (route: string, params?: Record<string, unknown>) =>
+  `/?start=${route}${params ? `&params=${encodeURIComponent(JSON.stringify(params))}` : ''}`;
+
+test('every control of the product page and of its gallery, overlays and comment sheet has a name', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const unnamed: Record<string, string[]> = {};
+  // Product 2 is on the phone at an older version, so its comment sheet opens without a sign-in.
+  await page.goto(routeOf('Product', { productID: 2 }));
+  await expect(page.getByTestId('product-page')).toBeVisible();
+  await expect(page.getByTestId('product-rating-row-5')).toBeVisible();
+  await expectAllNamed(page, 'page', unnamed);
+
+  const found = await controls(page);
+  // The stars of the rating are a choice of one, named as a screen reader says them.
+  const stars = found.filter((c) => c.role === 'radio' && c.where.startsWith('product-rating-row-'));
+  expect(stars.map((c) => c.name)).toEqual(['۱ از ۵ ستاره', '۲ از ۵ ستاره', '۳ از ۵ ستاره', '۴ از ۵ ستاره', '۵ از ۵ ستاره']);
+  // The screenshots of the strip are named by their place.
+  const shots = found.filter((c) => c.where.startsWith('product-gallery-item-'));
+  expect(shots.length).toBeGreaterThan(1);
+  expect(shots[1].name).toBe(`تصویر ۲ از ${'۰۱۲۳۴۵۶۷۸۹'[shots.length]}`);
+  // A comment's dots do nothing, so they are no control.
+  const first = page.getByTestId(/^comment-\d+$/).first();
+  await expect(first).toBeVisible();
+  const firstId = await first.getAttribute('data-testid');
+  expect(found.filter((c) => c.where === `${firstId}-dots`)).toEqual([]);
+  await expect(page.getByTestId(`${firstId}-dots`)).toHaveAttribute('aria-hidden', 'true');
+
+  await page.getByTestId('product-gallery-item-1').click();
+  const picture = page.getByTestId(`product-gallery-picture-${shots.length - 2}`);
+  await expect(picture).toBeVisible();
+  await expect(picture).toHaveAttribute('role', 'img');
+  await expect(picture).toHaveAttribute('aria-label', shots[1].name);
+  // A press on the picture itself leaves the gallery open.
+  await picture.click();
+  await expect(picture).toBeVisible();
+  await expectAllNamed(page, 'gallery', unnamed);
+  await page.getByTestId('product-gallery-close').click();
+  await expect(page.getByTestId('product-gallery')).toHaveCount(0);
+
+  const more = page.getByTestId('product-about-more');
+  if (await more.count()) {
+    await more.click();
+    await expect(page.getByTestId('product-description-text')).toBeVisible();
+    await expectAllNamed(page, 'description', unnamed);
+    await page.getByTestId('product-description-back').click();
+    await expect(page.getByTestId('product-description')).toHaveCount(0);
+  }
+
+  await page.getByTestId('product-rating-row-3').click();
+  const sheet = page.getByTestId('comment-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('comment-sheet-rate-3')).toHaveAttribute('aria-checked', 'true');
+  await expectAllNamed(page, 'comment sheet', unnamed);
+  await sheet.getByTestId('comment-sheet-rate-4').click();
+  await expect(sheet.getByTestId('comment-sheet-rate-4')).toHaveAttribute('aria-checked', 'true');
+  await expect(sheet.getByTestId('comment-sheet-rate-3')).toHaveAttribute('aria-checked', 'false');
+  await sheet.getByTestId('comment-sheet-close').click();
+  await expect(sheet).toHaveCount(0);
+
+  expect(unnamed).toEqual({});
+  expect(errors).toEqual([]);
+});
+
+test('every control of the lists, the comments, the search and the installed applications has a name, their sheets and dialogs too', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const unnamed: Record<string, string[]> = {};
+  const screens: [string, Record<string, unknown> | undefined, string][] = [
+    ['Cats', undefined, 'cats-screen'],
+    ['Products', { title: 'همه برنامه‌ها' }, 'product-row-0'],
+    ['Comments', { productID: 35, productTitle1: 'فهرست خرید پلاس' }, 'comments-list'],
+    ['Search', undefined, 'search-field'],
+  ];
+  for (const [route, params, shown] of screens) {
+    await page.goto(routeOf(route, params));
+    await expect(page.getByTestId(shown)).toBeVisible();
+    await expectAllNamed(page, route, unnamed);
+  }
+
+  // The like toggles say their count and whether they are pressed; a press just above the drawn control counts.
+  const like = page.getByTestId(/^comment-\d+-like$/).first();
+  await page.goto(routeOf('Comments', { productID: 35, productTitle1: 'فهرست خرید پلاس' }));
+  await expect(like).toBeVisible();
+  const pressed = await like.getAttribute('aria-pressed');
+  const box = (await like.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y - 8);
+  await expect(like).toHaveAttribute('aria-pressed', pressed === 'true' ? 'false' : 'true');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height + 8);
+  await expect(like).toHaveAttribute('aria-pressed', pressed ?? 'false');
+
+  await page.goto(routeOf('InstalledApps'));
+  await expect(page.getByTestId('installed-screen')).toBeVisible();
+  await expectAllNamed(page, 'InstalledApps updates', unnamed);
+  await page.getByTestId('installed-tab-1').click();
+  await expect(page.getByTestId('installed-apps')).toBeVisible();
+  await expectAllNamed(page, 'InstalledApps installed', unnamed);
+  await page.getByTestId('installed-app-ir.kavira.demo.calendar-open').click();
+  await expect(page.getByTestId('installed-sheet')).toBeVisible();
+  await expectAllNamed(page, 'action sheet', unnamed);
+  const entries = (await controls(page)).filter((c) => c.where === 'installed-remove' || c.where === 'installed-suggest');
+  expect(entries.map((c) => [c.role, c.name])).toEqual([
+    ['button', 'حذف برنامه'],
+    ['button', 'پیشنهاد افزودن اپلیکیشن جهت معرفی در کاویرا'],
+  ]);
+  await page.getByTestId('installed-suggest').click();
+  await expect(page.getByTestId('suggestion-dialog')).toBeVisible();
+  await expectAllNamed(page, 'suggestion dialog', unnamed);
+  await page.getByTestId('suggestion-cancel').click();
+  await expect(page.getByTestId('suggestion-dialog')).toHaveCount(0);
+
+  expect(unnamed).toEqual({});
+  expect(errors).toEqual([]);
+});

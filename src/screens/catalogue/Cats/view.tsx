@@ -4,6 +4,7 @@ import { AppButton, AppText, Header, Icon, LoadingPicture } from '../../../ui/co
 import { retryText } from '../../../ui/components/OfflineView';
 import { LOAD_FAILED_TEXT } from '../Products/model';
 import { colors, fonts } from '../../../ui/theme';
+import { TOUCH_TARGET, decoration, stateProps } from '../shared/a11y';
 import { catTabs, type Category, type CatsModel } from './model';
 
 function CategoryItem({ model, category, width }: { model: CatsModel; category: Category; width: number }) {
@@ -15,12 +16,13 @@ function CategoryItem({ model, category, width }: { model: CatsModel; category: 
         onPress={() => model.showCategory(category)}
         style={[styles.item, { width }]}
         accessibilityRole="button"
+        accessibilityLabel={category.Title}
         testID={`cat-item-${category.CatID}`}
       >
         {picture ? (
-          <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" />
+          <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" {...decoration} />
         ) : (
-          <View style={styles.picture}>
+          <View style={styles.picture} {...decoration}>
             <Icon name="image-outline" size={60} color="#bdbdbd" />
           </View>
         )}
@@ -65,7 +67,8 @@ export function CatsView({ model }: { model: CatsModel }) {
               onPress={() => model.setIndex(i)}
               style={styles.tab}
               role="tab"
-              aria-selected={selected}
+              accessibilityLabel={tab.title}
+              {...stateProps({ selected })}
               testID={`cats-tab-${tab.key}`}
             >
               <View style={[styles.marker, selected && styles.markerShown]}>
@@ -95,7 +98,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   message: { marginTop: 12, marginBottom: 20 },
   tabBar: { flexDirection: 'row', backgroundColor: colors.brand, paddingHorizontal: 8, paddingVertical: 8 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tab: { flex: 1, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   marker: { paddingVertical: 6, paddingHorizontal: 18, borderRadius: 20 },
   markerShown: { backgroundColor: colors.white },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', paddingVertical: 10 },

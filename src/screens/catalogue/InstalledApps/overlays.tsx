@@ -2,11 +2,15 @@ import { Image, Modal, Pressable, StyleSheet, TextInput, View } from 'react-nati
 import { useBackHandler } from '../../../app/back';
 import { AppButton, AppText, Icon } from '../../../ui/components';
 import { colors, fonts } from '../../../ui/theme';
+import { TOUCH_TARGET, decoration } from '../shared/a11y';
 import type { InstalledAppsModel, InstalledAppsState } from './model';
 import {
   BACK, CANCEL, NOT_OFFERED, REMOVE_APP, SUBMIT_SUGGESTION, SUCCESS, SUGGESTION_MAX_LENGTH, SUGGESTION_PLACEHOLDER, SUGGEST_APP,
   THANKS_LINES,
 } from './texts';
+
+/** The suggestion field's name: the dialog's title says what it is for. */
+const SUGGESTION_FIELD = 'دلیل پیشنهاد';
 
 const looks = { red: '#ff1744', green: '#00c853', grey: '#757575', veil: 'rgba(0,0,0,0.5)', field: '#fafafa', fieldBorder: '#e0e0e0' };
 
@@ -24,7 +28,7 @@ export function AppActionSheet({ model, state }: Props) {
   return (
     <Modal visible={state.menuVisible} transparent animationType="slide" onRequestClose={model.hideMenu}>
       <View style={styles.dimmed}>
-        <Pressable style={styles.fill} onPress={model.hideMenu} testID="installed-sheet-veil" />
+        <Pressable style={styles.fill} onPress={model.hideMenu} {...decoration} testID="installed-sheet-veil" />
         <View style={styles.sheet} testID="installed-sheet">
           <View style={styles.sheetTop}>
             <View style={styles.fill} />
@@ -36,11 +40,11 @@ export function AppActionSheet({ model, state }: Props) {
             <Icon name="alert-circle" size={40} color={colors.brand} />
             <AppText text={NOT_OFFERED} align="center" size={14} fontWeight="medium" style={styles.noticeText} />
           </View>
-          <Pressable accessibilityRole="button" onPress={model.deleteApp} style={styles.entry} testID="installed-remove">
+          <Pressable accessibilityRole="button" accessibilityLabel={REMOVE_APP} onPress={model.deleteApp} style={styles.entry} testID="installed-remove">
             <Icon name="trash" size={24} color={looks.red} />
             <AppText text={REMOVE_APP} size={14} style={styles.entryText} />
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={model.openSuggestion} style={styles.entry} testID="installed-suggest">
+          <Pressable accessibilityRole="button" accessibilityLabel={SUGGEST_APP} onPress={model.openSuggestion} style={styles.entry} testID="installed-suggest">
             <Icon name="bulb" size={24} color={looks.green} />
             <AppText text={SUGGEST_APP} size={14} style={styles.entryText} />
           </Pressable>
@@ -60,15 +64,16 @@ export function SuggestionDialog({ model, state }: Props) {
   return (
     <Modal visible={state.requestConfirmVisible} transparent animationType="fade" onRequestClose={model.closeSuggestion}>
       <View style={styles.centred}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={model.closeSuggestion} testID="suggestion-veil" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={model.closeSuggestion} {...decoration} testID="suggestion-veil" />
         <View style={styles.box} testID="suggestion-dialog">
           <AppText text={SUGGEST_APP} fontWeight="bold" size={15} align="center" />
           <View style={styles.appLine}>
-            {selectedApp.icon ? <Image source={{ uri: model.iconUri(selectedApp) }} style={styles.smallIcon} /> : null}
+            {selectedApp.icon ? <Image source={{ uri: model.iconUri(selectedApp) }} style={styles.smallIcon} {...decoration} /> : null}
             <AppText text={selectedApp.appName} fontWeight="medium" size={14} style={styles.fill} testID="suggestion-app" />
           </View>
           <TextInput
             value={state.suggestionMessage}
+            accessibilityLabel={SUGGESTION_FIELD}
             onChangeText={model.setSuggestionMessage}
             placeholder={SUGGESTION_PLACEHOLDER}
             placeholderTextColor={colors.disabledLabel}
@@ -86,11 +91,11 @@ export function SuggestionDialog({ model, state }: Props) {
               rounded
               loading={state.requestLoading}
               onPress={() => void model.sendRequest()}
-              height={42}
+              height={TOUCH_TARGET}
               style={styles.fill}
               testID="suggestion-send"
             />
-            <AppButton title={CANCEL} danger rounded onPress={model.closeSuggestion} height={42} style={styles.fill} testID="suggestion-cancel" />
+            <AppButton title={CANCEL} danger rounded onPress={model.closeSuggestion} height={TOUCH_TARGET} style={styles.fill} testID="suggestion-cancel" />
           </View>
         </View>
       </View>
@@ -107,7 +112,7 @@ export function ThanksDialog({ model, state }: Props) {
   return (
     <Modal visible={state.messageVisible} transparent animationType="fade" onRequestClose={model.closeThanks}>
       <View style={styles.centred}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={model.closeThanks} testID="thanks-veil" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={model.closeThanks} {...decoration} testID="thanks-veil" />
         <View style={[styles.box, styles.thanksBox]} testID="thanks-dialog">
           <View style={styles.band}>
             <Icon name="checkmark-circle" size={44} color={colors.white} />
@@ -117,7 +122,7 @@ export function ThanksDialog({ model, state }: Props) {
             {THANKS_LINES.map((line) => (
               <AppText key={line} text={line} align="center" size={14} lineHeight={26} />
             ))}
-            <AppButton title={BACK} success rounded onPress={model.closeThanks} height={42} style={styles.thanksButton} testID="thanks-back" />
+            <AppButton title={BACK} success rounded onPress={model.closeThanks} height={TOUCH_TARGET} style={styles.thanksButton} testID="thanks-back" />
           </View>
         </View>
       </View>
@@ -131,10 +136,10 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: colors.white, borderTopLeftRadius: 14, borderTopRightRadius: 14, paddingHorizontal: 16, paddingBottom: 16 },
   // The row runs right to left, so the close icon after the filler sits at the top left.
   sheetTop: { flexDirection: 'row', paddingTop: 8 },
-  close: { padding: 4 },
+  close: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   notice: { alignItems: 'center', gap: 8, paddingBottom: 14, borderBottomWidth: 1, borderBottomColor: colors.lightGrey },
   noticeText: { paddingHorizontal: 12 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 12 },
+  entry: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET, paddingVertical: 14, gap: 12 },
   entryText: { flex: 1 },
   centred: { flex: 1, backgroundColor: looks.veil, alignItems: 'center', justifyContent: 'center' },
   box: { width: '90%', backgroundColor: colors.white, borderRadius: 10, padding: 16, gap: 12 },

@@ -2,6 +2,7 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Icon, LoadingPicture, MessageDialog } from '../../../ui/components';
 import { colors, fonts } from '../../../ui/theme';
+import { TOUCH_TARGET, decoration, stateProps } from '../shared/a11y';
 import { Balloons } from './Balloons';
 import { isHeading, type AppRow, type InstalledAppsModel, type InstalledRow } from './model';
 import { AppActionSheet, SuggestionDialog, ThanksDialog } from './overlays';
@@ -19,19 +20,20 @@ function AppLine({ model, row, onPress, button, onButton, testID }: {
 }) {
   return (
     <View style={styles.appRow} testID={testID}>
-      <Pressable accessibilityRole="button" onPress={onPress} style={styles.appPart} testID={`${testID}-open`}>
-        <Image source={{ uri: model.iconUri(row) }} style={styles.icon} />
+      <Pressable accessibilityRole="button" accessibilityLabel={row.appName} onPress={onPress} style={styles.appPart} testID={`${testID}-open`}>
+        <Image source={{ uri: model.iconUri(row) }} style={styles.icon} {...decoration} />
         <AppText text={row.appName} size={14} fontWeight="medium" lines={2} style={styles.appName} />
       </Pressable>
       <AppButton
         title={button}
+        accessibilityLabel={`${button}: ${row.appName}`}
         onPress={onButton}
         bgcolor={colors.white}
         color={colors.brand}
         rounded
         fontSize={13}
         width={96}
-        height={36}
+        height={TOUCH_TARGET}
         style={styles.outlined}
         testID={`${testID}-button`}
       />
@@ -118,7 +120,15 @@ export function InstalledAppsView({ model }: { model: InstalledAppsModel }) {
         {installedTabs.map((tab, i) => {
           const selected = state.index === i;
           return (
-            <Pressable key={tab.key} onPress={() => model.setIndex(i)} style={styles.tab} role="tab" aria-selected={selected} testID={`installed-tab-${tab.key}`}>
+            <Pressable
+              key={tab.key}
+              onPress={() => model.setIndex(i)}
+              style={styles.tab}
+              role="tab"
+              accessibilityLabel={tab.title}
+              {...stateProps({ selected })}
+              testID={`installed-tab-${tab.key}`}
+            >
               <View style={[styles.marker, selected && styles.markerShown]}>
                 <AppText
                   text={tab.title}
@@ -155,7 +165,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   tabBar: { flexDirection: 'row', backgroundColor: colors.brand, paddingHorizontal: 8, paddingVertical: 8 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tab: { flex: 1, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   marker: { paddingVertical: 6, paddingHorizontal: 18, borderRadius: 20 },
   markerShown: { backgroundColor: colors.white },
   appRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, gap: 10, borderBottomWidth: 1, borderBottomColor: colors.lightGrey },

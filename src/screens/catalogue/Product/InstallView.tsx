@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppButton, AppText, Icon } from '../../../ui/components';
 import { colors } from '../../../ui/theme';
+import { TOUCH_TARGET } from '../shared/a11y';
 import { installTexts, statusLabels, type InstallState } from './install';
 import { progressText } from './packageFile';
 
@@ -26,7 +27,7 @@ export function InstallView({ state, onMain, onDelete, onCancel, onResume }: Ins
             testID="product-progress-text"
           />
           {state.downloadFailed ? (
-            <AppButton title={installTexts.resume} info rounded width={110} height={32} fontSize={12} onPress={onResume} testID="product-resume" />
+            <AppButton title={installTexts.resume} info rounded width={110} height={TOUCH_TARGET} fontSize={12} onPress={onResume} testID="product-resume" />
           ) : null}
           <Pressable accessibilityRole="button" accessibilityLabel="لغو" onPress={onCancel} style={styles.cancel} testID="product-cancel">
             <Icon name="close-circle" size={28} color={state.downloadFailed ? colors.danger : '#757575'} />
@@ -46,7 +47,7 @@ export function InstallView({ state, onMain, onDelete, onCancel, onResume }: Ins
         success={status === 1}
         bgcolor={status === 1 ? undefined : colors.brand}
         rounded
-        height={42}
+        height={TOUCH_TARGET}
         style={status === 0 ? styles.full : styles.main}
         onPress={onMain}
         testID="product-install"
@@ -67,7 +68,7 @@ const styles = StyleSheet.create({
   main: { width: '80%' },
   trash: {
     width: '16%',
-    height: 42,
+    height: TOUCH_TARGET,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.danger,
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
   },
   progressLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   progressText: { flex: 1 },
-  cancel: { padding: 2 },
+  cancel: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   track: { height: 6, borderRadius: 3, backgroundColor: colors.lightGrey, overflow: 'hidden', marginTop: 8 },
   bar: { height: 6, backgroundColor: colors.brand },
   failedBar: { backgroundColor: colors.danger },

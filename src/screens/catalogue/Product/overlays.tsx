@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppText, Icon } from '../../../ui/components';
 import { colors } from '../../../ui/theme';
+import { TOUCH_TARGET, decoration, pictureName } from '../shared/a11y';
 import type { GalleryItem } from './types';
 
 export interface GalleryOverlayProps {
@@ -10,6 +11,8 @@ export interface GalleryOverlayProps {
   startIndex: number;
   onClose(): void;
 }
+
+const keepOpen = () => {};
 
 /** The full-screen carousel: no looping, autoplay or dots; next and previous buttons. */
 export function GalleryOverlay({ visible, slides, startIndex, onClose }: GalleryOverlayProps) {
@@ -20,13 +23,18 @@ export function GalleryOverlay({ visible, slides, startIndex, onClose }: Gallery
   const last = slides.length - 1;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.galleryVeil} onPress={onClose} testID="product-gallery">
+      {/* A tap beside the picture closes; the close button says so to a screen reader. */}
+      <Pressable style={styles.galleryVeil} onPress={onClose} focusable={false} testID="product-gallery">
         {slide ? (
-          <Pressable onPress={() => {}} style={{ width, height: height - 100 }}>
+          // Keeps a press on the picture from the closing veil; no control of its own to a screen reader.
+          <Pressable onPress={keepOpen} focusable={false} style={{ width, height: height - 100 }}>
             <Image
               source={{ uri: slide.ImagePath }}
               style={{ width, height: height - 100 }}
               resizeMode="contain"
+              accessibilityRole="image"
+              // Named as in the strip, which lists the pictures in the other order.
+              accessibilityLabel={pictureName(slides.length - index, slides.length)}
               testID={`product-gallery-picture-${index}`}
             />
           </Pressable>
@@ -76,10 +84,10 @@ export function TextOverlay({ visible, icon, caption, title, text, onClose, test
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.textVeil} testID={testID}>
-        <Pressable style={styles.beside} onPress={onClose} testID={`${testID}-beside`} />
+        <Pressable style={styles.beside} onPress={onClose} {...decoration} testID={`${testID}-beside`} />
         <View style={styles.box}>
           <View style={styles.boxHeading}>
-            {icon ? <Image source={{ uri: icon }} style={styles.smallIcon} /> : null}
+            {icon ? <Image source={{ uri: icon }} style={styles.smallIcon} {...decoration} /> : null}
             <View style={styles.captions}>
               <AppText text={caption} size={12} color="#757575" />
               <AppText text={title} fontWeight="bold" size={14} lines={2} />
@@ -92,7 +100,7 @@ export function TextOverlay({ visible, icon, caption, title, text, onClose, test
             <AppText text={text} size={13} lineHeight={26} testID={`${testID}-text`} />
           </ScrollView>
         </View>
-        <Pressable style={styles.besideBottom} onPress={onClose} />
+        <Pressable style={styles.besideBottom} onPress={onClose} {...decoration} />
       </View>
     </Modal>
   );
@@ -101,7 +109,7 @@ export function TextOverlay({ visible, icon, caption, title, text, onClose, test
 const styles = StyleSheet.create({
   galleryVeil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)', alignItems: 'center', justifyContent: 'center' },
   galleryButtons: { flexDirection: 'row', justifyContent: 'space-between', width: '70%', height: 60, alignItems: 'center' },
-  galleryButton: { padding: 10 },
+  galleryButton: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, padding: 10, alignItems: 'center', justifyContent: 'center' },
   dim: { opacity: 0.3 },
   textVeil: { flex: 1, backgroundColor: colors.dialogVeil, alignItems: 'center' },
   beside: { height: 50, alignSelf: 'stretch' },
@@ -110,6 +118,6 @@ const styles = StyleSheet.create({
   boxHeading: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
   smallIcon: { width: 40, height: 40, borderRadius: 8 },
   captions: { flex: 1 },
-  back: { padding: 4 },
+  back: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   scroll: { flexGrow: 0 },
 });

@@ -6,6 +6,7 @@ import { AppButton, AppText, Icon, LoadingPicture, MessageDialog, OfflineView, b
 import { SplitByComma } from '../../../ui/format';
 import { colors } from '../../../ui/theme';
 import { CommentItem, CommentSheet, RatingRow } from '../shared/comments';
+import { SlopLayer, TOUCH_TARGET, decoration, pictureName, slopFor, toggleProps } from '../shared/a11y';
 import { ProductItem } from '../shared/ProductItem';
 import { SidewaysRow } from '../shared/SidewaysRow';
 import { initialInstallState } from './install';
@@ -32,7 +33,7 @@ function ActionBar({ model, state }: { model: ProductModel; state: ProductState 
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="نشان کردن"
-          accessibilityState={{ checked: state.isFavorite }}
+          {...toggleProps(state.isFavorite)}
           onPress={() => void model.toggleFavorite()}
           style={styles.barButton}
           testID="product-favorite"
@@ -56,11 +57,26 @@ function Figure({ value, caption, star, testID }: { value: string; caption: stri
   );
 }
 
+// The "جزئیات بیشتر" link keeps its small line; its touch target reaches 48 high around it.
+const moreSlop = slopFor(TOUCH_TARGET, 21);
+
 function SectionHead({ title, more, onMore, testID }: { title: string; more?: boolean; onMore?: () => void; testID: string }) {
   return (
     <View style={styles.sectionHead}>
       <AppText text={title} fontWeight="bold" size={14} style={styles.fill} />
-      {more ? <AppText text={t.moreDetails} size={12} color={colors.brand} onPress={onMore} testID={`${testID}-more`} /> : null}
+      {more ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={`${t.moreDetails}: ${title}`}
+          onPress={onMore}
+          hitSlop={moreSlop}
+          style={styles.more}
+          testID={`${testID}-more`}
+        >
+          <AppText text={t.moreDetails} size={12} color={colors.brand} />
+          <SlopLayer slop={moreSlop} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -112,7 +128,7 @@ const Page = memo(function Page({ model, state }: { model: ProductModel; state: 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.page} testID="product-page">
       <View style={styles.heading}>
-        <Image source={{ uri: product.ImagePath }} style={styles.icon} testID="product-icon" />
+        <Image source={{ uri: product.ImagePath }} style={styles.icon} {...decoration} testID="product-icon" />
         <View style={styles.titles}>
           <AppText text={state.productTitle1} fontWeight="bold" size={16} lines={3} testID="product-title" />
           <AppText text={product.CatName} size={12} color={GREY} />
@@ -138,7 +154,13 @@ const Page = memo(function Page({ model, state }: { model: ProductModel; state: 
       {state.slides.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} testID="product-gallery-strip">
           {state.slides.map((slide, i) => (
-            <Pressable key={slide.GalleryID} onPress={() => model.openGallery(i)} testID={`product-gallery-item-${i}`}>
+            <Pressable
+              key={slide.GalleryID}
+              accessibilityRole="button"
+              accessibilityLabel={pictureName(i + 1, state.slides.length)}
+              onPress={() => model.openGallery(i)}
+              testID={`product-gallery-item-${i}`}
+            >
               <Image source={{ uri: slide.ImagePath }} style={styles.shot} />
             </Pressable>
           ))}
@@ -157,7 +179,7 @@ const Page = memo(function Page({ model, state }: { model: ProductModel; state: 
       <View style={styles.section} testID="product-your-rating">
         <SectionHead title={t.yourOpinion} testID="product-your-rating" />
         <RatingRow rate={state.userRate} onPress={(k) => model.rate(k)} testID="product-rating-row" />
-        <AppButton title={t.writeComment} rounded bgcolor={colors.brand} height={38} onPress={writeComment} testID="product-write-comment" />
+        <AppButton title={t.writeComment} rounded bgcolor={colors.brand} height={TOUCH_TARGET} onPress={writeComment} testID="product-write-comment" />
       </View>
 
       <View style={[styles.section, styles.commentsHead]}>
@@ -175,7 +197,7 @@ const Page = memo(function Page({ model, state }: { model: ProductModel; state: 
           <Icon name="chatbubbles-outline" size={48} color={GREY} />
           <AppText text={t.noComments} align="center" size={13} />
           <AppText text={t.beFirst} align="center" size={12} color={GREY} />
-          <AppButton title={t.writeComment} rounded bgcolor={colors.brand} width={160} height={36} onPress={writeComment} testID="product-first-comment" />
+          <AppButton title={t.writeComment} rounded bgcolor={colors.brand} width={160} height={TOUCH_TARGET} onPress={writeComment} testID="product-first-comment" />
         </View>
       ) : null}
 
@@ -187,7 +209,7 @@ const Page = memo(function Page({ model, state }: { model: ProductModel; state: 
       ))}
 
       {state.commentCount > 3 ? (
-        <AppButton title={t.showAllComments} rounded bgcolor={colors.lightGrey} color="#212121" height={38} style={styles.allComments} onPress={() => model.showAllComments()} testID="product-all-comments" />
+        <AppButton title={t.showAllComments} rounded bgcolor={colors.lightGrey} color="#212121" height={TOUCH_TARGET} style={styles.allComments} onPress={() => model.showAllComments()} testID="product-all-comments" />
       ) : null}
 
       {state.relatives.length > 0 ? (
@@ -277,7 +299,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   bar: { height: 56, backgroundColor: colors.brand, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  barButton: { padding: 8 },
+  barButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   page: { paddingBottom: 24 },
   heading: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 14 },
   icon: { width: 84, height: 84, borderRadius: 18, backgroundColor: '#f2f2f2' },
@@ -297,6 +319,7 @@ const styles = StyleSheet.create({
   figureValue: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   section: { paddingHorizontal: 16, paddingTop: 14 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  more: { minWidth: TOUCH_TARGET, alignItems: 'center' },
   strip: { paddingHorizontal: 12, paddingTop: 14, gap: 8 },
   shot: { width: 120, height: 220, borderRadius: 10, backgroundColor: '#f2f2f2' },
   commentsHead: { flexDirection: 'row', alignItems: 'center' },

@@ -4,6 +4,7 @@ import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Header, Icon, LoadingPicture, OfflineView, Spinner } from '../../../ui/components';
 import { retryText } from '../../../ui/components/OfflineView';
 import { colors } from '../../../ui/theme';
+import { TOUCH_TARGET } from '../shared/a11y';
 import { RowPicture } from './RowPicture';
 import { LOAD_FAILED_TEXT, NO_RESULT_TEXT, RUN_LABEL, type ProductsModel, type ProductSummary } from './model';
 
@@ -22,16 +23,24 @@ const ProductRow = memo(function ProductRow({ model, product, index }: RowProps)
   const label = model.actionLabel(product);
   return (
     <View style={styles.row} testID={`product-row-${index}`}>
-      <Pressable onPress={() => model.gotoProduct(product)} style={styles.open} testID={`product-open-${index}`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={product.Title1}
+        onPress={() => model.gotoProduct(product)}
+        style={styles.open}
+        testID={`product-open-${index}`}
+      >
         <RowPicture uri={model.pictureOf(product)} style={styles.icon} />
         <AppText text={product.Title1} lines={2} size={14} style={styles.title} />
       </Pressable>
       <AppButton
         title={label}
+        accessibilityLabel={`${label}: ${product.Title1}`}
         success={label === RUN_LABEL}
         primary={label !== RUN_LABEL}
         rounded
         width={72}
+        height={TOUCH_TARGET}
         onPress={() => model.pressAction(product)}
         testID={`product-action-${index}`}
       />

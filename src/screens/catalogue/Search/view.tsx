@@ -4,6 +4,7 @@ import { useModelState } from '../../../app/screen';
 import { usePlatform } from '../../../platform/context';
 import { Icon, blueStatusBar } from '../../../ui/components';
 import { colors, fonts } from '../../../ui/theme';
+import { TOUCH_TARGET } from '../shared/a11y';
 import { SEARCH_PLACEHOLDER, type SearchModel } from './model';
 
 const keepFocus = { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as object;
@@ -26,6 +27,7 @@ export function SearchView({ model }: { model: SearchModel }) {
         <View style={styles.box}>
           <TextInput
             value={keyword}
+            accessibilityLabel={SEARCH_PLACEHOLDER}
             onChangeText={(text) => model.setKeyword(text)}
             onSubmitEditing={() => model.gotoProducts()}
             onBlur={() => model.endEditing()}
@@ -50,8 +52,9 @@ export function SearchView({ model }: { model: SearchModel }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   bar: { height: 60, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.brand, paddingHorizontal: 8, gap: 6 },
-  back: { padding: 6 },
+  back: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   box: { flex: 1, height: 40, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: 20, paddingHorizontal: 12 },
   field: { flex: 1, height: 40, fontFamily: fonts.regular, fontSize: 14, textAlign: 'right', outlineStyle: 'none' } as object,
-  icon: { paddingLeft: 8 },
+  // As high as the bar's 48 around the 40 high box, without moving the box.
+  icon: { width: TOUCH_TARGET, height: TOUCH_TARGET, marginVertical: -4, marginRight: -12, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../../ui/components';
 import { colors } from '../../../ui/theme';
+import { SlopLayer, slopFor } from './a11y';
 
 export const MORE_TEXT = 'بیشتر';
+
+/** The "بیشتر" link is drawn 29 × 21; its touch target reaches 48 × 48 around it. */
+const moreSlop = slopFor(29, 21);
 
 export interface SectionHeadingProps {
   title: string;
@@ -17,8 +21,15 @@ export function SectionHeading({ title, onMore, testID }: SectionHeadingProps) {
     <View style={styles.bar} testID={testID}>
       <AppText text={title} fontWeight="medium" size={15} style={styles.title} lines={1} />
       {onMore ? (
-        <Pressable accessibilityRole="link" onPress={onMore} hitSlop={8} testID={testID ? `${testID}-more` : undefined}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={`${MORE_TEXT}: ${title}`}
+          onPress={onMore}
+          hitSlop={moreSlop}
+          testID={testID ? `${testID}-more` : undefined}
+        >
           <AppText text={MORE_TEXT} color={colors.brand} size={13} />
+          <SlopLayer slop={moreSlop} />
         </Pressable>
       ) : null}
     </View>

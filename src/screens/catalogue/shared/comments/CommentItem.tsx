@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { AppText, Icon } from '../../../../ui/components';
+import { decoration } from '../a11y';
 import { LikeToggle } from './LikeToggle';
 import { commentColors } from './looks';
 import { Stars } from './RatingRow';
@@ -18,9 +19,9 @@ export function CommentItem({ comment, onLike }: CommentItemProps) {
     <View style={styles.item} testID={id}>
       <View style={styles.heading}>
         {comment.Avatar ? (
-          <Image source={{ uri: comment.Avatar }} style={styles.avatar} testID={`${id}-avatar`} />
+          <Image source={{ uri: comment.Avatar }} style={styles.avatar} {...decoration} testID={`${id}-avatar`} />
         ) : (
-          <View style={[styles.avatar, styles.noAvatar]} testID={`${id}-no-avatar`}>
+          <View style={[styles.avatar, styles.noAvatar]} {...decoration} testID={`${id}-no-avatar`}>
             <Icon name="person" size={24} color={commentColors.avatar} />
           </View>
         )}
@@ -29,7 +30,10 @@ export function CommentItem({ comment, onLike }: CommentItemProps) {
           <Stars rate={Number(comment.Rate) || 0} testID={`${id}-stars`} />
         </View>
         <AppText text={comment.CommentDate} size={12} color={commentColors.date} />
-        <Icon name="ellipsis-vertical" size={16} color={commentColors.idle} />
+        {/* It has no action: drawn as decoration, so it neither looks nor announces like a control. */}
+        <View {...decoration} testID={`${id}-dots`}>
+          <Icon name="ellipsis-vertical" size={16} color={commentColors.idle} />
+        </View>
       </View>
       <AppText text={comment.Description} size={13} lineHeight={24} style={styles.text} />
       <View style={styles.likes}>

@@ -2,6 +2,7 @@ import { Keyboard, Modal, Pressable, StyleSheet, TextInput, View } from 'react-n
 import { useBackHandler } from '../../../../app/back';
 import { AppButton, AppText, Icon } from '../../../../ui/components';
 import { colors, fonts } from '../../../../ui/theme';
+import { TOUCH_TARGET, decoration } from '../a11y';
 import { commentColors } from './looks';
 import { RatingRow } from './RatingRow';
 import { COMMENT_MAX_LENGTH, commentTexts } from './texts';
@@ -31,7 +32,8 @@ export function CommentSheet(props: CommentSheetProps) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.screen}>
-        <Pressable style={styles.veil} onPress={onClose} accessibilityLabel={commentTexts.close} testID="comment-sheet-veil" />
+        {/* The close control says the same to a screen reader; the dimmed area is for the finger only. */}
+        <Pressable style={styles.veil} onPress={onClose} {...decoration} testID="comment-sheet-veil" />
         <CommentSheetContent {...props} />
       </View>
     </Modal>
@@ -58,6 +60,7 @@ export function CommentSheetContent(props: CommentSheetProps) {
       <RatingRow rate={selectedRate} onPress={onSelectRate} testID="comment-sheet-rate" />
       <TextInput
         value={comment}
+        accessibilityLabel={commentTexts.hint}
         onChangeText={onChangeText}
         placeholder={commentTexts.hint}
         placeholderTextColor={colors.disabledLabel}
@@ -75,7 +78,7 @@ export function CommentSheetContent(props: CommentSheetProps) {
         bgcolor={colors.brand}
         rounded
         fit
-        height={46}
+        height={TOUCH_TARGET}
         fontSize={16}
         testID="comment-sheet-submit"
       />
@@ -97,7 +100,7 @@ const styles = StyleSheet.create({
   },
   heading: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
-  close: { padding: 4 },
+  close: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   field: {
     minHeight: 110,
     borderWidth: 1,

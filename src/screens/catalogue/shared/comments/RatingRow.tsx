@@ -1,8 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, Icon } from '../../../../ui/components';
+import { TOUCH_TARGET, decoration, rateName, starName, stateProps } from '../a11y';
 import { commentColors } from './looks';
 
 const STARS = [1, 2, 3, 4, 5] as const;
+
+/** The name of the rating row as a group. */
+export const RATING_GROUP_NAME = 'امتیاز';
 
 export interface StarsProps {
   /** Star k is filled when `rate` is at least k. */
@@ -11,12 +15,14 @@ export interface StarsProps {
   testID?: string;
 }
 
-/** Five small stars, as under a comment's author. */
+/** Five small stars, as under a comment's author: one picture to a screen reader, named by the rating. */
 export function Stars({ rate, size = 12, testID }: StarsProps) {
   return (
-    <View style={styles.small} testID={testID}>
+    <View style={styles.small} accessibilityRole="image" accessibilityLabel={rateName(rate)} testID={testID}>
       {STARS.map((k) => (
-        <Icon key={k} name={rate >= k ? 'star' : 'star-outline'} size={size} color={commentColors.star} />
+        <View key={k} {...decoration}>
+          <Icon name={rate >= k ? 'star' : 'star-outline'} size={size} color={commentColors.star} />
+        </View>
       ))}
     </View>
   );
@@ -30,21 +36,27 @@ export interface RatingRowProps {
   testID?: string;
 }
 
-/** Five stars with the digits 1 to 5 under them. */
+/**
+ * Five stars with the digits 1 to 5 under them. To a screen reader a choice of one: a group of five radio buttons,
+ * "۱ از ۵ ستاره" to "۵ از ۵ ستاره", the one of the current rate checked.
+ */
 export function RatingRow({ rate, onPress, testID = 'rating-row' }: RatingRowProps) {
   return (
-    <View style={styles.row} testID={testID}>
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={RATING_GROUP_NAME} testID={testID}>
       {STARS.map((k) => (
         <Pressable
           key={k}
-          accessibilityRole="button"
-          accessibilityLabel={String(k)}
+          accessibilityRole="radio"
+          accessibilityLabel={starName(k)}
+          {...stateProps({ checked: rate === k })}
           onPress={() => onPress(k)}
           style={styles.star}
           testID={`${testID}-${k}`}
         >
           <Icon name={rate >= k ? 'star' : 'star-outline'} size={34} color={commentColors.star} />
-          <AppText text={String(k)} align="center" size={13} color={commentColors.date} />
+          <View {...decoration}>
+            <AppText text={String(k)} align="center" size={13} color={commentColors.date} />
+          </View>
         </Pressable>
       ))}
     </View>
@@ -53,6 +65,6 @@ export function RatingRow({ rate, onPress, testID = 'rating-row' }: RatingRowPro
 
 const styles = StyleSheet.create({
   small: { flexDirection: 'row', gap: 1 },
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 14, paddingVertical: 8 },
-  star: { alignItems: 'center', paddingHorizontal: 2 },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 4, paddingVertical: 8 },
+  star: { alignItems: 'center', justifyContent: 'center', minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, paddingHorizontal: 2 },
 });

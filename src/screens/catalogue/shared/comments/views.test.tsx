@@ -70,3 +70,38 @@ describe('comment sheet', () => {
     for (const text of ['نظر شما', 'ثبت']) expect(markup).toContain(text);
   });
 });
+
+describe('what a screen reader is told', () => {
+  /** The opening tags of the elements with a role, as role, name and state. */
+  const roles = (markup: string) =>
+    [...markup.matchAll(/<[a-z]+ [^>]*role="([^"]+)"[^>]*>/g)].map((m) => {
+      const attr = (name: string) => m[0].match(new RegExp(`${name}="([^"]*)"`))?.[1];
+      return { role: m[1], name: attr('aria-label'), checked: attr('aria-checked'), pressed: attr('aria-pressed') };
+    });
+
+  it.each([
+    [0, []],
+    [3, ['۳ از ۵ ستاره']],
+    [5, ['۵ از ۵ ستاره']],
+  ])('the rating row with rate %i is a group of five named radio buttons, the rate checked', (rate, checked) => {
+    const shown = roles(html(<RatingRow rate={rate} onPress={() => {}} />));
+    expect(shown[0]).toMatchObject({ role: 'radiogroup', name: 'امتیاز' });
+    const radios = shown.slice(1);
+    expect(radios.map((r) => [r.role, r.name])).toEqual([1, 2, 3, 4, 5].map((k) => ['radio', `${'۱۲۳۴۵'[k - 1]} از ۵ ستاره`]));
+    expect(radios.filter((r) => r.checked === 'true').map((r) => r.name)).toEqual(checked);
+    expect(radios.every((r) => r.checked === 'true' || r.checked === 'false')).toBe(true);
+  });
+
+  it('a comment offers only its two toggles, with their counts and pressed state; its dots are decoration', () => {
+    const markup = html(<CommentItem comment={record({ Liked: true, LikeCount: 12 })} onLike={() => {}} />);
+    const controls = roles(markup).filter((r) => r.role === 'button' || r.role === 'link' || r.role === 'radio');
+    expect(controls).toEqual([
+      { role: 'button', name: 'پسندیدم، ۱۲', checked: undefined, pressed: 'true' },
+      { role: 'button', name: 'نپسندیدم، ۱', checked: undefined, pressed: 'false' },
+    ]);
+    expect(roles(markup)).toContainEqual(expect.objectContaining({ role: 'img', name: 'امتیاز ۳ از ۵' }));
+    const dots = markup.match(/<div [^>]*data-testid="comment-7-dots"[^>]*>/)![0];
+    expect(dots).toContain('aria-hidden="true"');
+    expect(dots).not.toMatch(/role=|tabindex="0"/);
+  });
+});
