@@ -11,3 +11,5 @@ export { LoadingView } from './LoadingView';
 export { MessageDialog } from './MessageDialog';
 export type { MessageDialogProps } from './MessageDialog';
 export { OfflineView } from './OfflineView';
+export { Picture } from './Picture';
+export type { PictureProps } from './Picture';

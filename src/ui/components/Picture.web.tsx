@@ -1,0 +1,68 @@
+import { useState, type ReactElement } from 'react';
+import * as ReactNative from 'react-native';
+import { StyleSheet } from 'react-native';
+import type { PictureProps } from './Picture';
+import { PictureFrame } from './PictureFrame';
+
+// react-native-web draws a DOM element with its styles through this; the phone's types lack it.
+const { unstable_createElement } = ReactNative as unknown as {
+  unstable_createElement(type: string, props: Record<string, unknown>): ReactElement;
+};
+
+const fits = { cover: 'cover', contain: 'contain', stretch: 'fill' } as const;
+
+/**
+ * The browser's own image. The toolkit's image measures itself through a layout observer, which forces a
+ * synchronous layout each time a covered screen is shown or hidden; this one is fetched, decoded and painted
+ * by the browser alone, at the size its style gives.
+ */
+export function Picture(props: PictureProps) {
+  if (props.spinner === undefined) return <Img {...props} />;
+  return (
+    <PictureFrame
+      style={props.style}
+      spinner={props.spinner}
+      draw={(settle) => (
+        <Img
+          {...props}
+          onLoad={() => {
+            settle('loaded');
+            props.onLoad?.();
+          }}
+          onError={() => {
+            settle('failed');
+            props.onError?.();
+          }}
+        />
+      )}
+    />
+  );
+}
+
+function Img({ uri, style, resizeMode = 'cover', alt, lazy, onLoad, onError, testID }: PictureProps) {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const { width, height } = StyleSheet.flatten(style) ?? {};
+  const named = alt !== undefined && alt !== '';
+  return unstable_createElement('img', {
+    src: uri,
+    alt: named ? alt : '',
+    'aria-hidden': named ? undefined : true,
+    width: typeof width === 'number' ? width : undefined,
+    height: typeof height === 'number' ? height : undefined,
+    decoding: 'async',
+    loading: lazy ? 'lazy' : 'eager',
+    draggable: false,
+    onLoad,
+    onError: () => {
+      setFailed(uri);
+      onError?.();
+    },
+    testID,
+    // A picture that failed draws no broken-picture mark over its box.
+    style: [base, { objectFit: fits[resizeMode] }, style, failed === uri ? hidden : null],
+  });
+}
+
+// Painted after the loading picture behind it, as the toolkit's image is.
+const base = { flexShrink: 0, display: 'block', position: 'relative' };
+const hidden = { visibility: 'hidden' };
