@@ -1,109 +1,132 @@
+import type { RouteName, RouteParams, UnlistedRoute } from './routeParams';
 import type { Params, ScreenModule } from './screen';
+
+export type { RouteName, RouteParams, TabName, UnlistedRoute } from './routeParams';
 
 export type ScreenLoader = () => Promise<ScreenModule>;
 
-/** The screen of each route and tab, each its own chunk. `MainTabs` is the tab container, drawn by the navigation. */
-export const screens: Record<string, ScreenLoader> = {
-  App: () => import('./startup'),
-  Event: () => import('../screens/opportunities/Event'),
-  Chance: () => import('../screens/opportunities/Chance'),
-  ZelvanProfile: () => import('../screens/opportunities/ZelvanProfile'),
-  Product: () => import('../screens/catalogue/Product'),
-  Chat: () => import('../screens/messaging/Chat'),
-  Products: () => import('../screens/catalogue/Products'),
-  Comments: () => import('../screens/catalogue/Comments'),
-  WebViewer: () => import('../screens/catalogue/WebViewer'),
-  SignIn: () => import('../screens/accounts/SignIn'),
-  SignUp: () => import('../screens/accounts/SignUp'),
-  SignOut: () => import('../screens/accounts/SignOut'),
-  MobileVerification: () => import('../screens/accounts/MobileVerification'),
-  SaveProfile: () => import('../screens/accounts/SaveProfile'),
-  Search: () => import('../screens/catalogue/Search'),
-  Profile: () => import('../screens/accounts/Profile'),
-  Test: () => import('./TestScreen').then((m) => m.TestScreen),
-  Content: () => import('../screens/catalogue/Content'),
-  ChangePassword: () => import('../screens/accounts/ChangePassword'),
-  EditProfile: () => import('../screens/accounts/EditProfile'),
-  Favorites: () => import('../screens/catalogue/Favorites'),
-  InstalledApps: () => import('../screens/catalogue/InstalledApps'),
-  Messages: () => import('../screens/messaging/Messages'),
-  Cats: () => import('../screens/catalogue/Cats'),
-  Home: () => import('../screens/catalogue/Home'),
-};
-
 export const TAB_CONTAINER = 'MainTabs';
 
-/** Stack routes in the order of registration; the first is where the system starts. */
-export const stackRouteNames: readonly string[] = [
-  'App',
-  TAB_CONTAINER,
-  'Event',
-  'Chance',
-  'ZelvanProfile',
-  'Product',
-  'Chat',
-  'Products',
-  'Comments',
-  'WebViewer',
-  'SignIn',
-  'SignUp',
-  'SignOut',
-  'MobileVerification',
-  'SaveProfile',
-  'Search',
-  'Profile',
-  'Test',
-  'Content',
-  'ChangePassword',
-  'EditProfile',
-  'Favorites',
-  'InstalledApps',
-  'Messages',
-];
-
-export interface TabDefinition {
-  name: string;
+interface TabLook {
   icon: string;
   iconOutline: string;
   label: string;
 }
 
+/** One route: its screen, whether the stack or the tab container holds it, and the parameters it starts with. */
+interface RouteEntry<N extends RouteName> {
+  /** The screen's module, its own chunk; the tab container has none (the navigation draws it). */
+  load?: ScreenLoader;
+  /** Registered on the stack. */
+  stack?: true;
+  /** Parameters a new stack route starts with before the request's own are laid over them. */
+  defaults?: Partial<RouteParams[N]>;
+  /** A tab of `MainTabs`: how the tab bar draws it and the parameters it starts with. */
+  tab?: TabLook & { defaults?: Partial<RouteParams[N]> };
+}
+
+const categoriesTitle = 'دسته\u200cبندی\u200cها';
+
+/**
+ * Every route, in the order of registration: the first stack route is where the system starts, and the tabs
+ * are drawn from left to right in this order.
+ */
+export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
+  App: { stack: true, load: () => import('./startup') },
+  MainTabs: { stack: true },
+  Event: { stack: true, load: () => import('../screens/opportunities/Event') },
+  Chance: { stack: true, load: () => import('../screens/opportunities/Chance') },
+  ZelvanProfile: { stack: true, load: () => import('../screens/opportunities/ZelvanProfile') },
+  Product: { stack: true, load: () => import('../screens/catalogue/Product') },
+  Chat: { stack: true, load: () => import('../screens/messaging/Chat') },
+  Products: {
+    stack: true,
+    load: () => import('../screens/catalogue/Products'),
+    defaults: {
+      title: 'محصولات',
+      parents: [],
+      keyword: '-',
+      catID: 0,
+      fromPrice: 0,
+      toPrice: 100000000,
+      brandIDs: '-',
+      colorIDs: '-',
+      isAvailable: false,
+      isDiscount: false,
+      isNew: false,
+      isBestSeller: false,
+      isSpecial: false,
+      IsSpecialOffer: false,
+      productOptions: '-',
+      productDetails: '-',
+    },
+  },
+  Comments: { stack: true, load: () => import('../screens/catalogue/Comments') },
+  WebViewer: { stack: true, load: () => import('../screens/catalogue/WebViewer') },
+  SignIn: { stack: true, load: () => import('../screens/accounts/SignIn') },
+  SignUp: { stack: true, load: () => import('../screens/accounts/SignUp') },
+  SignOut: { stack: true, load: () => import('../screens/accounts/SignOut') },
+  MobileVerification: { stack: true, load: () => import('../screens/accounts/MobileVerification') },
+  SaveProfile: { stack: true, load: () => import('../screens/accounts/SaveProfile') },
+  Search: { stack: true, load: () => import('../screens/catalogue/Search') },
+  Profile: { stack: true, load: () => import('../screens/accounts/Profile') },
+  Test: { stack: true, load: () => import('./TestScreen').then((m) => m.TestScreen) },
+  Content: { stack: true, load: () => import('../screens/catalogue/Content') },
+  ChangePassword: { stack: true, load: () => import('../screens/accounts/ChangePassword') },
+  EditProfile: { stack: true, load: () => import('../screens/accounts/EditProfile') },
+  Favorites: { stack: true, load: () => import('../screens/catalogue/Favorites') },
+  InstalledApps: {
+    stack: true,
+    load: () => import('../screens/catalogue/InstalledApps'),
+    defaults: { onStack: true },
+    tab: { icon: 'download', iconOutline: 'download-outline', label: 'برنامه\u200cهای من' },
+  },
+  Messages: { stack: true, load: () => import('../screens/messaging/Messages') },
+  Cats: {
+    load: () => import('../screens/catalogue/Cats'),
+    tab: {
+      icon: 'grid',
+      iconOutline: 'grid-outline',
+      label: categoriesTitle,
+      defaults: { parents: [{ catID: 0, title: categoriesTitle }], catTitle: categoriesTitle, catID: 0, goBack: false },
+    },
+  },
+  Home: {
+    load: () => import('../screens/catalogue/Home'),
+    tab: { icon: 'home', iconOutline: 'home-outline', label: 'خانه', defaults: { so: 0 } },
+  },
+};
+
+const entries = Object.entries(routeTable) as [RouteName, RouteEntry<RouteName>][];
+
+/** The screen of each route and tab, each its own chunk. `MainTabs` is the tab container, drawn by the navigation. */
+export const screens: Record<string, ScreenLoader> = Object.fromEntries(
+  entries.flatMap(([name, entry]) => (entry.load ? [[name, entry.load]] : [])),
+);
+
+/** Stack routes in the order of registration; the first is where the system starts. */
+export const stackRouteNames: readonly string[] = entries.filter(([, entry]) => entry.stack).map(([name]) => name);
+
+export interface TabDefinition extends TabLook {
+  name: string;
+}
+
 /** Tabs of `MainTabs` in the order of registration, drawn from left to right. */
-export const tabs: readonly TabDefinition[] = [
-  { name: 'InstalledApps', icon: 'download', iconOutline: 'download-outline', label: 'برنامه\u200cهای من' },
-  { name: 'Cats', icon: 'grid', iconOutline: 'grid-outline', label: 'دسته\u200cبندی\u200cها' },
-  { name: 'Home', icon: 'home', iconOutline: 'home-outline', label: 'خانه' },
-];
+export const tabs: readonly TabDefinition[] = entries.flatMap(([name, entry]) =>
+  entry.tab ? [{ name, icon: entry.tab.icon, iconOutline: entry.tab.iconOutline, label: entry.tab.label }] : [],
+);
 
 /** Parameters a new route starts with before the request's own are laid over them. */
-export const routeDefaults: Record<string, Params> = {
-  InstalledApps: { onStack: true },
-  Products: {
-    title: 'محصولات',
-    parents: [],
-    keyword: '-',
-    catID: 0,
-    fromPrice: 0,
-    toPrice: 100000000,
-    brandIDs: '-',
-    colorIDs: '-',
-    isAvailable: false,
-    isDiscount: false,
-    isNew: false,
-    isBestSeller: false,
-    isSpecial: false,
-    IsSpecialOffer: false,
-    productOptions: '-',
-    productDetails: '-',
-  },
-};
+export const routeDefaults: Record<string, Params> = Object.fromEntries(
+  entries.flatMap(([name, entry]) => (entry.defaults ? [[name, entry.defaults as Params]] : [])),
+);
 
-export const tabDefaults: Record<string, Params> = {
-  Cats: {
-    parents: [{ catID: 0, title: 'دسته\u200cبندی\u200cها' }],
-    catTitle: 'دسته\u200cبندی\u200cها',
-    catID: 0,
-    goBack: false,
-  },
-  Home: { so: 0 },
-};
+export const tabDefaults: Record<string, Params> = Object.fromEntries(
+  entries.flatMap(([name, entry]) => (entry.tab?.defaults ? [[name, entry.tab.defaults as Params]] : [])),
+);
+
+/**
+ * A route name that no navigator holds, kept where the system names one (the profile's registrants and
+ * participants): the navigation logs the request and changes nothing.
+ */
+export const unlistedRoute = (name: string): UnlistedRoute => name as UnlistedRoute;

@@ -5,7 +5,9 @@ import type { Services } from '../services';
 import type { Clock, TimerHandle } from './clock';
 import type { Globals } from './globals';
 
-export type Params = Record<string, unknown>;
+import type { Params, RouteName, RouteParams, UnlistedRoute } from './routeParams';
+
+export type { Params, RouteName, RouteParams, UnlistedRoute };
 
 export interface RouteInfo<P = Params> {
   name: string;
@@ -15,10 +17,26 @@ export interface RouteInfo<P = Params> {
 
 /** The navigation handle a screen gets: requests resolve from the screen's own navigator outward. */
 export interface Navigation {
-  navigate(name: string, params?: Params): void;
-  replace(name: string, params?: Params): void;
-  push(name: string, params?: Params): void;
+  navigate<N extends RouteName>(name: N, params?: Partial<RouteParams[N]>): void;
+  navigate(name: UnlistedRoute, params?: Params): void;
+  replace<N extends RouteName>(name: N, params?: Partial<RouteParams[N]>): void;
+  replace(name: UnlistedRoute, params?: Params): void;
+  push<N extends RouteName>(name: N, params?: Partial<RouteParams[N]>): void;
+  push(name: UnlistedRoute, params?: Params): void;
   goBack(): void;
+}
+
+/** A navigation request as its receiver sees it: the types above are the callers' side. */
+export type NavigationRequest = (name: string, params?: Params) => void;
+
+/** A navigation handle made of plain request functions (the navigation model and test doubles build them so). */
+export function navigationHandle(requests: {
+  navigate: NavigationRequest;
+  replace: NavigationRequest;
+  push: NavigationRequest;
+  goBack(): void;
+}): Navigation {
+  return requests as Navigation;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Clock } from '../clock';
+import { unlistedRoute, type TabName } from '../routes';
 import type { Navigation, Params, RouteInfo } from '../screen';
 import { createLifetime } from './lifetime';
 import { NavigationModel, type NavigationSnapshot } from './model';
@@ -80,10 +81,10 @@ describe('navigation requests', () => {
     {
       title: 'names no navigator holds change nothing',
       run: (t: ReturnType<typeof setup>) => {
-        t.from('Profile').navigate('Registrants', { id: 1 });
-        t.from('Profile').navigate('Participants');
-        t.from('Profile').replace('Registrants');
-        t.from('Profile').push('Participants');
+        t.from('Profile').navigate(unlistedRoute('Registrants'), { id: 1 });
+        t.from('Profile').navigate(unlistedRoute('Participants'));
+        t.from('Profile').replace(unlistedRoute('Registrants'));
+        t.from('Profile').push(unlistedRoute('Participants'));
       },
       stack: ['MainTabs', 'Profile'],
       check: () => {},
@@ -158,7 +159,7 @@ describe('navigation requests', () => {
     { screen: 'Home', shown: 'Home', params: { so: 0 } },
   ])('replace with MainTabs on $screen starts on $shown', ({ screen, shown, params }) => {
     const t = setup();
-    t.from('App').replace('MainTabs', { screen, params: screen === 'Cats' ? { catID: 9 } : undefined });
+    t.from('App').replace('MainTabs', { screen: screen as TabName, params: screen === 'Cats' ? { catID: 9 } : undefined });
     expect(names(t.snap())).toEqual(['MainTabs']);
     expect(shownTab(t.snap())).toMatchObject({ name: shown, params });
     expect(t.events).toEqual(['create App', 'destroy App', `create ${shown}`]);
@@ -177,7 +178,7 @@ describe('navigation requests', () => {
     t.from('Profile').navigate('MainTabs', { screen: 'Cats', params: { catID: 2 } });
     expect(shownTab(t.snap())).toMatchObject({ name: 'Cats', params: { catID: 2 } });
     t.from('Cats').navigate('Profile');
-    t.from('Profile').navigate('MainTabs', { screen: 'Nowhere', params: { so: 1 } });
+    t.from('Profile').navigate('MainTabs', { screen: 'Nowhere' as TabName, params: { so: 1 } });
     expect(names(t.snap())).toEqual(['MainTabs']);
     expect(shownTab(t.snap()).name).toBe('Cats');
     expect(t.snap().stack[0].tabs!.routes.find((r) => r.name === 'Home')!.params).toEqual({ so: 0 });

@@ -1,7 +1,7 @@
 import type { Unsubscribe } from '../../platform/types';
 import type { BackHandlers } from '../back';
 import { routeDefaults, stackRouteNames, TAB_CONTAINER, tabDefaults, tabs as tabTable } from '../routes';
-import type { Navigation, Params, RouteInfo } from '../screen';
+import { navigationHandle, type Navigation, type Params, type RouteInfo } from '../screen';
 
 /** What the navigation holds of a created screen. */
 export interface ScreenHandle {
@@ -114,12 +114,12 @@ export class NavigationModel implements BackHandlers {
 
   /** The handle for the screen of route `key`; a handle of a route that has left does nothing. */
   navigationFor(key: string): Navigation {
-    return {
+    return navigationHandle({
       navigate: (name, params) => this.run(() => this.navigate(key, name, params)),
       replace: (name, params) => this.run(() => this.replace(key, name, params)),
       push: (name, params) => this.run(() => this.push(key, name, params)),
       goBack: () => this.run(() => this.goBack(key)),
-    };
+    });
   }
 
   /** Requests that come from no screen (the system itself). */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectToDemo } from '../../services/fixture';
 import { systemClock } from '../clock';
 import { createLifetime } from '../navigation/lifetime';
-import type { Navigation, ScreenContext } from '../screen';
+import { navigationHandle, type ScreenContext } from '../screen';
 import { storeUser } from '../user';
 import { addressPieces } from './address';
 import { StartupModel } from './model';
@@ -13,12 +13,12 @@ const ali = { UserID: 5, Mobile: '09121111111' };
 async function startup(options: Parameters<typeof connectToDemo>[0] = {}) {
   const demo = connectToDemo(options);
   const moves: string[] = [];
-  const navigation: Navigation = {
+  const navigation = navigationHandle({
     navigate: (name) => void moves.push(`navigate ${name}`),
     replace: (name, params) => void moves.push(`replace ${name} ${JSON.stringify(params)}`),
     push: (name) => void moves.push(`push ${name}`),
     goBack: () => void moves.push('goBack'),
-  };
+  });
   const lifetime = createLifetime(systemClock, { add: () => () => {} }, () => {});
   const ctx: ScreenContext = {
     route: { name: 'App', key: 'App-1', params: {} },

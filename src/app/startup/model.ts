@@ -122,7 +122,8 @@ export class StartupModel extends ScreenModel<StartupState> {
     }
     const type = String(link.type ?? '');
     if (type === '1' && typeof link.url === 'string') void this.ctx.platform.linking.openURL(link.url);
-    else if (type === '2') this.ctx.navigation.replace('Product', { productID: link.productID });
+    // The message's product id goes as the service wrote it; the product page reads it as a number.
+    else if (type === '2') this.ctx.navigation.replace('Product', { productID: link.productID as number });
     this.setState({ modalVisible: false });
   }
 

@@ -3,7 +3,7 @@
 import type { BackHandlers } from '../back';
 import { systemClock, type Clock } from '../clock';
 import { createLifetime } from '../navigation/lifetime';
-import type { Navigation, Params, ScreenContext } from '../screen';
+import { navigationHandle, type Navigation, type Params, type ScreenContext } from '../screen';
 import { connectToDemo, type DemoConnectionOptions } from '../../services/fixture';
 
 export interface NavigationRequest {
@@ -35,12 +35,12 @@ export function screenHarness<P extends object>(name: string, params: P, options
     requests.push({ kind, name: target, params: given });
     calls.push(target === undefined ? [kind] : given === undefined ? [kind, target] : [kind, target, given]);
   };
-  const navigation: Navigation = {
+  const navigation = navigationHandle({
     navigate: (target, given) => record('navigate', target, given),
     replace: (target, given) => record('replace', target, given),
     push: (target, given) => record('push', target, given),
     goBack: () => record('goBack'),
-  };
+  });
   const ctx: ScreenContext<P> = {
     route: { name, key: `${name}-1`, params },
     navigation,

@@ -1,13 +1,11 @@
+import type { RouteParams } from '../../../app/routes';
 import type { TimerHandle } from '../../../app/clock';
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
 import { createNotices, initialNoticeState, type NoticeState } from '../../shared/notices';
 import { requestActivation, verify } from '../../../services/zelvan/auth';
 import { CLOSE, CODE_SENT, SERVER_UNREACHABLE } from '../shared/texts';
 
-export interface MobileVerificationParams {
-  userID: number;
-  mobile: string;
-}
+export type MobileVerificationParams = RouteParams['MobileVerification'];
 
 export interface MobileVerificationState extends NoticeState {
   inputCode: string;

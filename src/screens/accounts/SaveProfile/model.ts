@@ -1,3 +1,4 @@
+import type { RouteParams } from '../../../app/routes';
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
 import { storeUser } from '../../../app/user';
 import { GetUnixDate } from '../../../ui/format';
@@ -6,10 +7,7 @@ import { saveProfile } from '../../../services/store/users';
 import { fillProfile } from '../../../services/zelvan/auth';
 import { NO_USER_RECORD, SERVER_UNREACHABLE } from '../shared/texts';
 
-export interface SaveProfileParams {
-  userID: number;
-  mobile: string;
-}
+export type SaveProfileParams = RouteParams['SaveProfile'];
 
 export interface SaveProfileState extends NoticeState {
   firstName: string;

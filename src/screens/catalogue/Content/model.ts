@@ -1,11 +1,10 @@
+import type { RouteParams } from '../../../app/routes';
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
 import { getContents, type ContentRecord } from '../../../services/store/contents';
 
 export type { ContentRecord };
 
-export interface ContentParams {
-  contentID: number;
-}
+export type ContentParams = RouteParams['Content'];
 
 export interface ContentState {
   isLoading: boolean;

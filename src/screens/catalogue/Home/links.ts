@@ -1,4 +1,5 @@
 import type { Slide, SpecialPlan } from '../../../services/store/home';
+import type { RouteParams } from '../../../app/routes';
 import type { Destination } from './types';
 
 type LinkRecord = Record<string, unknown>;
@@ -35,7 +36,8 @@ function productList(link: LinkRecord, title: string): Destination {
       isBestSeller: or(link, 'isBestSeller', false),
       isSpecial: or(link, 'isSpecial', false),
       isDiscount: or(link, 'isDiscount', false),
-    },
+      // The link's members go as the service wrote them (texts too); the product list reads each as it needs.
+    } as Partial<RouteParams['Products']>,
   };
 }
 

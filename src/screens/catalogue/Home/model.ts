@@ -1,4 +1,4 @@
-import { ScreenModel, type ScreenContext } from '../../../app/screen';
+import { ScreenModel, type Params, type RouteName, type ScreenContext } from '../../../app/screen';
 import type { StatusBarStyle } from '../../../platform/types';
 import type { TimerHandle } from '../../../app/clock';
 import { signOut as removeStoredUser } from '../../../app/user';
@@ -193,7 +193,8 @@ export class HomeModel extends ScreenModel<HomeState> {
   }
 
   private go(destination: Destination | undefined): void {
-    if (destination) this.ctx.navigation.navigate(destination.route, destination.params);
+    // The union's route and params belong together; the navigation takes them as one request.
+    if (destination) this.ctx.navigation.navigate(destination.route as RouteName, destination.params as Params);
   }
 
   private get userID(): unknown {

@@ -1,5 +1,4 @@
+import type { RouteName, RouteParams } from '../../../app/routes';
+
 /** Where a press leads: a route and its parameters. */
-export interface Destination {
-  route: string;
-  params: Record<string, unknown>;
-}
+export type Destination = { [N in RouteName]: { route: N; params: Partial<RouteParams[N]> } }[RouteName];

@@ -1,3 +1,4 @@
+import type { RouteParams } from '../../../app/routes';
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
 import type { InstalledAppRecord } from '../../../platform/types';
 import { appSuggestion, getAppUpdates, packageListText, type AppUpdateRecord } from '../../../services/store/updates';
@@ -73,10 +74,7 @@ export const initialInstalledAppsState: InstalledAppsState = {
 
 export const MESSAGE_COLOR = '#000000';
 
-/** Route parameters: the stack instance (opened from the profile) is marked so that it takes the back button. */
-export interface InstalledAppsParams {
-  onStack?: boolean;
-}
+export type InstalledAppsParams = RouteParams['InstalledApps'];
 
 export function isHeading(row: InstalledRow): row is HeadingRow {
   return 'text' in row;

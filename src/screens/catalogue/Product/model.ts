@@ -1,3 +1,4 @@
+import type { RouteParams } from '../../../app/routes';
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
 import { CONNECTION_ERROR } from '../../../services/conventions';
 import { getProduct, toggleFavorite } from '../../../services/store/product';
@@ -7,9 +8,7 @@ import { InstallArea, initialInstallState, type InstallState } from './install';
 import type { CommentRecord, GalleryItem, ProductFields, ProductRecord, ProductSummary } from './types';
 import { shareMessage, sharePrefix, splitLastChanges } from './texts';
 
-export interface ProductParams {
-  productID: number;
-}
+export type ProductParams = RouteParams['Product'];
 
 export interface ProductState extends InstallState, CommentState, NoticeState {
   isConnected: boolean | null;

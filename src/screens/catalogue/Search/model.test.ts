@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { systemClock } from '../../../app/clock';
 import { createGlobals } from '../../../app/globals';
 import { createLifetime } from '../../../app/navigation/lifetime';
-import type { Navigation, ScreenContext } from '../../../app/screen';
+import { navigationHandle, type ScreenContext } from '../../../app/screen';
 import { createMemoryPlatform } from '../../../platform/memory';
 import type { Services } from '../../../services';
 import { demoSettings } from '../../../../settings/settings';
@@ -10,12 +10,12 @@ import { SearchModel } from './model';
 
 function search() {
   const moves: unknown[][] = [];
-  const navigation: Navigation = {
+  const navigation = navigationHandle({
     navigate: (...args) => void moves.push(['navigate', ...args]),
     replace: (...args) => void moves.push(['replace', ...args]),
     push: (...args) => void moves.push(['push', ...args]),
     goBack: () => void moves.push(['goBack']),
-  };
+  });
   const backHandlers: (() => boolean)[] = [];
   const lifetime = createLifetime(systemClock, { add: (handler) => (backHandlers.push(handler), () => {}) }, () => {});
   const ctx: ScreenContext = {

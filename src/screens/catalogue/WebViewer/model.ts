@@ -1,11 +1,8 @@
+import type { RouteParams } from '../../../app/routes';
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
 import type { TimerHandle } from '../../../app/clock';
 
-export interface WebViewerParams {
-  url: string;
-  title: string;
-  showFooter: boolean;
-}
+export type WebViewerParams = RouteParams['WebViewer'];
 
 export interface WebViewerState {
   /** A page of the web view is loading. */

@@ -1,3 +1,4 @@
+import type { RouteParams } from '../../../app/routes';
 import type { UserRecord } from '../../../app/globals';
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
 import { failure, type Result } from '../../../services/result';
@@ -23,10 +24,7 @@ import { contactName, isOwn, ownName, type MenuAction } from './selectors';
 export type { ShownMessage } from './outbox';
 export * from './selectors';
 
-export interface ChatParams {
-  chatID: Id;
-  contactID: Id;
-}
+export type ChatParams = RouteParams['Chat'];
 
 export interface ChatState extends NoticeState {
   isLoading: boolean;

@@ -1,3 +1,2 @@
-export interface ChanceParams {
-  chanceID: number;
-}
+import type { RouteParams } from '../../../app/routes';
+export type ChanceParams = RouteParams['Chance'];

@@ -1,5 +1,2 @@
-export interface EventParams {
-  eventID: number;
-  backType?: string;
-  backID?: number;
-}
+import type { RouteParams } from '../../../app/routes';
+export type EventParams = RouteParams['Event'];

@@ -1,6 +1,7 @@
 import type { UserRecord } from '../../../app/globals';
 import type { Params, ScreenContext } from '../../../app/screen';
 import { GetCurrentUser, signOut as signOutUser } from '../../../app/user';
+import { unlistedRoute } from '../../../app/routes';
 import {
   deleteEvent,
   getUserProfile,
@@ -209,10 +210,10 @@ export class ProfileModel extends OpportunityModel<ProfileState, ProfileParams> 
   };
 
   openRegistrants = (item: ProfileItem): void =>
-    this.ctx.navigation.navigate('Registrants', { eventID: item.EventID, eventTitle: item.Title });
+    this.ctx.navigation.navigate(unlistedRoute('Registrants'), { eventID: item.EventID, eventTitle: item.Title });
 
   openParticipants = (item: ProfileItem): void =>
-    this.ctx.navigation.navigate('Participants', { eventID: item.EventID, eventTitle: item.Title });
+    this.ctx.navigation.navigate(unlistedRoute('Participants'), { eventID: item.EventID, eventTitle: item.Title });
 
   openFavorites = (): void => this.ctx.navigation.navigate('Favorites');
 

@@ -1,4 +1,2 @@
-/** The route's parameters: the shown user's id on the Zelvan platform. */
-export interface ProfileParams {
-  profileID: number | string;
-}
+import type { RouteParams } from '../../../app/routes';
+export type ProfileParams = RouteParams['ZelvanProfile'];
