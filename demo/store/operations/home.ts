@@ -5,6 +5,6 @@ import { catalogueOf } from './lists';
 export const homeOperations: ConventionOperations = {
   /** The home tab's content: slides, special plans and the three product rows, pictures as full addresses. */
   GetHomeData: {
-    get: (args, ctx) => data(homeData(catalogueOf(ctx), ctx.settings.WebsiteDomain)),
+    get: (_args, ctx) => data(homeData(catalogueOf(ctx), ctx.settings.WebsiteDomain)),
   },
 };
