@@ -10,6 +10,21 @@ async function openRoute(page: Page, route: string, params: Record<string, unkno
   await page.goto(`/?start=${route}&params=${encodeURIComponent(JSON.stringify(params))}`);
 }
 
+/** Lets the page draw `count` more frames: long enough for a list to ask again on its own, measured by its own clock. */
+async function frames(page: Page, count: number) {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        let left = n;
+        const next = () => (--left <= 0 ? done() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    count,
+  );
+}
+
+const SECOND_PAGE = /\/Product_GetProductForSearch\/[^/]+\/[^/]+\/20\/20\//;
+
 /** How many products the demo store holds for a query (the service user of the demo settings). */
 async function productCount(page: Page, keyword = '-'): Promise<number> {
   const args = ['0', '100000', encodeURIComponent(keyword), '0', '100000000', '-', '0', '-', 'false', 'false', 'false', 'false', 'false', 'false', '-', '-', '1'];
@@ -87,11 +102,16 @@ test.describe('product list', () => {
     const list = page.getByTestId('products-list');
     await expect(page.getByTestId('product-row-0')).toBeVisible();
     const last = page.getByTestId(`product-row-${total - 1}`);
+    const furthest = async () =>
+      Math.max(...(await page.getByTestId(/^product-row-\d+$/).evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-testid')!.split('-')[2])))));
+    // Each scroll to the end draws rows further on (or, at the end, the last row); wait for them before the next.
+    let drawn = 0;
     while (!(await last.isVisible())) {
       await list.evaluate((el) => {
         el.scrollTop = el.scrollHeight;
       });
-      await page.waitForTimeout(100);
+      await expect.poll(async () => (await last.isVisible()) || (await furthest()) > drawn).toBe(true);
+      drawn = await furthest();
     }
     await expect(page.getByTestId(`product-row-${total}`)).toHaveCount(0);
     await expect(page.getByTestId('products-footer')).toHaveCount(0);
@@ -102,31 +122,46 @@ test.describe('product list', () => {
     await page.screenshot({ path: 'e2e/screenshots/lists-products-end.png' });
   });
 
+  test('asks for the next page as soon as rows near the end are drawn, before the list is scrolled', async ({ page }) => {
+    const second = page.waitForRequest(SECOND_PAGE);
+    await openRoute(page, 'Products', { title: 'همه برنامه‌ها' });
+    await expect(page.getByTestId('product-row-0')).toBeVisible();
+    await second;
+    expect(await page.getByTestId('products-list').evaluate((el) => el.scrollTop)).toBe(0);
+    // Drawn at once when the list is flung to where the second page begins.
+    await page.getByTestId('products-list').evaluate((el) => {
+      el.scrollTop = 20 * 84;
+    });
+    await expect(page.getByTestId('product-row-20')).toBeVisible();
+  });
+
   test('asks for a failed further page again only when the user reaches the end again', async ({ page }) => {
-    const secondPage = /\/Product_GetProductForSearch\/[^/]+\/[^/]+\/20\/20\//;
     let asked = 0;
-    await page.route(secondPage, (route) => (++asked === 1 ? route.abort() : route.fallback()));
+    await page.route(SECOND_PAGE, (route) => (++asked === 1 ? route.abort() : route.fallback()));
     await openRoute(page, 'Products', { title: 'همه برنامه‌ها' });
     const list = page.getByTestId('products-list');
     await expect(page.getByTestId('product-row-0')).toBeVisible();
-    const toEnd = () =>
-      list.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
-    await toEnd();
+    // The rows near the end of the first page ask for the second one by themselves; it fails.
     await expect(page.getByTestId('phone-alert')).toHaveText([/خطا در برقراری ارتباط!/]);
+    expect(asked).toBe(1);
     await page.getByTestId('phone-alert-button-0').click();
+    await expect(page.getByTestId('phone-alert')).toHaveCount(0);
     await expect(page.getByTestId('products-footer')).toHaveCount(0);
-    // Nothing asks again by itself: a failing service is not asked in a loop.
-    await page.waitForTimeout(500);
+    // Nothing asks again by itself, however often the rows are drawn: a failing service is not asked in a loop.
+    await list.evaluate((el) => {
+      el.scrollTop = 4 * 84;
+    });
+    await frames(page, 30);
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await frames(page, 30);
     expect(asked).toBe(1);
     await expect(page.getByTestId('phone-alert')).toHaveCount(0);
 
     await list.evaluate((el) => {
-      el.scrollTop = 0;
+      el.scrollTop = el.scrollHeight;
     });
-    await page.waitForTimeout(100);
-    await toEnd();
     await expect(page.getByTestId('product-row-20')).toBeAttached();
     expect(asked).toBe(2);
   });

@@ -173,6 +173,99 @@ describe('paging', () => {
   });
 });
 
+describe('asking ahead as rows are drawn', () => {
+  it('asks the next page once when a row within 10 of the end is drawn, without the end-of-list event', async () => {
+    const held = deferred<unknown>();
+    const t = open({ products: catalogue(65), page: (offset) => (offset === 20 ? held.promise : undefined) });
+    await settle();
+    for (let index = 0; index < 10; index++) t.model.rowDrawn(index);
+    await settle();
+    expect(t.offsets()).toEqual([0]);
+
+    // A fast fling draws the rows near the end in quick turns while the page is on its way: one request.
+    for (const index of [10, 11]) t.model.rowDrawn(index);
+    await settle();
+    for (const index of [15, 19, 19]) t.model.rowDrawn(index);
+    await settle();
+    expect(t.offsets()).toEqual([0, 20]);
+    expect(t.model.footerLoading).toBe(true);
+    held.resolve(catalogue(40).slice(20));
+    await settle();
+    expect(t.model.state.products).toHaveLength(40);
+
+    // A row drawn again that was near the old end is now far from it; the next near row asks the following page.
+    t.model.rowDrawn(19);
+    await settle();
+    expect(t.offsets()).toEqual([0, 20]);
+    t.model.rowDrawn(30);
+    await settle();
+    t.model.rowDrawn(30);
+    t.model.rowDrawn(59);
+    await settle();
+    t.model.rowDrawn(64);
+    await settle();
+    expect(t.offsets()).toEqual([0, 20, 40, 60, 80]);
+    expect(t.model.state).toMatchObject({ loadFinished: true });
+    expect(t.model.state.products.map((p) => p.ProductID)).toEqual(catalogue(65).map((p) => p.ProductID));
+    t.model.rowDrawn(64);
+    await settle();
+    expect(t.offsets()).toEqual([0, 20, 40, 60, 80]);
+  });
+
+  it('leaves a failed page to the next end-of-list event: redrawn rows never ask it in a loop', async () => {
+    let failing = true;
+    const t = open({ products: catalogue(45), page: (offset) => (offset === 20 && failing ? new TypeError('offline') : undefined) });
+    await settle();
+    t.model.rowDrawn(12);
+    await settle();
+    expect(t.offsets()).toEqual([0, 20]);
+    expect(t.model.footerLoading).toBe(false);
+    for (let round = 0; round < 3; round++) for (let index = 10; index < 20; index++) t.model.rowDrawn(index);
+    await settle();
+    expect(t.offsets()).toEqual([0, 20]);
+    expect(t.phone.alerts).toHaveLength(1);
+
+    failing = false;
+    await t.model.handleLoadMore();
+    expect(t.offsets()).toEqual([0, 20, 20]);
+    expect(t.model.state.products).toHaveLength(40);
+    // Past the failed page the rows ask ahead again.
+    t.model.rowDrawn(31);
+    await settle();
+    expect(t.offsets()).toEqual([0, 20, 20, 40]);
+  });
+
+  it('leaves a page that failed at the end-of-list event to that event too', async () => {
+    let failing = true;
+    const t = open({ products: catalogue(45), page: (offset) => (offset === 20 && failing ? new TypeError('offline') : undefined) });
+    await settle();
+    await t.model.handleLoadMore();
+    for (let index = 10; index < 20; index++) t.model.rowDrawn(index);
+    await settle();
+    expect(t.offsets()).toEqual([0, 20]);
+    failing = false;
+    await t.model.handleLoadMore();
+    expect(t.offsets()).toEqual([0, 20, 20]);
+  });
+
+  it('asks nothing ahead before the first page has arrived or after the list has ended', async () => {
+    const held = deferred<unknown>();
+    const t = open({ products: catalogue(5), page: (offset) => (offset === 0 ? held.promise : undefined) });
+    await settle();
+    t.model.rowDrawn(0);
+    expect(t.offsets()).toEqual([0]);
+    held.resolve(catalogue(5));
+    await settle();
+    t.model.rowDrawn(4);
+    await settle();
+    expect(t.offsets()).toEqual([0, 20]);
+    expect(t.model.state.loadFinished).toBe(true);
+    t.model.rowDrawn(4);
+    await t.model.handleLoadMore();
+    expect(t.offsets()).toEqual([0, 20]);
+  });
+});
+
 describe('a failed first page', () => {
   it('offers a retry that asks for the first page again', async () => {
     let failing = true;

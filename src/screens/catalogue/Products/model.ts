@@ -21,6 +21,8 @@ export const INSTALL_LABEL = 'نصب';
 export const FIRST_PAGE_FAILED_TEXT = 'دریافت فهرست محصولات ممکن نشد.';
 export const FACETS_FAILED_TEXT = 'دریافت فیلترهای جستجو ممکن نشد.';
 export const LOAD_FAILED_TEXT = 'خطا در دریافت اطلاعات!';
+/** A row drawn this close to the end of the loaded products asks for the next page. */
+export const AHEAD_ROWS = 10;
 
 export type { Brand, CatDetail, Color, ProductFilter, ProductSummary };
 
@@ -60,6 +62,11 @@ export class ProductsModel extends ScreenModel<ProductsState, ProductsParams> {
   page = -1;
   /** A first page is on its way or has arrived; another connectivity check starts nothing. */
   private started = false;
+  /**
+   * The last page asked for ahead of the end, or that failed: the drawn rows ask each page once, and a failed one
+   * only the next end-of-list event asks again, so a failing service is never asked in a loop.
+   */
+  private askedAhead = 0;
 
   constructor(ctx: ScreenContext<ProductsParams>) {
     const filter = {} as Record<string, unknown>;
@@ -147,13 +154,29 @@ export class ProductsModel extends ScreenModel<ProductsState, ProductsParams> {
     if (s.loadFinished || s.loadingMore || s.isLoading) return;
     this.page += 1;
     this.setState({ loadingMore: true });
-    const found = await this.readPage(this.page);
+    const asked = this.page;
+    const found = await this.readPage(asked);
     if (!found) {
       this.page -= 1;
+      this.askedAhead = Math.max(this.askedAhead, asked);
       this.setState({ loadingMore: false });
       return;
     }
     this.setState((state) => ({ products: [...state.products, ...found], loadingMore: false, loadFinished: found.length === 0 }));
+  };
+
+  /**
+   * A row has been drawn. Within `AHEAD_ROWS` of the end it asks for the next page at once, so a fast fling never
+   * waits for the list's own end check, which needs the last row drawn.
+   */
+  rowDrawn = (index: number): void => {
+    const s = this.state;
+    if (s.loadFinished || s.loadingMore || s.isLoading) return;
+    if (index < s.products.length - AHEAD_ROWS) return;
+    const next = this.page + 1;
+    if (next <= this.askedAhead) return;
+    this.askedAhead = next;
+    void this.handleLoadMore();
   };
 
   loadFilters = async (): Promise<void> => {

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Header, Icon, LoadingPicture, OfflineView, Spinner } from '../../../ui/components';
@@ -18,9 +18,10 @@ interface RowProps {
   revision: number;
 }
 
-// The installation state is asked at every draw of the row.
+// The installation state is asked at every draw of the row; a row near the end asks for the next page.
 const ProductRow = memo(function ProductRow({ model, product, index }: RowProps) {
   const label = model.actionLabel(product);
+  useEffect(() => model.rowDrawn(index), [model, index]);
   return (
     <View style={styles.row} testID={`product-row-${index}`}>
       <Pressable
