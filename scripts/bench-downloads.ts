@@ -44,11 +44,11 @@ const WAYS: Way[] = ['downloader', 'chunk-writes', 'pipe', 'merged-writes', 'mer
 function timeOnce(page: Page, way: Way): Promise<number> {
   return page.evaluate(
     async ({ way, url, media }) => {
-      const root = await navigator.storage.getDirectory();
-      const mediaDir = await root.getDirectoryHandle('media', { create: true });
-      const apk = await mediaDir.getDirectoryHandle('apk', { create: true });
-      await apk.removeEntry('bench', { recursive: true }).catch(() => {});
-      const folder = await apk.getDirectoryHandle('bench', { create: true });
+      const apkOf = async () =>
+        (await (await navigator.storage.getDirectory()).getDirectoryHandle('media', { create: true })).getDirectoryHandle('apk', {
+          create: true,
+        });
+      await (await apkOf()).removeEntry('bench', { recursive: true }).catch(() => {});
       const start = performance.now();
       if (way === 'downloader') {
         const { platform } = (window as any).__kaviraPhone;
@@ -65,6 +65,8 @@ function timeOnce(page: Page, way: Way): Promise<number> {
         if (last === 0) throw new Error('no progress');
         return performance.now() - start;
       }
+      // From the path to the file, as the downloader goes.
+      const folder = await (await apkOf()).getDirectoryHandle('bench', { create: true });
       const response = await fetch(url, { cache: 'no-store' });
       const file = await (await folder.getFileHandle('bench.apk', { create: true })).createWritable();
       if (way === 'pipe') {

@@ -186,13 +186,12 @@ class FileWriter {
     return new FileWriter(handle, stream, offset, commits);
   }
 
-  /** Takes a chunk; a promise only when a full buffer went to the file, so most chunks cost no wait. */
+  /** Takes a chunk; a promise only when bytes went to the file, so most chunks cost no wait. */
   add(chunk: Uint8Array): Promise<void> | undefined {
-    const room = this.buffer.length - this.filled;
-    if (chunk.length < room) {
+    if (chunk.length < this.buffer.length - this.filled) {
       this.buffer.set(chunk, this.filled);
       this.filled += chunk.length;
-      return undefined;
+      return this.commitDue() ? this.commit() : undefined;
     }
     return this.addFilling(chunk);
   }
@@ -204,11 +203,13 @@ class FileWriter {
       this.buffer.set(chunk.subarray(at, at + take), this.filled);
       this.filled += take;
       at += take;
-      if (this.filled === this.buffer.length) {
-        await this.send();
-        if (this.commits && performance.now() - this.committedAt >= Math.max(COMMIT_MS, this.commitCost * COMMIT_SHARE)) await this.commit();
-      }
+      if (this.filled === this.buffer.length) await this.send();
     }
+    if (this.commitDue()) await this.commit();
+  }
+
+  private commitDue(): boolean {
+    return this.commits && performance.now() - this.committedAt >= Math.max(COMMIT_MS, this.commitCost * COMMIT_SHARE);
   }
 
   private async send(): Promise<void> {

@@ -1,0 +1,124 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const MEDIA = '/storage/emulated/0/android/media/com.kavira';
+const PACKAGE_BYTES = 4 * 1024 * 1024;
+
+// The phone and platform of the running page, as the web entry exposes them.
+type K = {
+  __kaviraPhone: { phone: any; platform: any };
+  __actions: unknown[];
+  __received: number;
+};
+
+async function openPhone(page: Page) {
+  await page.goto('/?start=Home');
+  await expect(page.getByTestId('phone-frame')).toBeVisible();
+  await page.waitForFunction(() => Boolean((window as unknown as K).__kaviraPhone));
+  await page.evaluate(() => (window as unknown as K).__kaviraPhone.phone.openKavira());
+}
+
+/** Downloads a demo package into its own folder in the page; its path. */
+function download(page: Page, name: string, resumeFrom?: number) {
+  return page.evaluate(
+    async ({ media, name, resumeFrom }) => {
+      const w = window as unknown as K;
+      const path = `${media}/apk/${name}/${name}.apk`;
+      w.__received = 0;
+      await w.__kaviraPhone.platform.downloader.download({
+        url: `/files/apk/${name}.apk`,
+        path,
+        keepPartial: true,
+        resumeFrom,
+        onProgress: (p: { bytesWritten: number }) => {
+          w.__received = p.bytesWritten;
+        },
+      }).promise;
+      return path;
+    },
+    { media: MEDIA, name, resumeFrom },
+  );
+}
+
+test('the status bar marks a download with its percentage and the shade lists downloads with their controls', async ({ page }) => {
+  await openPhone(page);
+  await expect(page.getByTestId('phone-download-mark')).toHaveCount(0);
+  const path = await download(page, 'ir.kavira.demo.chess-4');
+  await page.evaluate((path) => {
+    const w = window as unknown as K;
+    const { phone, platform } = w.__kaviraPhone;
+    w.__actions = [];
+    // What the app does with the shade's buttons: here, install opens the downloaded package.
+    phone.onDownloadAction((action: { kind: string; packageName: string }) => {
+      w.__actions.push(action);
+      if (action.kind === 'install') void platform.fileOpener.open(path, 'application/vnd.android.package-archive');
+    });
+    phone.setDownloads([
+      { packageName: 'ir.kavira.demo.chess', title: 'شطرنج', phase: 'ready', percent: 100, receivedBytes: 4194304, totalBytes: 4194304 },
+      { packageName: 'ir.kavira.demo.quran', title: 'قرآن', phase: 'receiving', percent: 45, receivedBytes: 1887437, totalBytes: 4194304 },
+      { packageName: 'ir.kavira.demo.notes', title: 'یادداشت', phase: 'paused', percent: 20, receivedBytes: 838861, totalBytes: 4194304 },
+      { packageName: 'ir.kavira.demo.weather', title: 'هواشناسی', phase: 'failed', reason: 'incomplete', percent: 0, receivedBytes: 0, totalBytes: -1 },
+    ]);
+  }, path);
+  await expect(page.getByTestId('phone-download-mark')).toHaveText('↓ ۴۵٪');
+  // Nothing opens by itself over the app.
+  await expect(page.getByTestId('phone-installer')).toHaveCount(0);
+
+  await page.getByTestId('phone-status-bar').click();
+  const shade = page.getByTestId('phone-shade');
+  await expect(shade).toBeVisible();
+  await expect(page.getByTestId('phone-shade-line-ir.kavira.demo.quran')).toContainText('۴۵٪');
+  await expect(page.getByTestId('phone-shade-line-ir.kavira.demo.weather')).toHaveText('بسته ناقص رسید و حذف شد.');
+  await expect(page.getByTestId('phone-shade-install-ir.kavira.demo.quran')).toHaveCount(0);
+  await expect(page.getByTestId('phone-shade-cancel-ir.kavira.demo.chess')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/screenshots/downloads-shade.png' });
+
+  await page.getByTestId('phone-shade-cancel-ir.kavira.demo.quran').click();
+  await page.getByTestId('phone-shade-resume-ir.kavira.demo.notes').click();
+  await page.getByTestId('phone-shade-install-ir.kavira.demo.chess').click();
+  await expect(shade).toHaveCount(0);
+  await expect(page.getByTestId('phone-installer-version')).toHaveText('نسخه‌ی ۱.۴.۰');
+  await page.screenshot({ path: 'e2e/screenshots/downloads-installer.png' });
+  expect(await page.evaluate(() => (window as unknown as K).__actions)).toEqual([
+    { kind: 'cancel', packageName: 'ir.kavira.demo.quran' },
+    { kind: 'resume', packageName: 'ir.kavira.demo.notes' },
+    { kind: 'install', packageName: 'ir.kavira.demo.chess' },
+  ]);
+  await page.getByTestId('phone-installer-install').click();
+  await page.getByTestId('phone-installer-done').click();
+
+  // The back key closes an open shade before anything else.
+  await page.getByTestId('phone-status-bar').click();
+  await expect(shade).toBeVisible();
+  await page.getByTestId('phone-back').click();
+  await expect(shade).toHaveCount(0);
+});
+
+test('a download cut by a reload keeps what it committed and continues to a whole, sealed package', async ({ page }) => {
+  await openPhone(page);
+  const name = 'ir.kavira.demo.quran-7';
+  const path = `${MEDIA}/apk/${name}/${name}.apk`;
+  // A slow network, so the download is still under way long after it began.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: 512 * 1024, uploadThroughput: 512 * 1024 });
+  void download(page, name).catch(() => {});
+  await page.waitForFunction(() => (window as unknown as K).__received >= 1.5 * 1024 * 1024, undefined, { timeout: 30_000 });
+  await page.reload();
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await page.waitForFunction(() => Boolean((window as unknown as K).__kaviraPhone));
+  const kept = await page.evaluate((path) => (window as unknown as K).__kaviraPhone.platform.files.size(path), path);
+  expect(kept).toBeGreaterThan(0);
+  expect(kept).toBeLessThan(PACKAGE_BYTES);
+
+  await download(page, name, kept);
+  const whole = await page.evaluate(async (path) => {
+    const { files } = (window as unknown as K).__kaviraPhone.platform;
+    const head: Uint8Array = await files.readBytes(path, 0, 64 * 1024);
+    const lines = new TextDecoder().decode(head).split('\n');
+    const manifest = JSON.parse(lines[1]);
+    const bodyStart = new TextEncoder().encode(`${lines[0]}\n${lines[1]}\n`).length;
+    return { manifest, size: await files.size(path), digest: await files.sha256(path, bodyStart) };
+  }, path);
+  expect(whole.size).toBe(whole.manifest.length);
+  expect(whole.digest).toBe(whole.manifest.sha256);
+});
