@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryPlatform } from '../../platform/memory';
+import { buildSealedPackage } from '../../platform/web/packageFormat';
+import { MEDIA_FOLDER } from '../../platform/web/phonePaths';
+import { SimulatedPhone } from '../../platform/web/phone';
+import { createDownloadManager } from './manager';
+import { linkShade } from './shade';
+
+const storage = (): Storage => {
+  const map = new Map<string, string>();
+  return {
+    get length() {
+      return map.size;
+    },
+    clear: () => map.clear(),
+    getItem: (k) => map.get(k) ?? null,
+    key: (i) => [...map.keys()][i] ?? null,
+    removeItem: (k) => void map.delete(k),
+    setItem: (k, v) => void map.set(k, v),
+  };
+};
+
+const flush = async () => {
+  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+const folder = `${MEDIA_FOLDER}/apk/chess-4`;
+const request = {
+  productID: 9,
+  userID: 0,
+  packageName: 'ir.kavira.demo.chess',
+  title: 'شطرنج',
+  url: 'https://store.test/Files/Packages/chess-4.apk',
+  path: `${folder}/chess-4.apk`,
+  folder,
+};
+
+describe('the phone’s shade and the manager', () => {
+  it('shows the manager’s downloads and opens the installer only from the shade’s install', async () => {
+    const bytes = await buildSealedPackage(
+      { packageName: 'ir.kavira.demo.chess', versionCode: 4, appName: 'شطرنج', icon: { background: '#000000', glyph: 'ش' } },
+      2000,
+    );
+    const platform = createMemoryPlatform({ serve: { [request.url]: { bytes, hold: true } } });
+    const manager = createDownloadManager({ platform, root: `${MEDIA_FOLDER}/apk` });
+    const phone = new SimulatedPhone(storage());
+    const outcomes: string[] = [];
+    linkShade(manager, phone, (outcome) => outcomes.push(outcome));
+    manager.start(request);
+    await flush();
+    expect(phone.receiving()?.packageName).toBe('ir.kavira.demo.chess');
+    platform.downloads[0].finish();
+    await flush();
+    expect(phone.getState().downloads.map((d) => d.phase)).toEqual(['ready']);
+    expect(platform.opened).toEqual([]);
+    phone.downloadAction('install', 'ir.kavira.demo.chess');
+    await flush();
+    expect(platform.opened.map((o) => o.path)).toEqual([request.path]);
+    expect(outcomes).toEqual(['opened']);
+    phone.downloadAction('cancel', 'ir.kavira.demo.chess');
+    await flush();
+    expect(phone.getState().downloads).toEqual([]);
+    expect(await platform.fs.exists(folder)).toBe(false);
+  });
+});
