@@ -122,3 +122,24 @@ test('a download cut by a reload keeps what it committed and continues to a whol
   expect(whole.size).toBe(whole.manifest.length);
   expect(whole.digest).toBe(whole.manifest.sha256);
 });
+
+test('the phone’s files keep a download’s record beside its package and list a folder’s entries', async ({ page }) => {
+  await openPhone(page);
+  const seen = await page.evaluate(async (media) => {
+    const { files } = (window as unknown as K).__kaviraPhone.platform;
+    const folder = `${media}/apk/record-check`;
+    await files.unlink(folder).catch(() => {});
+    await files.writeText(`${folder}/.kavira-download.json`, '{"a":"اول"}');
+    await files.writeText(`${folder}/.kavira-download.json`, '{"a":"دوم"}');
+    await files.mkdir(`${folder}/inner`);
+    const text = await files.readText(`${folder}/.kavira-download.json`);
+    const names = (await files.list(folder)).sort();
+    const missing = await files.list(`${folder}/none`).then(
+      () => 'listed',
+      () => 'refused',
+    );
+    await files.unlink(folder);
+    return { text, names, missing };
+  }, MEDIA);
+  expect(seen).toEqual({ text: '{"a":"دوم"}', names: ['.kavira-download.json', 'inner'], missing: 'refused' });
+});
