@@ -35,8 +35,9 @@ export const resolveDemoPackage: PackageResolver = (fileName) => {
   const app = [...demoApps, ...demoStoreOnlyApps].find((a) => a.packageName === match[1]);
   if (!app) return null;
   const versionCode = match[2] ? Number(match[2]) : app.versionCode + 1;
-  // Another version code than the listed one is a build of its own: its name says the code.
-  return { ...app, versionCode, versionName: versionCode === app.versionCode && app.versionName ? app.versionName : `${versionCode}.0` };
+  // Another version code than the listed one is a build without a version name of its own.
+  const { versionName, ...rest } = app;
+  return { ...rest, versionCode, ...(versionCode === app.versionCode && versionName ? { versionName } : {}) };
 };
 
 /** A store product's package: its version as the store shows it, and the store's own icon. */

@@ -64,10 +64,10 @@ function StatusBarView({ phone }: { phone: SimulatedPhone }) {
     }),
   ).current;
   return (
-    <View style={{ backgroundColor: statusBar.backgroundColor }} {...pull.panHandlers}>
+    <View {...pull.panHandlers}>
       <Pressable
         onPress={() => phone.openShade()}
-        style={styles.statusBar}
+        style={[styles.statusBar, { backgroundColor: statusBar.backgroundColor }]}
         testID="phone-status-bar"
         accessibilityLabel="اعلان‌ها"
         dir="ltr"
