@@ -238,6 +238,22 @@ describe('downloads in the status bar and shade', () => {
     ]);
   });
 
+  it('opens the installer over another screen only from the shade’s install button', async () => {
+    const phone = new SimulatedPhone(new MemoryStorage());
+    const head = () => Promise.resolve(buildPackage(chess));
+    phone.home();
+    expect(() => phone.openInstaller(head)).toThrow();
+    phone.setDownloads([item('ir.kavira.demo.chess', 'ready', 100)]);
+    phone.onDownloadAction(() => phone.openInstaller(head));
+    phone.downloadAction('install', 'ir.kavira.demo.chess');
+    expect(phone.getState().dialogs.map((d) => d.kind)).toEqual(['installer']);
+    // The tap was spent: nothing more opens by itself.
+    expect(() => phone.openInstaller(head)).toThrow();
+    phone.openKavira();
+    phone.close(phone.getState().dialogs[0].id);
+    expect(() => phone.openInstaller(head)).not.toThrow();
+  });
+
   it('the back key closes the shade before anything else', () => {
     const phone = new SimulatedPhone(new MemoryStorage());
     const backs: string[] = [];

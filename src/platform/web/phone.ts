@@ -70,6 +70,7 @@ const SETTINGS_KEY = 'kavira.phone.settings';
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 export const TOAST_MS = 2500;
 export const LONG_TOAST_MS = 4000;
+const INSTALL_TAP_MS = 10_000;
 
 /** Dialogs of other activities: while one is open Kavira is in the background, as on a phone. */
 const ACTIVITY_DIALOGS = new Set<PhoneDialog['kind']>(['installer', 'uninstall']);
@@ -105,6 +106,8 @@ export class SimulatedPhone {
   private listeners = new Set<() => void>();
   private backListeners: (() => void)[] = [];
   private downloadListeners = new Set<(action: PhoneDownloadAction) => void>();
+  /** When the shade's install button was pressed, until its installer opens. */
+  private installTapAt: number | null = null;
   private nextId = 1;
 
   constructor(private storage: Storage = localStorage) {
@@ -245,8 +248,16 @@ export class SimulatedPhone {
     return new Promise((done) => this.open({ kind: 'share', content, done }));
   }
 
-  /** Opens the package installer on a downloaded file; `readHead` gives the file's first bytes. */
+  /**
+   * Opens the package installer on a downloaded file; `readHead` gives the file's first bytes. As
+   * on a phone, an app behind another screen cannot open it: only from Kavira in front, or from the
+   * shade's install button.
+   */
   openInstaller(readHead: () => Promise<Uint8Array>): void {
+    // A tap that led nowhere (the file gone, say) does not stay valid for long.
+    const asked = this.installTapAt !== null && Date.now() - this.installTapAt < INSTALL_TAP_MS;
+    this.installTapAt = null;
+    if (!asked && !this.isKaviraInFront()) throw new Error('The installer cannot open over another screen');
     const id = this.open({ kind: 'installer', step: 'reading', manifest: null, installedCode: null });
     readHead().then(
       (bytes) => {
@@ -304,7 +315,10 @@ export class SimulatedPhone {
   /** A button of the shade: installing closes the shade, since the installer opens over it. */
   downloadAction(kind: PhoneDownloadAction['kind'], packageName: string): void {
     if (!this.state.downloads.some((d) => d.packageName === packageName)) return;
-    if (kind === 'install') this.closeShade();
+    if (kind === 'install') {
+      this.closeShade();
+      this.installTapAt = Date.now();
+    }
     for (const l of [...this.downloadListeners]) l({ kind, packageName });
   }
 
