@@ -22,14 +22,20 @@ async function openProduct(page: Page, productID: number) {
   await expect(page.getByTestId('product-page')).toBeVisible();
 }
 
-/** The comment items inside `scope`, by their ids, in the order shown. */
+const commentItems = (scope: Locator) => scope.getByTestId(/^comment-\d+$/);
+
+/** The ids of the comment items inside `scope`, in the order shown, once the first of them is drawn. */
 async function commentIds(scope: Locator): Promise<number[]> {
-  const ids = await scope.locator('[data-testid$="-like"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')!));
+  await expect(commentItems(scope).first()).toBeVisible();
+  const ids = await commentItems(scope).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')!));
   return ids.map((id) => Number(id.split('-')[1]));
 }
 
 const count = async (scope: Locator, id: number, kind: 'like' | 'dislike') =>
   Number(await scope.getByTestId(`comment-${id}-${kind}-count`).textContent());
+
+const expectCount = (scope: Locator, id: number, kind: 'like' | 'dislike', value: number) =>
+  expect(scope.getByTestId(`comment-${id}-${kind}-count`)).toHaveText(String(value));
 
 async function expectMark(scope: Locator, id: number, kind: 'like' | 'dislike', on: boolean) {
   const icon = kind === 'like' ? 'thumbs-up' : 'thumbs-down';
@@ -44,11 +50,11 @@ test('likes and dislikes on the product page and on the full list of comments', 
   const likes = await count(productPage, first, 'like');
   await productPage.getByTestId(`comment-${first}-like`).click();
   await expectMark(productPage, first, 'like', true);
-  expect(await count(productPage, first, 'like')).toBe(likes + 1);
+  await expectCount(productPage, first, 'like', likes + 1);
   await productPage.getByTestId(`comment-${first}-dislike`).click();
   await expectMark(productPage, first, 'like', false);
   await expectMark(productPage, first, 'dislike', true);
-  expect(await count(productPage, first, 'like')).toBe(likes);
+  await expectCount(productPage, first, 'like', likes);
   await productPage.getByTestId(`comment-${first}`).scrollIntoViewIfNeeded();
   await page.screenshot({ path: shot('product-page') });
 
@@ -70,7 +76,7 @@ test('likes and dislikes on the product page and on the full list of comments', 
   const lastLikes = await count(list, last, 'like');
   await list.getByTestId(`comment-${last}-like`).click();
   await expectMark(list, last, 'like', true);
-  expect(await count(list, last, 'like')).toBe(lastLikes + 1);
+  await expectCount(list, last, 'like', lastLikes + 1);
   await list.getByTestId(`comment-${second}-dislike`).click();
   await expectMark(list, second, 'dislike', true);
   await expect(list.getByTestId('comments-separator')).toHaveCount(ids.length - 1);
@@ -138,9 +144,12 @@ test('writing a comment for an installed application', async ({ page }) => {
   expect((await (await page.request.post('/demo/comments/approve-all')).json()).approved).toBeGreaterThanOrEqual(1);
   await page.getByTestId('product-all-comments').click();
   const list = page.getByTestId('comments-screen');
+  // The list read after the approval holds the comment, and it comes first.
+  const written = commentItems(list).filter({ hasText: text });
+  await expect(written).toHaveCount(1);
+  await expect(written).toContainText('علی رضایی');
   const [newest] = await commentIds(list);
-  await expect(list.getByTestId(`comment-${newest}`)).toContainText(text);
-  await expect(list.getByTestId(`comment-${newest}`)).toContainText('علی رضایی');
+  await expect(written).toHaveAttribute('data-testid', `comment-${newest}`);
 });
 
 test('the full list tells when it cannot be read, and reads again on retry', async ({ page }) => {

@@ -166,9 +166,16 @@ test.describe('product list', () => {
     expect(asked).toBe(2);
   });
 
-  test('finds a product by a keyword typed with Persian digits, and says when nothing matches', async ({ page }) => {
+  test('finds a product by a keyword typed with Persian digits', async ({ page }) => {
+    const search = page.waitForResponse((response) => response.url().includes('/Product_GetProductForSearch/'));
     await openRoute(page, 'Products', { title: '۲۰۴۸', keyword: '۲۰۴۸' });
+    // The service is asked with ASCII digits, and the list shows what it found.
+    expect(decodeURIComponent((await search).url()).split('/')).toContain('2048');
+    await expect(page.getByTestId('products-screen')).toBeVisible();
     await expect(page.getByTestId('product-row-0')).toContainText('۲۰۴۸');
+  });
+
+  test('says when nothing matches a keyword', async ({ page }) => {
     await openRoute(page, 'Products', { title: 'هیچ', keyword: 'واژه‌ای که نیست/؟' });
     await expect(page.getByTestId('products-empty')).toContainText('نتیجه ای یافت نشد');
     await page.screenshot({ path: 'e2e/screenshots/lists-products-empty.png' });

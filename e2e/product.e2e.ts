@@ -23,6 +23,13 @@ async function openProduct(page: Page, productID: number) {
 
 const installButton = (page: Page) => page.getByTestId('product-install');
 
+/** Waits until the page's animations (an overlay fading or sliding in) have ended; endless ones, spinners, aside. */
+async function animationsDone(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 async function allowStorage(page: Page) {
   const permission = page.getByTestId('phone-permission');
   await expect(permission).toBeVisible();
@@ -162,7 +169,7 @@ test('gallery, description and related products', async ({ page }) => {
   await page.getByTestId('product-gallery-item-1').click();
   // The carousel runs over the pictures in reverse: the second of the strip is its last but one.
   await expect(page.getByTestId(`product-gallery-picture-${pictures - 2}`)).toBeVisible();
-  await page.waitForTimeout(500); // the fade-in, for the picture
+  await animationsDone(page);
   await page.screenshot({ path: shots('gallery') });
   await page.getByTestId('product-gallery-close').click();
   await expect(page.getByTestId('product-gallery')).toHaveCount(0);
@@ -171,7 +178,7 @@ test('gallery, description and related products', async ({ page }) => {
   if (await more.count()) {
     await more.click();
     await expect(page.getByTestId('product-description-text')).toBeVisible();
-    await page.waitForTimeout(500); // the fade-in, for the picture
+    await animationsDone(page);
     await page.screenshot({ path: shots('description') });
     await page.getByTestId('product-description-back').click();
     await expect(page.getByTestId('product-description')).toHaveCount(0);
@@ -196,7 +203,7 @@ test('rating an installed application opens the comment sheet, and a sent commen
   await page.getByTestId('product-rating-row-4').click();
   await expect(page.getByTestId('comment-sheet')).toBeVisible();
   await page.getByTestId('comment-sheet-text').fill('برنامه‌ی خوبی است.');
-  await page.waitForTimeout(600); // the sheet slides in, for the picture
+  await animationsDone(page);
   await page.screenshot({ path: shots('comment') });
   await page.getByTestId('comment-sheet-submit').click();
   await expect(page.getByTestId('phone-toast').last()).toContainText('نظر شما با موفقیت ثبت شد');
