@@ -87,6 +87,8 @@ export interface MemoryDownload {
   path: string;
   /** Where a resumed download continued the file; 0 for a download from the start. */
   resumedFrom: number;
+  /** The `resumeFrom` the request asked for (0 without one), honoured or not. */
+  askedFrom: number;
   progress: DownloadProgress[];
   state: 'running' | 'done' | 'failed' | 'cancelled';
   promise: Promise<DownloadResult>;
@@ -234,6 +236,7 @@ export function createMemoryPlatform(script: MemoryScript = {}): MemoryPlatform 
       url: request.url,
       path: request.path,
       resumedFrom,
+      askedFrom: Math.max(0, wanted),
       progress: [],
       state: 'running',
       promise,

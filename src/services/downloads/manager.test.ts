@@ -310,6 +310,21 @@ describe('download manager: the installer step', () => {
     expect(await manager.remove('ir.test.a', requestOf('a').folder)).toBe(false);
   });
 
+  it('fetches a continued file anew, once, when the server no longer answers its range', async () => {
+    const { platform, manager } = await setup({ a: 'held' });
+    manager.start(requestOf('a'));
+    await flush();
+    platform.downloads[0].advance(1000).fail();
+    platform.setConnected(false);
+    await flush();
+    platform.serve[requestOf('a').url] = { status: 416 };
+    manager.resume('ir.test.a');
+    await flush();
+    // The second attempt went from byte 1000 and met 416; the third starts from the first byte.
+    expect(platform.downloads.map((d) => d.askedFrom)).toEqual([0, 1000, 0]);
+    expect(manager.get('ir.test.a')).toMatchObject({ phase: 'failed', reason: 'refused', statusCode: 416 });
+  });
+
   it('fails a refused address, and cancel then clears it', async () => {
     const { platform, manager } = await setup({ a: { status: 404 } });
     manager.start(requestOf('a'));

@@ -147,7 +147,9 @@ interface Entry {
   lastTold: number;
   timer: unknown;
   saving: Promise<void>;
-  /** A 416 answer restarts the file once from its first byte. */
+  /** Where the running attempt continued the file; 0 from its start. */
+  from: number;
+  /** A continued file the server no longer fits restarts once from its first byte. */
   restarted: boolean;
 }
 
@@ -282,6 +284,7 @@ export function createDownloadManager(deps: DownloadManagerDeps): DownloadManage
     lastTold: 0,
     timer: null,
     saving: Promise.resolve(),
+    from: 0,
     restarted: false,
   });
 
@@ -323,6 +326,7 @@ export function createDownloadManager(deps: DownloadManagerDeps): DownloadManage
     await removals.get(request.folder);
     const from = entry.continues ? await sizeOrZero(request.path) : 0;
     entry.continues = true;
+    entry.from = from;
     entry.received = from;
     if (!live(entry)) return;
     try {
@@ -373,14 +377,16 @@ export function createDownloadManager(deps: DownloadManagerDeps): DownloadManage
   const failed = async (entry: Entry, error: unknown) => {
     const status = statusOf(error);
     debug.log('package download failed', error);
-    if (status === 416 && !entry.restarted) {
-      // The file on the phone no longer fits the one served: it is fetched again from its start.
+    // The file on the phone no longer fits the one served (416, or a range other than asked for):
+    // it is fetched again from its start, once.
+    const misfit = status === 416 || (status !== undefined && status >= 200 && status < 400);
+    if (misfit && entry.from > 0 && !entry.restarted) {
       entry.restarted = true;
       entry.continues = false;
       entry.received = 0;
       return enqueue(entry);
     }
-    if (status !== undefined && status >= 400) return show(entry, { phase: 'failed', reason: 'refused', statusCode: status });
+    if (status !== undefined && status >= 200) return show(entry, { phase: 'failed', reason: 'refused', statusCode: status });
     const lost = status === 0 || error instanceof TypeError;
     if (!lost) return show(entry, { phase: 'failed', reason: 'storage' });
     entry.received = await sizeOrZero(entry.request.path);
