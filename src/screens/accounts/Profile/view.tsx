@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { usePlatform } from '../../../platform/context';
-import { AppText, Icon, LoadingPicture, blueStatusBar } from '../../../ui/components';
+import { AppText, Icon, LoadingPicture, Picture, blueStatusBar } from '../../../ui/components';
 import { colors, fonts } from '../../../ui/theme';
 import { shownName, type ProfileModel } from './model';
 import { SIGN_OUT_COLOR, profileRows, signOutRow } from './texts';
@@ -12,7 +12,7 @@ const PAGE_COLOR = '#f2f2f2';
 
 function Row({ text, icon, color, onPress, testID }: { text: string; icon: string; color: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.row} testID={testID}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={text} style={styles.row} testID={testID}>
       <Icon name={icon} size={24} color={color} />
       <AppText text={text} color={color} size={15} style={styles.rowText} />
       <Icon name="chevron-back" size={18} color="#bdbdbd" />
@@ -34,7 +34,7 @@ export function ProfileView({ model }: { model: ProfileModel }) {
       <View style={styles.top}>
         <View style={styles.picture}>
           {state.avatar !== '' ? (
-            <Image source={{ uri: state.avatar }} style={styles.avatar} testID="profile-avatar" />
+            <Picture uri={state.avatar} style={styles.avatar} testID="profile-avatar" />
           ) : (
             <Icon name="person" size={56} color={colors.brand} />
           )}

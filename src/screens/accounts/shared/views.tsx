@@ -76,5 +76,6 @@ const styles = StyleSheet.create({
   waiting: { backgroundColor: colors.white },
   passwordBox: { flexDirection: 'row', alignItems: 'center' },
   passwordInput: { ...fieldText, flex: 1, textAlign: 'left', paddingVertical: 10, paddingHorizontal: 8 },
-  eye: { padding: 8 },
+  // Drawn as before (22 within 8 on each side), touched over 48 by 48.
+  eye: { width: 48, height: 48, margin: -5, alignItems: 'center', justifyContent: 'center' },
 });

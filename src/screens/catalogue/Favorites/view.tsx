@@ -1,6 +1,6 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
-import { AppButton, AppText, Header, LoadingPicture } from '../../../ui/components';
+import { AppButton, AppText, Header, LoadingPicture, Picture } from '../../../ui/components';
 import { colors } from '../../../ui/theme';
 import { ProductItem } from '../shared/ProductItem';
 import { SectionHeading } from '../shared/SectionHeading';
@@ -14,7 +14,7 @@ import {
 function WideItem({ title, picture, onPress, testID }: { title: string; picture: string; onPress: () => void; testID: string }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.wide} testID={testID}>
-      <Image source={{ uri: picture }} style={styles.widePicture} resizeMode="cover" />
+      <Picture uri={picture} style={styles.widePicture} />
       <AppText text={title} size={13} lines={2} style={styles.wideTitle} />
     </Pressable>
   );

@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { Spinner } from '../../../ui/components';
+import { useEffect, useMemo, useRef } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Picture } from '../../../ui/components';
 import type { Slide } from '../../../services/store/home';
 
 export const CAROUSEL_RATIO = 0.564;
@@ -15,19 +15,12 @@ interface CarouselProps {
   onPress(slide: Slide): void;
 }
 
-/** A picture with the small loading picture behind it until it arrives. */
-export function LoadingImage({ uri, width, height }: { uri: string; width: number; height: number }) {
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <View style={{ width, height }}>
-      {loaded ? null : (
-        <View style={styles.behind}>
-          <Spinner size={24} />
-        </View>
-      )}
-      <Image source={{ uri }} style={{ width, height }} resizeMode="cover" onLoad={() => setLoaded(true)} />
-    </View>
-  );
+/**
+ * A picture with the small loading picture behind it until it arrives. It is decoration: the control around it
+ * carries the name. `lazy` for the pictures a first screen is unlikely to show.
+ */
+export function LoadingImage({ uri, width, height, lazy }: { uri: string; width: number; height: number; lazy?: boolean }) {
+  return <Picture uri={uri} style={{ width, height }} spinner={24} lazy={lazy} />;
 }
 
 /**
@@ -122,7 +115,6 @@ export function Carousel({ slides, width, current, onShow, onPress }: CarouselPr
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', backgroundColor: '#f2f2f2' },
   slide: { position: 'absolute', top: 0, left: 0 },
-  behind: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   dots: { position: 'absolute', bottom: 0, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
   dotTarget: { height: DOT_TARGET, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 8 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.45)' },

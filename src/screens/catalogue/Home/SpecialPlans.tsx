@@ -33,7 +33,7 @@ export function SpecialPlans({ plans, windowWidth, onPress }: SpecialPlansProps)
             testID={`home-plan-${plan.AdsID}`}
           >
             <View style={styles.picture}>
-              <LoadingImage uri={plan.FilePath} width={width} height={Math.round(width * heightRatio(plan))} />
+              <LoadingImage uri={plan.FilePath} width={width} height={Math.round(width * heightRatio(plan))} lazy />
             </View>
             <AppText text={plan.Title} align="center" size={13} lines={1} style={styles.title} />
           </Pressable>

@@ -1,8 +1,10 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { AppText, Icon } from '../../../ui/components';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText, Icon, Picture } from '../../../ui/components';
 import { colors } from '../../../ui/theme';
 
 export const SEARCH_HINT = 'جستجو در برنامه ها ...';
+const SEARCH_NAME = 'جستجو در برنامه\u200cها';
+const PROFILE_NAME = 'پروفایل';
 
 interface TopBarProps {
   /** The user's picture address, or "" for the person icon. */
@@ -11,27 +13,30 @@ interface TopBarProps {
   onProfile(): void;
 }
 
-/** The search box at the right and the user's picture at the left. */
+/** The search box at the right and the user's picture at the left, drawn 40 wide in a 48 by 48 touch target. */
 export function TopBar({ avatar, onSearch, onProfile }: TopBarProps) {
   return (
     <View style={styles.bar} testID="home-top-bar">
-      <Pressable accessibilityRole="search" onPress={onSearch} style={styles.search} testID="home-search">
+      <Pressable accessibilityRole="button" accessibilityLabel={SEARCH_NAME} onPress={onSearch} style={styles.search} testID="home-search">
         <Icon name="search" size={20} color="#9e9e9e" />
         <AppText text={SEARCH_HINT} color="#9e9e9e" size={13} style={styles.hint} lines={1} />
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="پروفایل" onPress={onProfile} style={styles.avatar} testID="home-avatar">
-        {avatar === '' ? (
-          <Icon name="person" size={26} color="#9e9e9e" />
-        ) : (
-          <Image source={{ uri: avatar }} style={styles.picture} testID="home-avatar-picture" />
-        )}
+      <Pressable accessibilityRole="button" accessibilityLabel={PROFILE_NAME} onPress={onProfile} style={styles.avatarTarget} testID="home-avatar">
+        <View style={styles.avatar}>
+          {avatar === '' ? (
+            <Icon name="person" size={26} color="#9e9e9e" />
+          ) : (
+            <Picture uri={avatar} style={styles.picture} testID="home-avatar-picture" />
+          )}
+        </View>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: colors.brand, paddingHorizontal: 10, paddingVertical: 10 },
+  // The bar stays 60 high: the avatar's target reaches 4 beyond its circle on each side.
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: colors.brand, paddingHorizontal: 10, paddingVertical: 6 },
   search: {
     flex: 1,
     height: 40,
@@ -43,6 +48,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   hint: { flex: 1 },
+  avatarTarget: { width: 48, height: 48, marginHorizontal: -4, alignItems: 'center', justifyContent: 'center' },
   avatar: {
     width: 40,
     height: 40,

@@ -121,7 +121,7 @@ function Card({ title, picture, onPress, testID }: { title: string; picture: str
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.card} testID={testID}>
       <View style={styles.cardPicture}>
-        <LoadingImage uri={picture} width={160} height={100} />
+        <LoadingImage uri={picture} width={160} height={100} lazy />
       </View>
       <AppText text={title} size={12} lines={2} style={styles.cardTitle} />
     </Pressable>
