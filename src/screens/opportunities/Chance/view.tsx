@@ -16,7 +16,7 @@ function ChancePage({ model, state, record }: { model: ChanceModel; state: Chanc
     <View style={styles.fill}>
       <ActionRow state={state} model={model} onShare={() => void model.shareChance()} prefix="chance" />
       <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} testID="chance-scroll">
-        <ItemPicture uri={record.mediaPath} width={state.width} height={state.height} testID="chance-picture" />
+        <ItemPicture uri={record.mediaPath} width={state.width} height={state.height} title={record.title} testID="chance-picture" />
         <AppText text={record.title} fontWeight="bold" size={17} style={styles.title} testID="chance-title" />
         {poster ? <OwnerBox avatar={poster.avatar} name={personName(poster.name, poster.family)} onMessage={model.openMessage} onOwner={model.openOwner} prefix="chance" /> : null}
         <Box testID="chance-details">

@@ -6,7 +6,7 @@ import { colors } from '../../../ui/theme';
 import { actionColors } from '../shared/texts';
 import {
   ActionRow, ActionsSheet, Box, ConfirmDialog, DetailRow, Dialog, ItemPicture, OwnerBox, PageFrame, ReportDialog,
-  SendMessageDialog, SignInPrompt,
+  SendMessageDialog, SignInPrompt, TOUCH_TARGET,
 } from '../shared/views';
 import { registerBox, type EventModel, type EventState } from './model';
 import { eventTexts as t } from './texts';
@@ -22,7 +22,16 @@ function RegisterBox({ model, state, record }: { model: EventModel; state: Event
         <View testID="event-register-executed">
           <AppText text={t.executed} color={actionColors.green} align="center" fontWeight="medium" />
           <View style={styles.requestRow}>
-            <AppButton title={t.requestButton} primary bgcolor={BLUE} rounded style={styles.fill} onPress={model.askRequest} testID="event-request" />
+            <AppButton
+              title={t.requestButton}
+              accessibilityLabel={t.requestButton}
+              primary
+              bgcolor={BLUE}
+              rounded
+              style={[styles.fill, styles.target]}
+              onPress={model.askRequest}
+              testID="event-request"
+            />
             <View style={styles.requestCount}>
               <AppText text={t.requestCount + record.RequestCount} color={BLUE} size={13} testID="event-request-count" />
             </View>
@@ -40,13 +49,13 @@ function RegisterBox({ model, state, record }: { model: EventModel; state: Event
             fontWeight="medium"
             style={styles.fill}
           />
-          <AppButton title={t.viewTicket} success rounded width={110} onPress={model.openTicket} testID="event-ticket" />
+          <AppButton title={t.viewTicket} accessibilityLabel={t.viewTicket} success rounded width={110} style={styles.target} onPress={model.openTicket} testID="event-ticket" />
         </View>
       );
     case 'full':
       return <AppText text={t.capacityFull} color={actionColors.red} align="center" fontWeight="medium" testID="event-register-full" />;
     default:
-      return <AppButton title={t.register} success rounded fit height={44} onPress={model.openConfirm} testID="event-register" />;
+      return <AppButton title={t.register} accessibilityLabel={t.register} success rounded fit height={TOUCH_TARGET} onPress={model.openConfirm} testID="event-register" />;
   }
 }
 
@@ -56,7 +65,7 @@ function EventPage({ model, state, record }: { model: EventModel; state: EventSt
     <View style={styles.fill}>
       <ActionRow state={state} model={model} onShare={() => void model.shareEvent()} prefix="event" />
       <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} testID="event-scroll">
-        <ItemPicture uri={record.Path} width={state.width} height={state.height} testID="event-picture" />
+        <ItemPicture uri={record.Path} width={state.width} height={state.height} title={record.Title} testID="event-picture" />
         <AppText text={record.Title} fontWeight="bold" size={17} style={styles.title} testID="event-title" />
         <OwnerBox avatar={record.Avatar} name={personName(record.Name, record.Family)} onMessage={model.openMessage} onOwner={model.openOwner} prefix="event" />
         <Box testID="event-details">
@@ -94,11 +103,12 @@ function EventPage({ model, state, record }: { model: EventModel; state: EventSt
             <AppText text={record.Address} />
             <AppButton
               title={t.mapButton}
+              accessibilityLabel={t.mapButton}
               bgcolor={colors.white}
               color={BLUE}
               rounded
               fit
-              style={styles.mapButton}
+              style={[styles.mapButton, styles.target]}
               onPress={model.openMap}
               testID="event-map"
             />
@@ -163,8 +173,8 @@ function EventOverlays({ model, state }: { model: EventModel; state: EventState 
       <Dialog visible={state.downloadVisible} onOutside={model.closeTicket} testID="event-ticket-dialog">
         <AppText text={t.ticketText} align="center" fontWeight="medium" lineHeight={28} />
         <View style={styles.ticketButtons}>
-          <AppButton title={t.cancel} danger rounded width={110} onPress={model.closeTicket} testID="event-ticket-cancel" />
-          <AppButton title={t.install} success rounded width={110} onPress={model.installTicketApp} testID="event-ticket-install" />
+          <AppButton title={t.cancel} accessibilityLabel={t.cancel} danger rounded width={110} style={styles.target} onPress={model.closeTicket} testID="event-ticket-cancel" />
+          <AppButton title={t.install} accessibilityLabel={t.install} success rounded width={110} style={styles.target} onPress={model.installTicketApp} testID="event-ticket-install" />
         </View>
       </Dialog>
     </>
@@ -182,4 +192,5 @@ const styles = StyleSheet.create({
   requestCount: { borderWidth: 1, borderColor: BLUE, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 6 },
   registeredRow: { flexDirection: 'row', alignItems: 'center' },
   ticketButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 16 },
+  target: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
 });

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useBackHandler } from '../../../app/back';
 import { useModelState } from '../../../app/screen';
-import { AppButton, AppText, Header, Icon } from '../../../ui/components';
+import { AppButton, AppText, Header, Icon, Picture } from '../../../ui/components';
 import { GetDateTimeFa, SplitByComma } from '../../../ui/format';
-import { Dialog, PageFrame, SendMessageDialog, SignInPrompt } from '../shared/views';
+import { Dialog, PageFrame, SendMessageDialog, SignInPrompt, TOUCH_TARGET } from '../shared/views';
 import type { ProfileModel, ProfileState } from './model';
 import { profileColors as c, profileTexts as t, statusText } from './texts';
 import type { ProfileItem, ProfileRecord } from '../../../services/store/zelvanProfile';
@@ -18,15 +18,15 @@ function Count({ value, label, testID }: { value: number; label: string; testID:
   );
 }
 
-function Avatar({ uri }: { uri: string }) {
+function Avatar({ uri, name }: { uri: string; name: string }) {
   if (uri === '') {
     return (
-      <View style={[styles.avatar, styles.noAvatar]} testID="zprofile-no-avatar">
+      <View style={[styles.avatar, styles.noAvatar]} aria-hidden testID="zprofile-no-avatar">
         <Icon name="person" size={44} color={c.white} />
       </View>
     );
   }
-  return <Image source={{ uri }} style={styles.avatar} testID="zprofile-avatar" />;
+  return <Picture uri={uri} style={styles.avatar} alt={name} testID="zprofile-avatar" />;
 }
 
 function FollowButton({ state, model }: { state: ProfileState; model: ProfileModel }) {
@@ -35,39 +35,45 @@ function FollowButton({ state, model }: { state: ProfileState; model: ProfileMod
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={following ? t.unfollow : t.follow}
       accessibilityState={{ busy: state.followLoading }}
+      aria-busy={state.followLoading}
       onPress={model.pressFollow}
-      style={[styles.action, following ? styles.followingButton : styles.followButton]}
+      style={styles.actionTarget}
       testID={following ? 'zprofile-unfollow' : 'zprofile-follow'}
     >
-      {state.followLoading ? (
-        <ActivityIndicator size="small" color={color} testID="zprofile-follow-spinner" />
-      ) : (
-        <AppText text={following ? t.unfollow : t.follow} color={color} fontWeight="medium" align="center" />
-      )}
+      <View style={[styles.action, following ? styles.followingButton : styles.followButton]}>
+        {state.followLoading ? (
+          <ActivityIndicator size="small" color={color} testID="zprofile-follow-spinner" />
+        ) : (
+          <AppText text={following ? t.unfollow : t.follow} color={color} fontWeight="medium" align="center" />
+        )}
+      </View>
     </Pressable>
   );
 }
 
 function OutlineButton({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.action, styles.outline]} testID={testID}>
-      <AppText text={title} color={c.dark} fontWeight="medium" align="center" />
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.actionTarget} testID={testID}>
+      <View style={[styles.action, styles.outline]}>
+        <AppText text={title} color={c.dark} fontWeight="medium" align="center" />
+      </View>
     </Pressable>
   );
 }
 
 /** The small picture over its placeholder, which alone shows when there is no picture. */
-function Thumb({ uri, onPress, testID }: { uri: string; onPress: () => void; testID: string }) {
+function Thumb({ uri, title, onPress, testID }: { uri: string; title: string; onPress: () => void; testID: string }) {
   const [loaded, setLoaded] = useState(false);
   return (
-    <Pressable onPress={onPress} style={styles.thumb} testID={testID}>
+    <Pressable accessibilityRole="link" accessibilityLabel={title} onPress={onPress} style={styles.thumb} testID={testID}>
       {!loaded ? (
-        <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
+        <View style={[StyleSheet.absoluteFill, styles.placeholder]} aria-hidden>
           <Icon name="image-outline" size={36} color={c.grey} />
         </View>
       ) : null}
-      {uri !== '' ? <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="cover" onLoad={() => setLoaded(true)} /> : null}
+      {uri !== '' ? <Picture uri={uri} style={styles.thumbPicture} lazy onLoad={() => setLoaded(true)} /> : null}
     </Pressable>
   );
 }
@@ -78,16 +84,16 @@ function Item({ item, own, model }: { item: ProfileItem; own: boolean; model: Pr
   return (
     <View style={styles.itemCell}>
       <View style={styles.item} testID={id}>
-        <Thumb uri={item.ThumbPath} onPress={open} testID={`${id}-picture`} />
+        <Thumb uri={item.ThumbPath} title={item.Title} onPress={open} testID={`${id}-picture`} />
         <AppText text={item.Title} fontWeight="medium" lines={2} onPress={open} style={styles.itemTitle} testID={`${id}-title`} />
         {/* An answer without the time has nothing to format. */}
         {item.ExecutionTime !== '' ? <AppText text={GetDateTimeFa(item.ExecutionTime)} color={c.grey} size={12} style={styles.itemLine} /> : null}
         {own ? (
           <>
             <AppText text={t.statusPrefix + statusText(item.Status)} size={12} style={styles.itemLine} testID={`${id}-status`} />
-            <AppButton title={t.delete} danger rounded height={32} fontSize={13} onPress={() => model.askDelete(item)} style={styles.itemButton} testID={`${id}-delete`} />
-            <AppButton title={t.registrants} info rounded height={32} fontSize={13} onPress={() => model.openRegistrants(item)} style={styles.itemButton} testID={`${id}-registrants`} />
-            <AppButton title={t.participants} info rounded height={32} fontSize={13} onPress={() => model.openParticipants(item)} style={styles.itemButton} testID={`${id}-participants`} />
+            <AppButton title={t.delete} accessibilityLabel={t.delete} danger rounded height={TOUCH_TARGET} fontSize={13} onPress={() => model.askDelete(item)} style={styles.itemButton} testID={`${id}-delete`} />
+            <AppButton title={t.registrants} accessibilityLabel={t.registrants} info rounded height={TOUCH_TARGET} fontSize={13} onPress={() => model.openRegistrants(item)} style={styles.itemButton} testID={`${id}-registrants`} />
+            <AppButton title={t.participants} accessibilityLabel={t.participants} info rounded height={TOUCH_TARGET} fontSize={13} onPress={() => model.openParticipants(item)} style={styles.itemButton} testID={`${id}-participants`} />
           </>
         ) : null}
       </View>
@@ -105,7 +111,7 @@ function AccountSheet({ state, model }: { state: ProfileState; model: ProfileMod
       <Pressable style={styles.sheetVeil} onPress={model.closeAccount} testID="zprofile-sheet-outside">
         <Pressable style={styles.sheet} onPress={() => {}} testID="zprofile-sheet">
           <View dir="rtl">
-            <Pressable accessibilityRole="button" style={styles.sheetEntry} onPress={() => void model.signOut()} testID="zprofile-signout">
+            <Pressable accessibilityRole="button" accessibilityLabel={t.signOut} style={styles.sheetEntry} onPress={() => void model.signOut()} testID="zprofile-signout">
               <Icon name="log-out-outline" size={24} color={c.red} />
               <AppText text={t.signOut} color={c.red} style={styles.sheetText} />
             </Pressable>
@@ -121,8 +127,27 @@ function DeleteConfirm({ state, model }: { state: ProfileState; model: ProfileMo
     <Dialog visible={state.confirmVisible} onOutside={model.closeDelete} testID="zprofile-confirm">
       <AppText text={t.deleteQuestion} align="center" fontWeight="medium" lineHeight={28} />
       <View style={styles.dialogButtons}>
-        <AppButton title={t.deleteConfirm} danger rounded width={110} onPress={() => void model.deleteChance()} testID="zprofile-confirm-delete" />
-        <AppButton title={t.deleteCancel} bgcolor={c.blue} color={c.white} rounded width={110} onPress={model.closeDelete} testID="zprofile-confirm-cancel" />
+        <AppButton
+          title={t.deleteConfirm}
+          accessibilityLabel={t.deleteConfirm}
+          danger
+          rounded
+          width={110}
+          style={styles.target}
+          onPress={() => void model.deleteChance()}
+          testID="zprofile-confirm-delete"
+        />
+        <AppButton
+          title={t.deleteCancel}
+          accessibilityLabel={t.deleteCancel}
+          bgcolor={c.blue}
+          color={c.white}
+          rounded
+          width={110}
+          style={styles.target}
+          onPress={model.closeDelete}
+          testID="zprofile-confirm-cancel"
+        />
       </View>
     </Dialog>
   );
@@ -135,7 +160,7 @@ function ProfilePage({ model, state, profile }: { model: ProfileModel; state: Pr
       <Header back navigation={{ goBack: model.goBack }} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} testID="zprofile-scroll">
         <View style={styles.top}>
-          <Avatar uri={profile.Avatar ?? ''} />
+          <Avatar uri={profile.Avatar ?? ''} name={profile.Name + ' ' + profile.Family} />
           <View style={styles.counts}>
             <Count value={profile.EventCount} label={t.advertisements} testID="zprofile-events" />
             <Count value={state.followerCount} label={t.followers} testID="zprofile-followers" />
@@ -156,8 +181,10 @@ function ProfilePage({ model, state, profile }: { model: ProfileModel; state: Pr
               <OutlineButton title={t.sendMessage} onPress={model.openMessage} testID="zprofile-message" />
             </>
           )}
-          <Pressable accessibilityRole="button" accessibilityLabel={t.share} onPress={() => void model.shareUser()} style={styles.share} testID="zprofile-share">
-            <Icon name="share-social-outline" size={22} color={c.dark} />
+          <Pressable accessibilityRole="button" accessibilityLabel={t.share} onPress={() => void model.shareUser()} style={styles.shareTarget} testID="zprofile-share">
+            <View style={styles.share}>
+              <Icon name="share-social-outline" size={22} color={c.dark} />
+            </View>
           </Pressable>
         </View>
         {state.chances.length === 0 ? (
@@ -199,17 +226,22 @@ const styles = StyleSheet.create({
   name: { marginHorizontal: 16, marginTop: 12 },
   bio: { marginHorizontal: 16, marginTop: 4 },
   actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginTop: 14, marginBottom: 6 },
-  action: { flex: 1, height: 36, borderRadius: 6, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
+  // Each button is drawn 36 high inside a 48-high touch target that takes no more room in the row.
+  actionTarget: { flex: 1, height: TOUCH_TARGET, marginVertical: -6, justifyContent: 'center' },
+  action: { height: 36, borderRadius: 6, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
   followButton: { backgroundColor: c.blue },
   followingButton: { backgroundColor: c.white, borderWidth: 1, borderColor: c.border },
   outline: { backgroundColor: c.white, borderWidth: 1, borderColor: c.border },
-  share: { width: 40, height: 36, borderRadius: 6, borderWidth: 1, borderColor: c.border, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
+  shareTarget: { width: TOUCH_TARGET, height: TOUCH_TARGET, marginVertical: -6, alignItems: 'center', justifyContent: 'center' },
+  share: { width: 40, height: 36, borderRadius: 6, borderWidth: 1, borderColor: c.border, alignItems: 'center', justifyContent: 'center' },
   empty: { marginTop: 40, marginHorizontal: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6, marginTop: 8 },
   itemCell: { width: '50%', padding: 6 },
   item: { borderWidth: 1, borderColor: '#eee', borderRadius: 8, overflow: 'hidden', backgroundColor: c.white, paddingBottom: 8 },
   thumb: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#f5f5f5' },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
+  // A picture is sized by its own width and height, never stretched by its offsets.
+  thumbPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   itemTitle: { marginHorizontal: 8, marginTop: 6 },
   itemLine: { marginHorizontal: 8, marginTop: 4 },
   itemButton: { marginHorizontal: 8, marginTop: 6, alignSelf: 'stretch', width: undefined },
@@ -218,4 +250,5 @@ const styles = StyleSheet.create({
   sheetEntry: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   sheetText: { marginHorizontal: 12 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 16 },
+  target: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
 });

@@ -1,10 +1,10 @@
 // The pieces the event and chance pages draw alike: the page frame, the action row, the picture, the
 // owner box, details and boxes, and the overlays of the shared actions.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Image, Modal, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { useBackHandler } from '../../../app/back';
 import { usePlatform } from '../../../platform/context';
-import { AppButton, AppText, Icon, LoadingPicture, MessageDialog, OfflineView } from '../../../ui/components';
+import { AppButton, AppText, Icon, LoadingPicture, MessageDialog, OfflineView, Picture } from '../../../ui/components';
 import { colors } from '../../../ui/theme';
 import type { OpportunityModel, OpportunityState } from './model';
 import {
@@ -13,6 +13,24 @@ import {
 } from './texts';
 
 type AnyModel = OpportunityModel<OpportunityState, any>;
+
+/** What the controls that show no text of their own say to a screen reader. */
+export const controlNames = {
+  back: 'بازگشت',
+  share: 'اشتراک\u200cگذاری',
+  favoriteOff: 'افزودن به نشان شده\u200cها',
+  favoriteOn: 'حذف از نشان شده\u200cها',
+  more: 'گزینه\u200cهای بیشتر',
+  close: 'بستن',
+  messageBody: 'متن پیام',
+  reportText: 'توضیح سایر موارد',
+} as const;
+
+/** The least width and height of a control a finger can hit. */
+export const TOUCH_TARGET = 48;
+
+/** A checked state for the phone's reader and for the browser's, which reads only aria-checked. */
+const checkedProps = (checked: boolean) => ({ accessibilityState: { checked }, 'aria-checked': checked });
 
 const pageStatusBar = { backgroundColor: colors.white, barStyle: 'dark-content' } as const;
 const offlineStatusBar = { backgroundColor: colors.lightGrey, barStyle: 'dark-content' } as const;
@@ -59,31 +77,29 @@ function RowButton({ icon, label, onPress, testID }: { icon: string; label: stri
 export function ActionRow({ state, model, onShare, prefix }: { state: OpportunityState; model: AnyModel; onShare: () => void; prefix: string }) {
   return (
     <View style={styles.actionRow} dir="ltr">
-      <RowButton icon="arrow-back" label="بازگشت" onPress={() => model.backAction()} testID={`${prefix}-back`} />
+      <RowButton icon="arrow-back" label={controlNames.back} onPress={() => model.backAction()} testID={`${prefix}-back`} />
       <View style={styles.fill} />
-      <RowButton icon="share-social-outline" label="اشتراک" onPress={onShare} testID={`${prefix}-share`} />
+      <RowButton icon="share-social-outline" label={controlNames.share} onPress={onShare} testID={`${prefix}-share`} />
       <RowButton
         icon={state.isFavorite ? 'bookmark' : 'bookmark-outline'}
-        label={state.isFavorite ? 'حذف از علاقه\u200cمندی' : 'افزودن به علاقه\u200cمندی'}
+        label={state.isFavorite ? controlNames.favoriteOn : controlNames.favoriteOff}
         onPress={model.toggleFavorite}
         testID={`${prefix}-favorite${state.isFavorite ? '-on' : ''}`}
       />
-      <RowButton icon="ellipsis-vertical" label="بیشتر" onPress={model.openActions} testID={`${prefix}-more`} />
+      <RowButton icon="ellipsis-vertical" label={controlNames.more} onPress={model.openActions} testID={`${prefix}-more`} />
     </View>
   );
 }
 
-/** The item's picture at the window's width, at its final height from the start. */
-export function ItemPicture({ uri, width, height, testID }: { uri: string; width: number; height: number; testID: string }) {
+/** The item's picture at the window's width, at its final height from the start; `title` names it. */
+export function ItemPicture({ uri, width, height, title, testID }: { uri: string; width: number; height: number; title: string; testID: string }) {
   const window = useWindowDimensions();
   const pageWidth = useContext(PageWidth) ?? window.width;
-  const [loaded, setLoaded] = useState(false);
   // An unknown size keeps a 16:9 area rather than none.
   const shown = width > 0 && height > 0 ? (pageWidth / width) * height : (pageWidth * 9) / 16;
   return (
     <View style={{ width: pageWidth, height: shown }} testID={testID}>
-      {!loaded ? <LoadingPicture style={StyleSheet.absoluteFill} /> : null}
-      <Image source={{ uri }} style={{ width: pageWidth, height: shown }} onLoad={() => setLoaded(true)} resizeMode="cover" />
+      <Picture uri={uri} style={{ width: pageWidth, height: shown }} spinner={35} alt={title} />
     </View>
   );
 }
@@ -100,13 +116,14 @@ export function OwnerBox({ avatar, name, onMessage, onOwner, prefix }: {
     <View style={[styles.box, styles.owner]} testID={`${prefix}-owner`}>
       <Pressable
         accessibilityRole={onOwner ? 'link' : undefined}
+        accessibilityLabel={onOwner ? name : undefined}
         disabled={!onOwner}
         onPress={onOwner}
         style={styles.ownerWho}
         testID={`${prefix}-owner-profile`}
       >
         {avatar !== '' ? (
-          <Image source={{ uri: avatar }} style={styles.avatar} testID={`${prefix}-avatar`} />
+          <Picture uri={avatar} style={styles.avatar} testID={`${prefix}-avatar`} />
         ) : (
           <View style={[styles.avatar, styles.noAvatar]} testID={`${prefix}-no-avatar`}>
             <Icon name="person" size={26} color={colors.white} />
@@ -114,7 +131,16 @@ export function OwnerBox({ avatar, name, onMessage, onOwner, prefix }: {
         )}
         <AppText text={name} fontWeight="medium" style={styles.ownerName} />
       </Pressable>
-      <AppButton title={sendMessageButton} success rounded width={110} onPress={onMessage} testID={`${prefix}-message`} />
+      <AppButton
+        title={sendMessageButton}
+        accessibilityLabel={sendMessageButton}
+        success
+        rounded
+        width={110}
+        style={styles.target}
+        onPress={onMessage}
+        testID={`${prefix}-message`}
+      />
     </View>
   );
 }
@@ -158,7 +184,16 @@ export function SignInPrompt({ state, model, prefix }: { state: OpportunityState
   return (
     <Dialog visible={state.loginVisible} onOutside={model.hideLogin} testID={`${prefix}-login`}>
       <AppText text={state.loginMessage} align="center" fontWeight="medium" lineHeight={28} />
-      <AppButton title={signInButton} success rounded fit style={styles.dialogButton} onPress={model.signIn} testID={`${prefix}-login-button`} />
+      <AppButton
+        title={signInButton}
+        accessibilityLabel={signInButton}
+        success
+        rounded
+        fit
+        style={[styles.dialogButton, styles.target]}
+        onPress={model.signIn}
+        testID={`${prefix}-login-button`}
+      />
     </Dialog>
   );
 }
@@ -168,7 +203,13 @@ export function SendMessageDialog({ state, model, prefix }: { state: Opportunity
     <Dialog visible={state.messageVisible} onOutside={model.dismissMessage} testID={`${prefix}-send`}>
       <View style={styles.dialogHead}>
         <AppText text={state.messageUserName} fontWeight="medium" style={styles.fill} />
-        <Pressable accessibilityRole="button" accessibilityLabel="بستن" onPress={model.closeMessage} testID={`${prefix}-send-close`}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={controlNames.close}
+          onPress={model.closeMessage}
+          style={styles.closeTarget}
+          testID={`${prefix}-send-close`}
+        >
           <Icon name="close" size={24} color="#424242" />
         </Pressable>
       </View>
@@ -176,6 +217,8 @@ export function SendMessageDialog({ state, model, prefix }: { state: Opportunity
         value={state.messageBody}
         onChangeText={model.setMessageBody}
         placeholder={messagePlaceholder}
+        accessibilityLabel={controlNames.messageBody}
+        aria-invalid={state.messageError}
         multiline
         numberOfLines={5}
         style={[styles.input, styles.messageInput, state.messageError && styles.inputError]}
@@ -184,12 +227,13 @@ export function SendMessageDialog({ state, model, prefix }: { state: Opportunity
       {state.messageError ? <AppText text={messageEmptyError} color={actionColors.red} align="center" testID={`${prefix}-send-error`} /> : null}
       <AppButton
         title={sendButton}
+        accessibilityLabel={sendButton}
         success
         rounded
         fit
         loading={state.messageLoading}
         onPress={() => void model.sendMessage()}
-        style={styles.dialogButton}
+        style={[styles.dialogButton, styles.target]}
         testID={`${prefix}-send-button`}
       />
     </Dialog>
@@ -206,7 +250,13 @@ export function ActionsSheet({ state, model, prefix }: { state: OpportunityState
       <Pressable style={styles.sheetVeil} onPress={model.closeActions} testID={`${prefix}-sheet-outside`}>
         <Pressable style={styles.sheet} onPress={() => {}} testID={`${prefix}-sheet`}>
           <View dir="rtl">
-            <Pressable accessibilityRole="button" style={styles.sheetEntry} onPress={model.openReport} testID={`${prefix}-sheet-report`}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={reportEntry}
+              style={styles.sheetEntry}
+              onPress={model.openReport}
+              testID={`${prefix}-sheet-report`}
+            >
               <Icon name="alert-circle-outline" size={24} color="#424242" />
               <AppText text={reportEntry} style={styles.sheetText} />
             </Pressable>
@@ -221,26 +271,33 @@ export function ReportDialog({ state, model, heading, prefix }: { state: Opportu
   return (
     <Dialog visible={state.reportVisible} onOutside={() => model.setReportVisible(false)} testID={`${prefix}-report`}>
       <AppText text={heading} color={actionColors.red} fontWeight="bold" size={16} style={styles.reportHeading} />
-      {model.reasons.map((reason) => {
-        const chosen = state.reportID === reason.id;
-        return (
-          <Pressable
-            key={reason.id}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
-            onPress={() => model.chooseReason(reason.id)}
-            style={styles.reason}
-            testID={`${prefix}-reason-${reason.id}`}
-          >
-            <View style={[styles.check, chosen && styles.checked]}>{chosen ? <Icon name="checkmark" size={16} color={colors.white} /> : null}</View>
-            <AppText text={reason.text} style={styles.reasonText} />
-          </Pressable>
-        );
-      })}
+      {/* One choice of several: a screen reader says which reason is chosen and how many there are. */}
+      <View accessibilityRole="radiogroup" accessibilityLabel={heading} testID={`${prefix}-reasons`}>
+        {model.reasons.map((reason) => {
+          const chosen = state.reportID === reason.id;
+          return (
+            <Pressable
+              key={reason.id}
+              accessibilityRole="radio"
+              accessibilityLabel={reason.text}
+              {...checkedProps(chosen)}
+              onPress={() => model.chooseReason(reason.id)}
+              style={styles.reason}
+              testID={`${prefix}-reason-${reason.id}`}
+            >
+              <View style={[styles.check, chosen && styles.checked]} aria-hidden>
+                {chosen ? <Icon name="checkmark" size={16} color={colors.white} /> : null}
+              </View>
+              <AppText text={reason.text} style={styles.reasonText} />
+            </Pressable>
+          );
+        })}
+      </View>
       <AppText text={reportOtherLabel} style={styles.otherLabel} />
       <TextInput
         value={state.reportText}
         onChangeText={model.setReportText}
+        accessibilityLabel={controlNames.reportText}
         multiline
         numberOfLines={2}
         style={[styles.input, styles.reportInput, state.reportID === OTHER_REASON && styles.inputChosen]}
@@ -248,12 +305,23 @@ export function ReportDialog({ state, model, heading, prefix }: { state: Opportu
       />
       {state.reportError ? <AppText text={reportChooseError} color={actionColors.red} align="center" testID={`${prefix}-report-error`} /> : null}
       <View style={styles.dialogButtons}>
-        <AppButton title={reportCancel} danger rounded width={110} onPress={model.cancelReport} testID={`${prefix}-report-cancel`} />
+        <AppButton
+          title={reportCancel}
+          accessibilityLabel={reportCancel}
+          danger
+          rounded
+          width={110}
+          style={styles.target}
+          onPress={model.cancelReport}
+          testID={`${prefix}-report-cancel`}
+        />
         <AppButton
           title={reportSend}
+          accessibilityLabel={reportSend}
           success
           rounded
           width={110}
+          style={styles.target}
           loading={state.reportLoading}
           onPress={() => void model.sendReport()}
           testID={`${prefix}-report-send`}
@@ -278,8 +346,27 @@ export function ConfirmDialog(props: {
     <Dialog visible={props.visible} onOutside={props.onNo} testID={props.testID}>
       <AppText text={props.text} align="center" fontWeight="medium" lineHeight={28} />
       <View style={styles.dialogButtons}>
-        <AppButton title={props.yes} success rounded width={110} loading={props.loading} onPress={props.onYes} testID={`${props.testID}-yes`} />
-        <AppButton title={props.no} danger rounded width={110} onPress={props.onNo} testID={`${props.testID}-no`} />
+        <AppButton
+          title={props.yes}
+          accessibilityLabel={props.yes}
+          success
+          rounded
+          width={110}
+          style={styles.target}
+          loading={props.loading}
+          onPress={props.onYes}
+          testID={`${props.testID}-yes`}
+        />
+        <AppButton
+          title={props.no}
+          accessibilityLabel={props.no}
+          danger
+          rounded
+          width={110}
+          style={styles.target}
+          onPress={props.onNo}
+          testID={`${props.testID}-no`}
+        />
       </View>
     </Dialog>
   );
@@ -292,7 +379,11 @@ const styles = StyleSheet.create({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failedText: { marginVertical: 16 },
   actionRow: { height: 52, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, paddingHorizontal: 6 },
-  rowButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // 48 by 48 targets whose icons stand where 44-wide buttons put them.
+  rowButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, marginHorizontal: -2, alignItems: 'center', justifyContent: 'center' },
+  target: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
+  // The "x" keeps its place at the heading's end; its target reaches 12 around it.
+  closeTarget: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: -12, alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: colors.white, marginHorizontal: 10, marginTop: 10, borderRadius: 8, padding: 12 },
   boxTitle: { marginBottom: 8 },
   owner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -317,7 +408,7 @@ const styles = StyleSheet.create({
   sheetEntry: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   sheetText: { marginHorizontal: 12 },
   reportHeading: { marginBottom: 10 },
-  reason: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  reason: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET, paddingVertical: 6 },
   check: { width: 22, height: 22, borderRadius: 4, borderWidth: 2, borderColor: actionColors.grey, alignItems: 'center', justifyContent: 'center' },
   checked: { backgroundColor: actionColors.green, borderColor: actionColors.green },
   reasonText: { marginHorizontal: 10, flex: 1 },
