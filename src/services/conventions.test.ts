@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_ORIGIN, connectToDemo } from './fixture';
+import { valueOr } from './result';
+
+const anything = <T>(data: T) => data;
 
 const connectionAlert = { title: '', message: 'خطا در برقراری ارتباط!', buttons: [{ text: 'بستن' }] };
 
@@ -29,21 +32,21 @@ describe('store reads', () => {
     const { services, sent } = connectToDemo();
     const address = services.store.readAddress('Product_GetProductForSearch', [keyword, 0]);
     expect(segmentsAfter(address, 'Product_GetProductForSearch')).toEqual(['k', '7', encoded, '0']);
-    await services.store.fetchData(address);
+    await services.store.get('Product_GetProductForSearch', [keyword, 0], anything);
     // The address survives the web client's own parsing with its segment count.
     expect(segmentsAfter(sent[0].url, 'Product_GetProductForSearch')).toHaveLength(4);
   });
 
   it.each(['.', '..'])('refuses the argument %j, which URL parsing would drop', async (keyword) => {
     const { services, sent, phone } = connectToDemo();
-    expect(await services.store.read('Product_GetProductForSearch', [keyword, 0])).toBeUndefined();
+    expect(await services.store.get('Product_GetProductForSearch', [keyword, 0], anything)).toEqual({ ok: false, reason: 'refused' });
     expect(sent).toEqual([]);
     expect(phone.alerts).toMatchObject([connectionAlert]);
   });
 
   it('sends a GET with no-cache and reads the user record of User_GetByUsername', async () => {
     const { services, sent, phone } = connectToDemo();
-    const user = await services.store.read<Record<string, unknown>>('User_GetByUsername', ['09121111111']);
+    const user = valueOr(await services.store.get('User_GetByUsername', ['09121111111'], anything), undefined);
     expect(user).toMatchObject({ UserID: 5, ID: 1105, Mobile: '09121111111', FirstName: 'علی', LastName: 'رضایی' });
     expect(user).not.toHaveProperty('Password');
     expect(sent[0].method).toBe('GET');
@@ -54,7 +57,7 @@ describe('store reads', () => {
 
   it('reads GetHomeData with exactly the service user and password after the operation', async () => {
     const { services, sent } = connectToDemo();
-    const home = await services.store.read('GetHomeData');
+    const home = valueOr(await services.store.get('GetHomeData', [], anything), undefined);
     expect(Object.keys(home as object).sort()).toEqual(['ads', 'best', 'new', 'slider', 'special']);
     expect(segmentsAfter(sent[0].url, 'GetHomeData')).toEqual(['k', '7']);
   });
@@ -63,7 +66,7 @@ describe('store reads', () => {
     const { services, globals, sent } = connectToDemo();
     globals.WebsiteUrl = 'http://other.test/AppServices.svc';
     globals.WebsitePassword = 'p/q';
-    await services.store.read('GetHomeData');
+    await services.store.get('GetHomeData', [], anything);
     expect(sent[0].url).toBe('http://other.test/AppServices.svc/GetHomeData/k/p%2Fq');
   });
 });
@@ -73,15 +76,15 @@ describe('store read failures', () => {
     new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 
   it.each([
-    ['an empty list', json({ data: [] }), []],
-    ['an error status with a JSON body', json({ data: 'x' }, 500), 'x'],
-    ['no data member', json({ message: 'nothing' }), undefined],
-    ['a null data member', json({ data: null }), undefined],
-    ['a false data member', json({ data: false }), false],
-    ['a JSON value that is not an object', json(null), undefined],
+    ['an empty list', json({ data: [] }), { ok: true, value: [] }],
+    ['an error status with a JSON body', json({ data: 'x' }, 500), { ok: true, value: 'x' }],
+    ['no data member', json({ message: 'nothing' }), { ok: false, reason: 'refused' }],
+    ['a null data member', json({ data: null }), { ok: false, reason: 'refused' }],
+    ['a false data member', json({ data: false }), { ok: true, value: false }],
+    ['a JSON value that is not an object', json(null), { ok: false, reason: 'refused' }],
   ])('gives what the answer holds, without an alert, for %s', async (_, answer, expected) => {
     const { services, phone } = connectToDemo({ intercept: () => answer.clone() });
-    expect(await services.store.read('GetHomeData')).toEqual(expected);
+    expect(await services.store.get('GetHomeData', [], anything)).toEqual(expected);
     expect(phone.alerts).toEqual([]);
   });
 
@@ -95,9 +98,9 @@ describe('store read failures', () => {
     ],
   ])('shows one alert per failing read once the earlier one is closed, and gives nothing for %s', async (_, intercept) => {
     const { services, phone } = connectToDemo({ intercept });
-    expect(await services.store.read('GetHomeData')).toBeUndefined();
+    expect((await services.store.get('GetHomeData', [], anything)).ok).toBe(false);
     phone.pressAlertButton('بستن');
-    expect(await services.store.read('User_GetByUsername', ['09121111111'])).toBeUndefined();
+    expect((await services.store.get('User_GetByUsername', ['09121111111'], anything)).ok).toBe(false);
     expect(phone.alerts).toMatchObject([connectionAlert, connectionAlert]);
   });
 
@@ -105,7 +108,7 @@ describe('store read failures', () => {
     const silent = (request: Request) =>
       new Promise<Response>((_, reject) => request.signal.addEventListener('abort', () => reject(new Error('aborted'))));
     const { services, phone } = connectToDemo({ intercept: silent, timeoutMs: 5 });
-    expect(await services.store.read('GetHomeData')).toBeUndefined();
+    expect(await services.store.get('GetHomeData', [], anything)).toMatchObject({ ok: false, reason: 'no-answer' });
     expect(phone.alerts).toMatchObject([connectionAlert]);
   });
 
@@ -113,7 +116,7 @@ describe('store read failures', () => {
     const { services, phone, globals } = connectToDemo({ intercept: () => new Response('oops') });
     globals.WebsitePassword = 'secret-pass';
     const token = 'Qm9vdHN0cmFwVG9rZW4tZm9yLXRoZS1sb2c';
-    await services.store.read('User_GetUserData', [5, token]);
+    await services.store.get('User_GetUserData', [5, token], anything);
     const logged = JSON.stringify(phone.logs);
     expect(logged).toContain('User_GetUserData');
     expect(logged).toContain('/5/');
@@ -124,7 +127,7 @@ describe('store read failures', () => {
   it('gives nothing when the demo refuses a wrong service password', async () => {
     const { services, globals, phone } = connectToDemo();
     globals.WebsitePassword = 'wrong';
-    expect(await services.store.read('GetHomeData')).toBeUndefined();
+    expect((await services.store.get('GetHomeData', [], anything)).ok).toBe(false);
     expect(phone.alerts).toEqual([]);
   });
 });
@@ -132,7 +135,7 @@ describe('store read failures', () => {
 describe('store writes', () => {
   it('posts AppUser, AppPass and then the members in their order, with the JSON headers', async () => {
     const { services, sent } = connectToDemo();
-    await services.store.write('User_Check', { UserID: 5, Mobile: '09121111111', FirstName: 'علی', LastName: 'رضایی' });
+    await services.store.post('User_Check', { UserID: 5, Mobile: '09121111111', FirstName: 'علی', LastName: 'رضایی' }, anything);
     expect(sent[0].method).toBe('POST');
     expect(sent[0].url).toBe(`${DEMO_ORIGIN}/AppServices.svc/User_Check`);
     expect(sent[0].body).toBe(
@@ -147,7 +150,7 @@ describe('store writes', () => {
     const { services } = connectToDemo({
       intercept: () => new Response(JSON.stringify({ result: 'False', serial: 3 }), { status: 500 }),
     });
-    expect(await services.store.write('Product_AddComment', {})).toEqual({ ok: true, answer: { result: 'False', serial: 3 } });
+    expect(await services.store.post('Product_AddComment', {}, anything)).toEqual({ ok: true, value: { result: 'False', serial: 3 } });
   });
 
   it.each([
@@ -161,8 +164,8 @@ describe('store writes', () => {
     ],
   ])('hands a failure with a description, and shows nothing, when the answer is %s', async (_, intercept) => {
     const { services, phone } = connectToDemo({ intercept });
-    const result = await services.store.write('User_ForgetPassword', { Mobile: '09121111111' });
-    expect(result).toEqual({ ok: false, error: 'خطا در برقراری ارتباط!' });
+    const result = await services.store.post('User_ForgetPassword', { Mobile: '09121111111' }, anything);
+    expect(result).toMatchObject({ ok: false, description: 'خطا در برقراری ارتباط!' });
     expect(phone.alerts).toEqual([]);
     expect(phone.logs).toHaveLength(1);
   });
@@ -180,7 +183,7 @@ describe('site service', () => {
 
   it('writes with the store conventions under the spelling asked for', async () => {
     const { services, sent } = connectToDemo();
-    await services.site.write('Chance_AddFavorite', { UserID: 1105, ChanceID: 3 }, 'AppServices.svc');
+    await services.site.post('Chance_AddFavorite', { UserID: 1105, ChanceID: 3 }, anything, 'AppServices.svc');
     expect(sent[0].url).toBe(`${DEMO_ORIGIN}/zelvan/AppServices.svc/Chance_AddFavorite`);
     expect(sent[0].body).toBe('{"AppUser":"k","AppPass":"7","UserID":1105,"ChanceID":3}');
   });
@@ -193,7 +196,6 @@ describe('site service', () => {
 });
 
 describe('typed reads and writes', () => {
-  const anything = (data: unknown) => data;
   const down = () => Promise.reject(new TypeError('Failed to fetch'));
 
   it.each([

@@ -3,7 +3,7 @@
 // that begins with `AppUser` and `AppPass`, and every answer is a JSON object with its result in `data`.
 import type { SystemAlert } from '../platform/types';
 import { describeError, exchange, readJson, reasonOf, type Transport } from './http';
-import type { PathArgument, WriteResult } from './types';
+import type { PathArgument } from './types';
 import { isRecord, type JsonRecord } from './read';
 import { failure, success, type Result } from './result';
 
@@ -76,61 +76,6 @@ export function createConventionClient(deps: ConventionDeps) {
     return `${endpoint.base()}/${operation}/${segments.join('/')}`;
   }
 
-  async function fetchData<T>(endpoint: ConventionEndpoint, address: string): Promise<T | undefined> {
-    let answer: unknown;
-    try {
-      answer = await exchange(
-        transport,
-        address,
-        { method: 'GET', headers: { 'Cache-Control': 'no-cache' } },
-        readJson,
-      );
-    } catch (error) {
-      transport.debug.log('read failed', maskAddress(endpoint, address), describeError(error));
-      showConnectionAlert();
-      return undefined;
-    }
-    // JSON's null is nothing too, so callers test one value.
-    if (!isRecord(answer) || answer.data === null) return undefined;
-    return answer.data as T;
-  }
-
-  async function read<T>(endpoint: ConventionEndpoint, operation: string, args: PathArgument[] = []) {
-    if (args.some(isDotSegment)) {
-      // Such an address would reach a different path than the one asked for.
-      transport.debug.log('read refused: an argument is a dot segment', operation);
-      showConnectionAlert();
-      return undefined;
-    }
-    return fetchData<T>(endpoint, readAddress(endpoint, operation, args));
-  }
-
-  async function write<T>(
-    endpoint: ConventionEndpoint,
-    operation: string,
-    members: Record<string, unknown>,
-  ): Promise<WriteResult<T>> {
-    const body = JSON.stringify({ AppUser: endpoint.user(), AppPass: endpoint.password(), ...members });
-    const address = `${endpoint.base()}/${operation}`;
-    try {
-      const answer = await exchange(
-        transport,
-        address,
-        {
-          method: 'POST',
-          headers: { Accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8' },
-          body,
-        },
-        readJson,
-      );
-      if (!isRecord(answer)) throw new TypeError('the answer is not a JSON object');
-      return { ok: true, answer: answer as T };
-    } catch (error) {
-      transport.debug.log('write failed', address, describeError(error));
-      return { ok: false, error: CONNECTION_ERROR };
-    }
-  }
-
   /**
    * A read: GET of the operation with its arguments as path segments. A request that fails or an answer that is
    * not JSON shows the connection alert; an answer without `data` (or with null) is refused silently; `reader`
@@ -194,7 +139,10 @@ export function createConventionClient(deps: ConventionDeps) {
       transport.debug.log('write failed', address, describeError(error));
       return failure(reasonOf(error), CONNECTION_ERROR);
     }
-    if (!isRecord(answer)) return failure('malformed', CONNECTION_ERROR);
+    if (!isRecord(answer)) {
+      transport.debug.log('write failed: the answer is not a JSON object', address);
+      return failure('malformed', CONNECTION_ERROR);
+    }
     const value = reader(answer);
     if (value === undefined) {
       transport.debug.log('write answer not understood', operation);
@@ -203,7 +151,7 @@ export function createConventionClient(deps: ConventionDeps) {
     return success(value);
   }
 
-  return { readAddress, fetchData, read, write, get, post };
+  return { readAddress, get, post };
 }
 
 export type ConventionClient = ReturnType<typeof createConventionClient>;

@@ -4,6 +4,7 @@ import { demoSettings, resolveSettings } from '../../settings/settings';
 import { createGlobals } from '../app/globals';
 import { createMemoryPlatform, type MemoryScript } from '../platform/memory';
 import { createServices } from './index';
+import { createWire } from './testing/wire';
 
 export const DEMO_ORIGIN = 'http://demo.test';
 
@@ -44,5 +45,7 @@ export function connectToDemo(options: DemoConnectionOptions = {}) {
     random: options.random,
     now: options.now,
   });
-  return { app, demo, globals, phone, services, sent };
+  /** The demo's operations spoken plainly, for the demo's own tests. */
+  const wire = createWire(fetch, globals);
+  return { app, demo, globals, phone, services, sent, wire };
 }

@@ -11,9 +11,6 @@ export function createStoreClient(globals: ServiceValues, conventions: Conventio
   };
   return {
     readAddress: (operation, args) => conventions.readAddress(endpoint, operation, args),
-    fetchData: (address) => conventions.fetchData(endpoint, address),
-    read: (operation, args) => conventions.read(endpoint, operation, args),
-    write: (operation, members) => conventions.write(endpoint, operation, members),
     get: (operation, args, reader) => conventions.get(endpoint, operation, args, reader),
     post: (operation, members, reader) => conventions.post(endpoint, operation, members, reader),
   };

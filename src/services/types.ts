@@ -23,19 +23,10 @@ export interface ZelvanAnswer {
 
 export type PathArgument = string | number | boolean;
 
-/** A store POST's outcome: the whole parsed answer, or a failure with its description. */
-export type WriteResult<T = Record<string, unknown>> = { ok: true; answer: T } | { ok: false; error: string };
-
 /** A service with the store conventions (the store service, or the opportunity site service). */
 export interface StoreServiceClient {
   /** The read address of an operation: base, operation, service user and password, then each argument as one segment. */
   readAddress(operation: string, args?: PathArgument[]): string;
-  /** GETs the address and gives the answer's `data`, or undefined (after one alert when the request or JSON failed). */
-  fetchData<T = unknown>(address: string): Promise<T | undefined>;
-  /** fetchData(readAddress(operation, args)). */
-  read<T = unknown>(operation: string, args?: PathArgument[]): Promise<T | undefined>;
-  /** POSTs `AppUser`, `AppPass`, then `members` in their order. Shows nothing on failure. */
-  write<T = Record<string, unknown>>(operation: string, members: Record<string, unknown>): Promise<WriteResult<T>>;
   /** A read, its `data` taken by `reader`; a failed request or a non-JSON answer shows the one connection alert. */
   get<T>(operation: string, args: readonly PathArgument[], reader: (data: unknown) => T | undefined): Promise<Result<T>>;
   /** A write of `AppUser`, `AppPass`, then `members` in their order; the whole answer taken by `reader`. */
@@ -47,13 +38,6 @@ export type SitePathSpelling = 'appservices.svc' | 'AppServices.svc';
 
 export interface SiteServiceClient {
   readAddress(operation: string, args?: PathArgument[], spelling?: SitePathSpelling): string;
-  fetchData<T = unknown>(address: string): Promise<T | undefined>;
-  read<T = unknown>(operation: string, args?: PathArgument[], spelling?: SitePathSpelling): Promise<T | undefined>;
-  write<T = Record<string, unknown>>(
-    operation: string,
-    members: Record<string, unknown>,
-    spelling?: SitePathSpelling,
-  ): Promise<WriteResult<T>>;
   get<T>(
     operation: string,
     args: readonly PathArgument[],
@@ -69,17 +53,6 @@ export interface SiteServiceClient {
 }
 
 export interface ZelvanClient {
-  /** "Bearer " + access token, or "" when none could be had; never fails. */
-  getToken(username: string, password: string): Promise<string>;
-  /** The parsed JSON answer whatever its status, or undefined when the request or JSON failed. */
-  fetchZelvan<T = any>(path: string, body: string, method: string): Promise<T | undefined>;
-  /** 1 as soon as any answer arrives, 0 when the request failed. */
-  runZelvan(path: string, body: string, method: string): Promise<0 | 1>;
-  /**
-   * Sends like `runZelvan` but gives the answer's HTTP status (0 when the request failed), so that a refusal is
-   * not taken for success; with `token`, that token (a user's own) goes instead of a new service-account one.
-   */
-  sendZelvan(path: string, body: string, method: string, token?: string): Promise<number>;
   /**
    * One call with a kept token (the service account's, or `request.as`'s own); a 401 drops it and the call goes
    * once more with a new one. Gives the status and the body as JSON whatever the status.

@@ -23,11 +23,11 @@ function store() {
   const product = catalogueOf(t.demo).products.find((p) => p.Comments.length >= 2)!;
   const token = (userID: number) => demoUsers(t.demo).find((u) => u.UserID === userID)!.LastToken;
   const comments = (userID: number) =>
-    t.services.store.read<Record[]>('Product_GetComments', [product.ProductID, userID]).then((list) => list!);
+    t.wire.store.read<Record[]>('Product_GetComments', [product.ProductID, userID]).then((list) => list!);
   const like = (CommentID: number, UserID: number, TypeID: number, Token = UserID === 0 ? '' : token(UserID)) =>
-    t.services.store.write('Product_Comment_Like', { CommentID, UserID, TypeID, Token });
+    t.wire.store.write('Product_Comment_Like', { CommentID, UserID, TypeID, Token });
   const add = (members: { [member: string]: unknown } = {}) =>
-    t.services.store.write('Product_AddComment', {
+    t.wire.store.write('Product_AddComment', {
       UserID: 5,
       Description: 'نظر تازه',
       ProductID: product.ProductID,
@@ -66,7 +66,7 @@ describe('likes', () => {
     const t = store();
     const [first] = await t.comments(0);
     const answer = await t.app.fetch(
-      new Request(t.services.store.readAddress('Product_Comment_Like').replace(/\/[^/]+\/[^/]+$/, ''), {
+      new Request(t.wire.store.readAddress('Product_Comment_Like').replace(/\/[^/]+\/[^/]+$/, ''), {
         method: 'POST',
         body: JSON.stringify({ AppUser: t.globals.WebsiteUsername, AppPass: t.globals.WebsitePassword, CommentID: first.CommentID, UserID: userID, TypeID: 1, Token: token }),
       }),
@@ -109,7 +109,7 @@ describe('new comments', () => {
   it('records the rating of the sender at once, for the product page', async () => {
     const t = store();
     await t.add({ Rate: 2 });
-    const record = await t.services.store.read<{ Product: { UserRate: number } }>('Product_GetProduct', [t.product.ProductID, 5, '1.2.3.4']);
+    const record = await t.wire.store.read<{ Product: { UserRate: number } }>('Product_GetProduct', [t.product.ProductID, 5, '1.2.3.4']);
     expect(record!.Product.UserRate).toBe(2);
   });
 

@@ -14,36 +14,36 @@ function world() {
 
 describe('favorites of the demo services', () => {
   it('lists the products a user bookmarked on the product page, the latest first', async () => {
-    const { services, ali } = world();
-    const toggle = (ProductID: number) => services.store.write('Product_FavoriteToggle', { Token: ali.LastToken, ProductID, UserID: ali.UserID });
-    expect(await services.store.read('Product_GetFavorites', [ali.UserID])).toEqual([]);
+    const { wire, ali } = world();
+    const toggle = (ProductID: number) => wire.store.write('Product_FavoriteToggle', { Token: ali.LastToken, ProductID, UserID: ali.UserID });
+    expect(await wire.store.read('Product_GetFavorites', [ali.UserID])).toEqual([]);
     await toggle(2);
     await toggle(1);
     await toggle(3);
     await toggle(2);
-    const listed = await services.store.read<{ ProductID: number; ProductTitle1: string; ImagePath: string }[]>('Product_GetFavorites', [ali.UserID]);
+    const listed = await wire.store.read<{ ProductID: number; ProductTitle1: string; ImagePath: string }[]>('Product_GetFavorites', [ali.UserID]);
     expect(listed!.map((p) => p.ProductID)).toEqual([3, 1]);
     expect(listed![1]).toMatchObject({ ProductTitle1: 'یادداشت‌های من', ImagePath: expect.stringMatching(/\/Images\/Products\/1\.svg$/) });
-    expect(await services.store.read('Product_GetFavorites', [6])).toEqual([]);
+    expect(await wire.store.read('Product_GetFavorites', [6])).toEqual([]);
   });
 
   it('lists a user’s favorite events and chances by the opportunity id', async () => {
-    const { services, ali, demo } = world();
+    const { wire, ali, demo } = world();
     eventFavoritesOf(demo).set(ali.ID, [4, 2]);
     chanceFavoritesOf(demo).set(ali.ID, [3, 1, 9999]);
-    const events = await services.site.read<{ EventID: number; Title: string; ImagePath: string }[]>('Event_GetFavorites', [ali.ID]);
+    const events = await wire.site.read<{ EventID: number; Title: string; ImagePath: string }[]>('Event_GetFavorites', [ali.ID]);
     expect(events!.map((e) => e.EventID)).toEqual([2, 4]);
     expect(Object.keys(events![0])).toEqual(['EventID', 'ImagePath', 'Title']);
-    const chances = await services.zelvan.fetchZelvan<{ data: { id: number; title: string; mediaThumb: string }[] }>(`content/favorites/${ali.ID}/0/0/1000`, '', 'get');
+    const chances = await wire.zelvan.fetchZelvan<{ data: { id: number; title: string; mediaThumb: string }[] }>(`content/favorites/${ali.ID}/0/0/1000`, '', 'get');
     expect(chances!.data.map((c) => c.id)).toEqual([1, 3]);
     expect(Object.keys(chances!.data[0])).toEqual(['id', 'mediaThumb', 'title']);
-    expect(await services.site.read('Event_GetFavorites', [1106])).toEqual([]);
-    expect((await services.zelvan.fetchZelvan(`content/favorites/1106/0/0/1000`, '', 'get'))).toEqual({ data: [] });
+    expect(await wire.site.read('Event_GetFavorites', [1106])).toEqual([]);
+    expect((await wire.zelvan.fetchZelvan(`content/favorites/1106/0/0/1000`, '', 'get'))).toEqual({ data: [] });
   });
 
   it('starts the first seed user with events and chances to show', async () => {
-    const { services, ali } = world();
-    expect(await services.site.read<unknown[]>('Event_GetFavorites', [ali.ID])).not.toEqual([]);
-    expect((await services.zelvan.fetchZelvan<{ data: unknown[] }>(`content/favorites/${ali.ID}/0/0/1000`, '', 'get'))!.data).not.toEqual([]);
+    const { wire, ali } = world();
+    expect(await wire.site.read<unknown[]>('Event_GetFavorites', [ali.ID])).not.toEqual([]);
+    expect((await wire.zelvan.fetchZelvan<{ data: unknown[] }>(`content/favorites/${ali.ID}/0/0/1000`, '', 'get'))!.data).not.toEqual([]);
   });
 });

@@ -27,9 +27,9 @@ describe('the phone’s package list', () => {
 
 describe('installed-application operations of the demo store', () => {
   it('tells for each listed package whether the store offers it and holds a newer version', async () => {
-    const { services } = connectToDemo();
+    const { wire } = connectToDemo();
     const Apps = "[{package:'ir.kavira.demo.notes', code: 3 },{package:'ir.kavira.demo.calendar', code: 5 },{package:'ir.kavira.demo.calc', code: 5 }]";
-    expect(await services.store.write('Product_GetAppUpdates', { Apps })).toEqual({
+    expect(await wire.store.write('Product_GetAppUpdates', { Apps })).toEqual({
       ok: true,
       answer: {
         data: [
@@ -39,17 +39,17 @@ describe('installed-application operations of the demo store', () => {
         ],
       },
     });
-    expect(await services.store.write('Product_GetAppUpdates', { Apps: '[{"package":"x"}]' })).toEqual({
+    expect(await wire.store.write('Product_GetAppUpdates', { Apps: '[{"package":"x"}]' })).toEqual({
       ok: true,
       answer: { error: 'malformed package list' },
     });
   });
 
   it('records a suggestion once per user and package, from a known user only', async () => {
-    const { services, demo } = connectToDemo();
+    const { wire, demo } = connectToDemo();
     const mobiles: Record<number, string> = { 5: '09121111111', 6: '09122222222', 7: '09123333333' };
     const suggest = (UserID: number, Description: string, Mobile = mobiles[UserID]) =>
-      services.store.write('App_Suggestion', { AppName: 'تقویم', PackageName: 'ir.kavira.demo.calendar', UserID, Mobile, Description });
+      wire.store.write('App_Suggestion', { AppName: 'تقویم', PackageName: 'ir.kavira.demo.calendar', UserID, Mobile, Description });
     expect(await suggest(5, 'خوب است')).toEqual({ ok: true, answer: { result: 1 } });
     expect(await suggest(5, 'دوباره')).toEqual({ ok: true, answer: { result: 0 } });
     expect(await suggest(6, '')).toEqual({ ok: true, answer: { result: 1 } });

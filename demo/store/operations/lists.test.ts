@@ -2,11 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectToDemo } from '../../../src/services/fixture';
 import { catalogueOf } from './lists';
 
-// The catalogue reads through the real store client, so the wire form is the client's own.
+// The catalogue reads through the store's plain conventions, as any client would send them.
 function demo() {
   const connection = connectToDemo();
-  const read = <T>(operation: string, args: (string | number | boolean)[]) =>
-    connection.services.store.read<T>(operation, args);
+  const read = <T>(operation: string, args: (string | number | boolean)[]) => connection.wire.store.read<T>(operation, args);
   return { ...connection, read, catalogue: catalogueOf(connection.demo) };
 }
 

@@ -14,14 +14,14 @@ function world() {
   const demo = connectToDemo();
   const ali = findUserByMobile(demo.demo, '09121111111')!;
   const read = (productID: number, userID: number) =>
-    demo.services.store.read<Record>('Product_GetProduct', [productID, userID, '10.0.2.15']);
+    demo.wire.store.read<Record>('Product_GetProduct', [productID, userID, '10.0.2.15']);
   return { ...demo, ali, read };
 }
 
 describe('product operations of the demo store', () => {
   it('Product_GetProduct gives the record with the favorite mark and rating of the user in the path', async () => {
-    const { read, services, ali, demo } = world();
-    const toggle = (token: string) => services.store.write('Product_FavoriteToggle', { Token: token, ProductID: 2, UserID: ali.UserID });
+    const { read, wire, ali, demo } = world();
+    const toggle = (token: string) => wire.store.write('Product_FavoriteToggle', { Token: token, ProductID: 2, UserID: ali.UserID });
     expect((await read(2, ali.UserID))!.Product).toMatchObject({ isFavorite: false, UserRate: 0 });
     expect(await toggle(ali.LastToken)).toEqual({ ok: true, answer: { result: 'True' } });
     recordUserRate(demo, ali.UserID, 2, 4);
@@ -32,18 +32,18 @@ describe('product operations of the demo store', () => {
   });
 
   it('refuses a favorite toggle without the user’s token, and answers an unknown product with nothing', async () => {
-    const { read, services, ali } = world();
-    const refused = await services.store.write('Product_FavoriteToggle', { Token: 'wrong', ProductID: 2, UserID: ali.UserID });
+    const { read, wire, ali } = world();
+    const refused = await wire.store.write('Product_FavoriteToggle', { Token: 'wrong', ProductID: 2, UserID: ali.UserID });
     expect(refused).toEqual({ ok: true, answer: { error: 'not signed in' } });
     expect((await read(2, ali.UserID))!.Product.isFavorite).toBe(false);
     expect(await read(999_999, 0)).toBeUndefined();
   });
 
   it('Product_Add_DownloadCount makes the product’s download count grow', async () => {
-    const { read, services } = world();
+    const { read, wire } = world();
     const before = (await read(3, 0))!.Product.DownloadCount as number;
-    await services.store.write('Product_Add_DownloadCount', { ProductID: 3, UserID: 0, DeviceID: 'abc' });
-    await services.store.write('Product_Add_DownloadCount', { ProductID: 3, UserID: 5, DeviceID: 'abc' });
+    await wire.store.write('Product_Add_DownloadCount', { ProductID: 3, UserID: 0, DeviceID: 'abc' });
+    await wire.store.write('Product_Add_DownloadCount', { ProductID: 3, UserID: 5, DeviceID: 'abc' });
     expect((await read(3, 0))!.Product.DownloadCount).toBe(before + 2);
   });
 

@@ -14,6 +14,8 @@ type Conversation = { chat: { id: number; creatorId: number; recipientId: number
 function connect() {
   const t = connectToDemo();
   const z = t.services.zelvan;
+  // Tokens given by hand, for the refusals of other users' tokens.
+  const plain = t.wire.zelvan;
   const chatOf = (a: number, b: number) =>
     personalChats(t.demo).chats.find((c) => [c.creatorId, c.recipientId].sort().join() === [a, b].sort().join())!;
   /** A chat call with the person's own token; the status and the JSON answer. */
@@ -31,7 +33,7 @@ function connect() {
     ((await as(reader, 'GET', `content/chats/personal/messages/${chatId}/0/1000`)).json as { data: Record<string, unknown>[] }).data;
   const conversationsOf = async (person: Person) =>
     ((await as(person, 'GET', `content/chats/personal/users/${person.ID}/0/0/1000`)).json as { data: Conversation[] }).data;
-  return { ...t, z, chatOf, as, appendBody, append, messagesOf, conversationsOf };
+  return { ...t, z, plain, chatOf, as, appendBody, append, messagesOf, conversationsOf };
 }
 
 describe('conversation list', () => {
@@ -99,16 +101,16 @@ describe('deleting a message', () => {
     const chat = t.chatOf(ALI.ID, ZAHRA.ID);
     const own = (await t.messagesOf(chat.id)).find((m) => m.creatorId === ALI.ID)!;
     const path = 'content/chats/personal/messages/' + own.id;
-    const zahraToken = await t.z.getToken(ZAHRA.mobile, ZAHRA.password);
-    const aliToken = await t.z.getToken(ALI.mobile, ALI.password);
-    expect(await t.z.sendZelvan(path, '', 'DELETE')).toBe(403);
-    expect(await t.z.sendZelvan(path, '', 'DELETE', await t.z.getToken(MAHDI.mobile, MAHDI.password))).toBe(403);
-    expect(await t.z.sendZelvan(path, '', 'DELETE', zahraToken)).toBe(403);
-    expect(await t.z.sendZelvan(path, '', 'DELETE', '')).toBe(401);
+    const zahraToken = await t.plain.getToken(ZAHRA.mobile, ZAHRA.password);
+    const aliToken = await t.plain.getToken(ALI.mobile, ALI.password);
+    expect(await t.plain.sendZelvan(path, '', 'DELETE')).toBe(403);
+    expect(await t.plain.sendZelvan(path, '', 'DELETE', await t.plain.getToken(MAHDI.mobile, MAHDI.password))).toBe(403);
+    expect(await t.plain.sendZelvan(path, '', 'DELETE', zahraToken)).toBe(403);
+    expect(await t.plain.sendZelvan(path, '', 'DELETE', '')).toBe(401);
     expect((await t.messagesOf(chat.id)).some((m) => m.id === own.id)).toBe(true);
-    expect(await t.z.sendZelvan(path, '', 'DELETE', aliToken)).toBe(200);
+    expect(await t.plain.sendZelvan(path, '', 'DELETE', aliToken)).toBe(200);
     expect((await t.messagesOf(chat.id)).some((m) => m.id === own.id)).toBe(false);
-    expect(await t.z.sendZelvan(path, '', 'DELETE', aliToken)).toBe(404);
+    expect(await t.plain.sendZelvan(path, '', 'DELETE', aliToken)).toBe(404);
   });
 
   it('sends the given token unchanged, and gives 0 without a connection', async () => {
@@ -118,7 +120,7 @@ describe('deleting a message', () => {
         return undefined;
       },
     });
-    expect(await t.services.zelvan.sendZelvan('content/chats/personal/messages/9001', '', 'delete', 'Bearer mine')).toBe(0);
+    expect(await t.wire.zelvan.sendZelvan('content/chats/personal/messages/9001', '', 'delete', 'Bearer mine')).toBe(0);
     expect(t.sent.map((r) => [r.method, r.headers.get('authorization')])).toEqual([['DELETE', 'Bearer mine']]);
   });
 });
@@ -127,9 +129,9 @@ describe('people and first messages', () => {
   it("answers a seeded user's and an item owner's public record, and 404 for nobody", async () => {
     const t = connect();
     const owner = catalogueOf(t.demo).owners.find((o) => o.avatar !== '')!;
-    expect(await t.z.fetchZelvan('auth/users/' + ZAHRA.ID, '', 'GET')).toEqual({ id: ZAHRA.ID, name: 'زهرا', family: 'محمدی', avatar: '' });
-    expect(await t.z.fetchZelvan('auth/users/' + owner.userId, '', 'GET')).toMatchObject({ name: owner.name, avatar: expect.stringMatching(/Avatars/) });
-    expect(await t.z.sendZelvan('auth/users/4242', '', 'GET')).toBe(404);
+    expect(await t.plain.fetchZelvan('auth/users/' + ZAHRA.ID, '', 'GET')).toEqual({ id: ZAHRA.ID, name: 'زهرا', family: 'محمدی', avatar: '' });
+    expect(await t.plain.fetchZelvan('auth/users/' + owner.userId, '', 'GET')).toMatchObject({ name: owner.name, avatar: expect.stringMatching(/Avatars/) });
+    expect(await t.plain.sendZelvan('auth/users/4242', '', 'GET')).toBe(404);
   });
 
   it('open one conversation between two people and add to it afterwards', async () => {
@@ -146,7 +148,7 @@ describe('people and first messages', () => {
   it("to an item's owner through the site service open a conversation that the sender lists", async () => {
     const t = connect();
     const owner = catalogueOf(t.demo).owners[1];
-    const sent = await t.services.site.write<{ data: { cid: number; uid: number } }>('SendMessageChance', {
+    const sent = await t.wire.site.write<{ data: { cid: number; uid: number } }>('SendMessageChance', {
       ID: ALI.ID,
       ChanceUserID: owner.userId,
       ChanceID: 1,

@@ -12,13 +12,19 @@ export const segment = (value: string | number): string => encodeURIComponent(St
 
 const accepted = (status: number) => status >= 200 && status < 300;
 
-/** The answer's JSON, whatever its status, as `reader` takes it; `malformed` when it is not JSON or not the record. */
+/**
+ * The answer's JSON, whatever its status, as `reader` takes it. A body that is not JSON is `malformed`; JSON that is not
+ * the record is `refused` under an error status and `malformed` otherwise.
+ */
 export async function fetchJson<T>(host: ZelvanHost, request: ZelvanRequest, reader: Reader<T>): Promise<Result<T>> {
   const answer = await host.zelvan.call(request);
   if (!answer.ok) return answer;
-  if (answer.value.json === undefined) return failure('malformed');
-  const value = reader(answer.value.json);
-  return value === undefined ? failure('malformed') : success(value);
+  const { status, json } = answer.value;
+  if (json === undefined) return failure('malformed');
+  const value = reader(json);
+  if (value !== undefined) return success(value);
+  // An error status with a JSON body that is not the record is the service saying no, not a broken answer.
+  return failure(accepted(status) ? 'malformed' : 'refused');
 }
 
 /** Any answer at all: the service's status, or the reason none came. */

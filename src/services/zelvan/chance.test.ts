@@ -56,7 +56,7 @@ describe('content/chances/item', () => {
   });
 
   it.each([
-    ['a chance that does not exist', 999, undefined, 'malformed'],
+    ['a chance that does not exist', 999, undefined, 'refused'],
     ['an answer that is not JSON', 5, () => new Response('oops', { status: 500 }), 'malformed'],
     ['no answer', 5, () => Promise.reject(new TypeError('offline')), 'offline'],
   ])('%s fails as %s', async (_name, chanceID, answer, reason) => {

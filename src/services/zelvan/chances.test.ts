@@ -52,7 +52,8 @@ describe('chance lists', () => {
   });
 
   it.each([
-    ['an answer without its list', () => Response.json({ error: 'x' }, { status: 500 }), 'malformed'],
+    ['an error answer without its list', () => Response.json({ error: 'x' }, { status: 500 }), 'refused'],
+    ['an answer without its list', () => Response.json({ error: 'x' }), 'malformed'],
     ['a body that is no JSON', () => new Response('<html>', { status: 500 }), 'malformed'],
     ['no answer', () => Promise.reject(new TypeError('offline')), 'offline'],
   ])('%s is a failure', async (_, answer, reason) => {

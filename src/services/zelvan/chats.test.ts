@@ -197,7 +197,7 @@ describe('content/chats/personal', () => {
   it.each([
     ['a list with null items and a text that is an object', () => Response.json({ data: [null, { id: 1, creatorId: 2, text: {} }, { id: 3, creatorId: 2, text: 'ok' }] }), { ok: true, value: [expect.objectContaining({ id: 3 })] }],
     ['an answer that is not JSON', () => new Response('<html>', { status: 502 }), { ok: false, reason: 'malformed' }],
-    ['a refusal', () => Response.json({ error: 'not yours' }, { status: 403 }), { ok: false, reason: 'malformed' }],
+    ['a refusal', () => Response.json({ error: 'not yours' }, { status: 403 }), { ok: false, reason: 'refused' }],
     ['no answer', () => Promise.reject(new TypeError('offline')), { ok: false, reason: 'offline' }],
   ])('messages: %s', async (_, answer, expected) => {
     const { services } = connectToDemo({ intercept: (r) => (r.url.includes('/personal/messages/') ? answer() : undefined) });

@@ -1,30 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_ORIGIN, connectToDemo } from '../fixture';
-import { methodFromWord } from './client';
 
 const tokenUrl = `${DEMO_ORIGIN}/zelvan-api/auth/oauth/token`;
-const findBody = (mobile: string) => JSON.stringify({ id: 0, message: mobile });
 
-describe('method words', () => {
-  it.each([
-    ['get', 'GET'],
-    ['GET', 'GET'],
-    ['post', 'POST'],
-    ['Post', 'POST'],
-    ['PUT', 'PUT'],
-    ['put', 'PUT'],
-    ['Delete', 'DELETE'],
-    ['remove', 'DELETE'],
-    ['', 'DELETE'],
-  ])('%j gives %s', (word, method) => {
-    expect(methodFromWord(word)).toBe(method);
-  });
-});
+describe('token requests', () => {
+  const account = (username: string, password: string) => ({ username, password });
 
-describe('getToken', () => {
   it('asks with the password grant in a form body and Basic client authentication', async () => {
     const { services, sent } = connectToDemo();
-    const token = await services.zelvan.getToken('09121111111', 'ali-1401');
+    const token = await services.zelvan.userToken(account('09121111111', 'ali-1401'));
     expect(token).toMatch(/^Bearer \S+$/);
     const [request] = sent;
     expect(request.method).toBe('POST');
@@ -37,7 +21,7 @@ describe('getToken', () => {
 
   it('form-encodes characters that would otherwise split the grant', async () => {
     const { services, sent } = connectToDemo();
-    await services.zelvan.getToken('a&b', 'p=q +%');
+    await services.zelvan.userToken(account('a&b', 'p=q +%'));
     expect(new URLSearchParams(sent[0].body).get('username')).toBe('a&b');
     expect(new URLSearchParams(sent[0].body).get('password')).toBe('p=q +%');
   });
@@ -57,16 +41,21 @@ describe('getToken', () => {
     ],
   ])('gives the empty text, showing nothing, for %s', async (_, options, [username, password]) => {
     const { services, phone } = connectToDemo(options);
-    expect(await services.zelvan.getToken(username, password)).toBe('');
+    expect(await services.zelvan.userToken(account(username, password))).toBe('');
     expect(phone.alerts).toEqual([]);
   });
 });
 
-describe('fetchZelvan', () => {
-  it('sends the call with a new service-account token and the JSON headers', async () => {
+describe('calls', () => {
+  const find = (mobile: string) => ({ path: 'auth/users/find/query/0/1', method: 'PUT' as const, body: { id: 0, message: mobile } });
+
+  it('sends the call with the service account token and the JSON headers, and gives the answer', async () => {
     const { services, sent } = connectToDemo();
-    const answer = await services.zelvan.fetchZelvan('auth/users/find/query/0/1', findBody('09121111111'), 'put');
-    expect(answer).toEqual({ id: 1, data: [{ userId: 1105, name: 'علی', family: 'رضایی', mobile: '09121111111' }] });
+    const answer = await services.zelvan.call(find('09121111111'));
+    expect(answer).toEqual({
+      ok: true,
+      value: { status: 200, json: { id: 1, data: [{ userId: 1105, name: 'علی', family: 'رضایی', mobile: '09121111111' }] } },
+    });
     expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual([
       `POST ${tokenUrl}`,
       `PUT ${DEMO_ORIGIN}/zelvan-api/auth/users/find/query/0/1`,
@@ -79,26 +68,20 @@ describe('fetchZelvan', () => {
     expect(call.body).toBe('{"id":0,"message":"09121111111"}');
   });
 
-  it('asks a token for every call', async () => {
-    const { services, sent } = connectToDemo();
-    await services.zelvan.fetchZelvan('auth/users/find/query/0/1', findBody('09121111111'), 'put');
-    await services.zelvan.fetchZelvan('auth/users/find/query/0/1', findBody('09121111111'), 'put');
-    const auths = sent.filter((r) => r.url !== tokenUrl).map((r) => r.headers.get('authorization'));
-    expect(sent.filter((r) => r.url === tokenUrl)).toHaveLength(2);
-    expect(auths[0]).not.toBe(auths[1]);
-  });
-
   it('answers with `id` 0 and no users for an unknown number, and null names for an unfinished profile', async () => {
     const { services } = connectToDemo();
-    const find = (mobile: string) => services.zelvan.fetchZelvan('auth/users/find/query/0/1', findBody(mobile), 'PUT');
-    expect(await find('09129999999')).toEqual({ id: 0, data: [] });
-    expect(await find('09125555555')).toMatchObject({ data: [{ userId: 1109, name: null }] });
+    const json = async (mobile: string) => {
+      const answer = await services.zelvan.call(find(mobile));
+      return answer.ok ? answer.value.json : undefined;
+    };
+    expect(await json('09129999999')).toEqual({ id: 0, data: [] });
+    expect(await json('09125555555')).toMatchObject({ data: [{ userId: 1109, name: null }] });
   });
 
   it('sends no body with a GET even when one is given', async () => {
     const { services, sent } = connectToDemo();
-    await services.zelvan.fetchZelvan('auth/users/1105', '', 'get');
-    await services.zelvan.fetchZelvan('auth/users/1105', '{"x":1}', 'get');
+    await services.zelvan.call({ path: 'auth/users/1105', method: 'GET' });
+    await services.zelvan.call({ path: 'auth/users/1105', method: 'GET', body: { x: 1 } });
     const calls = sent.filter((r) => r.url !== tokenUrl);
     expect(calls.map((r) => [r.method, r.body])).toEqual([
       ['GET', ''],
@@ -113,53 +96,34 @@ describe('fetchZelvan', () => {
         return undefined;
       },
     });
-    const answer = await services.zelvan.fetchZelvan('auth/users/find/query/0/1', findBody('09121111111'), 'put');
+    const answer = await services.zelvan.call(find('09121111111'));
     expect(sent[1].headers.get('authorization')).toBe('');
-    // The service's refusal comes back as the answer.
-    expect(answer).toMatchObject({ error: 'invalid_token' });
+    // The service's refusal comes back as the answer (after the one new token the refusal asks for).
+    expect(answer).toMatchObject({ ok: true, value: { status: 401 } });
   });
 
   it.each([
-    ['an answer that is not JSON', () => new Response('Bad Gateway', { status: 502 })],
+    ['an answer that is not JSON', () => new Response('Bad Gateway', { status: 502 }), { ok: true, value: { status: 502, json: undefined } }],
     [
       'no connection',
       () => {
         throw new TypeError('Failed to fetch');
       },
+      { ok: false, reason: 'offline' },
     ],
-  ])('gives nothing, showing nothing, for %s', async (_, fail) => {
+  ])('reports %s, showing nothing', async (_, fail, expected) => {
     const { services, phone } = connectToDemo({
       intercept: (request) => (request.url === tokenUrl ? undefined : fail()),
     });
-    expect(await services.zelvan.fetchZelvan('content/chances/item/4', '', 'get')).toBeUndefined();
+    expect(await services.zelvan.call({ path: 'content/chances/item/4', method: 'GET' })).toEqual(expected);
     expect(phone.alerts).toEqual([]);
   });
 
   it('reads the address and the service account of the settings at call time', async () => {
     const { services, globals, sent } = connectToDemo();
     (globals as { settings: object }).settings = { ...globals.settings, ZelvanApiUrl: 'https://api.test/v2/' };
-    await services.zelvan.fetchZelvan('auth/users/1105', '', 'get');
+    await services.zelvan.call({ path: 'auth/users/1105', method: 'GET' });
     expect(sent.map((r) => r.url)).toEqual(['https://api.test/v2/auth/oauth/token', 'https://api.test/v2/auth/users/1105']);
-  });
-});
-
-describe('runZelvan', () => {
-  it.each([
-    ['an answer with an error status', () => new Response('{"error":"x"}', { status: 500 }), 1],
-    ['an answer that is not JSON', () => new Response('<html>'), 1],
-    ['a refusal of the demo', () => undefined, 1],
-    [
-      'no connection',
-      () => {
-        throw new TypeError('Failed to fetch');
-      },
-      0,
-    ],
-  ])('gives the right result for %s', async (_, answer, expected) => {
-    const { services } = connectToDemo({
-      intercept: (request) => (request.url === tokenUrl ? undefined : answer()),
-    });
-    expect(await services.zelvan.runZelvan('content/chances/reports', '{"chanceId":4}', 'post')).toBe(expected);
   });
 });
 

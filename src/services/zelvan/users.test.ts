@@ -32,7 +32,7 @@ describe('auth/users', () => {
   });
 
   it.each([
-    ['someone unknown', 4242, undefined, 'malformed'],
+    ['someone unknown', 4242, undefined, 'refused'],
     ['an answer that is not JSON', 1106, () => new Response('oops', { status: 500 }), 'malformed'],
     ['no answer', 1106, () => Promise.reject(new TypeError('offline')), 'offline'],
   ])('%s fails as %s', async (_, contactID, answer, reason) => {

@@ -38,6 +38,7 @@ export type PaymentReturn =
 
 const eventId = /^\d{1,9}$/;
 // Controls and direction overrides would let a link rearrange the notice around the ticket.
+// eslint-disable-next-line no-control-regex -- the control characters are what the pattern removes
 const unshowable = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 const TICKET_LENGTH = 64;
 
