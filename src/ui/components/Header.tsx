@@ -46,7 +46,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  back: { padding: 6 },
+  // A 48 × 48 target whose arrow stays where it was drawn before, 18 from the left end.
+  back: { width: 48, height: 48, marginLeft: -5, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   title: { flexShrink: 1 },
 });
