@@ -1,0 +1,101 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { NARGES, signIn } from './support/session';
+
+// Pictures are the browser's own images: the toolkit's image (a box painting its picture as a background, with a
+// layout observer that forces a layout whenever its screen is shown or hidden) is not drawn, and every picture
+// loads.
+
+/** The toolkit's images under `root`: each paints its picture as the background of an inner box. */
+async function toolkitImages(root: Locator): Promise<string[]> {
+  return root.evaluate((el) =>
+    [...el.querySelectorAll<HTMLElement>('[style*="background-image"]')].map((box) => {
+      const owner = box.closest('[data-testid]');
+      return `${owner?.getAttribute('data-testid') ?? '?'} ${box.style.backgroundImage}`;
+    }),
+  );
+}
+
+/** Waits until every picture under `root` that stands in the visible part of the page has loaded; returns how many. */
+async function visiblePicturesLoaded(page: Page, root: Locator): Promise<number> {
+  const state = () =>
+    root.evaluate((el) => {
+      const shown = [...el.querySelectorAll('img')].filter((img) => {
+        const r = img.getBoundingClientRect();
+        return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+      });
+      return { count: shown.length, broken: shown.filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src) };
+    });
+  await expect.poll(async () => (await state()).broken).toEqual([]);
+  return (await state()).count;
+}
+
+test.describe('pictures', () => {
+  test('home draws its carousel, plans, events and chances as the browser\'s own pictures, and they load', async ({ page }) => {
+    await signIn(page, NARGES);
+    const home = page.getByTestId('home');
+    await expect(home).toBeVisible();
+    for (const id of ['home-carousel', 'home-row-plans', 'home-row-events', 'home-row-chances']) {
+      const section = page.getByTestId(id);
+      await section.scrollIntoViewIfNeeded();
+      expect(await visiblePicturesLoaded(page, section), id).toBeGreaterThan(0);
+      expect(await toolkitImages(section), id).toEqual([]);
+    }
+    // The browser sizes each picture from its own attributes, and fetches pictures far below only when near.
+    const plan = page.getByTestId('home-row-plans').locator('img').first();
+    await expect(plan).toHaveAttribute('loading', 'lazy');
+    await expect(plan).toHaveAttribute('width', /^\d+(\.\d+)?$/);
+    await expect(page.getByTestId('home-carousel').locator('img').first()).toHaveAttribute('loading', 'eager');
+  });
+
+  // The product rows draw the catalogue's shared product item, which adopts the picture separately.
+  test.fixme('home draws no toolkit image at all', async ({ page }) => {
+    await signIn(page, NARGES);
+    await expect(page.getByTestId('home')).toBeVisible();
+    expect(await toolkitImages(page.getByTestId('home'))).toEqual([]);
+  });
+
+  test('the user\'s picture on home and on the profile is the browser\'s own picture, and loads', async ({ page }) => {
+    // The seeded users have no picture; the store's user record is given one.
+    await page.route(/\/User_/, async (route) => {
+      const answer = await (await route.fetch()).json();
+      const user = answer?.data;
+      const given = user && typeof user === 'object' && 'UserID' in user ? { ...answer, data: { ...user, Avatar: '/Images/Events/1.svg' } } : answer;
+      await route.fulfill({ json: given });
+    });
+    await signIn(page, NARGES);
+    const bar = page.getByTestId('home-top-bar');
+    await expect(page.getByTestId('home-avatar-picture')).toBeVisible();
+    expect(await visiblePicturesLoaded(page, bar)).toBe(1);
+    expect(await toolkitImages(bar)).toEqual([]);
+    await page.getByTestId('home-avatar').click();
+    const profile = page.getByTestId('profile').filter({ visible: true });
+    await expect(profile.getByTestId('profile-avatar')).toBeVisible();
+    expect(await visiblePicturesLoaded(page, profile)).toBe(1);
+    expect(await toolkitImages(profile)).toEqual([]);
+  });
+
+  test('the event, chance and opportunity profile pages draw the browser\'s own pictures, and they load', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await signIn(page, NARGES);
+    const pages: [route: string, params: Record<string, unknown> | undefined, root: string, picture: string][] = [
+      ['Event', { eventID: 5 }, 'event', 'event-picture'],
+      ['Chance', { chanceID: 5 }, 'chance', 'chance-picture'],
+      ['ZelvanProfile', { profileID: 506 }, 'zprofile', 'zprofile-items'],
+    ];
+    for (const [route, params, root, picture] of pages) {
+      const query = params ? `&params=${encodeURIComponent(JSON.stringify(params))}` : '';
+      await page.goto(`/?start=${route}${query}`);
+      const screen = page.getByTestId(root).first();
+      await expect(page.getByTestId(picture).first()).toBeVisible();
+      expect(await visiblePicturesLoaded(page, screen), route).toBeGreaterThan(0);
+      expect(await toolkitImages(screen), route).toEqual([]);
+    }
+    // The page's picture is named by the item's title; the avatars beside a name are decoration.
+    await page.goto(`/?start=Event&params=${encodeURIComponent(JSON.stringify({ eventID: 5 }))}`);
+    const title = await page.getByTestId('event-title').textContent();
+    await expect(page.getByTestId('event-picture').locator('img')).toHaveAttribute('alt', title!);
+    await expect(page.getByTestId('event-avatar')).toHaveAttribute('aria-hidden', 'true');
+    expect(errors).toEqual([]);
+  });
+});
