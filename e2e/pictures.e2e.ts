@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { NARGES, signIn } from './support/session';
 
 // Pictures are the browser's own images: the toolkit's image (a box painting its picture as a background, with a
@@ -16,7 +16,7 @@ async function toolkitImages(root: Locator): Promise<string[]> {
 }
 
 /** Waits until every picture under `root` that stands in the visible part of the page has loaded; returns how many. */
-async function visiblePicturesLoaded(page: Page, root: Locator): Promise<number> {
+async function visiblePicturesLoaded(root: Locator): Promise<number> {
   const state = () =>
     root.evaluate((el) => {
       const shown = [...el.querySelectorAll('img')].filter((img) => {
@@ -37,7 +37,7 @@ test.describe('pictures', () => {
     for (const id of ['home-carousel', 'home-row-plans', 'home-row-events', 'home-row-chances']) {
       const section = page.getByTestId(id);
       await section.scrollIntoViewIfNeeded();
-      expect(await visiblePicturesLoaded(page, section), id).toBeGreaterThan(0);
+      expect(await visiblePicturesLoaded(section), id).toBeGreaterThan(0);
       expect(await toolkitImages(section), id).toEqual([]);
     }
     // The browser sizes each picture from its own attributes, and fetches pictures far below only when near.
@@ -65,12 +65,12 @@ test.describe('pictures', () => {
     await signIn(page, NARGES);
     const bar = page.getByTestId('home-top-bar');
     await expect(page.getByTestId('home-avatar-picture')).toBeVisible();
-    expect(await visiblePicturesLoaded(page, bar)).toBe(1);
+    expect(await visiblePicturesLoaded(bar)).toBe(1);
     expect(await toolkitImages(bar)).toEqual([]);
     await page.getByTestId('home-avatar').click();
     const profile = page.getByTestId('profile').filter({ visible: true });
     await expect(profile.getByTestId('profile-avatar')).toBeVisible();
-    expect(await visiblePicturesLoaded(page, profile)).toBe(1);
+    expect(await visiblePicturesLoaded(profile)).toBe(1);
     expect(await toolkitImages(profile)).toEqual([]);
   });
 
@@ -88,7 +88,7 @@ test.describe('pictures', () => {
       await page.goto(`/?start=${route}${query}`);
       const screen = page.getByTestId(root).first();
       await expect(page.getByTestId(picture).first()).toBeVisible();
-      expect(await visiblePicturesLoaded(page, screen), route).toBeGreaterThan(0);
+      expect(await visiblePicturesLoaded(screen), route).toBeGreaterThan(0);
       expect(await toolkitImages(screen), route).toEqual([]);
     }
     // The page's picture is named by the item's title; the avatars beside a name are decoration.
