@@ -200,6 +200,28 @@ describe('download manager: cuts, counts and restarts', () => {
     expect(platform.downloads).toHaveLength(2);
   });
 
+  it('continues a download cut while online after a moment, but never asks endlessly for the same bytes', async () => {
+    const { platform, manager, clock } = await setup({ a: 'sealed' });
+    platform.serve[requestOf('a').url] = { ...platform.serve[requestOf('a').url], failAfter: 1000 };
+    manager.start(requestOf('a'));
+    await platform.settle();
+    await flush();
+    expect(manager.get('ir.test.a')).toMatchObject({ phase: 'paused', receivedBytes: 1000 });
+    clock.advance(1000);
+    await platform.settle();
+    await flush();
+    // The second attempt got nothing further: it waits for the network or the user.
+    clock.advance(10_000);
+    await flush();
+    expect(platform.downloads.map((d) => d.askedFrom)).toEqual([0, 1000]);
+    expect(manager.get('ir.test.a')?.phase).toBe('paused');
+    platform.serve[requestOf('a').url] = { ...platform.serve[requestOf('a').url], failAfter: undefined };
+    manager.resume('ir.test.a');
+    await platform.settle();
+    await flush();
+    expect(manager.get('ir.test.a')?.phase).toBe('ready');
+  });
+
   it('finds a download cut by a restart, offers it paused (never ready), and continues it', async () => {
     const first = await setup({ a: 'held' });
     first.manager.start(requestOf('a'));

@@ -116,6 +116,8 @@ export interface DownloadManager {
 
 /** The least time between two progress notifications of one download. */
 export const PROGRESS_MS = 100;
+/** The wait before a download cut while online continues by itself. */
+export const RETRY_MS = 1000;
 
 const systemClock: ManagerClock = {
   now: () => Date.now(),
@@ -169,6 +171,7 @@ export function createDownloadManager(deps: DownloadManagerDeps): DownloadManage
   /** Folder removals under way: a new download into that folder waits for them. */
   const removals = new Map<string, Promise<unknown>>();
   let listed: readonly PackageDownload[] | null = null;
+  const retries = new Set<unknown>();
   let running = 0;
   let disposed = false;
 
@@ -392,10 +395,16 @@ export function createDownloadManager(deps: DownloadManagerDeps): DownloadManage
     entry.received = await sizeOrZero(entry.request.path);
     entry.autoResume = true;
     show(entry, { phase: 'paused' });
-    // Online already (a short drop): continue at once.
-    if ((await deps.platform.connectivity.fetch().catch(() => ({ isConnected: false }))).isConnected && live(entry) && entry.view.phase === 'paused') {
-      resume(entry.request.packageName);
-    }
+    // Online still (a short drop): continue shortly, but only after an attempt that got somewhere, so
+    // a server that cuts at the same byte is not asked again and again; the next return online or
+    // the user's resume tries once more.
+    if (entry.received <= entry.from) return;
+    if (!(await deps.platform.connectivity.fetch().catch(() => ({ isConnected: false }))).isConnected) return;
+    const timer = clock.setTimeout(() => {
+      retries.delete(timer);
+      if (live(entry) && entry.view.phase === 'paused' && entry.autoResume) resume(entry.request.packageName);
+    }, RETRY_MS);
+    retries.add(timer);
   };
 
   const finished = async (entry: Entry) => {
@@ -616,6 +625,8 @@ export function createDownloadManager(deps: DownloadManagerDeps): DownloadManage
       disposed = true;
       for (const stop of stopListening) stop();
       for (const entry of entries.values()) if (entry.timer !== null) clock.clearTimeout(entry.timer as never);
+      for (const timer of retries) clock.clearTimeout(timer as never);
+      retries.clear();
     },
   };
 }
