@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectToDemo } from '../../../src/services/fixture';
 import { catalogueOf } from '../../store/operations/lists';
-import { personalChats, appendFirstMessage } from './personalChats';
+import { appendFirstMessage, longChatSizeFromEnv, personalChats } from './personalChats';
 
 const ALI = { ID: 1105, mobile: '09121111111', password: 'ali-1401' };
 const ZAHRA = { ID: 1106, mobile: '09122222222', password: 'zahra-1402' };
@@ -191,5 +191,56 @@ describe('tokens that are not of the conversation’s users', () => {
       expect(rows).toHaveLength(chats);
       for (const row of rows) expect((await t.messagesOf(row.chat.id, person)).length).toBeGreaterThan(0);
     }
+  });
+});
+
+describe('the long conversation that DEMO_CHAT_MESSAGES asks for', () => {
+  afterEach(() => vi.unstubAllEnvs());
+  const NARGES = { ID: 1108, mobile: '09124444444', password: 'narges-1404' };
+
+  it.each([
+    [undefined, 0],
+    ['', 0],
+    ['2000', 2000],
+    [' 40 ', 40],
+    ['-5', 0],
+    ['1e3', 0],
+    ['9999999', 0],
+    ['500000', 100_000],
+  ])('reads %j as %i messages', (value, size) => {
+    expect(longChatSizeFromEnv(value)).toBe(size);
+  });
+
+  it('is absent by default, so the seeded conversations stay as they are', async () => {
+    const t = connect();
+    expect(personalChats(t.demo).chats.map((c) => c.id)).toEqual([301, 302, 303]);
+    expect((await t.conversationsOf(ALI)).map((r) => r.chat.id)).toEqual([302, 301]);
+  });
+
+  it('is the same on every start: newest first, read, older than every other conversation, with replies', async () => {
+    vi.stubEnv('DEMO_CHAT_MESSAGES', '1500');
+    const first = connect();
+    const second = connect();
+    const rows = await first.conversationsOf(ALI);
+    expect(rows.map((r) => [r.chat.id, r.unreadCount])).toEqual([
+      [302, 2],
+      [301, 0],
+      [304, 0],
+    ]);
+    expect((await first.conversationsOf(NARGES)).map((r) => r.chat.id)).toEqual([303, 304]);
+    const messages = await first.messagesOf(304);
+    // One page of the service holds at most what the path asks for.
+    expect(messages).toHaveLength(1000);
+    expect(personalChats(first.demo).messages.filter((m) => m.chatId === 304)).toHaveLength(1500);
+    const strip = (list: Record<string, unknown>[]) => list.map(({ createDate: _, viewDate: __, ...rest }) => rest);
+    expect(strip(await second.messagesOf(304))).toEqual(strip(messages));
+    const dates = messages.map((m) => String(m.createDate));
+    expect([...dates].sort().reverse()).toEqual(dates);
+    expect(new Set(messages.map((m) => m.creatorId))).toEqual(new Set([ALI.ID, NARGES.ID]));
+    const replies = messages.filter((m) => m.extraId !== 0);
+    expect(replies.length).toBeGreaterThan(100);
+    const all = personalChats(first.demo).messages;
+    for (const reply of replies) expect(reply.extra).toBe(all.find((m) => m.id === reply.extraId && m.chatId === 304)?.text);
+    expect(messages.every((m) => m.viewDate !== '')).toBe(true);
   });
 });

@@ -82,7 +82,59 @@ const seedConversations: [creatorId: number, recipientId: number, lines: SeedLin
   ],
 ];
 
-function seedChats(now: number): PersonalChats {
+// Texts of the long conversation that DEMO_CHAT_MESSAGES asks for, short and long, taken in turn.
+const longChatTexts = [
+  'سلام، وقت بخیر.',
+  'فایل طرح اولیه را فرستادم، لطفا نگاهی بیندازید.',
+  'ممنون، دیدم. چند نکته درباره رنگ‌ها و اندازه نوشته‌ها دارم که بهتر است پیش از جلسه فردا با هم مرور کنیم تا کار سریع‌تر جلو برود.',
+  'باشه.',
+  'جلسه ساعت ده صبح در دفتر برگزار می‌شود؟',
+  'بله، اگر دیر شد خبر بدهید.',
+  'نسخه دوم آماده است؛ صفحه اصلی و فهرست محصولات را دوباره چیدم و دکمه‌ها را بزرگ‌تر کردم.',
+  'عالی شد!',
+  'هزینه چاپ نمونه‌ها را هم حساب کردم.',
+  'لطفا فاکتور را هم بفرستید.',
+  'حتما.',
+  'امروز کمی دیرتر می‌رسم، ترافیک سنگین است.',
+];
+
+/** The long conversation's size from DEMO_CHAT_MESSAGES: a whole number up to 100000; otherwise none. */
+export function longChatSizeFromEnv(value: string | undefined): number {
+  if (value === undefined || !/^\d{1,6}$/.test(value.trim())) return 0;
+  return Math.min(Number(value.trim()), 100_000);
+}
+
+/** The long conversation's people: نرگس wrote first, to علی; all read, and older than every other conversation. */
+export const LONG_CHAT_PEOPLE = { creatorId: 1108, recipientId: 1105 } as const;
+
+/**
+ * A conversation of `size` messages, the same on every start: alternating runs of each party, every seventh
+ * message a reply to the one before it, the newest twelve days old and each earlier one some minutes before.
+ */
+function seedLongChat(store: PersonalChats, size: number, now: number): void {
+  const { creatorId, recipientId } = LONG_CHAT_PEOPLE;
+  const newest = now - 12 * 24 * 60 * MINUTE;
+  const at = (index: number) => newest - (size - 1 - index) * 7 * MINUTE;
+  const chat = openChat(store, creatorId, recipientId, at(0));
+  let previous: DemoChatMessage | undefined;
+  let author: number = recipientId;
+  let runLeft = 0;
+  for (let i = 0, run = 0; i < size; i++) {
+    // Runs of one to three messages by one party, in turn.
+    if (runLeft === 0) {
+      author = author === creatorId ? recipientId : creatorId;
+      runLeft = 1 + (run++ % 3);
+    }
+    runLeft--;
+    const text = longChatTexts[(i * 5) % longChatTexts.length];
+    const replied = i % 7 === 6 ? previous : undefined;
+    const message = addMessage(store, chat, author, text, at(i), replied);
+    message.viewDate = new Date(at(i) + MINUTE).toISOString();
+    previous = message;
+  }
+}
+
+function seedChats(now: number, longChat = 0): PersonalChats {
   const store: PersonalChats = { chats: [], messages: [], nextChatId: 301, nextMessageId: 9001 };
   for (const [creatorId, recipientId, lines] of seedConversations) {
     const chat = openChat(store, creatorId, recipientId, now - lines[0][2] * MINUTE);
@@ -95,11 +147,13 @@ function seedChats(now: number): PersonalChats {
       ids.push(message.id);
     }
   }
+  if (longChat > 0) seedLongChat(store, longChat, now);
   return store;
 }
 
+/** The demo's conversations; DEMO_CHAT_MESSAGES adds a long one after the seeded ones. */
 export function personalChats(ctx: DemoContext): PersonalChats {
-  return ctx.data(CHATS_KEY, () => seedChats(ctx.now()));
+  return ctx.data(CHATS_KEY, () => seedChats(ctx.now(), longChatSizeFromEnv(process.env.DEMO_CHAT_MESSAGES)));
 }
 
 function openChat(store: PersonalChats, creatorId: number, recipientId: number, at: number): DemoChat {
