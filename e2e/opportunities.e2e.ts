@@ -193,3 +193,92 @@ test.describe('event screen in the framed phone of a wide window', () => {
     await expect(visible(page, 'event-title')).toBeVisible();
   });
 });
+
+// Controls a screen reader can act on, as Chromium's accessibility tree names their roles.
+const INTERACTIVE = new Set(['button', 'link', 'textbox', 'searchbox', 'checkbox', 'radio', 'switch', 'slider', 'combobox', 'menuitem', 'tab', 'spinbutton']);
+
+interface AxNode {
+  role?: { value?: string };
+  name?: { value?: string };
+  ignored?: boolean;
+  properties?: { name: string; value: { value?: unknown } }[];
+}
+
+/** The page's accessibility tree as Chromium gives it to assistive technology, without what it ignores or hides. */
+async function axTree(page: Page): Promise<AxNode[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+  await cdp.detach();
+  return nodes.filter((n) => !n.ignored && !n.properties?.some((p) => p.name === 'hidden' && p.value.value === true));
+}
+
+const role = (n: AxNode) => n.role?.value ?? '';
+const name = (n: AxNode) => (n.name?.value ?? '').trim();
+const property = (n: AxNode, key: string) => n.properties?.find((p) => p.name === key)?.value.value;
+
+async function unnamedControls(page: Page): Promise<string[]> {
+  return (await axTree(page)).filter((n) => INTERACTIVE.has(role(n)) && name(n) === '').map(role);
+}
+
+/** The report reasons as the screen reader finds them: name and checked state (a tristate text), in order. */
+async function radios(page: Page): Promise<[string, boolean][]> {
+  return (await axTree(page)).filter((n) => role(n) === 'radio').map((n) => [name(n), String(property(n, 'checked')) === 'true']);
+}
+
+async function expectTarget(page: Page, testID: string) {
+  const box = (await visible(page, testID).boundingBox())!;
+  expect(Math.min(box.width, box.height), testID).toBeGreaterThanOrEqual(47.5);
+}
+
+test.describe('event screen for a screen reader', () => {
+  test('the report, first-message and confirm dialogs name every control; the reasons are radios, one checked after a press', async ({ page }) => {
+    await signIn(page, ALI);
+    await page.goto(`/?start=Event&params=${encodeURIComponent(JSON.stringify({ eventID: 5 }))}`);
+    await expect(visible(page, 'event-title')).toBeVisible();
+    for (const id of ['event-back', 'event-share', 'event-favorite', 'event-more']) await expectTarget(page, id);
+    expect(await unnamedControls(page)).toEqual([]);
+
+    // The actions sheet and its report dialog.
+    await visible(page, 'event-more').click();
+    await expect(visible(page, 'event-sheet-report')).toBeVisible();
+    expect(await unnamedControls(page)).toEqual([]);
+    await visible(page, 'event-sheet-report').click();
+    await expect(visible(page, 'event-report')).toBeVisible();
+    expect(await unnamedControls(page)).toEqual([]);
+    const group = (await axTree(page)).find((n) => role(n) === 'radiogroup');
+    expect(group && name(group)).toBe('گزارش رویداد');
+    // Four reasons, each named, none chosen yet.
+    const before = await radios(page);
+    expect(before).toHaveLength(4);
+    expect(before.every(([text, checked]) => text !== '' && checked === false)).toBe(true);
+    expect(before.map(([text]) => text)).toContain('لغو شده است');
+    await expectTarget(page, 'event-reason-4');
+    await visible(page, 'event-reason-4').click();
+    await expect.poll(async () => (await radios(page)).filter(([, checked]) => checked === true)).toEqual([['لغو شده است', true]]);
+    await visible(page, 'event-reason-5').click();
+    await expect.poll(async () => (await radios(page)).filter(([, checked]) => checked === true).length).toBe(1);
+    expect((await radios(page)).find(([, checked]) => checked === true)![0]).not.toBe('لغو شده است');
+    await page.screenshot({ path: 'e2e/screenshots/opportunities-report-radios.png' });
+    await visible(page, 'event-report-cancel').click();
+    await expect(visible(page, 'event-report')).toBeHidden();
+
+    // The first message to the organizer.
+    await visible(page, 'event-message').click();
+    await expect(visible(page, 'event-send')).toBeVisible();
+    expect(await unnamedControls(page)).toEqual([]);
+    const fields = (await axTree(page)).filter((n) => role(n) === 'textbox').map(name);
+    expect(fields).toEqual(['متن پیام']);
+    await expectTarget(page, 'event-send-close');
+    await visible(page, 'event-send-close').click();
+    await expect(visible(page, 'event-send')).toBeHidden();
+
+    // The registration question.
+    await visible(page, 'event-register').click();
+    await expect(visible(page, 'event-confirm')).toBeVisible();
+    expect(await unnamedControls(page)).toEqual([]);
+    const buttons = (await axTree(page)).filter((n) => role(n) === 'button').map(name);
+    expect(buttons).toEqual(expect.arrayContaining(['ثبت نام', 'انصراف']));
+    await visible(page, 'event-confirm-no').click();
+    await expect(visible(page, 'event-confirm')).toBeHidden();
+  });
+});
