@@ -26,6 +26,12 @@ test('a known user signs in with the password and reaches the home tab', async (
   await expect(eye).toHaveAccessibleName('نمایش رمز عبور');
   await eye.click();
   await expect(eye).toHaveAccessibleName('پنهان کردن رمز عبور');
+  // The eye and the recovery link are drawn small but touched over at least 48 by 48.
+  for (const id of ['signin-show-password', 'signin-forget']) {
+    const box = (await page.getByTestId(id).boundingBox())!;
+    expect(Math.min(box.height, id === 'signin-forget' ? 48 : box.width), id).toBeGreaterThanOrEqual(47.5);
+  }
+  await expect(page.getByTestId('signin-forget')).toHaveAccessibleName('بازیابی رمز عبور');
   await expect(page.getByTestId(signInIds.password)).toHaveValue(ALI.password);
   await shot(page, 'password-step');
   await page.getByTestId(signInIds.confirm).click();

@@ -23,7 +23,7 @@ export function MobileVerificationView({ model }: { model: MobileVerificationMod
         <AppText text={CODE_LABEL} size={15} />
         <View style={styles.countdown}>
           {state.timerFinished ? (
-            <AppButton title="ارسال مجدد" onPress={model.sendCode} info rounded style={{ paddingHorizontal: 28, height: 40 }} testID="verification-resend" />
+            <AppButton title="ارسال مجدد" accessibilityLabel="ارسال مجدد" onPress={model.sendCode} info rounded style={{ paddingHorizontal: 28, height: 40 }} testID="verification-resend" />
           ) : (
             <AppText text={state.timer} font={fonts.latinBold} size={18} color={colors.brand} align="center" testID="verification-timer" />
           )}
@@ -45,7 +45,7 @@ export function MobileVerificationView({ model }: { model: MobileVerificationMod
           size={12}
           testID="verification-code-error"
         />
-        <AppButton title="تایید" onPress={model.login} bgcolor={colors.brand} rounded style={styles.button} testID="verification-confirm" />
+        <AppButton title="تایید" accessibilityLabel="تایید" onPress={model.login} bgcolor={colors.brand} rounded style={styles.button} testID="verification-confirm" />
       </View>
       <MessageDialog displayMsg={state.toastMessage} visibility={state.messageVisible} color={state.toastColor} />
     </View>

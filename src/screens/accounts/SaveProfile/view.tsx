@@ -49,6 +49,7 @@ export function SaveProfileView({ model }: { model: SaveProfileModel }) {
       />
       <AppButton
         title="تایید"
+        accessibilityLabel="تایید"
         onPress={model.saveProfile}
         loading={state.isLoading}
         bgcolor={colors.brand}

@@ -35,12 +35,13 @@ export function SignInView({ model }: { model: SignInModel }) {
             testID="signin-password"
             toggleTestID="signin-show-password"
           />
-          <Pressable onPress={model.sendPassword} style={styles.link} accessibilityRole="link" testID="signin-forget">
+          <Pressable onPress={model.sendPassword} style={styles.link} accessibilityRole="link" accessibilityLabel="بازیابی رمز عبور" testID="signin-forget">
             <AppText text="بازیابی رمز عبور" color={colors.brand} size={13} />
             <Icon name="chevron-back" size={14} color={colors.brand} />
           </Pressable>
           <AppButton
             title="تایید"
+            accessibilityLabel="تایید"
             onPress={model.signIn}
             loading={state.isLoading}
             disabled={state.password === ''}
@@ -76,6 +77,7 @@ export function SignInView({ model }: { model: SignInModel }) {
           />
           <AppButton
             title="ورود"
+            accessibilityLabel="ورود"
             onPress={model.checkUser}
             loading={state.isLoading}
             bgcolor={colors.brand}
@@ -97,6 +99,7 @@ const styles = StyleSheet.create({
   step: { gap: 12 },
   field: { borderBottomWidth: 2, marginTop: 8 },
   mobile: { ...fieldText, fontSize: 18, textAlign: 'center', paddingVertical: 10, letterSpacing: 2 },
-  link: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, paddingVertical: 6 },
+  // A 48-high touch target that takes the room of the drawn link alone.
+  link: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, paddingVertical: 6, minHeight: 48, marginVertical: -7 },
   button: { marginTop: 12, height: 48 },
 });

@@ -39,6 +39,7 @@ export function SignUpView({ model }: { model: SignUpModel }) {
         />
         <AppButton
           title="ثبت نام"
+          accessibilityLabel="ثبت نام"
           onPress={model.signUp}
           loading={state.isLoading}
           bgcolor={colors.brand}
