@@ -1,13 +1,8 @@
-import { useState, type ReactElement } from 'react';
-import * as ReactNative from 'react-native';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { unstable_createElement } from 'react-native-web';
 import type { PictureProps } from './Picture';
 import { PictureFrame } from './PictureFrame';
-
-// react-native-web draws a DOM element with its styles through this; the phone's types lack it.
-const { unstable_createElement } = ReactNative as unknown as {
-  unstable_createElement(type: string, props: Record<string, unknown>): ReactElement;
-};
 
 const fits = { cover: 'cover', contain: 'contain', stretch: 'fill' } as const;
 

@@ -1,27 +1,6 @@
-import { useRef, type ReactElement } from 'react';
-import * as ReactNative from 'react-native';
 import { StyleSheet } from 'react-native';
-
-// react-native-web draws a DOM element with its styles through this; the phone's types lack it.
-const { unstable_createElement } = ReactNative as unknown as {
-  unstable_createElement(type: string, props: Record<string, unknown>): ReactElement;
-};
-
-const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
-
-/**
- * The frame's sandbox. A page of the app's own origin runs in an opaque origin (no "allow-same-origin"), so its
- * scripts can never read the app's storage; other origins keep their own, which they need for their sessions.
- */
-export function frameSandbox(address: string, appOrigin: string): string {
-  let origin: string;
-  try {
-    origin = new URL(address).origin;
-  } catch {
-    return SANDBOX;
-  }
-  return origin === appOrigin ? SANDBOX : `${SANDBOX} allow-same-origin`;
-}
+import { WebView } from 'react-native-webview';
+import { isFrameAddress } from './webFrameSandbox';
 
 export interface WebFrameProps {
   address: string;
@@ -31,33 +10,27 @@ export interface WebFrameProps {
 }
 
 /**
- * The embedded web view of the web build: an iframe. The frame's own load event ends each page. A page that
- * shares its origin with the frame's parent would also tell when the user leaves it; the sandbox keeps every
- * page apart from the app, so the load time limit covers the pages that follow.
+ * The embedded web view of the phone: the system's web view, each page start and end told to the screen. A link
+ * inside a page may lead only to the web; anything else (intent:, file:, the app's own scheme) stays unopened.
  */
 export function WebFrame({ address, title, onLoadStart, onLoadEnd }: WebFrameProps) {
-  const frame = useRef<HTMLIFrameElement | null>(null);
-  const onLoad = () => {
-    onLoadEnd();
-    try {
-      frame.current?.contentWindow?.addEventListener('beforeunload', () => onLoadStart());
-    } catch {
-      // another origin: its navigations stay unseen
-    }
-  };
-  return unstable_createElement('iframe', {
-    ref: frame,
-    src: address,
-    title,
-    onLoad,
-    // The page may run its scripts and forms but never take over the app's own window or read its storage.
-    sandbox: frameSandbox(address, window.location.origin),
-    referrerPolicy: 'no-referrer',
-    style: styles.frame,
-    'data-testid': 'webviewer-frame',
-  });
+  return (
+    <WebView
+      source={{ uri: address }}
+      accessibilityLabel={title}
+      onLoadStart={onLoadStart}
+      onLoadEnd={onLoadEnd}
+      originWhitelist={['https://*', 'http://*']}
+      onShouldStartLoadWithRequest={(request) => isFrameAddress(request.url)}
+      allowFileAccess={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows={false}
+      style={styles.frame}
+      testID="webviewer-frame"
+    />
+  );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, width: '100%', borderWidth: 0, backgroundColor: '#fff' },
+  frame: { flex: 1, backgroundColor: '#fff' },
 });

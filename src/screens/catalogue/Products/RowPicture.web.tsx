@@ -1,11 +1,6 @@
-import type { ReactElement } from 'react';
-import * as ReactNative from 'react-native';
+import { unstable_createElement } from 'react-native-web';
 import type { StyleProp, ImageStyle } from 'react-native';
 
-// react-native-web draws a DOM element with its styles through this; the phone's types lack it.
-const { unstable_createElement } = ReactNative as unknown as {
-  unstable_createElement(type: string, props: Record<string, unknown>): ReactElement;
-};
 
 /**
  * A row's picture as the browser's own image: it is fetched, decoded and painted without a

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameSandbox } from './WebFrame';
+import { frameSandbox, isFrameAddress } from './webFrameSandbox';
 
 describe('web frame sandbox', () => {
   it.each([
@@ -11,5 +11,16 @@ describe('web frame sandbox', () => {
     const sandbox = frameSandbox(address, 'http://127.0.0.1:8080').split(' ');
     expect(sandbox).toContain('allow-scripts');
     expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin);
+  });
+
+  it.each([
+    ['https://example.org/a', true],
+    ['http://127.0.0.1:8080/a', true],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['kavira://payment/event/5/1/x', false],
+    ['file:///etc/passwd', false],
+    ['javascript:alert(1)', false],
+  ])('lets a page inside the phone frame follow %s: %s', (address, allowed) => {
+    expect(isFrameAddress(address)).toBe(allowed);
   });
 });
