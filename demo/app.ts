@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { serveStatic } from '@hono/node-server/serve-static';
+import { serveBuiltApp } from './static';
 import { bodyLimit } from 'hono/body-limit';
 import { demoSettings, type Settings } from '../settings/settings';
 import { mountAdmin } from './admin';
@@ -70,10 +70,6 @@ export function createDemoApp(options: DemoOptions = {}) {
   // Package files of the simulated phone's demo applications.
   app.route('/files/apk', createPackageRoutes());
 
-  if (options.staticRoot) {
-    const root = options.staticRoot;
-    app.use('/*', serveStatic({ root }));
-    app.get('*', serveStatic({ root, path: 'index.html' }));
-  }
+  if (options.staticRoot) app.use('/*', serveBuiltApp({ root: options.staticRoot, fallback: 'index.html' }));
   return { app, demo };
 }

@@ -7,15 +7,22 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startDemoServer } from '../demo/main';
 
-async function firstScreenScripts(root: string): Promise<Set<string>> {
+/** The files a fresh start fetches until the sign-in screen shows, with the bytes each took on the wire. */
+async function firstScreenFiles(root: string): Promise<Map<string, number>> {
   const server = await startDemoServer({ port: 0, staticRoot: root });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-  const scripts = new Set<string>();
+  const files = new Map<string, number>();
   try {
     const page = await browser.newPage();
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.endsWith('.js')) scripts.add(path.replace(/^\//, ''));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const urls = new Map<string, string>();
+    cdp.on('Network.responseReceived', (event) => urls.set(event.requestId, event.response.url));
+    cdp.on('Network.loadingFinished', (event) => {
+      const url = urls.get(event.requestId);
+      if (!url) return;
+      const path = new URL(url).pathname.replace(/^\//, '');
+      if (path.startsWith('assets/')) files.set(path, event.encodedDataLength);
     });
     await page.goto(server.url);
     await page.getByTestId('signin-mobile').waitFor({ timeout: 15000 });
@@ -24,7 +31,7 @@ async function firstScreenScripts(root: string): Promise<Set<string>> {
     await browser.close();
     await server.close();
   }
-  return scripts;
+  return files;
 }
 
 const outDir = '/tmp/kavira-bench-dist';
@@ -33,20 +40,25 @@ execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, { st
 const gz = (file: string) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-// The JavaScript a fresh start fetches until the sign-in screen shows (after the splash), in Chromium.
-const initial = await firstScreenScripts(outDir);
+// What a fresh start fetches until the sign-in screen shows (after the splash), in Chromium.
+const initial = await firstScreenFiles(outDir);
+const initialJs = [...initial.keys()].filter((f) => f.endsWith('.js'));
+const initialFonts = [...initial.keys()].filter((f) => /\.(woff2?|ttf)$/.test(f));
+const sum = (files: string[], size: (f: string) => number) => files.reduce((total, f) => total + size(f), 0);
+const raw = (file: string) => readFileSync(join(outDir, file)).length;
+const wire = (file: string) => initial.get(file) ?? 0;
 
 const assets = readdirSync(join(outDir, 'assets'));
 const allJs = assets.filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
-const initialBytes = [...initial].reduce((sum, f) => sum + gz(f), 0);
-const totalBytes = allJs.reduce((sum, f) => sum + gz(f), 0);
 
-console.log('\nBundle (gzip -9)');
-console.log(`  before the first screen: ${kb(initialBytes)} in ${initial.size} file(s) (goal: at most 200 KB)`);
-console.log(`  whole app JavaScript:    ${kb(totalBytes)} in ${allJs.length} file(s)`);
+console.log('\nBefore the sign-in screen');
+console.log(`  JavaScript, ${initialJs.length} file(s): ${kb(sum(initialJs, raw))} raw, ${kb(sum(initialJs, gz))} gzip -9, ${kb(sum(initialJs, wire))} sent (goals: 140 KB gzip -9, 150 KB sent)`);
+console.log(`  fonts, ${initialFonts.length} file(s): ${kb(sum(initialFonts, wire))} sent`);
+console.log(`Whole app JavaScript: ${kb(sum(allJs, gz))} gzip -9 in ${allJs.length} file(s)`);
 
-// Screen benchmarks are added by the flows they measure (see scripts/bench-*.ts).
-for (const extra of readdirSync('scripts').filter((f) => /^bench-.*\.ts$/.test(f)).sort()) {
+// Screen benchmarks are added by the flows they measure (see scripts/bench-*.ts); `--bundle-only` skips them.
+const extras = process.argv.includes('--bundle-only') ? [] : readdirSync('scripts').filter((f) => /^bench-.*\.ts$/.test(f)).sort();
+for (const extra of extras) {
   if (existsSync(join('scripts', extra))) {
     console.log(`\n== ${extra} ==`);
     execSync(`npx tsx scripts/${extra} ${outDir}`, { stdio: 'inherit' });
