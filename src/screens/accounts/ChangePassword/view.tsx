@@ -92,6 +92,9 @@ export function ChangePasswordView({ model }: { model: ChangePasswordModel }) {
   );
 }
 
+/** The least width and height of a control a finger can hit. */
+const TOUCH_TARGET = 48;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   form: { padding: 16, paddingBottom: 32 },
@@ -99,7 +102,7 @@ const styles = StyleSheet.create({
   label: { marginBottom: 6 },
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 6 },
   lock: { marginLeft: 10 },
-  input: { ...fieldText, flex: 1, textAlign: 'left', paddingHorizontal: 10, paddingVertical: 9 },
+  input: { ...fieldText, flex: 1, textAlign: 'left', paddingHorizontal: 10, paddingVertical: 9, minHeight: TOUCH_TARGET },
   error: { marginTop: 4 },
-  button: { marginTop: 10, height: 46 },
+  button: { marginTop: 10, height: TOUCH_TARGET },
 });

@@ -49,7 +49,16 @@ export function EditProfileView({ model }: { model: EditProfileModel }) {
           <Icon name="cloud-offline-outline" size={64} color="#9e9e9e" />
           <View style={styles.failedColumn}>
             <AppText text={texts.loadFailed} align="center" size={15} style={styles.failedText} />
-            <AppButton title={texts.retry} danger fit rounded onPress={() => void model.LoadData()} testID="edit-profile-retry" />
+            <AppButton
+              title={texts.retry}
+              accessibilityLabel={texts.retry}
+              danger
+              fit
+              rounded
+              height={TOUCH_TARGET}
+              onPress={() => void model.LoadData()}
+              testID="edit-profile-retry"
+            />
           </View>
         </View>
       ) : (
@@ -93,6 +102,7 @@ export function EditProfileView({ model }: { model: EditProfileModel }) {
           />
           <AppButton
             title={texts.save}
+            accessibilityLabel={texts.save}
             onPress={() => void model.updateProfile()}
             bgcolor={colors.brand}
             rounded
@@ -106,6 +116,9 @@ export function EditProfileView({ model }: { model: EditProfileModel }) {
   );
 }
 
+/** The least width and height of a control a finger can hit. */
+const TOUCH_TARGET = 48;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   form: { padding: 16, paddingBottom: 32 },
@@ -118,11 +131,12 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 9,
+    minHeight: TOUCH_TARGET,
   },
   readOnly: { backgroundColor: READ_ONLY_BACKGROUND, color: '#616161' },
   inputError: { borderColor: colors.danger },
   error: { marginTop: 4 },
-  save: { marginTop: 10, height: 46 },
+  save: { marginTop: 10, height: TOUCH_TARGET },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failedColumn: { width: '80%', alignItems: 'center' },
   failedText: { marginVertical: 16 },

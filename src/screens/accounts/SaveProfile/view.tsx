@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   form: { padding: 24, gap: 8 },
   title: { marginTop: 24, marginBottom: 16 },
-  field: { ...fieldText, textAlign: 'right', borderWidth: 1, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 10, marginBottom: 8 },
+  field: { ...fieldText, textAlign: 'right', borderWidth: 1, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 10, marginBottom: 8, minHeight: 48 },
   passwordField: { borderWidth: 1, borderRadius: 6, marginBottom: 8 },
   button: { marginTop: 16, height: 48 },
 });

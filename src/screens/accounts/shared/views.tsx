@@ -75,7 +75,7 @@ export const fieldText: TextStyle = { fontFamily: fonts.regular, fontSize: 15, c
 const styles = StyleSheet.create({
   waiting: { backgroundColor: colors.white },
   passwordBox: { flexDirection: 'row', alignItems: 'center' },
-  passwordInput: { ...fieldText, flex: 1, textAlign: 'left', paddingVertical: 10, paddingHorizontal: 8 },
+  passwordInput: { ...fieldText, flex: 1, textAlign: 'left', paddingVertical: 10, paddingHorizontal: 8, minHeight: 48 },
   // Drawn as before (22 within 8 on each side), touched over 48 by 48.
   eye: { width: 48, height: 48, margin: -5, alignItems: 'center', justifyContent: 'center' },
 });

@@ -17,9 +17,11 @@ interface TopBarProps {
 export function TopBar({ avatar, onSearch, onProfile }: TopBarProps) {
   return (
     <View style={styles.bar} testID="home-top-bar">
-      <Pressable accessibilityRole="button" accessibilityLabel={SEARCH_NAME} onPress={onSearch} style={styles.search} testID="home-search">
-        <Icon name="search" size={20} color="#9e9e9e" />
-        <AppText text={SEARCH_HINT} color="#9e9e9e" size={13} style={styles.hint} lines={1} />
+      <Pressable accessibilityRole="button" accessibilityLabel={SEARCH_NAME} onPress={onSearch} style={styles.searchTarget} testID="home-search">
+        <View style={styles.search}>
+          <Icon name="search" size={20} color="#9e9e9e" />
+          <AppText text={SEARCH_HINT} color="#9e9e9e" size={13} style={styles.hint} lines={1} />
+        </View>
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel={PROFILE_NAME} onPress={onProfile} style={styles.avatarTarget} testID="home-avatar">
         <View style={styles.avatar}>
@@ -37,8 +39,8 @@ export function TopBar({ avatar, onSearch, onProfile }: TopBarProps) {
 const styles = StyleSheet.create({
   // The bar stays 60 high: the avatar's target reaches 4 beyond its circle on each side.
   bar: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: colors.brand, paddingHorizontal: 10, paddingVertical: 6 },
+  searchTarget: { flex: 1, height: 48, justifyContent: 'center' },
   search: {
-    flex: 1,
     height: 40,
     flexDirection: 'row',
     alignItems: 'center',

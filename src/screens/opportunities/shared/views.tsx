@@ -387,7 +387,7 @@ const styles = StyleSheet.create({
   box: { backgroundColor: colors.white, marginHorizontal: 10, marginTop: 10, borderRadius: 8, padding: 12 },
   boxTitle: { marginBottom: 8 },
   owner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  ownerWho: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  ownerWho: { flexDirection: 'row', alignItems: 'center', flex: 1, minHeight: TOUCH_TARGET },
   avatar: { width: 46, height: 46, borderRadius: 23 },
   noAvatar: { backgroundColor: '#bdbdbd', alignItems: 'center', justifyContent: 'center' },
   ownerName: { marginHorizontal: 10, flex: 1 },
