@@ -103,6 +103,25 @@ test.describe('home tab', () => {
     await expect(visible(page, 'header')).toContainText('برنامه\u200cهای پیشنهادی');
   });
 
+  test('the search box and the user\'s picture are named touch targets of at least 48 by 48; the "بیشتر" links say their row', async ({ page }) => {
+    await signIn(page, MAHDI);
+    const search = page.getByTestId('home-search');
+    const avatar = page.getByTestId('home-avatar');
+    await expect(search).toHaveAccessibleName('جستجو در برنامه\u200cها');
+    await expect(avatar).toHaveAccessibleName('پروفایل');
+    await expect(page.getByTestId('home-heading-special-more')).toHaveAccessibleName('بیشتر: برنامه\u200cهای پیشنهادی برای شما');
+    for (const target of [search, avatar]) {
+      const box = (await target.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    }
+    // The bar keeps its height, and the picture its 40 by 40 circle.
+    expect((await page.getByTestId('home-top-bar').boundingBox())!.height).toBe(60);
+    const box = (await avatar.boundingBox())!;
+    // A press at the target's corner, outside the drawn circle, opens the profile.
+    await page.mouse.click(box.x + 2, box.y + 2);
+    await expect(visible(page, 'profile')).toBeVisible();
+  });
+
   test('"بیشتر" of a row opens the product list of that row', async ({ page }) => {
     await signIn(page, MAHDI);
     await page.getByTestId('home-heading-special-more').click();

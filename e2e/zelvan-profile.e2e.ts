@@ -159,3 +159,28 @@ test.describe('opportunity profile', () => {
     await page.screenshot({ path: 'e2e/screenshots/zprofile-chat.png' });
   });
 });
+
+test.describe('opportunity profile for a screen reader', () => {
+  test('the buttons carry their names and are 48 high, and the first-message dialog names its field and buttons', async ({ page }) => {
+    await signIn(page, ALI);
+    await openProfile(page, OWNER);
+    for (const [id, name] of [['zprofile-follow', 'دنبال کردن'], ['zprofile-message', 'ارسال پیام'], ['zprofile-share', 'اشتراک']] as const) {
+      const control = visible(page, id);
+      await expect(control).toHaveRole('button');
+      await expect(control).toHaveAccessibleName(name);
+      const box = (await control.boundingBox())!;
+      expect(Math.min(box.width, box.height), id).toBeGreaterThanOrEqual(48);
+    }
+    const picture = visible(page, /^zprofile-item-\d+-picture$/).first();
+    await expect(picture).toHaveAccessibleName((await visible(page, /^zprofile-item-\d+-title$/).first().textContent())!.trim());
+
+    await visible(page, 'zprofile-message').click();
+    const dialog = visible(page, 'zprofile-send');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('textbox')).toHaveAccessibleName('متن پیام');
+    await expect(dialog.getByRole('button', { name: 'بستن' })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'ارسال', exact: true })).toBeVisible();
+    const close = (await visible(page, 'zprofile-send-close').boundingBox())!;
+    expect(Math.min(close.width, close.height)).toBeGreaterThanOrEqual(48);
+  });
+});

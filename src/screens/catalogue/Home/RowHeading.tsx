@@ -14,7 +14,7 @@ export function RowHeading({ title, onMore, testID }: { title: string; onMore: (
   return (
     <View style={styles.bar} testID={testID}>
       <AppText text={title} fontWeight="medium" size={15} style={styles.title} lines={1} />
-      <Pressable accessibilityRole="link" onPress={onMore} style={styles.more} testID={`${testID}-more`}>
+      <Pressable accessibilityRole="link" accessibilityLabel={`${MORE_TEXT}: ${title}`} onPress={onMore} style={styles.more} testID={`${testID}-more`}>
         <AppText text={MORE_TEXT} color={colors.brand} size={13} />
       </Pressable>
     </View>
