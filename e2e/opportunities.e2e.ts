@@ -139,6 +139,9 @@ test.describe('chance screen', () => {
     await expect(visible(page, 'chance-report-error')).toHaveText('لطفا یکی از موارد را انتخاب نمایید');
     await visible(page, 'chance-reason-3').click();
     await expect(visible(page, 'chance-report-error')).toBeHidden();
+    const reasons = page.getByRole('radiogroup', { name: 'گزارش مشکل آگهی' });
+    await expect(reasons.getByRole('radio', { checked: true })).toHaveCount(1);
+    await expect(visible(page, 'chance-reason-3')).toHaveAttribute('aria-checked', 'true');
     await page.screenshot({ path: 'e2e/screenshots/opportunities-report.png' });
     await visible(page, 'chance-report-send').click();
     await expect(notice(page)).toContainText('گزارش رویداد با موفقیت ارسال شد');
