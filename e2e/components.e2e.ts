@@ -12,10 +12,10 @@ test.describe('shared components gallery', () => {
   });
 
   test('texts are drawn in the bundled fonts, right to left', async ({ page }) => {
-    const loaded = await page.evaluate(() =>
-      [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')),
-    );
-    expect(loaded).toEqual(expect.arrayContaining(['Vazir', 'Vazir-M', 'Vazir-B', 'Lato-Bold']));
+    // The start-up faces come first; the bold face arrives once the gallery draws bold text.
+    const loaded = () =>
+      page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')));
+    await expect.poll(loaded).toEqual(expect.arrayContaining(['Vazir', 'Vazir-M', 'Vazir-B', 'Lato-Bold']));
     expect(await css(page, 'text-default', 'font-family')).toMatch(/^"?Vazir"?$/);
     expect(await css(page, 'text-lato', 'font-family')).toMatch(/Lato-Bold/);
     expect(await css(page, 'text-empty-color', 'color')).toBe('rgb(0, 0, 0)');

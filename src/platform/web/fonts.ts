@@ -15,11 +15,14 @@ const faces: ReadonlyArray<readonly [family: string, url: string]> = [
   [fonts.latinBold, latoBold],
 ];
 
+/** The faces the start-up screen draws: the app waits for these alone; the others come when a screen uses them. */
+const firstFaces: readonly string[] = [fonts.regular, fonts.medium, fonts.latinBold];
+
 export function fontFaceCss(): string {
   return faces
     .map(
       ([family, url]) =>
-        `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-weight:normal;font-style:normal;font-display:block;}`,
+        `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-weight:normal;font-style:normal;font-display:${firstFaces.includes(family) ? 'block' : 'swap'};}`,
     )
     .join('\n');
 }
@@ -35,9 +38,8 @@ export function loadFonts(): Promise<void> {
     document.head.appendChild(style);
     if (!document.fonts) return;
     await Promise.all(
-      faces.map(([family]) => document.fonts.load(`16px "${family}"`, 'کاویرا Kavira').catch(() => [])),
+      firstFaces.map((family) => document.fonts.load(`16px "${family}"`, 'کاویرا Kavira').catch(() => [])),
     );
-    await document.fonts.ready;
   })();
   return loading;
 }
