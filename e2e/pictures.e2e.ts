@@ -74,7 +74,7 @@ test.describe('pictures', () => {
     expect(await toolkitImages(profile)).toEqual([]);
   });
 
-  test('the event, chance and opportunity profile pages draw the browser\'s own pictures, and they load', async ({ page }) => {
+  test('the event, chance, opportunity profile and favorites pages draw the browser\'s own pictures, and they load', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await signIn(page, NARGES);
@@ -96,6 +96,22 @@ test.describe('pictures', () => {
     const title = await page.getByTestId('event-title').textContent();
     await expect(page.getByTestId('event-picture').locator('img')).toHaveAttribute('alt', title!);
     await expect(page.getByTestId('event-avatar')).toHaveAttribute('aria-hidden', 'true');
+
+    // A bookmarked event shows in the favorites as the browser's own picture.
+    await page.goto('/');
+    const card = page.getByTestId(/^home-event-\d+$/).first();
+    await card.scrollIntoViewIfNeeded();
+    const eventID = (await card.getAttribute('data-testid'))!.replace('home-event-', '');
+    await card.click();
+    await page.getByTestId('event-favorite').filter({ visible: true }).click();
+    await expect(page.getByTestId('event-favorite-on').filter({ visible: true })).toBeVisible();
+    await page.getByTestId('event-back').filter({ visible: true }).click();
+    await page.getByTestId('home-avatar').click();
+    await page.getByTestId('profile-row-Favorites').click();
+    const events = page.getByTestId('favorites-events');
+    await expect(events.getByTestId(`favorite-event-${eventID}`)).toBeVisible();
+    expect(await visiblePicturesLoaded(events)).toBeGreaterThan(0);
+    expect(await toolkitImages(events)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });
