@@ -10,7 +10,7 @@ import { createRequestLog } from './log';
 import { maskReadSegments } from '../src/services/conventions';
 import { createPackageRoutes, resolveDemoPackage } from './packages';
 import { createPictureRoutes } from './pictures';
-import { iconHints } from './seed/catalogue';
+import { categoryHints, iconHints } from './seed/catalogue';
 import { catalogueOf } from './store/operations/lists';
 import { catalogueResolver } from './store/operations/product';
 import { mountSiteService, siteBases } from './site/service';
@@ -64,7 +64,7 @@ export function createDemoApp(options: DemoOptions = {}) {
   mountSiteService(app, demo);
   mountZelvanService(app, demo);
   // The catalogue's pictures, below the store's web address; icons take their product's glyph and colour.
-  app.route(pathOf(settings.WebsiteDomain) || '/', createPictureRoutes({ icon: (id) => iconHints(catalogueOf(demo))(id) }));
+  app.route(pathOf(settings.WebsiteDomain) || '/', createPictureRoutes({ icon: (id) => iconHints(catalogueOf(demo))(id), category: categoryHints() }));
   app.route(pathOf(settings.WebsiteDomain) + '/Files/Packages', createPackageRoutes(catalogueResolver(() => catalogueOf(demo), resolveDemoPackage)));
   app.route(pathOf(settings.ZelvanWebUrl) + '/pay', createPaymentRoutes(demo));
   // Package files of the simulated phone's demo applications.
