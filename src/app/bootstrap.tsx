@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 import type { Platform } from '../platform/types';
 import { createServices, type Services } from '../services';
+import type { DownloadManager } from '../services/downloads';
 import { resolveSettings, type Settings } from '../../settings/settings';
 import { systemClock, type Clock } from './clock';
+import { countDownload } from './downloads';
 import { createGlobals, type Globals } from './globals';
 import { NavigationModel } from './navigation/model';
 import { ScreenHost } from './navigation/screens';
@@ -17,6 +19,8 @@ export interface KaviraRootOptions {
   settings?: Settings;
   /** The service clients; the real ones over `fetch` unless told. */
   services?: Services;
+  /** The download manager the services use; a new one unless told (the web page keeps one across runs). */
+  downloads?: DownloadManager;
   clock?: Clock;
   /**
    * A route to start on instead of `App`, for checking a screen on its own: a stack route's name, or
@@ -48,7 +52,15 @@ export function createKaviraApp(platform: Platform, options: KaviraRootOptions =
   const settings = resolveSettings(options.settings ?? __KAVIRA_SETTINGS__, options.origin ?? '');
   const globals = createGlobals(settings);
   const clock = options.clock ?? systemClock;
-  const services = options.services ?? createServices({ globals, platform, fetch: (input, init) => fetch(input, init) });
+  const services: Services =
+    options.services ??
+    createServices({
+      globals,
+      platform,
+      fetch: (input, init) => fetch(input, init),
+      downloads: options.downloads,
+      onDownloaded: (download) => void countDownload(services, platform, download),
+    });
   let host: ScreenHost | undefined;
   const navigation = new NavigationModel({
     initial: startRoute(options.start, options.startParams),

@@ -4,13 +4,32 @@ import { loadFonts } from '../platform/web/fonts';
 import { PhoneHost } from '../platform/web/PhoneHost';
 import { SimulatedPhone } from '../platform/web/phone';
 import { createWebPlatform } from '../platform/web/platform';
+import { MEDIA_FOLDER, type Services } from '../services';
+import { createDownloadManager, linkShade } from '../services/downloads';
 import { APP_NAME, registerApp } from './index';
-import { createKaviraRoot } from './bootstrap';
+import { createKaviraApp, type KaviraApp } from './bootstrap';
+import { countDownload } from './downloads';
 
 const phone = new SimulatedPhone();
 const platform = createWebPlatform(phone);
 const start = new URLSearchParams(location.search).get('start') ?? undefined;
 const startParams = readStartParams(new URLSearchParams(location.search).get('params'));
+
+// One download manager for the page: downloads outlive each run of the app, as the phone's own downloads
+// outlive an app's process. The run in front tells the store of each finished one.
+let counting: Services | null = null;
+const downloads = createDownloadManager({
+  platform,
+  root: `${MEDIA_FOLDER}/apk`,
+  onDownloaded: (download) => {
+    if (counting) void countDownload(counting, platform, download);
+  },
+});
+linkShade(downloads, phone, (outcome) => {
+  if (outcome === 'missing') phone.toast('فایل بسته پیدا نشد؛ لطفا دوباره دریافت کنید.');
+  if (outcome === 'open-failed') phone.toast('باز کردن نصب‌کننده ممکن نشد.');
+});
+void downloads.restore();
 
 /** `?params=` holds the JSON record of the start route's parameters; anything else is ignored. */
 function readStartParams(text: string | null): Record<string, unknown> | undefined {
@@ -24,14 +43,18 @@ function readStartParams(text: string | null): Record<string, unknown> | undefin
 }
 
 // Each start of Kavira (the first, and each after `exitApp`) is a new app with fresh state.
-let running: { run: number; Root: ReturnType<typeof createKaviraRoot> } | null = null;
+let running: { run: number; app: KaviraApp } | null = null;
 function kaviraFor(run: number) {
-  if (running?.run !== run) running = { run, Root: createKaviraRoot(platform, { origin: location.origin, start, startParams }) };
-  return <running.Root />;
+  if (running?.run !== run) {
+    running = { run, app: createKaviraApp(platform, { origin: location.origin, start, startParams, downloads }) };
+    counting = running.app.services;
+  }
+  const { Root } = running.app;
+  return <Root />;
 }
 
 // Hooks for browser flows and people poking at the simulated phone from the console.
-Object.assign(window, { __kaviraPhone: { phone, platform, reset: () => phone.reset() } });
+Object.assign(window, { __kaviraPhone: { phone, platform, downloads, reset: () => phone.reset() } });
 
 function WebHost() {
   return (

@@ -1,7 +1,8 @@
 // The clients that screens call, one `Services` per running app, handed to every screen through its context.
 import type { Platform } from '../platform/types';
 import { createConventionClient } from './conventions';
-import { createDeviceServices } from './device';
+import { createDeviceServices, MEDIA_FOLDER } from './device';
+import { createDownloadManager, type DownloadManager, type PackageDownload } from './downloads';
 import { DEFAULT_TIMEOUT_MS, type FetchLike, type Transport } from './http';
 import { createSiteClient } from './site';
 import { createStoreClient } from './store';
@@ -16,7 +17,14 @@ export type * from './types';
 
 export interface ServicesOptions {
   globals: ServiceValues;
-  platform: Pick<Platform, 'alert' | 'debug' | 'installedApps' | 'network' | 'files'>;
+  platform: Pick<
+    Platform,
+    'alert' | 'debug' | 'installedApps' | 'network' | 'files' | 'downloader' | 'fileOpener' | 'connectivity' | 'appState' | 'device'
+  >;
+  /** A download manager kept across runs of the app (the web page's one); a new one unless told. */
+  downloads?: DownloadManager;
+  /** Told once for each download the new manager finishes whole (the store's download count). */
+  onDownloaded?: (download: PackageDownload) => void;
   fetch: FetchLike;
   /** Time limit of every request; 30 s unless told. */
   timeoutMs?: number;
@@ -34,10 +42,20 @@ export function createServices(options: ServicesOptions): Services {
     debug: options.platform.debug,
   };
   const conventions = createConventionClient({ transport, alert: options.platform.alert });
-  return {
+  const clients = {
     store: createStoreClient(options.globals, conventions),
     site: createSiteClient(options.globals, conventions),
     zelvan: createZelvanClient(options.globals, transport, options.now),
     device: createDeviceServices(options.platform, options.random),
   };
+  let downloads = options.downloads;
+  if (!downloads) {
+    downloads = createDownloadManager({
+      platform: options.platform,
+      root: `${MEDIA_FOLDER}/apk`,
+      onDownloaded: (download) => options.onDownloaded?.(download),
+    });
+    void downloads.restore();
+  }
+  return { ...clients, downloads };
 }

@@ -1,4 +1,5 @@
 // The types of the service layer: the clients every area module calls and the `Services` a screen gets.
+import type { DownloadManager } from './downloads';
 import type { JsonRecord } from './read';
 import type { Result } from './result';
 import type { TokenAccount } from './tokens';
@@ -80,4 +81,6 @@ export interface Services {
   site: SiteServiceClient;
   zelvan: ZelvanClient;
   device: DeviceServices;
+  /** Every package download of the app; screens are views of it. */
+  downloads: DownloadManager;
 }

@@ -1,6 +1,6 @@
 import { Reply, type DemoContext } from '../../context';
 import { data, type ConventionOperations } from '../../conventions';
-import type { PackageResolver } from '../../packages';
+import { packageManifestOf, type PackageResolver } from '../../packages';
 import { findPackageFile, findProduct, productRecord, type Catalogue } from '../../seed/catalogue';
 import { demoUsers } from '../../seed/users';
 import { commentMarks } from './comments';
@@ -95,11 +95,6 @@ export function catalogueResolver(catalogue: () => Catalogue, fallback?: Package
   return (fileName) => {
     const product = findPackageFile(catalogue(), fileName);
     if (!product) return fallback?.(fileName) ?? null;
-    return {
-      packageName: product.PackageName,
-      versionCode: product.VersionCode,
-      appName: product.Title1.slice(0, 100),
-      icon: { background: product.ColorCode, glyph: [...product.Title1][0] ?? '؟' },
-    };
+    return packageManifestOf(product);
   };
 }

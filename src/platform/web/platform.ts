@@ -1,9 +1,8 @@
 import type { AppStateName, ConnectivityState, Platform, Unsubscribe } from '../types';
 import { createWebCredentials } from './credentials';
-import { renderIconPng } from './icons';
 import { opfsDownloader, opfsFileCache, opfsFiles, readFileBlob, readFileHead } from './opfs';
 import { PACKAGE_HEAD_LIMIT, PACKAGE_MIME_TYPE } from './packageFormat';
-import { SimulatedPhone } from './phone';
+import { SimulatedPhone, appIconPng } from './phone';
 
 export const APP_SCHEME = 'kavira:';
 const DEVICE_ID_KEY = 'kavira.phone.deviceId';
@@ -195,12 +194,15 @@ export function createWebPlatform(phone: SimulatedPhone = new SimulatedPhone()):
     },
     installedAppsQuery: {
       async getNonSystemApps() {
-        return phone.getState().apps.map((app) => ({
-          packageName: app.packageName,
-          versionCode: app.versionCode,
-          appName: app.appName,
-          icon: renderIconPng(app.icon),
-        }));
+        // The application's own picture where its package carried one, as the launcher shows it.
+        return Promise.all(
+          phone.getState().apps.map(async (app) => ({
+            packageName: app.packageName,
+            versionCode: app.versionCode,
+            appName: app.appName,
+            icon: await appIconPng(app.icon),
+          })),
+        );
       },
     },
     statusBar: { set: (style) => phone.setStatusBar(style) },

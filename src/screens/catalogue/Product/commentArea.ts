@@ -22,11 +22,11 @@ export interface CommentState {
   bottomSheetVisible: boolean;
 }
 
+/** The page as the comment pieces see it: the sheet's and the list's fields of its state. */
 export type CommentHost = CommentScreen<CommentSheetState & CommentListState>;
 
-export function commentRules(host: CommentHost, context: ScreenContext<{ productID: number }>) {
-  const ctx = context as unknown as ScreenContext;
-  const drafts = commentDrafts(ctx.platform.keyValue, ctx.platform.debug, Number(ctx.route.params.productID));
+export function commentRules(host: CommentHost, ctx: ScreenContext<{ productID: number }>) {
+  const drafts = commentDrafts(ctx.platform.keyValue, ctx.platform.debug, ctx.route.params.productID);
   const keep = () => void drafts.keep({ comment: host.state.comment, selectedRate: host.state.selectedRate });
   return {
     /** The text and rating written before a reload or restart come back, unless the user has begun anew. */

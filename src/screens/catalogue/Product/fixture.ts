@@ -1,10 +1,14 @@
-// A product page on the in-memory phone, wired to the demo services in-process.
-import { systemClock } from '../../../app/clock';
+// Product pages on the in-memory phone, through the one screen harness: the demo services in-process,
+// one download manager for the phone (counting finished downloads as the app does), and as many
+// pages of it as a test opens.
+import { countDownload } from '../../../app/downloads';
 import type { UserRecord } from '../../../app/globals';
-import { createLifetime, type ScreenLifetime } from '../../../app/navigation/lifetime';
-import type { Navigation, Params, ScreenContext } from '../../../app/screen';
+import { createLifetime } from '../../../app/navigation/lifetime';
+import type { ScreenContext } from '../../../app/screen';
+import { screenHarness, type HarnessOptions } from '../../../app/testing/harness';
 import { buildPackage } from '../../../platform/web/packageFormat';
-import { connectToDemo, type DemoConnectionOptions } from '../../../services/fixture';
+import { MEDIA_FOLDER } from '../../../services';
+import { PROGRESS_MS, createDownloadManager, type ManagerClock } from '../../../services/downloads';
 import { demoSettings } from '../../../../settings/settings';
 import { findProduct } from '../../../../demo/seed/catalogue';
 import { catalogueOf } from '../../../../demo/store/operations/lists';
@@ -12,41 +16,71 @@ import { ProductModel } from './model';
 
 export const STORE = 'https://store.test';
 
-export interface PageOptions extends Omit<DemoConnectionOptions, 'settings'> {
+/**
+ * The manager's clock here moves on a progress interval at each look, so every progress report
+ * reaches the page (its limit of ten a second is the manager's own test); timers are real.
+ */
+function everyReportClock(): ManagerClock {
+  let now = 0;
+  return {
+    now: () => (now += PROGRESS_MS),
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  };
+}
+
+export interface PageOptions extends Omit<HarnessOptions, 'settings'> {
   user?: UserRecord | null;
 }
 
 /** A running demo with a phone, and a way to open product pages on it. */
 export function productWorld(options: PageOptions = {}) {
-  const world = connectToDemo({ ...options, settings: { ...demoSettings, WebsiteDomain: STORE } });
-  world.globals.currentUser = options.user ?? null;
-  const navigations: { name: string; method: string; params?: Params }[] = [];
-  const backs: (() => boolean)[] = [];
-  const catalogue = () => catalogueOf(world.demo);
+  const harness = screenHarness('Product', { productID: 0 }, { ...options, settings: { ...demoSettings, WebsiteDomain: STORE } });
+  const { phone, globals } = harness;
+  globals.currentUser = options.user ?? null;
+  const services = {
+    ...harness.services,
+    downloads: createDownloadManager({
+      platform: phone,
+      root: `${MEDIA_FOLDER}/apk`,
+      clock: everyReportClock(),
+      onDownloaded: (download) => void countDownload(harness.services, phone, download),
+    }),
+  };
+  const catalogue = () => catalogueOf(harness.demo);
+  let opened = 0;
 
-  /** The package the demo store sells for a product, served to the phone's downloader. */
-  const servePackage = (productID: number, serve: Record<string, unknown> = {}, packageName?: string) => {
+  const packageOf = (productID: number, packageName?: string) => {
     const p = findProduct(catalogue(), productID)!;
     const bytes = buildPackage(
       { packageName: packageName ?? p.PackageName, versionCode: p.VersionCode, appName: 'x', icon: { background: '#000000', glyph: 'x' } },
       3000,
     );
-    const url = `${STORE}/Files/Packages/${p.PackageFile}`;
-    world.phone.serve[url] = { bytes, chunks: 3, ...serve };
-    return { url, product: p, folder: `/storage/emulated/0/android/media/com.kavira/apk/${p.PackageFile.replace(/\.apk$/, '')}` };
+    const folder = `${MEDIA_FOLDER}/apk/${p.PackageFile.replace(/\.apk$/, '')}`;
+    return { product: p, bytes, folder, path: `${folder}/${p.PackageFile}`, url: `${STORE}/Files/Packages/${p.PackageFile}` };
   };
 
+  /** The package the demo store sells for a product, served to the phone's downloader. */
+  const servePackage = (productID: number, serve: Record<string, unknown> = {}, packageName?: string) => {
+    const pkg = packageOf(productID, packageName);
+    phone.serve[pkg.url] = { bytes: pkg.bytes, chunks: 3, ...serve };
+    return pkg;
+  };
+
+  /** A whole package of the product left on the phone by an earlier download. */
+  const placePackage = (productID: number) => {
+    const pkg = packageOf(productID);
+    phone.fs.write(pkg.path, pkg.bytes);
+    return pkg;
+  };
+
+  /** A new page of the product, with its own lifetime, beside the pages already open. */
   const open = (productID: number) => {
-    const lifetime: ScreenLifetime = createLifetime(systemClock, { add: (h) => (backs.push(h), () => void backs.splice(backs.indexOf(h), 1)) }, () => {});
-    const record = (method: string) => (name: string, params?: Params) => void navigations.push({ name, method, params });
-    const navigation: Navigation = { navigate: record('navigate'), push: record('push'), replace: record('replace'), goBack: () => void navigations.push({ name: '', method: 'goBack' }) };
+    const lifetime = createLifetime(harness.ctx.clock, harness.backHandlers, (...args) => phone.debug.log(...args));
     const ctx: ScreenContext<{ productID: number }> = {
-      route: { name: 'Product', key: `Product-${productID}-${navigations.length}`, params: { productID } },
-      navigation,
-      services: world.services,
-      platform: world.phone,
-      globals: world.globals,
-      clock: systemClock,
+      ...harness.ctx,
+      route: { name: 'Product', key: `Product-${productID}-${++opened}`, params: { productID } },
+      services,
       lifetime,
     };
     const model = new ProductModel(ctx);
@@ -57,10 +91,10 @@ export function productWorld(options: PageOptions = {}) {
   /** Lets every pending answer and download arrive. */
   const settle = async () => {
     for (let i = 0; i < 20; i++) {
-      await world.phone.settle();
+      await phone.settle();
       await new Promise((r) => setTimeout(r, 0));
     }
   };
 
-  return { ...world, navigations, backs, catalogue, servePackage, open, settle };
+  return { ...harness, services, catalogue, servePackage, placePackage, open, settle };
 }

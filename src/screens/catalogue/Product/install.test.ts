@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { buildPackage } from '../../../platform/web/packageFormat';
 import { productWorld } from './fixture';
 import { installTexts, statusLabels } from './install';
+import type { ProductModel } from './model';
 
 // Product 3 is not on the phone; product 1 is installed at an older version code when asked.
 const exists = (world: ReturnType<typeof productWorld>, path: string) => world.phone.fs.exists(path);
+/** The page's state with its install area's: what the page as a whole shows. */
+const shown = (model: ProductModel) => ({ ...model.state, ...model.install.state });
+const counts = (world: ReturnType<typeof productWorld>) => world.posted('Product_Add_DownloadCount').map((body) => JSON.parse(body));
 
 async function pageOf(productID: number, options: Parameters<typeof productWorld>[0] = {}) {
   const world = productWorld(options);
@@ -14,12 +19,13 @@ async function pageOf(productID: number, options: Parameters<typeof productWorld
 }
 
 describe('download and hand-over', () => {
-  it('asks for storage, shows rounded-up progress, stores the package and opens the installer', async () => {
+  it('asks for storage, shows rounded-up progress, stores the package, and the installer opens on the next press', async () => {
     const { world, pkg, model } = await pageOf(3);
-    expect(model.state.appStatus).toBe(0);
+    expect(model.install.state.appStatus).toBe(0);
     const percents: number[] = [];
-    model.subscribe(() => {
-      if (model.state.isDownloading && percents.at(-1) !== model.state.downloadPercent) percents.push(model.state.downloadPercent);
+    model.install.subscribe(() => {
+      const { isDownloading, downloadPercent } = model.install.state;
+      if (isDownloading && percents.at(-1) !== downloadPercent) percents.push(downloadPercent);
     });
     await model.checkPermission();
     await world.settle();
@@ -27,9 +33,12 @@ describe('download and hand-over', () => {
       { title: 'اجازه دسترسی به حافظه', message: 'برای دانلود فایل لازم است که اجازه دسترسی به حافظه را بدهید' },
     ]);
     expect(percents).toEqual([0, 34, 67, 100]);
-    expect(world.phone.downloads.map((d) => [d.url, d.path])).toEqual([[pkg.url, `${pkg.folder}/${pkg.product.PackageFile}`]]);
-    expect(model.state).toMatchObject({ isDownloading: false, downloadPercent: 100, appStatus: 3 });
-    expect(world.phone.opened).toEqual([{ path: model.state.storageFilePath, mimeType: 'application/vnd.android.package-archive' }]);
+    expect(world.phone.downloads.map((d) => [d.url, d.path])).toEqual([[pkg.url, pkg.path]]);
+    expect(model.install.state).toMatchObject({ isDownloading: false, downloadPercent: 100, appStatus: 3 });
+    // The installer asks the user itself: it opens on the user's press, never by itself over whatever is in front.
+    expect(world.phone.opened).toEqual([]);
+    await model.checkPermission();
+    expect(world.phone.opened).toEqual([{ path: pkg.path, mimeType: 'application/vnd.android.package-archive' }]);
   });
 
   it('does nothing on a refused permission, and asks again on the next press', async () => {
@@ -51,10 +60,11 @@ describe('download and hand-over', () => {
     first.lifetime.destroy();
     const again = world.open(3).model;
     await world.settle();
-    expect([again.state.appStatus, statusLabels[again.state.appStatus]]).toEqual([3, 'آماده\u200cی نصب']);
+    const { appStatus } = again.install.state;
+    expect([appStatus, statusLabels[appStatus]]).toEqual([3, 'آماده\u200cی نصب']);
     await again.checkPermission();
     expect(world.phone.downloads).toHaveLength(1);
-    expect(world.phone.opened.map((o) => o.path)).toEqual([`${pkg.folder}/${pkg.product.PackageFile}`, `${pkg.folder}/${pkg.product.PackageFile}`]);
+    expect(world.phone.opened.map((o) => o.path)).toEqual([pkg.path]);
   });
 
   it('launches an installed current application instead of downloading', async () => {
@@ -63,7 +73,7 @@ describe('download and hand-over', () => {
     world.phone.install({ packageName: p.PackageName, versionCode: p.VersionCode });
     const model = world.open(3).model;
     await world.settle();
-    expect(model.state.appStatus).toBe(1);
+    expect(model.install.state.appStatus).toBe(1);
     await model.checkPermission();
     expect(world.phone.launched).toEqual([p.PackageName]);
     expect(world.phone.permissionRequests).toEqual([]);
@@ -76,9 +86,34 @@ describe('download and hand-over', () => {
     await world.settle();
     await model.checkPermission();
     await world.settle();
+    await model.checkPermission();
     expect(world.phone.opened).toEqual([]);
     expect(await exists(world, pkg.folder)).toBe(false);
-    expect(model.state).toMatchObject({ appStatus: 0, toastMessage: installTexts.wrongPackage, messageVisible: true });
+    expect(shown(model)).toMatchObject({ appStatus: 0, toastMessage: installTexts.wrongPackage, messageVisible: true });
+  });
+
+  it('refuses a package cut short before the installer, and a second press fetches it anew', async () => {
+    const world = productWorld();
+    const { product, url } = world.servePackage(3);
+    const manifest = { packageName: product.PackageName, versionCode: product.VersionCode, appName: 'x', icon: { background: '#000000', glyph: 'x' }, length: 3000 };
+    const sealed = buildPackage(manifest, 3000);
+    // A server that sends fewer bytes than the package's own length says, with a length to match.
+    world.phone.serve[url] = { bytes: sealed.slice(0, 2000), chunks: 2 };
+    const model = world.open(3).model;
+    await world.settle();
+    await model.checkPermission();
+    await world.settle();
+    const refused = model.install.state;
+    await model.checkPermission();
+    expect(world.phone.opened).toEqual([]);
+    expect(refused.appStatus).toBe(0);
+    expect(model.state.toastMessage).toBe(installTexts.brokenPackage);
+    expect(counts(world)).toEqual([]);
+    world.phone.serve[url] = { bytes: sealed, chunks: 3 };
+    await model.resumeDownload();
+    await world.settle();
+    expect(model.install.state.appStatus).toBe(3);
+    expect(counts(world)).toHaveLength(1);
   });
 });
 
@@ -89,14 +124,14 @@ describe('cancel, failure and resume', () => {
     world.phone.install({ packageName: p.product.PackageName, versionCode: p.product.VersionCode - 1 });
     const model = world.open(1).model;
     await world.settle();
-    expect(model.state.appStatus).toBe(2);
+    expect(model.install.state.appStatus).toBe(2);
     void model.checkPermission();
     await world.settle();
     world.phone.downloads[0].advance(400);
-    expect(model.state).toMatchObject({ isDownloading: true, downloadPercent: 40 });
+    expect(model.install.state).toMatchObject({ isDownloading: true, downloadPercent: 40 });
     await model.stopDownload();
     await world.settle();
-    expect(model.state).toMatchObject({ isDownloading: false, downloadPercent: 0, appStatus: 2 });
+    expect(model.install.state).toMatchObject({ isDownloading: false, downloadPercent: 0, appStatus: 2 });
     expect(await exists(world, p.folder)).toBe(false);
     expect(world.phone.opened).toEqual([]);
   });
@@ -108,13 +143,13 @@ describe('cancel, failure and resume', () => {
     await world.settle();
     await model.checkPermission();
     await world.settle();
-    expect(model.state).toMatchObject({ isDownloading: true, downloadFailed: true, downloadPercent: 34, toastMessage: installTexts.downloadFailed });
+    expect(shown(model)).toMatchObject({ isDownloading: true, downloadFailed: true, downloadPercent: 34, toastMessage: installTexts.downloadFailed });
     delete (world.phone.serve[pkg.url] as { failAfter?: number }).failAfter;
     await model.resumeDownload();
     await world.settle();
     expect(world.phone.downloads.map((d) => d.resumedFrom)).toEqual([0, 1000]);
-    expect(model.state).toMatchObject({ isDownloading: false, appStatus: 3 });
-    expect(world.phone.opened).toHaveLength(1);
+    expect(model.install.state).toMatchObject({ isDownloading: false, appStatus: 3 });
+    expect(await world.phone.fs.read(pkg.path)).toEqual(pkg.bytes);
   });
 
   it('continues by itself when the phone is back online, and cancel after a failure resets the view', async () => {
@@ -128,7 +163,7 @@ describe('cancel, failure and resume', () => {
     delete (world.phone.serve[pkg.url] as { failAfter?: number }).failAfter;
     world.phone.setConnected(true);
     await world.settle();
-    expect(model.state.appStatus).toBe(3);
+    expect(model.install.state.appStatus).toBe(3);
 
     const other = productWorld();
     const cut = other.servePackage(3, { failAfter: 1000 });
@@ -137,7 +172,7 @@ describe('cancel, failure and resume', () => {
     await page.checkPermission();
     await other.settle();
     await page.stopDownload();
-    expect(page.state).toMatchObject({ isDownloading: false, downloadFailed: false, downloadPercent: 0, appStatus: 0 });
+    expect(page.install.state).toMatchObject({ isDownloading: false, downloadFailed: false, downloadPercent: 0, appStatus: 0 });
     expect(await exists(other, cut.folder)).toBe(false);
   });
 
@@ -149,14 +184,15 @@ describe('cancel, failure and resume', () => {
     void model.checkPermission();
     await world.settle();
     world.phone.downloads[0].advance(400);
-    expect(await exists(world, `${pkg.folder}/${pkg.product.PackageFile}`)).toBe(true);
+    expect(await exists(world, pkg.path)).toBe(true);
     // Back from another app mid-download: the page reloads and derives the status anew.
     world.phone.emitAppState('active');
     await world.settle();
-    expect(model.state).toMatchObject({ isDownloading: true, appStatus: 0 });
+    expect(model.install.state).toMatchObject({ isDownloading: true, appStatus: 0 });
     await model.stopDownload();
     await world.settle();
-    expect([model.state.appStatus, statusLabels[model.state.appStatus]]).toEqual([0, 'نصب']);
+    const { appStatus } = model.install.state;
+    expect([appStatus, statusLabels[appStatus]]).toEqual([0, 'نصب']);
   });
 
   it('shows the megabytes received when the server gives no length', async () => {
@@ -167,21 +203,34 @@ describe('cancel, failure and resume', () => {
     void model.checkPermission();
     await world.settle();
     world.phone.downloads[0].advance(1024 * 1024 + 100 * 1024);
-    expect(model.state).toMatchObject({ downloadLengthKnown: false, downloadedBytes: 1024 * 1024 + 100 * 1024, downloadPercent: 0 });
+    expect(model.install.state).toMatchObject({ downloadLengthKnown: false, downloadedBytes: 1024 * 1024 + 100 * 1024, downloadPercent: 0 });
   });
 
-  it('leaving the page during a download cancels it and removes the partial package', async () => {
-    const world = productWorld();
+  it('leaving the page leaves the download running; another page of the product shows it, and the store counts it once', async () => {
+    const world = productWorld({ phone: { deviceId: 'dev-7' } });
     const pkg = world.servePackage(3, { hold: true });
     const page = world.open(3);
     await world.settle();
     void page.model.checkPermission();
     await world.settle();
-    world.phone.downloads[0].advance(100);
+    world.phone.downloads[0].advance(1000);
     page.lifetime.destroy();
     await world.settle();
-    expect(world.phone.downloads[0].state).toBe('cancelled');
-    expect(await exists(world, pkg.folder)).toBe(false);
+    expect(world.phone.downloads[0].state).not.toBe('cancelled');
+    expect(await exists(world, pkg.path)).toBe(true);
+
+    const [second, third] = [world.open(3).model, world.open(3).model];
+    await world.settle();
+    for (const model of [second, third]) expect(model.install.state).toMatchObject({ isDownloading: true, downloadPercent: 34 });
+    world.phone.downloads[0].advance(2000).finish();
+    await world.settle();
+    expect(world.phone.downloads).toHaveLength(1);
+    expect([second, third].map((m) => m.install.state.appStatus)).toEqual([3, 3]);
+    world.phone.emitAppState('active');
+    await world.settle();
+    expect(counts(world)).toEqual([
+      { AppUser: world.globals.WebsiteUsername, AppPass: world.globals.WebsitePassword, ProductID: 3, UserID: 0, DeviceID: 'dev-7' },
+    ]);
   });
 });
 
@@ -202,18 +251,27 @@ describe('delete button', () => {
     await model.deleteApp();
     expect(world.phone.uninstallRequests.length > 0).toBe(uninstall);
     expect(await exists(world, pkg.folder)).toBe(folderLeft);
-    expect(model.state.appStatus).toBe(after);
+    expect(model.install.state.appStatus).toBe(after);
   });
 
   it('removes a downloaded package that was never installed', async () => {
     const world = productWorld();
-    const pkg = world.servePackage(3);
-    world.phone.fs.write(`${pkg.folder}/${pkg.product.PackageFile}`, 'x');
+    const pkg = world.placePackage(3);
     const model = world.open(3).model;
     await world.settle();
-    expect(model.state.appStatus).toBe(3);
+    expect(model.install.state.appStatus).toBe(3);
     await model.deleteApp();
-    expect([model.state.appStatus, world.phone.uninstallRequests]).toEqual([0, []]);
+    expect([model.install.state.appStatus, world.phone.uninstallRequests]).toEqual([0, []]);
+    expect(await exists(world, pkg.folder)).toBe(false);
+  });
+
+  it('a file at the package’s place that is not a whole package is no downloaded package', async () => {
+    const world = productWorld();
+    const pkg = world.servePackage(3);
+    world.phone.fs.write(pkg.path, 'x');
+    const model = world.open(3).model;
+    await world.settle();
+    expect(model.install.state).toMatchObject({ appStatus: 0, isFileExists: false });
   });
 });
 
@@ -233,7 +291,7 @@ describe('package file names from the store', () => {
       await world.settle();
       expect(world.phone.downloads).toEqual([]);
       expect(await exists(world, neighbour)).toBe(true);
-      expect(model.state).toMatchObject({ deletePath: '', toastMessage: installTexts.badFileName, messageVisible: true });
+      expect(shown(model)).toMatchObject({ deletePath: '', toastMessage: installTexts.badFileName, messageVisible: true });
     },
   );
 
@@ -249,7 +307,7 @@ describe('package file names from the store', () => {
     world.phone.fs.write(neighbour, 'x');
     const model = world.open(3).model;
     await world.settle();
-    expect(model.state).toMatchObject({ appStatus: status, deletePath: '' });
+    expect(model.install.state).toMatchObject({ appStatus: status, deletePath: '' });
     await model.deleteApp();
     await world.settle();
     expect(world.phone.uninstallRequests).toEqual(uninstalls ? [pkg.product.PackageName] : []);
@@ -260,7 +318,7 @@ describe('package file names from the store', () => {
       await model.checkPermission();
       await world.settle();
       expect(world.phone.downloads).toEqual([]);
-      expect(model.state).toMatchObject({ toastMessage: installTexts.badFileName, messageVisible: true });
+      expect(shown(model)).toMatchObject({ toastMessage: installTexts.badFileName, messageVisible: true });
     }
   });
 });

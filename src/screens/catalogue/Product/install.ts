@@ -1,23 +1,18 @@
-// The install area of the product page: status, package download with progress, cancel and
-// resume, hand-over to the phone's installer, removal, and the store's download count.
+// The install area of the product page, one view of the app's download manager: the status, the
+// package's download with its progress, cancel and resume, the hand-over to the phone's installer
+// and removal. It keeps its own small state, so a download redraws this area and nothing else.
 import type { Globals } from '../../../app/globals';
 import type { Lifetime } from '../../../app/screen';
-import type { DownloadTask, Platform } from '../../../platform/types';
-import { PACKAGE_HEAD_LIMIT, readPackageManifest } from '../../../platform/web/packageFormat';
-import { base64ToBytes } from '../../../platform/web/phonePaths';
+import type { Platform, Unsubscribe } from '../../../platform/types';
 import type { Services } from '../../../services';
-import { addDownloadCount } from '../../../services/store/product';
-import {
-  PACKAGE_MIME_TYPE,
-  deriveStatus,
-  packageAddress,
-  packagePaths,
-  progressPercent,
-  type AppStatus,
-} from './packageFile';
+import type { PackageDownload, PackageRequest } from '../../../services/downloads';
+import { deriveStatus, packageAddress, packagePaths, type AppStatus } from './packageFile';
 
 /** A tenth of a megabyte: the step of the progress text without a known length. */
-const STEP_BYTES = 1024 * 1024 / 10;
+const STEP_BYTES = (1024 * 1024) / 10;
+
+/** Phases in which the area shows the progress view. */
+const UNDER_WAY = new Set<PackageDownload['phase']>(['queued', 'receiving', 'paused', 'checking', 'failed']);
 
 export const installTexts = {
   install: 'نصب',
@@ -31,6 +26,8 @@ export const installTexts = {
   unsafeAddress: 'نشانی فایل این برنامه امن نیست؛ دریافت انجام نشد.',
   downloadFailed: 'دریافت فایل قطع شد. با «ادامه دریافت» از همان جا ادامه می\u200cیابد.',
   wrongPackage: 'فایل دریافت\u200cشده بسته\u200cی این برنامه نیست و حذف شد.',
+  brokenPackage: 'فایل دریافت\u200cشده کامل یا سالم نبود و حذف شد؛ لطفا دوباره دریافت کنید.',
+  refused: 'فایل این برنامه دریافت نشد.',
   missingPackage: 'فایل این برنامه پیدا نشد؛ لطفا دوباره دریافت کنید.',
   openFailed: 'باز کردن نصب\u200cکننده ممکن نشد.',
 } as const;
@@ -45,31 +42,29 @@ export const statusLabels: Record<AppStatus, string> = {
 
 export interface InstallState {
   appStatus: AppStatus;
-  isDownloading: boolean;
-  downloadPercent: number;
   fileName: string;
   storageFilePath: string;
   deletePath: string;
+  /** A whole package of this product was on the phone at the last look. */
   isFileExists: boolean | '';
-  deviceID: string;
-  userID: number;
+  /** A download of the package is under way (queued, receiving, cut short, being checked, or refused). */
+  isDownloading: boolean;
+  downloadPercent: number;
   /** Bytes received so far, for the progress text when the server gives no length. */
   downloadedBytes: number;
   downloadLengthKnown: boolean;
-  /** The running download failed; the progress view stays with its cancel and resume controls. */
+  /** The download stopped short; the progress view stays with its cancel and resume controls. */
   downloadFailed: boolean;
 }
 
 export const initialInstallState: InstallState = {
   appStatus: 0,
-  isDownloading: false,
-  downloadPercent: 0,
   fileName: '',
   storageFilePath: '',
   deletePath: '',
   isFileExists: '',
-  deviceID: '',
-  userID: 0,
+  isDownloading: false,
+  downloadPercent: 0,
   downloadedBytes: 0,
   downloadLengthKnown: true,
   downloadFailed: false,
@@ -80,11 +75,8 @@ export interface InstallProduct {
   PackageName: string;
   VersionCode: unknown;
   FilePath1: string;
-}
-
-export interface InstallHost {
-  readonly state: InstallState;
-  setState(patch: Partial<InstallState>): void;
+  Title1?: string;
+  ImagePath?: string;
 }
 
 export interface InstallDeps {
@@ -93,70 +85,165 @@ export interface InstallDeps {
   globals: Globals;
   lifetime: Lifetime;
   productID: number;
+  /** The signed-in user's id as the page holds it (0 without one). */
+  userID(): number;
   /** Shows a clear notice (the page's error notice). */
   notify(text: string): void;
 }
 
+/** The progress fields of a download as the area draws them. */
+function progressOf(download: PackageDownload | undefined): Pick<InstallState, 'isDownloading' | 'downloadFailed' | 'downloadPercent' | 'downloadedBytes' | 'downloadLengthKnown'> {
+  if (!download || !UNDER_WAY.has(download.phase)) {
+    return { isDownloading: false, downloadFailed: false, downloadPercent: download?.phase === 'ready' ? 100 : 0, downloadedBytes: 0, downloadLengthKnown: true };
+  }
+  return {
+    isDownloading: true,
+    downloadFailed: download.phase === 'paused' || download.phase === 'failed',
+    downloadPercent: download.percent,
+    downloadedBytes: download.receivedBytes,
+    // Before the first bytes the line reads 0 %; without a length from the server it counts megabytes.
+    downloadLengthKnown: download.totalBytes > 0 || download.receivedBytes === 0,
+  };
+}
+
+/** Whether two states draw the same progress line and bar. */
+function sameDrawing(a: InstallState, b: InstallState): boolean {
+  if (a.isDownloading !== b.isDownloading || a.downloadFailed !== b.downloadFailed || a.downloadLengthKnown !== b.downloadLengthKnown) return false;
+  if (a.downloadLengthKnown) return a.downloadPercent === b.downloadPercent;
+  return Math.floor(a.downloadedBytes / STEP_BYTES) === Math.floor(b.downloadedBytes / STEP_BYTES);
+}
+
 export class InstallArea {
-  /** The running download and whether the user cancelled it; outside the redrawn state. */
-  private task: DownloadTask | null = null;
-  private isCancelled = false;
+  private current: InstallState = { ...initialInstallState };
+  private readonly listeners = new Set<() => void>();
   private product: InstallProduct | null = null;
-  /** Counts changes of the package folder made here, so a status read meanwhile is read again. */
-  private changes = 0;
-  /** Bytes of the package on the phone so far: where a resumed download continues. */
-  private received = 0;
+  private request: PackageRequest | null = null;
+  private following: { packageName: string; stop: Unsubscribe } | null = null;
+  /** The download last seen, to tell its changes of phase apart. */
+  private seen: PackageDownload | undefined;
+  /** Numbers the derivations, so a slower earlier one never overwrites a later one. */
+  private derivations = 0;
 
-  constructor(
-    private readonly host: InstallHost,
-    private readonly deps: InstallDeps,
-  ) {
-    deps.lifetime.own(
-      deps.platform.connectivity.subscribe(({ isConnected }) => {
-        // A download cut by a lost network continues once the phone is back online.
-        if (isConnected && this.host.state.downloadFailed) void this.resumeDownload();
-      }),
-    );
-    deps.lifetime.onDestroy(() => this.abandon());
+  constructor(private readonly deps: InstallDeps) {
+    deps.lifetime.onDestroy(() => {
+      // Leaving the page leaves the download to the manager: it goes on, and shows in the shade.
+      this.following?.stop();
+      this.following = null;
+    });
   }
 
-  private get state(): InstallState {
-    return this.host.state;
+  get state(): InstallState {
+    return this.current;
   }
 
-  /** The status and package paths for a freshly loaded product, as one patch of the page's state. */
-  async derive(product: InstallProduct): Promise<Partial<InstallState>> {
-    this.product = product;
-    // A package removed or completed while the phone was asked would make the answer stale: ask again.
-    for (;;) {
-      const mark = this.changes;
-      const patch = await this.facts(product);
-      if (mark === this.changes) return patch;
-    }
+  getState = (): InstallState => this.current;
+
+  subscribe = (listener: () => void): Unsubscribe => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  private setState(patch: Partial<InstallState>): void {
+    if (this.deps.lifetime.destroyed) return;
+    const next = { ...this.current, ...patch };
+    if ((Object.keys(patch) as (keyof InstallState)[]).every((k) => this.current[k] === next[k])) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
   }
 
-  private async facts(product: InstallProduct): Promise<Partial<InstallState>> {
-    const { device } = this.deps.services;
-    const installed = device.IsInstalled(product.PackageName);
-    const installedCode = installed ? device.GetVersionCode(product.PackageName) : 0;
+  private get downloads() {
+    return this.deps.services.downloads;
+  }
+
+  /** What the manager is asked to download for this product; null when its file name or address is refused. */
+  private requestFor(product: InstallProduct): PackageRequest | null {
     const paths = packagePaths(String(product.FilePath1 ?? ''));
-    let fileExists = false;
-    if (paths) {
+    const url = packageAddress(String(product.FilePath1 ?? ''), this.deps.globals.WebsiteDomain);
+    if (!paths || !url) return null;
+    return {
+      productID: this.deps.productID,
+      userID: this.deps.userID(),
+      packageName: product.PackageName,
+      title: String(product.Title1 ?? product.PackageName),
+      ...(product.ImagePath ? { iconUrl: product.ImagePath } : {}),
+      url,
+      path: paths.storageFilePath,
+      folder: paths.deletePath,
+    };
+  }
+
+  /** The status, package paths and download of a freshly loaded product. */
+  async derive(product: InstallProduct): Promise<void> {
+    const derivation = ++this.derivations;
+    this.product = product;
+    this.request = this.requestFor(product);
+    this.follow(product.PackageName);
+    let held: PackageDownload | undefined;
+    if (this.request) {
       try {
-        fileExists = await this.deps.platform.files.exists(paths.storageFilePath);
+        held = await this.downloads.locate(this.request);
       } catch (error) {
         this.deps.platform.debug.log('package check failed', error);
       }
     }
-    // While a download runs the file there is only a part of the package.
-    const counted = fileExists && !this.state.isDownloading;
-    return {
-      appStatus: deriveStatus({ installed, installedCode, storeCode: product.VersionCode, fileExists: counted }),
+    if (derivation !== this.derivations) return;
+    // The download may have moved on while the phone was asked: the manager's present view counts.
+    const now = this.downloads.get(product.PackageName) ?? held;
+    const paths = packagePaths(String(product.FilePath1 ?? ''));
+    this.seen = now;
+    this.setState({
+      ...this.statusPatch(this.ready(now)),
+      ...progressOf(now),
       fileName: paths?.fileName ?? '',
       storageFilePath: paths?.storageFilePath ?? '',
       deletePath: paths?.deletePath ?? '',
-      isFileExists: fileExists,
+    });
+  }
+
+  /** A ready download of this product's package (its file, at this product's path). */
+  private ready(download: PackageDownload | undefined): boolean {
+    return download?.phase === 'ready' && download.path === this.request?.path;
+  }
+
+  private follow(packageName: string): void {
+    if (this.following?.packageName === packageName) return;
+    this.following?.stop();
+    const stop = this.downloads.subscribe(packageName, () => this.changed(this.downloads.get(packageName)));
+    this.following = { packageName, stop };
+  }
+
+  private statusPatch(packageReady: boolean): Pick<InstallState, 'appStatus' | 'isFileExists'> {
+    const product = this.product!;
+    const { device } = this.deps.services;
+    const installed = device.IsInstalled(product.PackageName);
+    const installedCode = installed ? device.GetVersionCode(product.PackageName) : 0;
+    return {
+      appStatus: deriveStatus({ installed, installedCode, storeCode: product.VersionCode, fileExists: packageReady }),
+      isFileExists: packageReady,
     };
+  }
+
+  private changed(download: PackageDownload | undefined): void {
+    const before = this.seen;
+    this.seen = download;
+    if (!this.product) return;
+    const progress = progressOf(download);
+    const patch: Partial<InstallState> = {};
+    // Progress redraws the area only when its line would read otherwise: each percent, or each tenth of a megabyte.
+    if (!sameDrawing(this.current, { ...this.current, ...progress })) Object.assign(patch, progress);
+    if (this.ready(download) !== this.ready(before) || (!download && before)) Object.assign(patch, progress, this.statusPatch(this.ready(download)));
+    this.setState(patch);
+    if (download?.phase !== before?.phase) this.tell(download);
+  }
+
+  /** A notice when a download stops short. */
+  private tell(download: PackageDownload | undefined): void {
+    if (download?.phase === 'paused') this.deps.notify(installTexts.downloadFailed);
+    if (download?.phase !== 'failed') return;
+    if (download.reason === 'wrong-package') this.deps.notify(installTexts.wrongPackage);
+    else if (download.reason === 'refused') this.deps.notify(installTexts.refused);
+    else if (download.reason === 'storage') this.deps.notify(installTexts.downloadFailed);
+    else this.deps.notify(installTexts.brokenPackage);
   }
 
   /** The main button. */
@@ -192,115 +279,26 @@ export class InstallArea {
       this.deps.notify(installTexts.badFileName);
       return;
     }
-    const url = packageAddress(String(product.FilePath1), this.deps.globals.WebsiteDomain);
-    if (!url) {
+    const request = this.request ?? this.requestFor(product);
+    if (!request) {
       this.deps.notify(installTexts.unsafeAddress);
       return;
     }
-    try {
-      await this.deps.platform.files.mkdir(this.state.deletePath);
-    } catch (error) {
-      // The downloader makes missing folders itself where it can.
-      this.deps.platform.debug.log('package folder not made', error);
-    }
-    await this.run(url, 0);
+    const held = this.downloads.start({ ...request, userID: this.deps.userID() });
+    this.changed(this.downloads.get(product.PackageName));
+    // A whole package of this version is on the phone already: it goes to the installer.
+    if (this.ready(held)) await this.handOver();
   }
 
-  /** Continues a failed download from the bytes it already has. */
+  /** Continues a download cut short from the bytes it already has. */
   async resumeDownload(): Promise<void> {
-    const product = this.product;
-    if (!product || !this.state.downloadFailed || this.task) return;
-    const url = packageAddress(String(product.FilePath1), this.deps.globals.WebsiteDomain);
-    if (!url || !this.state.storageFilePath) return;
-    await this.run(url, this.received);
-  }
-
-  private async run(url: string, from: number): Promise<void> {
-    const path = this.state.storageFilePath;
-    this.isCancelled = false;
-    this.received = from;
-    this.changes++;
-    this.host.setState({
-      isDownloading: true,
-      downloadFailed: false,
-      downloadedBytes: from,
-      ...(from === 0 ? { downloadPercent: 0, downloadLengthKnown: true } : {}),
-    });
-    const task = this.deps.platform.downloader.download({
-      url,
-      path,
-      keepPartial: true,
-      resumeFrom: from > 0 ? from : undefined,
-      onProgress: ({ bytesWritten, contentLength }) => {
-        if (this.task !== task || this.isCancelled) return;
-        this.received = bytesWritten;
-        const lengthKnown = contentLength > 0;
-        const percent = lengthKnown ? progressPercent(bytesWritten, contentLength) : 0;
-        const shown = this.state;
-        // The page redraws only when the progress text would change: each percent, or each tenth of a megabyte.
-        const changed = lengthKnown
-          ? percent !== shown.downloadPercent || !shown.downloadLengthKnown
-          : shown.downloadLengthKnown || Math.floor(bytesWritten / STEP_BYTES) !== Math.floor(shown.downloadedBytes / STEP_BYTES);
-        if (!changed) return;
-        this.host.setState({
-          downloadedBytes: bytesWritten,
-          downloadLengthKnown: lengthKnown,
-          ...(lengthKnown ? { downloadPercent: percent } : {}),
-        });
-      },
-    });
-    this.task = task;
-    try {
-      await task.promise;
-    } catch (error) {
-      if (this.task !== task) return;
-      this.task = null;
-      if (this.isCancelled) {
-        await this.clearDownload();
-      } else {
-        this.deps.platform.debug.log('package download failed', error);
-        this.host.setState({ downloadFailed: true });
-        this.deps.notify(installTexts.downloadFailed);
-      }
-      return;
-    }
-    if (this.task !== task) return;
-    this.task = null;
-    this.changes++;
-    this.host.setState({ downloadPercent: 100, isDownloading: false, appStatus: 3, isFileExists: true, downloadFailed: false });
-    await this.handOver();
+    if (this.product && this.state.downloadFailed) this.downloads.resume(this.product.PackageName);
   }
 
   /** The cancel control: stops the download and removes the partial package. */
   async stopDownload(): Promise<void> {
-    if (!this.state.isDownloading) return;
-    this.isCancelled = true;
-    if (this.task) {
-      // The download's own failure branch clears the view once it has stopped.
-      this.task.cancel();
-      return;
-    }
-    await this.clearDownload();
-  }
-
-  private async clearDownload(): Promise<void> {
-    this.received = 0;
-    this.host.setState({ downloadPercent: 0, isDownloading: false, downloadFailed: false, downloadedBytes: 0 });
-    await this.removeFolder();
-  }
-
-  private async removeFolder(): Promise<boolean> {
-    const folder = this.state.deletePath;
-    if (!folder) return false;
-    this.changes++;
-    try {
-      await this.deps.platform.files.unlink(folder);
-      return true;
-    } catch {
-      return false;
-    } finally {
-      this.changes++;
-    }
+    if (!this.product || !this.state.isDownloading) return;
+    await this.downloads.cancel(this.product.PackageName);
   }
 
   /** The trash button: uninstall an installed application, and remove its downloaded package. */
@@ -310,69 +308,20 @@ export class InstallArea {
     // Uninstalling needs no package file, so a file name that is refused keeps only the removal from happening.
     if (this.state.appStatus === 1) this.deps.services.device.UninstallApp(product.PackageName);
     if (!this.state.deletePath) return;
-    if (await this.removeFolder()) this.host.setState({ appStatus: 0, isFileExists: false });
+    if (await this.downloads.remove(product.PackageName, this.state.deletePath)) this.setState({ appStatus: 0, isFileExists: false });
   }
 
-  /** Tells the store of a download; the answer is not read and a failure is ignored. */
-  addDownloadCount(): void {
-    void addDownloadCount(this.deps.services, {
-      ProductID: this.deps.productID,
-      UserID: this.state.userID,
-      DeviceID: this.state.deviceID,
-    });
-  }
-
-  /** Opens the downloaded package with the installer, once it proves to be this product's package. */
+  /** Opens the ready package with the installer (the manager checked it whole and this product's). */
   private async handOver(): Promise<void> {
     const product = this.product;
-    const path = this.state.storageFilePath;
-    if (!product || !path) return;
-    const { files, fileOpener, debug } = this.deps.platform;
-    let packageName: string | undefined;
-    try {
-      packageName = readPackageManifest(base64ToBytes(await files.readFileBase64(path, PACKAGE_HEAD_LIMIT)))?.packageName;
-    } catch (error) {
-      debug.log('package unreadable', error);
-      this.afterPackageGone();
-      this.deps.notify(installTexts.missingPackage);
-      return;
-    }
-    if (packageName !== product.PackageName) {
-      await this.removeFolder();
-      this.afterPackageGone();
-      this.deps.notify(installTexts.wrongPackage);
-      return;
-    }
-    try {
-      await fileOpener.open(path, PACKAGE_MIME_TYPE);
-    } catch (error) {
-      debug.log('installer not opened', error);
+    if (!product) return;
+    const outcome = await this.downloads.install(product.PackageName);
+    if (outcome === 'opened') return;
+    if (outcome === 'open-failed') {
       this.deps.notify(installTexts.openFailed);
+      return;
     }
-  }
-
-  private afterPackageGone(): void {
-    const product = this.product!;
-    const { device } = this.deps.services;
-    const installed = device.IsInstalled(product.PackageName);
-    this.host.setState({
-      isFileExists: false,
-      appStatus: deriveStatus({
-        installed,
-        installedCode: installed ? device.GetVersionCode(product.PackageName) : 0,
-        storeCode: product.VersionCode,
-        fileExists: false,
-      }),
-    });
-  }
-
-  /** The page is leaving: a running or failed download would leave a partial package behind. */
-  private abandon(): void {
-    const task = this.task;
-    const partial = task !== null || this.state.downloadFailed;
-    this.task = null;
-    this.isCancelled = true;
-    task?.cancel();
-    if (partial) void this.removeFolder();
+    this.setState(this.statusPatch(false));
+    this.deps.notify(installTexts.missingPackage);
   }
 }

@@ -4,8 +4,7 @@ import { STORE, productWorld } from './fixture';
 import { descriptionLines, shareMessage, sharePrefix, splitLastChanges } from './texts';
 
 const reads = (world: ReturnType<typeof productWorld>) => world.sent.filter((r) => r.url.includes('/Product_GetProduct/'));
-const counts = (world: ReturnType<typeof productWorld>) =>
-  world.sent.filter((r) => r.url.endsWith('/Product_Add_DownloadCount')).map((r) => JSON.parse(r.body));
+const counts = (world: ReturnType<typeof productWorld>) => world.posted('Product_Add_DownloadCount').map((body) => JSON.parse(body));
 
 describe('loading the product', () => {
   it('reads the product for user 0 without a sign-in and fills the page from the record', async () => {
@@ -17,11 +16,9 @@ describe('loading the product', () => {
       `/AppServices.svc/Product_GetProduct/${world.globals.WebsiteUsername}/${world.globals.WebsitePassword}/3/0/10.0.2.15`,
     ]);
     const record = model.state.currentProduct!;
-    expect(model.state).toMatchObject({
-      isConnected: true,
-      isLoading: false,
-      userID: 0,
-      deviceID: 'memory-device-0001',
+    expect(model.state).toMatchObject({ isConnected: true, isLoading: false, userID: 0 });
+    expect(model.page).toMatchObject({
+      product: record.Product,
       productTitle1: record.Product.Title1,
       slides: record.Gallery,
       reversedSlides: [...record.Gallery].reverse(),
@@ -46,13 +43,13 @@ describe('loading the product', () => {
     const world = productWorld({ intercept: () => (fail ? Promise.reject(new TypeError('offline')) : undefined) });
     const { model } = world.open(3);
     await world.settle();
-    expect(model.state).toMatchObject({ isLoading: false, loadFailed: true, product: null });
+    expect(model.state).toMatchObject({ isLoading: false, loadFailed: true, currentProduct: null });
     expect(world.phone.alerts.map((a) => a.message)).toEqual(['خطا در برقراری ارتباط!']);
     fail = false;
     world.phone.emitAppState('active');
     await world.settle();
     expect(model.state).toMatchObject({ isLoading: false, loadFailed: false });
-    expect(model.state.product?.ProductID).toBe(3);
+    expect(model.page?.product.ProductID).toBe(3);
 
     const missing = productWorld();
     const gone = missing.open(987_654).model;
@@ -82,33 +79,33 @@ describe('gallery, related products and comments', () => {
     await world.settle();
     model.openGallery(1);
     expect(model.state).toMatchObject({ galleryVisible: true, swiperIndex: 3 });
-    expect(model.state.reversedSlides[3]).toEqual(model.state.slides[1]);
+    expect(model.page!.reversedSlides[3]).toEqual(model.page!.slides[1]);
     expect(model.backAction()).toBe(true);
     expect(model.state.galleryVisible).toBe(false);
-    expect(world.navigations).toEqual([]);
+    expect(world.calls).toEqual([]);
   });
 
   it('pushes a related product as a new page and opens all comments with the title', async () => {
     const world = productWorld();
     const { model } = world.open(3);
     await world.settle();
-    const related = model.state.relatives[0].ProductID;
+    const related = model.page!.relatives[0].ProductID;
     model.gotoRelativeProduct(related);
     model.showAllComments();
     model.backAction();
-    expect(world.navigations).toEqual([
-      { name: 'Product', method: 'push', params: { productID: related } },
-      { name: 'Comments', method: 'navigate', params: { productID: 3, productTitle1: model.state.productTitle1 } },
-      { name: '', method: 'goBack' },
+    expect(world.calls).toEqual([
+      ['push', 'Product', { productID: related }],
+      ['navigate', 'Comments', { productID: 3, productTitle1: model.page!.productTitle1 }],
+      ['goBack'],
     ]);
   });
 
   it('keeps a user from commenting on an application that is only downloaded', async () => {
     const world = productWorld();
-    world.phone.fs.write(`/storage/emulated/0/android/media/com.kavira/apk/ir.kavira.demo.calc-5/ir.kavira.demo.calc-5.apk`, 'x');
+    world.placePackage(3);
     const { model } = world.open(3);
     await world.settle();
-    expect(model.state.appStatus).toBe(3);
+    expect(model.install.state.appStatus).toBe(3);
     model.rate(5);
     model.checkCommentPermission();
     expect(world.phone.toasts).toEqual(['برای نظر دادن باید برنامه را نصب کرده باشید.', 'برای نظر دادن باید برنامه را نصب کرده باشید.']);
@@ -117,48 +114,47 @@ describe('gallery, related products and comments', () => {
 });
 
 describe('return to the foreground', () => {
-  it('each page on the stack counts its own download for status 0 and 3 only, and every page reloads', async () => {
+  it('every page on the stack reloads and derives its status anew; no page counts a download by itself', async () => {
     const world = productWorld({ phone: { deviceId: 'dev-7' } });
     const installedCurrent = world.servePackage(1).product;
     world.phone.install({ packageName: installedCurrent.PackageName, versionCode: installedCurrent.VersionCode });
     const older = world.servePackage(2).product;
     world.phone.install({ packageName: older.PackageName, versionCode: older.VersionCode - 1 });
-    world.phone.fs.write(`/storage/emulated/0/android/media/com.kavira/apk/ir.kavira.demo.calc-5/ir.kavira.demo.calc-5.apk`, 'x');
+    world.placePackage(3);
     const pages = [1, 2, 3, 8].map((id) => world.open(id));
     await world.settle();
-    expect(pages.map((p) => p.model.state.appStatus)).toEqual([1, 2, 3, 0]);
+    expect(pages.map((p) => p.model.install.state.appStatus)).toEqual([1, 2, 3, 0]);
     const before = reads(world).length;
 
+    world.phone.uninstall(older.PackageName);
     world.phone.emitAppState('background');
     world.phone.emitAppState('active');
     await world.settle();
-    expect(counts(world)).toEqual([
-      { AppUser: world.globals.WebsiteUsername, AppPass: world.globals.WebsitePassword, ProductID: 3, UserID: 0, DeviceID: 'dev-7' },
-      { AppUser: world.globals.WebsiteUsername, AppPass: world.globals.WebsitePassword, ProductID: 8, UserID: 0, DeviceID: 'dev-7' },
-    ]);
+    expect(counts(world)).toEqual([]);
     expect(reads(world).length - before).toBe(4);
     expect(pages.every((p) => !p.model.state.isLoading)).toBe(true);
-
-    pages[3].lifetime.destroy();
-    world.phone.emitAppState('active');
-    await world.settle();
-    expect(counts(world).map((c) => c.ProductID)).toEqual([3, 8, 3]);
+    expect(pages.map((p) => p.model.install.state.appStatus)).toEqual([1, 0, 3, 0]);
   });
 
-  it('finds the application installed after the installer, and the store counts the download', async () => {
-    const world = productWorld();
+  it('finds the application installed after the installer, and the store counts the download once', async () => {
+    const world = productWorld({ phone: { deviceId: 'dev-7' } });
     const { product } = world.servePackage(3);
     const { model } = world.open(3);
     await world.settle();
-    const figure = model.state.downloadCount;
+    const figure = model.page!.downloadCount;
     await model.checkPermission();
     await world.settle();
+    await model.checkPermission();
+    expect(world.phone.opened).toHaveLength(1);
     world.phone.install({ packageName: product.PackageName, versionCode: product.VersionCode });
     world.phone.emitAppState('active');
     await world.settle();
-    expect(model.state.appStatus).toBe(1);
+    expect(model.install.state.appStatus).toBe(1);
     await model.LoadData(true);
-    expect(model.state.downloadCount).toBe(figure + 1);
+    expect(model.page!.downloadCount).toBe(figure + 1);
+    expect(counts(world)).toEqual([
+      { AppUser: world.globals.WebsiteUsername, AppPass: world.globals.WebsitePassword, ProductID: 3, UserID: 0, DeviceID: 'dev-7' },
+    ]);
   });
 });
 
@@ -236,11 +232,11 @@ describe('overlapping loads', () => {
     const slower = model.LoadData(true);
     await world.settle();
     await model.LoadData(true);
-    expect(model.state.productTitle1).toBe('پاسخ تازه');
+    expect(model.page?.productTitle1).toBe('پاسخ تازه');
     release();
     await slower;
     await world.settle();
-    expect([model.state.productTitle1, model.state.currentProduct?.Product.Title1]).toEqual(['پاسخ تازه', 'پاسخ تازه']);
+    expect([model.page?.productTitle1, model.state.currentProduct?.Product.Title1]).toEqual(['پاسخ تازه', 'پاسخ تازه']);
   });
 });
 
@@ -281,7 +277,7 @@ describe('favorite and share', () => {
     const world = productWorld();
     const { model } = world.open(3);
     await world.settle();
-    const product = model.state.product!;
+    const product = model.page!.product;
     world.phone.serve[product.ImagePath] = { bytes: 'icon' };
     await model.shareProduct();
     expect(world.phone.shares).toEqual([

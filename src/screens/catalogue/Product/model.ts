@@ -3,37 +3,29 @@ import { ScreenModel, type ScreenContext } from '../../../app/screen';
 import { CONNECTION_ERROR } from '../../../services/conventions';
 import { getProduct, toggleFavorite } from '../../../services/store/product';
 import { createNotices, initialNoticeState, type NoticeState } from '../../shared/notices';
-import { commentRules, type CommentHost, type CommentState } from './commentArea';
-import { InstallArea, initialInstallState, type InstallState } from './install';
+import { commentRules, type CommentState } from './commentArea';
+import { InstallArea } from './install';
 import type { CommentRecord, GalleryItem, ProductFields, ProductRecord, ProductSummary } from './types';
 import { shareMessage, sharePrefix, splitLastChanges } from './texts';
 
 export type ProductParams = RouteParams['Product'];
 
-export interface ProductState extends InstallState, CommentState, NoticeState {
+/** The page's own state; the product record is held once, in `currentProduct`, and read through `page`. */
+export interface ProductState extends CommentState, NoticeState {
   isConnected: boolean | null;
   isLoading: boolean;
   /** The product could not be loaded: the page offers a retry and a way back. */
   loadFailed: boolean;
   currentProduct: ProductRecord | null;
-  product: ProductFields | null;
-  productTitle1: string;
-  slides: GalleryItem[];
-  reversedSlides: GalleryItem[];
+  /** The signed-in user's id, 0 without one. */
+  userID: number;
   swiperIndex: number;
   galleryVisible: boolean;
-  description: string;
   descriptionVisible: boolean;
-  lastChanges: string;
-  lastChangesSummary: string;
   lastChangesVisible: boolean;
-  downloadCount: number;
-  rateAverage: number;
-  rateCount: number;
+  /** The product's mark and comments as the user changes them here, from the record at each load. */
   isFavorite: boolean;
-  comments: CommentRecord[];
-  commentCount: number;
-  relatives: ProductSummary[];
+  comments: CommentRecord[] | null;
 }
 
 export const initialProductState: ProductState = {
@@ -41,31 +33,59 @@ export const initialProductState: ProductState = {
   isLoading: true,
   loadFailed: false,
   currentProduct: null,
-  product: null,
-  productTitle1: '',
-  slides: [],
-  reversedSlides: [],
+  userID: 0,
   swiperIndex: 0,
   galleryVisible: false,
-  description: '',
   descriptionVisible: false,
-  lastChanges: '',
-  lastChangesSummary: '',
   lastChangesVisible: false,
-  downloadCount: 0,
-  rateAverage: 0,
-  rateCount: 0,
-  userRate: 0,
   isFavorite: false,
   comments: [],
-  commentCount: 0,
-  relatives: [],
+  userRate: 0,
   selectedRate: 3,
   comment: '',
   bottomSheetVisible: false,
-  ...initialInstallState,
   ...initialNoticeState,
 };
+
+/** What the page shows of a product record, derived once per record. */
+export interface ProductPage {
+  product: ProductFields;
+  productTitle1: string;
+  slides: GalleryItem[];
+  reversedSlides: GalleryItem[];
+  description: string;
+  lastChanges: string;
+  lastChangesSummary: string;
+  downloadCount: number;
+  rateAverage: number;
+  rateCount: number;
+  commentCount: number;
+  relatives: ProductSummary[];
+}
+
+const pages = new WeakMap<ProductRecord, ProductPage>();
+
+export function pageOf(record: ProductRecord): ProductPage {
+  let page = pages.get(record);
+  if (!page) {
+    const product = record.Product;
+    page = {
+      product,
+      productTitle1: product.Title1,
+      slides: record.Gallery,
+      reversedSlides: [...record.Gallery].reverse(),
+      description: product.Description,
+      ...splitLastChanges(product.LastChanges),
+      downloadCount: product.DownloadCount,
+      rateAverage: product.RateAverage,
+      rateCount: product.RateCount,
+      commentCount: record.CommentCount,
+      relatives: record.Relatives,
+    };
+    pages.set(record, page);
+  }
+  return page;
+}
 
 export class ProductModel extends ScreenModel<ProductState, ProductParams> {
   readonly install: InstallArea;
@@ -77,15 +97,31 @@ export class ProductModel extends ScreenModel<ProductState, ProductParams> {
   constructor(ctx: ScreenContext<ProductParams>) {
     super(ctx, { ...initialProductState });
     this.notices = createNotices(this, ctx.lifetime);
-    this.install = new InstallArea(this, {
+    this.install = new InstallArea({
       platform: ctx.platform,
       services: ctx.services,
       globals: ctx.globals,
       lifetime: ctx.lifetime,
       productID: this.productID,
+      userID: () => this.state.userID,
       notify: (text) => this.notices.showError(text),
     });
-    this.comments = commentRules(this as unknown as CommentHost, ctx);
+    // The comment pieces read the installation status, which the install area holds.
+    const readState = () => ({ ...this.state, appStatus: this.install.state.appStatus });
+    this.comments = commentRules(
+      {
+        get state() {
+          return readState();
+        },
+        setState: ({ appStatus: _status, ...patch }) => this.setState(patch),
+      },
+      ctx,
+    );
+  }
+
+  /** The product as the page shows it; null until it has loaded. */
+  get page(): ProductPage | null {
+    return this.state.currentProduct ? pageOf(this.state.currentProduct) : null;
   }
 
   get productID(): number {
@@ -117,13 +153,9 @@ export class ProductModel extends ScreenModel<ProductState, ProductParams> {
 
   /** Loads the product; `quiet` reloads (return to the foreground) keep the page as it is meanwhile. */
   async LoadData(quiet = false): Promise<void> {
-    const { services, platform, globals } = this.ctx;
+    const { services, globals } = this.ctx;
     const load = ++this.loads;
     if (!quiet) this.setState({ isLoading: true, loadFailed: false });
-    platform.device.getUniqueId().then(
-      (deviceID) => this.setState({ deviceID }),
-      (error) => platform.debug.log('device id unavailable', error),
-    );
     const userID = Number(globals.currentUser?.UserID ?? 0) || 0;
     this.setState({ userID });
     const ip = await services.device.GetIP();
@@ -134,43 +166,29 @@ export class ProductModel extends ScreenModel<ProductState, ProductParams> {
       if (!this.state.currentProduct) this.setState({ isLoading: false, loadFailed: true });
       return;
     }
-    this.setState({ currentProduct: answer.value });
     await this.loadProductDetails(answer.value, load);
   }
 
   async loadProductDetails(record: ProductRecord, load = this.loads): Promise<void> {
-    const product = record.Product;
-    const install = await this.install.derive(product);
+    await this.install.derive(record.Product);
     if (load !== this.loads) return;
     this.setState({
-      ...install,
-      product,
-      productTitle1: product.Title1,
-      slides: record.Gallery,
-      reversedSlides: [...record.Gallery].reverse(),
-      ...splitLastChanges(product.LastChanges),
-      description: product.Description,
-      downloadCount: product.DownloadCount,
-      rateAverage: product.RateAverage,
-      rateCount: product.RateCount,
-      userRate: product.UserRate,
-      isFavorite: product.isFavorite,
+      currentProduct: record,
+      userRate: record.Product.UserRate,
+      isFavorite: record.Product.isFavorite,
       comments: record.Comments,
-      commentCount: record.CommentCount,
-      relatives: record.Relatives,
       isLoading: false,
       loadFailed: false,
     });
   }
 
-  /** The application came back to the foreground: count a handed-over download, then reload. */
+  /** The application came back to the foreground (from the installer, say): the page reads its product again. */
   handleAppStateChange(): void {
-    if (!this.state.product) {
+    if (!this.state.currentProduct) {
       // A page that could not load tries again; one still loading or offline waits for its own answer.
       if (this.state.loadFailed) void this.LoadData();
       return;
     }
-    if (this.state.appStatus === 0 || this.state.appStatus === 3) this.install.addDownloadCount();
     void this.LoadData(true);
   }
 
@@ -203,7 +221,7 @@ export class ProductModel extends ScreenModel<ProductState, ProductParams> {
   }
 
   async shareProduct(): Promise<void> {
-    const product = this.state.product;
+    const product = this.page?.product;
     if (!product) return;
     const { fileCache, share, debug } = this.ctx.platform;
     const message = shareMessage(product.Title1, product.Summary, this.ctx.globals.WebsiteDomain, this.productID);
@@ -220,7 +238,7 @@ export class ProductModel extends ScreenModel<ProductState, ProductParams> {
   }
 
   openGallery(position: number): void {
-    this.setState({ swiperIndex: this.state.slides.length - position - 1, galleryVisible: true });
+    this.setState({ swiperIndex: (this.page?.slides.length ?? 0) - position - 1, galleryVisible: true });
   }
 
   closeGallery(): void {
@@ -240,7 +258,7 @@ export class ProductModel extends ScreenModel<ProductState, ProductParams> {
   }
 
   showAllComments(): void {
-    this.ctx.navigation.navigate('Comments', { productID: this.productID, productTitle1: this.state.productTitle1 });
+    this.ctx.navigation.navigate('Comments', { productID: this.productID, productTitle1: this.page?.productTitle1 ?? '' });
   }
 
   // The rating row, the comment sheet and the like controls.
@@ -278,5 +296,4 @@ export class ProductModel extends ScreenModel<ProductState, ProductParams> {
   stopDownload = () => this.install.stopDownload();
   resumeDownload = () => this.install.resumeDownload();
   deleteApp = () => this.install.deleteApp();
-  addDownloadCount = () => this.install.addDownloadCount();
 }

@@ -1,4 +1,4 @@
-import { Fragment, memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Fragment, memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { usePlatform } from '../../../platform/context';
@@ -9,9 +9,8 @@ import { CommentItem, CommentSheet, RatingRow } from '../shared/comments';
 import { SlopLayer, TOUCH_TARGET, decoration, pictureName, slopFor, toggleProps } from '../shared/a11y';
 import { ProductItem } from '../shared/ProductItem';
 import { SidewaysRow } from '../shared/SidewaysRow';
-import { initialInstallState } from './install';
 import { InstallView } from './InstallView';
-import type { ProductModel, ProductState } from './model';
+import type { ProductModel, ProductPage, ProductState } from './model';
 import { GalleryOverlay, TextOverlay } from './overlays';
 import { commentsHeading, descriptionLines, productTexts as t } from './texts';
 
@@ -81,9 +80,10 @@ function SectionHead({ title, more, onMore, testID }: { title: string; more?: bo
   );
 }
 
-/** The install area redraws on its own, so download progress and status do not redraw the whole page. */
+/** The install area follows its own state (the package's download through the manager), so a download redraws it alone. */
 function InstallSlot({ model }: { model: ProductModel }) {
-  const state = useModelState(model);
+  const { install } = model;
+  const state = useSyncExternalStore(install.subscribe, install.getState, install.getState);
   return (
     <InstallView
       state={state}
@@ -95,29 +95,8 @@ function InstallSlot({ model }: { model: ProductModel }) {
   );
 }
 
-// Fields that only the install area draws; the bookmark needs `userID`.
-const installFields = new Set<string>(Object.keys(initialInstallState).filter((key) => key !== 'userID'));
-
-function samePage(a: { state: ProductState }, b: { state: ProductState }): boolean {
-  for (const key of Object.keys(b.state) as (keyof ProductState)[]) {
-    if (!installFields.has(key) && a.state[key] !== b.state[key]) return false;
-  }
-  return true;
-}
-
-/** The page's state, kept the same while only the install area changes. */
-function usePageState(model: ProductModel): ProductState {
-  const kept = useRef<ProductState | null>(null);
-  const read = () => {
-    const next = model.getState();
-    if (!kept.current || !samePage({ state: kept.current }, { state: next })) kept.current = next;
-    return kept.current;
-  };
-  return useSyncExternalStore(model.subscribe, read, read);
-}
-
-const Page = memo(function Page({ model, state }: { model: ProductModel; state: ProductState }) {
-  const product = state.product!;
+const Page = memo(function Page({ model, state, page }: { model: ProductModel; state: ProductState; page: ProductPage }) {
+  const { product } = page;
   const writeComment = () => model.checkCommentPermission();
   // The first screenful is drawn at once; the sections below it follow in the next frame.
   const [below, setBelow] = useState(false);
@@ -130,34 +109,34 @@ const Page = memo(function Page({ model, state }: { model: ProductModel; state: 
       <View style={styles.heading}>
         <Image source={{ uri: product.ImagePath }} style={styles.icon} {...decoration} testID="product-icon" />
         <View style={styles.titles}>
-          <AppText text={state.productTitle1} fontWeight="bold" size={16} lines={3} testID="product-title" />
+          <AppText text={page.productTitle1} fontWeight="bold" size={16} lines={3} testID="product-title" />
           <AppText text={product.CatName} size={12} color={GREY} />
         </View>
       </View>
 
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.figures}>
-        <Figure value={String(state.downloadCount)} caption={t.installs} testID="product-installs" />
-        <Figure value={String(state.rateAverage)} caption={t.votes(state.rateCount)} star testID="product-rating" />
+        <Figure value={String(page.downloadCount)} caption={t.installs} testID="product-installs" />
+        <Figure value={String(page.rateAverage)} caption={t.votes(page.rateCount)} star testID="product-rating" />
         <Figure value={product.Version} caption={t.version} testID="product-version" />
         <Figure value={product.FileSize1 + t.megabytes} caption={t.size} testID="product-size" />
       </ScrollView>
 
       <InstallSlot model={model} />
 
-      {state.lastChangesSummary !== '' ? (
+      {page.lastChangesSummary !== '' ? (
         <View style={styles.section} testID="product-last-changes">
-          <SectionHead title={t.lastChanges} more={state.lastChanges !== ''} onMore={() => model.showLastChanges(true)} testID="product-last-changes" />
-          <AppText text={state.lastChangesSummary} size={13} lineHeight={24} />
+          <SectionHead title={t.lastChanges} more={page.lastChanges !== ''} onMore={() => model.showLastChanges(true)} testID="product-last-changes" />
+          <AppText text={page.lastChangesSummary} size={13} lineHeight={24} />
         </View>
       ) : null}
 
-      {state.slides.length > 0 ? (
+      {page.slides.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} testID="product-gallery-strip">
-          {state.slides.map((slide, i) => (
+          {page.slides.map((slide, i) => (
             <Pressable
               key={slide.GalleryID}
               accessibilityRole="button"
-              accessibilityLabel={pictureName(i + 1, state.slides.length)}
+              accessibilityLabel={pictureName(i + 1, page.slides.length)}
               onPress={() => model.openGallery(i)}
               testID={`product-gallery-item-${i}`}
             >
@@ -169,7 +148,7 @@ const Page = memo(function Page({ model, state }: { model: ProductModel; state: 
 
       {below && product.Summary !== '' ? (
         <View style={styles.section} testID="product-about">
-          <SectionHead title={t.about} more={state.description !== ''} onMore={() => model.showDescription(true)} testID="product-about" />
+          <SectionHead title={t.about} more={page.description !== ''} onMore={() => model.showDescription(true)} testID="product-about" />
           <AppText text={product.Summary} size={13} lineHeight={24} />
         </View>
       ) : null}
@@ -183,16 +162,16 @@ const Page = memo(function Page({ model, state }: { model: ProductModel; state: 
       </View>
 
       <View style={[styles.section, styles.commentsHead]}>
-        <AppText text={commentsHeading(state.commentCount, SplitByComma)} fontWeight="bold" size={14} style={styles.fill} testID="product-comments-heading" />
-        {state.commentCount > 0 ? (
+        <AppText text={commentsHeading(page.commentCount, SplitByComma)} fontWeight="bold" size={14} style={styles.fill} testID="product-comments-heading" />
+        {page.commentCount > 0 ? (
           <View style={styles.average}>
             <Icon name="star" size={16} color={STAR} />
-            <AppText text={state.rateAverage + ' از 5'} size={13} />
+            <AppText text={page.rateAverage + ' از 5'} size={13} />
           </View>
         ) : null}
       </View>
 
-      {state.commentCount === 0 ? (
+      {page.commentCount === 0 ? (
         <View style={styles.empty} testID="product-no-comments">
           <Icon name="chatbubbles-outline" size={48} color={GREY} />
           <AppText text={t.noComments} align="center" size={13} />
@@ -201,22 +180,22 @@ const Page = memo(function Page({ model, state }: { model: ProductModel; state: 
         </View>
       ) : null}
 
-      {state.comments.map((comment, i) => (
+      {(state.comments ?? []).map((comment, i) => (
         <Fragment key={comment.CommentID}>
-          <CommentItem comment={comment as never} onLike={(id, type) => model.likeComment(id, type)} />
+          <CommentItem comment={comment} onLike={(id, type) => model.likeComment(id, type)} />
           {i !== 2 ? <View style={styles.separator} /> : null}
         </Fragment>
       ))}
 
-      {state.commentCount > 3 ? (
+      {page.commentCount > 3 ? (
         <AppButton title={t.showAllComments} rounded bgcolor={colors.lightGrey} color="#212121" height={TOUCH_TARGET} style={styles.allComments} onPress={() => model.showAllComments()} testID="product-all-comments" />
       ) : null}
 
-      {state.relatives.length > 0 ? (
+      {page.relatives.length > 0 ? (
         <View style={styles.section} testID="product-related">
           <SectionHead title={t.related} testID="product-related" />
           <SidewaysRow
-            items={state.relatives}
+            items={page.relatives}
             keyOf={(r) => r.ProductID}
             renderItem={(r) => (
               <ProductItem title={r.Title1} picture={r.ImagePath} onPress={() => model.gotoRelativeProduct(r.ProductID)} testID={`product-related-${r.ProductID}`} />
@@ -228,7 +207,7 @@ const Page = memo(function Page({ model, state }: { model: ProductModel; state: 
       ) : null}
     </ScrollView>
   );
-}, samePage);
+});
 
 function LoadFailed({ model }: { model: ProductModel }) {
   return (
@@ -244,37 +223,38 @@ function LoadFailed({ model }: { model: ProductModel }) {
 }
 
 export function ProductView({ model }: { model: ProductModel }) {
-  const state = usePageState(model);
+  const state = useModelState(model);
+  const page = model.page;
   const platform = usePlatform();
   useEffect(() => platform.statusBar.set(blueStatusBar), [platform]);
 
   let body;
   if (state.isConnected === false) body = <OfflineView onRetry={() => void model.checkInternetConnection()} />;
-  else if (state.isLoading || !state.product) body = state.loadFailed ? <LoadFailed model={model} /> : <LoadingPicture />;
-  else body = <Page model={model} state={state} />;
+  else if (state.isLoading || !page) body = state.loadFailed ? <LoadFailed model={model} /> : <LoadingPicture />;
+  else body = <Page model={model} state={state} page={page} />;
 
   return (
     <View style={styles.screen} testID="product-screen">
-      {state.product && !state.isLoading && state.isConnected !== false ? <ActionBar model={model} state={state} /> : null}
+      {page && !state.isLoading && state.isConnected !== false ? <ActionBar model={model} state={state} /> : null}
       {body}
-      {state.product ? (
+      {page ? (
         <>
-          <GalleryOverlay visible={state.galleryVisible} slides={state.reversedSlides} startIndex={state.swiperIndex} onClose={() => model.closeGallery()} />
+          <GalleryOverlay visible={state.galleryVisible} slides={page.reversedSlides} startIndex={state.swiperIndex} onClose={() => model.closeGallery()} />
           <TextOverlay
             visible={state.descriptionVisible}
-            icon={state.product.ImagePath}
+            icon={page.product.ImagePath}
             caption={t.descriptionCaption}
-            title={state.productTitle1}
-            text={descriptionLines(state.description)}
+            title={page.productTitle1}
+            text={descriptionLines(page.description)}
             onClose={() => model.showDescription(false)}
             testID="product-description"
           />
           <TextOverlay
             visible={state.lastChangesVisible}
-            icon={state.product.ImagePath}
+            icon={page.product.ImagePath}
             caption={t.lastChanges}
-            title={state.productTitle1}
-            text={state.lastChanges}
+            title={page.productTitle1}
+            text={page.lastChanges}
             onClose={() => model.showLastChanges(false)}
             testID="product-changes"
           />
