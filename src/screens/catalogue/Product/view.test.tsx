@@ -20,6 +20,12 @@ vi.mock('../../../ui/components', async (importOriginal) => {
   return { ...actual, AppText };
 });
 
+// The comments are not what this test draws.
+vi.mock('../shared/comments', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../shared/comments')>()),
+  CommentItem: () => null,
+}));
+
 let root: Root | undefined;
 let container: HTMLElement | undefined;
 afterEach(() => {
