@@ -23,7 +23,7 @@ const GOALS = { keyMs: 20 };
 const LONG_CHAT = 304;
 const ALI = { mobile: '09121111111', password: 'ali-1401' };
 /** A fast fling: this many pixels a second, for this long. */
-const FLING = { pxPerSecond: 6000, ms: 2000 };
+const FLING = { pxPerSecond: 6000, ms: 1200 };
 
 const median = (values: number[]) => {
   if (values.length === 0) return NaN;
@@ -191,7 +191,6 @@ async function flingRound(page: Page, selector: string): Promise<Fling> {
   await settle(page);
   const result = await page.evaluate(
     ([source, sel, speed, duration]) => {
-      // eslint-disable-next-line no-new-func
       const run = new Function(`return (${source})`)() as typeof fling;
       return run(sel, speed, duration);
     },

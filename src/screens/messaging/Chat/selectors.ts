@@ -4,7 +4,8 @@ import type { UserRecord } from '../../../app/globals';
 import type { MessageRecord } from '../../../services/zelvan/chats';
 import type { ContactRecord } from '../../../services/zelvan/users';
 import { fullName, sameId } from '../shared/records';
-import { chatTexts } from '../shared/texts';
+import { GetDateTimeFaSM } from '../../../ui/format';
+import { chatTexts, persianNumerals, spokenTexts } from '../shared/texts';
 import type { ShownMessage } from './outbox';
 
 export type MenuAction = 'reply' | 'copy' | 'delete' | 'resend' | 'discard';
@@ -68,6 +69,20 @@ export interface BubbleRow {
   picture: string | undefined;
   /** The quoted author of a reply; "" when there is none to name. */
   quoteName: string;
+  /** Who wrote it, as a screen reader says it: "شما" or the contact's name. */
+  author: string;
+}
+
+/**
+ * What a screen reader says for a bubble: "شما، ۱۴۰۵/۰۹/۲۱ - ۱۴:۳۰: متن" for an own message, the contact's name in place of "شما" otherwise; a reply adds
+ * what it answers, and a message on its way or not sent says so.
+ */
+export function messageLabel({ message, author, quoteName }: Pick<BubbleRow, 'message' | 'author' | 'quoteName'>): string {
+  let label = `${author}، ${persianNumerals(GetDateTimeFaSM(message.createDate))}: ${message.text}`;
+  if (message.extra !== '') label += `؛ ${spokenTexts.replyTo} ${quoteName === '' ? '' : quoteName + ': '}${message.extra}`;
+  if (message.sendState === 'failed') label += `؛ ${chatTexts.notSent}`;
+  else if (message.sendState === 'sending') label += `؛ ${chatTexts.sending}`;
+  return label;
 }
 
 export const rowKey = (row: BubbleRow) => row.key;
@@ -80,6 +95,7 @@ function drawsTheSame(a: BubbleRow, b: BubbleRow): boolean {
     a.showPicture === b.showPicture &&
     a.picture === b.picture &&
     a.quoteName === b.quoteName &&
+    a.author === b.author &&
     drawnMembers.every((member) => a.message[member] === b.message[member])
   );
 }
@@ -99,16 +115,19 @@ export function createRowSelector(): (state: RowInputs) => BubbleRow[] {
     }
     const previous = new Map(rows.map((row) => [row.key, row]));
     const byId = messagesById(state.messages);
+    const theirName = contactName(state);
     last = state;
     rows = state.messages.map((message, index) => {
       const own = isOwn(state, message);
+      const quoteName = message.extra !== '' ? quotedAuthor(state, message, byId) : '';
       const row: BubbleRow = {
         key: `${String(message.id)}-${message.sendState ?? ''}`,
         message,
         own,
         showPicture: showsAuthorPicture(state.messages, index),
         picture: own ? state.currentUser?.Avatar : state.contact?.avatar,
-        quoteName: message.extra !== '' ? quotedAuthor(state, message, byId) : '',
+        quoteName,
+        author: own ? spokenTexts.you : theirName,
       };
       const before = previous.get(row.key);
       return before && drawsTheSame(before, row) ? before : row;

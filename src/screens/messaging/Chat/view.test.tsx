@@ -64,6 +64,8 @@ describe('the chat view', () => {
 
     await act(async () => model.sendMessage());
     await act(() => settleTimers());
+    // The field keeps what is typed itself; the model's emptying after a send reaches it.
+    expect(field().value).toBe('');
     expect(model.state.messages[0]).toMatchObject({ text: 'سلام' });
     expect(model.state.messages[0].sendState).toBeUndefined();
     expect(drawn.texts.length).toBeGreaterThan(0);

@@ -1,6 +1,5 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Modal, Pressable, StyleSheet, TextInput, View, type ListRenderItemInfo } from 'react-native';
-import { useModelState } from '../../../app/screen';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { FlatList, Image, Modal, Platform, Pressable, StyleSheet, TextInput, View, type ListRenderItemInfo } from 'react-native';
 import { usePlatform } from '../../../platform/context';
 import {
   AppButton,
@@ -14,11 +13,15 @@ import {
 } from '../../../ui/components';
 import { GetDateTimeFaSM } from '../../../ui/format';
 import { colors, fonts } from '../../../ui/theme';
+import { decoration, reachAround } from '../shared/a11y';
 import { Avatar } from '../shared/Avatar';
-import { chatColors, chatTexts } from '../shared/texts';
+import { chatColors, chatTexts, spokenTexts } from '../shared/texts';
 import { CHAT_BACKGROUND_COLOUR, chatBackground } from './background';
 import type { ChatModel, ChatState, ShownMessage } from './model';
-import { contactName, createRowSelector, menuActions, rowKey, type BubbleRow, type MenuAction } from './selectors';
+import { contactName, createRowSelector, menuActions, messageLabel, rowKey, type BubbleRow, type MenuAction } from './selectors';
+
+/** Bubbles drawn first (a screen holds about ten), per batch while scrolling, and the screens kept drawn. */
+export const LIST_WINDOW = { initial: 12, batch: 6, screens: 2 } as const;
 
 const OWN_FADED = 'rgba(255,255,255,0.75)';
 const OTHER_FADED = '#8a8a8a';
@@ -43,6 +46,7 @@ const Bubble = memo(function Bubble({ row, onOpen }: { row: BubbleRow; onOpen: (
         style={[styles.bubble, own ? styles.own : styles.other]}
         testID={own ? 'chat-bubble-own' : 'chat-bubble-contact'}
         accessibilityRole="button"
+        accessibilityLabel={messageLabel(row)}
       >
         {row.showPicture ? <Avatar uri={row.picture} size={28} testID="chat-bubble-avatar" /> : null}
         {message.extra !== '' ? (
@@ -69,7 +73,11 @@ const Bubble = memo(function Bubble({ row, onOpen }: { row: BubbleRow; onOpen: (
   );
 });
 
-/** The messages, newest at the bottom. Its props hold no typed text, so typing leaves it alone. */
+/**
+ * The messages, newest at the bottom. Its props hold no typed text, so typing leaves it alone. About a screen of
+ * bubbles is drawn first, and about half a screen is kept beyond each edge of the view: a long conversation keeps
+ * few bubbles in the page, so a frame has little to lay out and paint.
+ */
 const MessageList = memo(function MessageList({ rows, onOpen }: { rows: BubbleRow[]; onOpen: (message: ShownMessage) => void }) {
   const renderItem = useCallback(({ item }: ListRenderItemInfo<BubbleRow>) => <Bubble row={item} onOpen={onOpen} />, [onOpen]);
   return (
@@ -79,16 +87,19 @@ const MessageList = memo(function MessageList({ rows, onOpen }: { rows: BubbleRo
       data={rows}
       keyExtractor={rowKey}
       renderItem={renderItem}
+      initialNumToRender={LIST_WINDOW.initial}
+      maxToRenderPerBatch={LIST_WINDOW.batch}
+      windowSize={LIST_WINDOW.screens}
       contentContainerStyle={styles.listContent}
       testID="chat-messages"
     />
   );
 });
 
-function TopBar({ state, onBack }: { state: ChatState; onBack: () => void }) {
+const TopBar = memo(function TopBar({ state, onBack }: { state: Pick<ChatState, 'contact'>; onBack: () => void }) {
   return (
     <View style={styles.top} dir="ltr" testID="chat-top">
-      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="بازگشت" style={styles.back} testID="chat-back">
+      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel={spokenTexts.back} style={styles.back} testID="chat-back">
         <Icon name="arrow-back" size={26} color={colors.white} />
       </Pressable>
       <View style={styles.fill} />
@@ -96,20 +107,29 @@ function TopBar({ state, onBack }: { state: ChatState; onBack: () => void }) {
       <Avatar uri={state.contact?.avatar} size={40} />
     </View>
   );
-}
+});
 
 function MessageMenu({ model, state }: { model: ChatModel; state: ChatState }) {
   return (
     <Modal visible={state.menuVisible} transparent animationType="fade" onRequestClose={model.closeMenu}>
-      <Pressable style={styles.veil} onPress={model.closeMenu} testID="chat-menu-veil">
+      <View style={styles.centred}>
+        {/* A tap beside the menu closes it; a screen reader closes it with the back button instead. */}
+        <Pressable style={styles.veil} onPress={model.closeMenu} {...decoration} testID="chat-menu-veil" />
         <View style={styles.menu} testID="chat-menu">
           {menuActions(state).map((action) => (
-            <Pressable key={action} onPress={() => model.choose(action)} style={styles.menuItem} testID={`chat-menu-${action}`}>
+            <Pressable
+              key={action}
+              onPress={() => model.choose(action)}
+              accessibilityRole="button"
+              accessibilityLabel={menuTexts[action]}
+              style={styles.menuItem}
+              testID={`chat-menu-${action}`}
+            >
               <AppText text={menuTexts[action]} size={15} color={action === 'delete' || action === 'discard' ? chatColors.deleteButton : colors.black} />
             </Pressable>
           ))}
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
@@ -117,22 +137,130 @@ function MessageMenu({ model, state }: { model: ChatModel; state: ChatState }) {
 function DeleteConfirmation({ model, state }: { model: ChatModel; state: ChatState }) {
   return (
     <Modal visible={state.deleteConfirmVisible} transparent animationType="fade" onRequestClose={model.cancelDelete}>
-      <Pressable style={styles.veil} onPress={model.cancelDelete}>
-        <Pressable style={styles.confirm} testID="chat-delete-confirm" onPress={() => undefined}>
+      <View style={styles.centred}>
+        <Pressable style={styles.veil} onPress={model.cancelDelete} {...decoration} testID="chat-delete-veil" />
+        <View style={styles.confirm} testID="chat-delete-confirm" role="dialog" aria-label={chatTexts.deleteTitle}>
           <AppText text={chatTexts.deleteTitle} size={16} fontWeight="bold" />
           <AppText text={chatTexts.deleteQuestion} size={14} style={styles.question} />
           <View style={styles.confirmButtons}>
             <AppButton title={chatTexts.delete} bgcolor={chatColors.deleteButton} rounded width={100} onPress={() => void model.deleteMessage()} testID="chat-delete-yes" />
             <AppButton title={chatTexts.cancel} bgcolor={chatColors.cancelButton} rounded width={100} onPress={model.cancelDelete} testID="chat-delete-no" />
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
 
+const typingMembers: ReadonlySet<string> = new Set<keyof ChatState>(['messageBody', 'sendActive']);
+
+/**
+ * The screen state as the screen's frame draws it: the same object while only the typed text changes, so a key
+ * press draws the input bar alone. The frame reads neither the text nor the send colour.
+ */
+function useFrameState(model: ChatModel): ChatState {
+  const last = useRef<ChatState | null>(null);
+  const snapshot = useCallback(() => {
+    const state = model.getState();
+    const before = last.current;
+    if (before && (before === state || sameBesidesTyping(before, state))) return before;
+    last.current = state;
+    return state;
+  }, [model]);
+  return useSyncExternalStore(model.subscribe, snapshot, snapshot);
+}
+
+function sameBesidesTyping(a: ChatState, b: ChatState): boolean {
+  for (const key of Object.keys(b) as (keyof ChatState)[]) {
+    if (!typingMembers.has(key) && !Object.is(a[key], b[key])) return false;
+  }
+  return Object.keys(a).length === Object.keys(b).length;
+}
+
+/** One member of the state, drawn again only when it changes. */
+function useMember<K extends keyof ChatState>(model: ChatModel, key: K): ChatState[K] {
+  const read = useCallback(() => model.getState()[key], [model, key]);
+  return useSyncExternalStore(model.subscribe, read, read);
+}
+
+const SendButton = memo(function SendButton({ model }: { model: ChatModel }) {
+  const sending = useMember(model, 'isSending');
+  const active = useMember(model, 'sendActive');
+  return (
+    <Pressable
+      onPress={model.sendMessage}
+      accessibilityRole="button"
+      accessibilityLabel={spokenTexts.send}
+      aria-busy={sending}
+      style={styles.send}
+      testID="chat-send"
+    >
+      {sending ? (
+        <Spinner size={20} />
+      ) : (
+        <Icon name="send" size={26} color={active ? chatColors.sendActive : chatColors.send} style={styles.sendIcon} />
+      )}
+    </Pressable>
+  );
+});
+
+interface FieldProps {
+  model: ChatModel;
+  field: RefObject<TextInput | null>;
+}
+
+/**
+ * In the browser the field keeps what is typed itself: a key press draws nothing, and the model's text is written
+ * into the field only when the model changes it otherwise (a send empties it, a kept draft comes back).
+ */
+function KeptField({ model, field }: FieldProps) {
+  useEffect(() => {
+    const follow = () => {
+      const node = field.current as unknown as { value?: string } | null;
+      const body = model.getState().messageBody;
+      if (node && node.value !== body) node.value = body;
+    };
+    follow();
+    return model.subscribe(follow);
+  }, [model, field]);
+  return <MessageField model={model} field={field} defaultValue={model.getState().messageBody} />;
+}
+
+/** On the phone the field shows the model's text. */
+function ShownField({ model, field }: FieldProps) {
+  return <MessageField model={model} field={field} value={useMember(model, 'messageBody')} />;
+}
+
+function MessageField({ model, field, ...text }: FieldProps & { value?: string; defaultValue?: string }) {
+  return (
+    <TextInput
+      ref={field}
+      {...text}
+      onChangeText={model.setMessageBody}
+      placeholder={chatTexts.placeholder}
+      accessibilityLabel={chatTexts.placeholder}
+      multiline
+      numberOfLines={1}
+      style={styles.field}
+      testID="chat-input"
+    />
+  );
+}
+
+const Field = Platform.OS === 'web' ? KeptField : ShownField;
+
+/** The message field and the send control: the only part of the screen typing changes. */
+const InputBar = memo(function InputBar({ model, field }: FieldProps) {
+  return (
+    <View style={styles.inputBar}>
+      <Field model={model} field={field} />
+      <SendButton model={model} />
+    </View>
+  );
+});
+
 export function ChatView({ model }: { model: ChatModel }) {
-  const state = useModelState(model);
+  const state = useFrameState(model);
   const platform = usePlatform();
   const field = useRef<TextInput>(null);
   const [selectRows] = useState(createRowSelector);
@@ -153,7 +281,7 @@ export function ChatView({ model }: { model: ChatModel }) {
 
   return (
     <View style={styles.screen} testID="chat">
-      <Image source={chatBackground} resizeMode="repeat" style={StyleSheet.absoluteFill} testID="chat-background" />
+      <Image source={chatBackground} resizeMode="repeat" style={StyleSheet.absoluteFill} {...decoration} testID="chat-background" />
       <TopBar state={state} onBack={model.goBack} />
       {state.loadFailed ? (
         <View style={failedAlone ? styles.failedAlone : styles.failedStrip} testID="chat-failed">
@@ -171,36 +299,18 @@ export function ChatView({ model }: { model: ChatModel }) {
             <AppText text={state.replyName} color={chatColors.replyName} size={13} fontWeight="bold" testID="chat-reply-name" />
             <AppText text={state.replyText} color={chatColors.grey} size={13} lines={1} testID="chat-reply-text" />
           </View>
-          <Pressable onPress={model.closeReply} accessibilityRole="button" style={styles.replyClose} testID="chat-reply-close">
+          <Pressable
+            onPress={model.closeReply}
+            accessibilityRole="button"
+            accessibilityLabel={spokenTexts.closeReply}
+            style={styles.replyClose}
+            testID="chat-reply-close"
+          >
             <Icon name="close" size={22} color={chatColors.grey} />
           </Pressable>
         </View>
       ) : null}
-      <View style={styles.inputBar}>
-        <TextInput
-          ref={field}
-          value={state.messageBody}
-          onChangeText={model.setMessageBody}
-          placeholder={chatTexts.placeholder}
-          multiline
-          numberOfLines={1}
-          style={styles.field}
-          testID="chat-input"
-        />
-        <Pressable
-          onPress={model.sendMessage}
-          accessibilityRole="button"
-          accessibilityLabel="ارسال"
-          style={styles.send}
-          testID="chat-send"
-        >
-          {state.isSending ? (
-            <Spinner size={20} />
-          ) : (
-            <Icon name="send" size={26} color={state.sendActive ? chatColors.sendActive : chatColors.send} style={styles.sendIcon} />
-          )}
-        </Pressable>
-      </View>
+      <InputBar model={model} field={field} />
       <MessageMenu model={model} state={state} />
       <DeleteConfirmation model={model} state={state} />
       <MessageDialog displayMsg={state.toastMessage} visibility={state.messageVisible} color={state.toastColor} />
@@ -211,7 +321,9 @@ export function ChatView({ model }: { model: ChatModel }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: CHAT_BACKGROUND_COLOUR },
   top: { height: 60, backgroundColor: colors.brand, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 10 },
-  back: { padding: 6 },
+  // 48 × 48 targets drawn where the smaller ones were: the arrow 18 from the left end, the send icon and the reply's
+  // close mark at their places, the rows around them laid out as before.
+  back: { width: 48, height: 48, marginLeft: -5, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   contactName: { flexShrink: 1 },
   list: { flex: 1 },
@@ -233,7 +345,7 @@ const styles = StyleSheet.create({
   failedAlone: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   replyStrip: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, paddingHorizontal: 10, paddingVertical: 6, gap: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
   replyBar: { width: 3, alignSelf: 'stretch', backgroundColor: chatColors.replyName, borderRadius: 2 },
-  replyClose: { padding: 4 },
+  replyClose: { ...reachAround(30), alignItems: 'center', justifyContent: 'center' },
   inputBar: { flexDirection: 'row', alignItems: 'flex-end', padding: 8, gap: 8, backgroundColor: colors.white },
   field: {
     flex: 1,
@@ -248,11 +360,12 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
   },
-  send: { width: 42, height: 42, alignItems: 'center', justifyContent: 'center' },
+  send: { ...reachAround(42), alignItems: 'center', justifyContent: 'center' },
   sendIcon: { transform: [{ scaleX: -1 }] },
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', alignItems: 'center', justifyContent: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  veil: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.35)' },
   menu: { width: 220, backgroundColor: colors.white, borderRadius: 10, paddingVertical: 6 },
-  menuItem: { paddingHorizontal: 18, paddingVertical: 12 },
+  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 18, paddingVertical: 12 },
   confirm: { width: '85%', backgroundColor: colors.white, borderRadius: 10, padding: 18, gap: 10 },
   question: { marginBottom: 6 },
   confirmButtons: { flexDirection: 'row', justifyContent: 'flex-start', gap: 10 },

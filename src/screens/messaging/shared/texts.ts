@@ -25,6 +25,20 @@ export const chatTexts = {
   unknownContact: 'کاربر',
 } as const;
 
+/** What a screen reader says for the controls and messages, where no shown text names them. */
+export const spokenTexts = {
+  back: 'بازگشت',
+  send: 'ارسال',
+  closeReply: 'بستن پاسخ',
+  you: 'شما',
+  replyTo: 'در پاسخ به',
+  unread: (count: string) => `${count} پیام خوانده\u200cنشده`,
+} as const;
+
+const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
+/** Latin digits as Persian ones, for what a screen reader says in Persian. */
+export const persianNumerals = (text: string): string => text.replace(/[0-9]/g, (d) => persianDigits[Number(d)]);
+
 export const chatColors = {
   own: '#0195FF',
   other: '#fff',

@@ -1,0 +1,22 @@
+// What the messaging screens' drawings say to a screen reader.
+
+/** Drawn for the eye only: not focusable, not a control, hidden from screen readers with what it holds. */
+export const decoration = {
+  accessible: false,
+  focusable: false,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
+/** The least width and height of a control a finger can hit. */
+export const TOUCH_TARGET = 48;
+
+/**
+ * Margins that let a control `drawn` wide and high grow to a 48 × 48 touch target around its centre while it keeps
+ * the place and size it takes in its row, so the row is laid out as before.
+ */
+export function reachAround(drawn: number) {
+  const beyond = (TOUCH_TARGET - drawn) / 2;
+  return { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: -beyond } as const;
+}
