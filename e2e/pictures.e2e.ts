@@ -48,7 +48,7 @@ test.describe('pictures', () => {
   });
 
   // The product rows draw the catalogue's shared product item, which adopts the picture separately.
-  test.fixme('home draws no toolkit image at all', async ({ page }) => {
+  test('home draws no toolkit image at all', async ({ page }) => {
     await signIn(page, NARGES);
     await expect(page.getByTestId('home')).toBeVisible();
     expect(await toolkitImages(page.getByTestId('home'))).toEqual([]);

@@ -1,6 +1,6 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
-import { AppButton, AppText, Header, Icon, LoadingPicture } from '../../../ui/components';
+import { AppButton, AppText, Header, Icon, LoadingPicture, Picture } from '../../../ui/components';
 import { retryText } from '../../../ui/components/OfflineView';
 import { LOAD_FAILED_TEXT } from '../Products/model';
 import { colors, fonts } from '../../../ui/theme';
@@ -20,7 +20,7 @@ function CategoryItem({ model, category, width }: { model: CatsModel; category: 
         testID={`cat-item-${category.CatID}`}
       >
         {picture ? (
-          <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" {...decoration} />
+          <Picture uri={picture} style={styles.picture} resizeMode="contain" />
         ) : (
           <View style={styles.picture} {...decoration}>
             <Icon name="image-outline" size={60} color="#bdbdbd" />

@@ -1,11 +1,10 @@
 import { memo, useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
-import { AppButton, AppText, Header, Icon, LoadingPicture, OfflineView, Spinner } from '../../../ui/components';
+import { AppButton, AppText, Header, Icon, LoadingPicture, OfflineView, Picture, Spinner } from '../../../ui/components';
 import { retryText } from '../../../ui/components/OfflineView';
 import { colors } from '../../../ui/theme';
 import { TOUCH_TARGET } from '../shared/a11y';
-import { RowPicture } from './RowPicture';
 import { LOAD_FAILED_TEXT, NO_RESULT_TEXT, RUN_LABEL, type ProductsModel, type ProductSummary } from './model';
 
 export const ROW_HEIGHT = 84;
@@ -31,7 +30,7 @@ const ProductRow = memo(function ProductRow({ model, product, index }: RowProps)
         style={styles.open}
         testID={`product-open-${index}`}
       >
-        <RowPicture uri={model.pictureOf(product)} style={styles.icon} />
+        <Picture uri={model.pictureOf(product)} style={styles.icon} resizeMode="contain" lazy />
         <AppText text={product.Title1} lines={2} size={14} style={styles.title} />
       </Pressable>
       <AppButton

@@ -1,5 +1,5 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '../../../ui/components';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText, Picture } from '../../../ui/components';
 
 export const PRODUCT_ITEM_WIDTH = 96;
 
@@ -16,7 +16,7 @@ export function ProductItem({ title, picture, onPress, testID }: ProductItemProp
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.item} testID={testID}>
       <View style={styles.iconBox}>
-        <Image source={{ uri: picture }} style={styles.icon} resizeMode="cover" />
+        <Picture uri={picture} style={styles.icon} lazy />
       </View>
       <AppText text={title} align="center" size={12} lines={2} style={styles.title} />
     </Pressable>

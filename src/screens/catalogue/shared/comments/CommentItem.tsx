@@ -1,5 +1,5 @@
-import { Image, StyleSheet, View } from 'react-native';
-import { AppText, Icon } from '../../../../ui/components';
+import { StyleSheet, View } from 'react-native';
+import { AppText, Icon, Picture } from '../../../../ui/components';
 import { decoration } from '../a11y';
 import { LikeToggle } from './LikeToggle';
 import { commentColors } from './looks';
@@ -19,7 +19,7 @@ export function CommentItem({ comment, onLike }: CommentItemProps) {
     <View style={styles.item} testID={id}>
       <View style={styles.heading}>
         {comment.Avatar ? (
-          <Image source={{ uri: comment.Avatar }} style={styles.avatar} {...decoration} testID={`${id}-avatar`} />
+          <Picture uri={comment.Avatar} style={styles.avatar} lazy testID={`${id}-avatar`} />
         ) : (
           <View style={[styles.avatar, styles.noAvatar]} {...decoration} testID={`${id}-no-avatar`}>
             <Icon name="person" size={24} color={commentColors.avatar} />
