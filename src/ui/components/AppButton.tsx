@@ -29,6 +29,8 @@ export function AppButton(props: AppButtonProps) {
   const inactive = Boolean(loading || disabled);
   return (
     <Pressable
+      // The title names the button, also while its spinner stands in for the title.
+      accessibilityLabel={title || undefined}
       {...passed}
       accessibilityRole="button"
       accessibilityState={{ disabled: inactive, busy: Boolean(loading) }}
