@@ -59,7 +59,9 @@ describe('buttons', () => {
 
   it('a loading button shows a spinner instead of its label', () => {
     const out = html(<AppButton title="ثبت پیشنهاد" loading success />);
-    expect(out).not.toContain('ثبت پیشنهاد');
+    // No label is drawn; the button keeps the title only as its name.
+    expect(out).not.toContain('>ثبت پیشنهاد<');
+    expect(out).toContain('aria-label="ثبت پیشنهاد"');
     expect(out).toContain('role="progressbar"');
   });
 });
