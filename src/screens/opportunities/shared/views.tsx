@@ -12,7 +12,7 @@ import {
   reportEntry, reportOtherLabel, reportSend, sendButton, sendMessageButton, signInButton,
 } from './texts';
 
-type AnyModel = OpportunityModel<OpportunityState, any>;
+type AnyModel = OpportunityModel<OpportunityState, unknown>;
 
 /** What the controls that show no text of their own say to a screen reader. */
 export const controlNames = {
