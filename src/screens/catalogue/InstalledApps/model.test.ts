@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { screenHarness, settleTimers } from '../../../app/testing/harness';
 import type { MemoryPlatform } from '../../../platform/memory';
 import type { InstalledAppRecord } from '../../../platform/types';
+import { buildPackage } from '../../../platform/web/packageFormat';
+import { demoSettings, type Settings } from '../../../../settings/settings';
+import { catalogueOf } from '../../../../demo/store/operations/lists';
 import { InstalledAppsModel, limitSuggestion, packageListText, splitApps, type AppRow, type StoreAnswerRecord } from './model';
 import { ALREADY_SUGGESTED, NON_STORE_HEADING, STORE_HEADING, SUGGESTION_FAILED } from './texts';
 
@@ -18,8 +21,8 @@ const settle = () => settleTimers(60);
 
 type Intercept = (request: Request) => Response | undefined | Promise<Response | undefined>;
 
-function open(options: { params?: object; intercept?: Intercept; prepare?: (phone: MemoryPlatform) => void } = {}) {
-  const t = screenHarness('InstalledApps', options.params ?? {}, { phone: { installed: phoneApps }, intercept: options.intercept });
+function open(options: { params?: object; intercept?: Intercept; prepare?: (phone: MemoryPlatform) => void; settings?: Settings } = {}) {
+  const t = screenHarness('InstalledApps', options.params ?? {}, { phone: { installed: phoneApps }, intercept: options.intercept, settings: options.settings });
   t.globals.currentUser = { UserID: 5, Mobile: '09121111111' };
   options.prepare?.(t.phone);
   const model = new InstalledAppsModel(t.ctx);
@@ -323,5 +326,59 @@ describe('suggesting an application', () => {
     ['an emoji across the limit', 'ب'.repeat(299) + '😀', 'ب'.repeat(299)],
   ])('keeps %s to the field’s 300 characters', (_, typed, kept) => {
     expect(limitSuggestion(typed)).toBe(kept);
+  });
+});
+
+describe('update all', () => {
+  /** Serves each updatable product's package, at the store's version, to the phone's downloader. */
+  const servePackages = (t: ReturnType<typeof open>) => {
+    const products = catalogueOf(t.demo).products.filter((p) => ['ir.kavira.demo.notes', 'ir.kavira.demo.weather'].includes(p.PackageName));
+    for (const p of products) {
+      const bytes = buildPackage({ packageName: p.PackageName, versionCode: p.VersionCode, appName: p.Title1, icon: { background: '#000000', glyph: 'x' } }, 2000);
+      t.phone.serve[`https://store.test/Files/Packages/${p.PackageFile}`] = { bytes, chunks: 2, hold: p.PackageName === 'ir.kavira.demo.weather' };
+    }
+    return products;
+  };
+
+  // Packages are fetched over https only.
+  const store = { ...demoSettings, WebsiteDomain: 'https://store.test' };
+
+  it('queues every update, hands each whole package to the installer in turn, and reads the updates again after', async () => {
+    const t = open({ settings: store });
+    await settle();
+    const products = servePackages(t);
+    expect(t.model.state.updates.map((r) => r.packageName)).toEqual(['ir.kavira.demo.notes', 'ir.kavira.demo.weather']);
+    await t.model.updateAll();
+    await settle();
+    expect(t.phone.permissionRequests).toHaveLength(1);
+    // One download at a time: notes arrives whole and goes to the installer; weather is still arriving.
+    expect(t.phone.opened.map((o) => o.path.split('/').pop())).toEqual([products.find((p) => p.PackageName === 'ir.kavira.demo.notes')!.PackageFile]);
+    expect(t.model.downloads.get('ir.kavira.demo.weather')?.phase).toBe('receiving');
+    t.phone.downloads.at(-1)!.advance(2000).finish();
+    await settle();
+    // The installer of notes is still open: weather waits for the user to come back.
+    expect(t.phone.opened).toHaveLength(1);
+    for (const p of products) if (p.PackageName === 'ir.kavira.demo.notes') t.phone.install({ packageName: p.PackageName, versionCode: p.VersionCode });
+    const reads = t.sentTo('Product_GetAppUpdates').length;
+    t.phone.emitAppState('active');
+    await settle();
+    expect(t.phone.opened).toHaveLength(2);
+    const weather = products.find((p) => p.PackageName === 'ir.kavira.demo.weather')!;
+    t.phone.install({ packageName: weather.PackageName, versionCode: weather.VersionCode });
+    t.phone.emitAppState('active');
+    await settle();
+    expect(t.sentTo('Product_GetAppUpdates').length).toBeGreaterThan(reads);
+    expect(t.model.state).toMatchObject({ updates: [], updatingAll: false });
+    // The row's own button and a press on the row keep opening the product page.
+    t.model.openProduct({ ...t.model.state.kaviraApps.find((r) => 'packageName' in r && r.packageName === 'ir.kavira.demo.notes') } as AppRow);
+    expect(t.calls.at(-1)?.[1]).toBe('Product');
+  });
+
+  it('a refused permission starts nothing', async () => {
+    const t = open({ settings: store, prepare: (phone) => phone.setPermission('denied') });
+    await settle();
+    await t.model.updateAll();
+    await settle();
+    expect([t.phone.permissionRequests.length, t.phone.downloads, t.model.state.updatingAll]).toEqual([1, [], false]);
   });
 });

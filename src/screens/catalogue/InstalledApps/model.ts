@@ -1,9 +1,12 @@
 import type { RouteParams } from '../../../app/routes';
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
-import type { InstalledAppRecord } from '../../../platform/types';
+import type { InstalledAppRecord, Unsubscribe } from '../../../platform/types';
+import type { PackageDownload, PackageRequest } from '../../../services/downloads';
+import { getProduct } from '../../../services/store/product';
 import { appSuggestion, getAppUpdates, packageListText, type AppUpdateRecord } from '../../../services/store/updates';
+import { packageAddress, packagePaths } from '../Product/packageFile';
 import {
-  ALREADY_SUGGESTED, NON_STORE_HEADING, STORE_HEADING, SUGGESTION_FAILED, SUGGESTION_MAX_LENGTH,
+  ALREADY_SUGGESTED, NON_STORE_HEADING, PERMISSION_MESSAGE, PERMISSION_TITLE, UPDATE_ALL_FAILED, STORE_HEADING, SUGGESTION_FAILED, SUGGESTION_MAX_LENGTH,
 } from './texts';
 
 /** An installed application as the tabs list it. */
@@ -49,6 +52,8 @@ export interface InstalledAppsState {
   toastColor: string;
   /** 0 "نصب شده ها", 1 "به روزرسانی ها". */
   index: number;
+  /** "Update all" is under way: its packages download and go to the installer one by one. */
+  updatingAll: boolean;
 }
 
 export const initialInstalledAppsState: InstalledAppsState = {
@@ -70,6 +75,7 @@ export const initialInstalledAppsState: InstalledAppsState = {
   toastMessage: '',
   toastColor: '',
   index: 1,
+  updatingAll: false,
 };
 
 export const MESSAGE_COLOR = '#000000';
@@ -129,6 +135,10 @@ export function limitSuggestion(text: string): string {
 export class InstalledAppsModel extends ScreenModel<InstalledAppsState, InstalledAppsParams> {
   /** Only the newest load fills the lists; an older answer arriving late is dropped. */
   private loadSerial = 0;
+  /** Packages of "update all" not yet handed to the installer, in the list's order, each followed while it downloads. */
+  private batch = new Map<string, Unsubscribe>();
+  /** The package whose installer is open: the next one waits until the user is back. */
+  private installing: string | null = null;
 
   constructor(ctx: ScreenContext<InstalledAppsParams>) {
     super(ctx, initialInstalledAppsState);
@@ -138,9 +148,14 @@ export class InstalledAppsModel extends ScreenModel<InstalledAppsState, Installe
     const { lifetime, platform, navigation } = this.ctx;
     lifetime.own(
       platform.appState.subscribe((state) => {
-        if (state === 'active') void this.LoadData();
+        if (state !== 'active') return;
+        // Back from the installer: the next package of "update all" may go to it.
+        this.installing = null;
+        void this.LoadData();
+        void this.installNext();
       }),
     );
+    lifetime.onDestroy(() => this.endBatch());
     // The tab leaves the back button to the other tabs; the stack instance has no header to leave by.
     if (this.params?.onStack === true) {
       lifetime.setBackHandler(() => {
@@ -170,6 +185,101 @@ export class InstalledAppsModel extends ScreenModel<InstalledAppsState, Installe
       // Lists already shown stay; only a screen that never loaded says so.
       if (serial === this.loadSerial && this.state.isLoading) this.setState({ loadFailed: true });
     }
+  }
+
+  /**
+   * "Update all": every listed update is queued with the app's download manager; each row shows its
+   * own download, and each package that arrives whole goes to the phone's installer in turn, the
+   * installer asking the user each time.
+   */
+  updateAll = async (): Promise<void> => {
+    if (this.state.updatingAll || this.state.updates.length === 0) return;
+    const { platform, services, globals } = this.ctx;
+    let answer: string;
+    try {
+      answer = await platform.permissions.requestStorage({ title: PERMISSION_TITLE, message: PERMISSION_MESSAGE });
+    } catch (error) {
+      platform.debug.log('storage permission failed', error);
+      return;
+    }
+    if (answer !== 'granted' || this.ctx.lifetime.destroyed) return;
+    this.setState({ updatingAll: true });
+    const userID = Number(globals.currentUser?.UserID ?? 0) || 0;
+    const ip = await services.device.GetIP();
+    let missed = 0;
+    for (const row of this.state.updates) {
+      const request = await this.requestFor(row, userID, ip);
+      if (this.ctx.lifetime.destroyed) return;
+      if (!request) {
+        missed++;
+        continue;
+      }
+      if (this.batch.has(row.packageName)) continue;
+      this.batch.set(row.packageName, services.downloads.subscribe(row.packageName, () => this.batchChanged(row.packageName)));
+      services.downloads.start(request);
+      this.batchChanged(row.packageName);
+    }
+    if (missed > 0) this.showMessage(UPDATE_ALL_FAILED);
+    if (this.batch.size === 0) this.setState({ updatingAll: false });
+  };
+
+  /** The store's package of an update row, read from its product; null when it cannot be had safely. */
+  private async requestFor(row: AppRow, userID: number, ip: string): Promise<PackageRequest | null> {
+    const answer = await getProduct(this.ctx.services, row.productID, userID, ip);
+    if (!answer.ok) return null;
+    const product = answer.value.Product;
+    const paths = packagePaths(String(product.FilePath1 ?? ''));
+    const url = packageAddress(String(product.FilePath1 ?? ''), this.ctx.globals.WebsiteDomain);
+    if (!paths || !url || product.PackageName !== row.packageName) return null;
+    return {
+      productID: row.productID,
+      userID,
+      packageName: row.packageName,
+      title: product.Title1 || row.appName,
+      ...(product.ImagePath ? { iconUrl: product.ImagePath } : {}),
+      url,
+      path: paths.storageFilePath,
+      folder: paths.deletePath,
+    };
+  }
+
+  private batchChanged(packageName: string): void {
+    const download: PackageDownload | undefined = this.ctx.services.downloads.get(packageName);
+    // Cancelled (from the shade, say) or refused for good: it leaves the batch; a paused one waits to continue.
+    if (!download || (download.phase === 'failed' && download.reason !== 'storage')) this.leaveBatch(packageName);
+    else if (download.phase === 'ready') void this.installNext();
+  }
+
+  private leaveBatch(packageName: string): void {
+    this.batch.get(packageName)?.();
+    this.batch.delete(packageName);
+    if (this.batch.size === 0 && this.state.updatingAll) {
+      this.setState({ updatingAll: false });
+      // Every package has been to the installer: the store is asked again what is left to update.
+      void this.LoadData();
+    }
+  }
+
+  /** The first package of the batch that is whole goes to the installer, unless an installer is open. */
+  private async installNext(): Promise<void> {
+    if (this.installing !== null) return;
+    const { downloads } = this.ctx.services;
+    const next = [...this.batch.keys()].find((name) => downloads.get(name)?.phase === 'ready');
+    if (next === undefined) return;
+    this.installing = next;
+    const outcome = await downloads.install(next);
+    if (outcome === 'opened') {
+      this.leaveBatch(next);
+      return;
+    }
+    // Kavira is not in front (the installer cannot open over another app): it is tried on the way back.
+    this.installing = null;
+    if (outcome !== 'open-failed') this.leaveBatch(next);
+  }
+
+  private endBatch(): void {
+    for (const stop of this.batch.values()) stop();
+    this.batch.clear();
   }
 
   retry = (): void => {
@@ -256,6 +366,11 @@ export class InstalledAppsModel extends ScreenModel<InstalledAppsState, Installe
   closeModal = (): void => {
     this.setState({ toastVisible: false });
   };
+
+  /** The app's downloads, which the update rows show. */
+  get downloads() {
+    return this.ctx.services.downloads;
+  }
 
   iconUri(row: Pick<AppRow, 'icon'>): string {
     return 'data:image/png;base64,' + row.icon;

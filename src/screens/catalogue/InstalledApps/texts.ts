@@ -11,6 +11,10 @@ export const NON_STORE_HEADING =
 
 export const UPDATE_BUTTON = 'به\u200cروز\u200cرسانی';
 export const RUN_BUTTON = 'اجرا';
+export const UPDATE_ALL = 'به\u200cروزرسانی همه';
+export const UPDATE_ALL_FAILED = 'فایل به\u200cروزرسانی برخی برنامه\u200cها دریافت نشد؛ از صفحه\u200cی هر برنامه دوباره تلاش کنید.';
+export const PERMISSION_TITLE = 'اجازه دسترسی به حافظه';
+export const PERMISSION_MESSAGE = 'برای دانلود فایل لازم است که اجازه دسترسی به حافظه را بدهید';
 export const ALL_CURRENT_LINES = ['تمامی برنامه های شما', 'با آخرین نسخه موجود در کاویرا مطابقت دارد.'] as const;
 
 export const NOT_OFFERED = 'برنامه نصب شده روی گوشی شما در کاویرا ارائه نگردیده.';

@@ -1,3 +1,4 @@
+import { useCallback, useSyncExternalStore } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Icon, LoadingPicture, MessageDialog } from '../../../ui/components';
@@ -6,25 +7,53 @@ import { TOUCH_TARGET, decoration, stateProps } from '../shared/a11y';
 import { Balloons } from './Balloons';
 import { isHeading, type AppRow, type InstalledAppsModel, type InstalledRow } from './model';
 import { AppActionSheet, SuggestionDialog, ThanksDialog } from './overlays';
-import { ALL_CURRENT_LINES, BACK, LOAD_FAILED, RETRY, RUN_BUTTON, UPDATE_BUTTON, installedTabs } from './texts';
+import type { DownloadManager, PackageDownload } from '../../../services/downloads';
+import { progressText } from '../Product/packageFile';
+import { ALL_CURRENT_LINES, BACK, LOAD_FAILED, RETRY, RUN_BUTTON, UPDATE_ALL, UPDATE_BUTTON, installedTabs } from './texts';
 
 const looks = { band: '#e3f2fd' };
 
-function AppLine({ model, row, onPress, button, onButton, testID }: {
+const UNDER_WAY = new Set<PackageDownload['phase']>(['queued', 'receiving', 'paused', 'checking']);
+
+/** The package's download as the app's download manager holds it, redrawing this row alone. */
+function useDownload(downloads: DownloadManager, packageName: string): PackageDownload | undefined {
+  const subscribe = useCallback((listener: () => void) => downloads.subscribe(packageName, listener), [downloads, packageName]);
+  const read = () => downloads.get(packageName);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** A row's download under way: its progress line and bar where its button was. */
+function RowProgress({ download, testID }: { download: PackageDownload; testID: string }) {
+  const lengthKnown = download.totalBytes > 0 || download.receivedBytes === 0;
+  const stopped = download.phase === 'paused';
+  return (
+    <View style={styles.rowProgress} testID={`${testID}-progress`} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: download.percent }}>
+      <AppText text={progressText(download.percent, download.receivedBytes, lengthKnown)} size={11} color={stopped ? colors.danger : undefined} testID={`${testID}-progress-text`} />
+      <View style={styles.track}>
+        <View style={[styles.bar, { width: `${download.percent}%` }, stopped && styles.stoppedBar]} />
+      </View>
+    </View>
+  );
+}
+
+function AppLine({ model, row, onPress, button, onButton, testID, showsDownload }: {
   model: InstalledAppsModel;
   row: AppRow;
   onPress: () => void;
   button: string;
   onButton: () => void;
   testID: string;
+  showsDownload?: boolean;
 }) {
+  const download = useDownload(model.downloads, row.packageName);
+  const progress = showsDownload && download && UNDER_WAY.has(download.phase) ? download : undefined;
   return (
     <View style={styles.appRow} testID={testID}>
       <Pressable accessibilityRole="button" accessibilityLabel={row.appName} onPress={onPress} style={styles.appPart} testID={`${testID}-open`}>
         <Image source={{ uri: model.iconUri(row) }} style={styles.icon} {...decoration} />
         <AppText text={row.appName} size={14} fontWeight="medium" lines={2} style={styles.appName} />
       </Pressable>
-      <AppButton
+      {progress ? <RowProgress download={progress} testID={testID} /> : <AppButton
         title={button}
         accessibilityLabel={`${button}: ${row.appName}`}
         onPress={onButton}
@@ -36,12 +65,12 @@ function AppLine({ model, row, onPress, button, onButton, testID }: {
         height={TOUCH_TARGET}
         style={styles.outlined}
         testID={`${testID}-button`}
-      />
+      />}
     </View>
   );
 }
 
-function UpdatesTab({ model, updates }: { model: InstalledAppsModel; updates: AppRow[] }) {
+function UpdatesTab({ model, updates, updatingAll }: { model: InstalledAppsModel; updates: AppRow[]; updatingAll: boolean }) {
   if (updates.length === 0) {
     return (
       <View style={styles.allCurrent} testID="installed-all-current">
@@ -57,6 +86,19 @@ function UpdatesTab({ model, updates }: { model: InstalledAppsModel; updates: Ap
       data={updates}
       keyExtractor={(row) => row.packageName}
       testID="installed-updates"
+      ListHeaderComponent={
+        <View style={styles.updateAll}>
+          <AppButton
+            title={UPDATE_ALL}
+            onPress={() => void model.updateAll()}
+            disabled={updatingAll}
+            bgcolor={colors.brand}
+            rounded
+            height={TOUCH_TARGET}
+            testID="installed-update-all"
+          />
+        </View>
+      }
       renderItem={({ item }) => (
         <AppLine
           model={model}
@@ -65,6 +107,7 @@ function UpdatesTab({ model, updates }: { model: InstalledAppsModel; updates: Ap
           button={UPDATE_BUTTON}
           onButton={() => model.openProduct(item)}
           testID={`installed-update-${item.packageName}`}
+          showsDownload
         />
       )}
     />
@@ -143,7 +186,7 @@ export function InstalledAppsView({ model }: { model: InstalledAppsModel }) {
         })}
       </View>
       <View style={styles.fill}>
-        {state.index === 0 ? <InstalledTab model={model} rows={state.kaviraApps} /> : <UpdatesTab model={model} updates={state.updates} />}
+        {state.index === 0 ? <InstalledTab model={model} rows={state.kaviraApps} /> : <UpdatesTab model={model} updates={state.updates} updatingAll={state.updatingAll} />}
       </View>
       <AppActionSheet model={model} state={state} />
       <SuggestionDialog model={model} state={state} />
@@ -175,5 +218,10 @@ const styles = StyleSheet.create({
   outlined: { borderColor: colors.brand, borderWidth: 1 },
   band: { backgroundColor: looks.band, borderRadius: 10, marginHorizontal: 10, marginVertical: 10, paddingVertical: 10, paddingHorizontal: 12 },
   allCurrent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 4 },
+  updateAll: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 4 },
+  rowProgress: { width: 120, gap: 6 },
+  track: { height: 6, borderRadius: 3, backgroundColor: colors.lightGrey, overflow: 'hidden' },
+  bar: { height: 6, backgroundColor: colors.brand },
+  stoppedBar: { backgroundColor: colors.danger },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
 });
