@@ -21,6 +21,21 @@ export default tseslint.config(
     },
   },
   {
+    // A screen's operations are arrow properties, so a view can pass any of them unbound; lifecycle overrides
+    // (`start`) and private helpers stay methods.
+    files: ['src/screens/**/model.ts', 'src/app/startup/model.ts'],
+    ignores: ['src/screens/messaging/**', 'src/screens/catalogue/Product/**', 'src/screens/catalogue/InstalledApps/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ClassBody > MethodDefinition[kind='method'][static=false][override=false]:not([accessibility])",
+          message: 'Write a screen operation as an arrow property (name = () => …), so views can pass it unbound.',
+        },
+      ],
+    },
+  },
+  {
     // Browser drivers reach into the page's own globals, which have no types on this side.
     files: ['e2e/**', 'scripts/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

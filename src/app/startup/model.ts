@@ -56,17 +56,17 @@ export class StartupModel extends ScreenModel<StartupState> {
     void this.checkInternetConnection();
   }
 
-  async checkInternetConnection(): Promise<void> {
+  checkInternetConnection = async (): Promise<void> => {
     const { isConnected } = await this.ctx.platform.connectivity.fetch();
     this.setState({ isConnected });
     if (isConnected) await this.LoadData();
-  }
+  };
 
-  LoadData(): Promise<void> {
+  LoadData = (): Promise<void> => {
     return this.continueLoading();
-  }
+  };
 
-  async continueLoading(): Promise<void> {
+  continueLoading = async (): Promise<void> => {
     const { services, globals, platform } = this.ctx;
     this.startAnimation();
     globals.currentIP = await services.device.GetIP();
@@ -85,35 +85,35 @@ export class StartupModel extends ScreenModel<StartupState> {
     const signedOut = !stored || !stored.UserID || !stored.Password;
     this.setState({ dataLoaded: true, navigationType: signedOut ? 1 : 2 });
     this.gotoNextPage();
-  }
+  };
 
-  startAnimation(): void {
+  startAnimation = (): void => {
     this.setState((s) => ({ animationRun: s.animationRun + 1 }));
     this.ctx.lifetime.setTimeout(() => {
       this.setState({ animationCompleted: true });
       this.gotoNextPage();
     }, splashDuration);
-  }
+  };
 
-  gotoNextPage(): void {
+  gotoNextPage = (): void => {
     const { animationCompleted, dataLoaded, navigationType } = this.state;
     if (!animationCompleted || !dataLoaded || this.moved) return;
     this.moved = true;
     if (navigationType === 1) this.ctx.navigation.navigate('SignIn');
     else this.ctx.navigation.replace('MainTabs', { screen: 'Home' });
-  }
+  };
 
   /** The application-message overlay: nothing in the system opens it, but its controls work as drawn. */
-  skipAppMessage(): void {
+  skipAppMessage = (): void => {
     this.setState({ modalVisible: false });
     void this.continueLoading();
-  }
+  };
 
-  hideAppMessage(): void {
+  hideAppMessage = (): void => {
     this.setState({ modalVisible: false });
-  }
+  };
 
-  gotoLink(): void {
+  gotoLink = (): void => {
     let link: { type?: unknown; url?: unknown; productID?: unknown };
     try {
       link = JSON.parse(this.state.appMessageLink) ?? {};
@@ -125,9 +125,9 @@ export class StartupModel extends ScreenModel<StartupState> {
     // The message's product id goes as the service wrote it; the product page reads it as a number.
     else if (type === '2') this.ctx.navigation.replace('Product', { productID: link.productID as number });
     this.setState({ modalVisible: false });
-  }
+  };
 
-  closeApplication(): void {
+  closeApplication = (): void => {
     this.ctx.platform.installedApps.exitApp();
-  }
+  };
 }

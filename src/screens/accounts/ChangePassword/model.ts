@@ -54,23 +54,23 @@ export class ChangePasswordModel extends ScreenModel<ChangePasswordState> {
     });
   }
 
-  goBack(): void {
+  goBack = (): void => {
     this.ctx.navigation.goBack();
-  }
+  };
 
-  setOldPass(value: string): void {
+  setOldPass = (value: string): void => {
     this.setState({ oldPass: value, oldPassError: false });
-  }
+  };
 
-  setNewPass(value: string): void {
+  setNewPass = (value: string): void => {
     this.setState({ newPass: value, newPassError: false, equalPassError: false });
-  }
+  };
 
-  setConfirmNewPass(value: string): void {
+  setConfirmNewPass = (value: string): void => {
     this.setState({ confirmNewPass: value, confirmNewPassError: false, equalPassError: false });
-  }
+  };
 
-  async changePassword(): Promise<void> {
+  changePassword = async (): Promise<void> => {
     const { oldPass, newPass, confirmNewPass, userID, isLoading } = this.state;
     if (isLoading) return;
     // Every problem is marked at once.
@@ -100,7 +100,7 @@ export class ChangePasswordModel extends ScreenModel<ChangePasswordState> {
       this.setState({ isLoading: false });
     }
     this.ctx.platform.alert.alert('', outcomeMessage(errornumber), [{ text: OK }]);
-  }
+  };
 
   /**
    * The stored record keeps the password of the last sign-in, which the start-up check and the chat's

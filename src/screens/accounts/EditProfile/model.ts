@@ -59,11 +59,11 @@ export class EditProfileModel extends ScreenModel<EditProfileState> {
     void this.LoadData();
   }
 
-  goBack(): void {
+  goBack = (): void => {
     this.ctx.navigation.goBack();
-  }
+  };
 
-  async LoadData(): Promise<void> {
+  LoadData = async (): Promise<void> => {
     this.setState({ isLoading: true, loadFailed: false });
     const user = this.ctx.globals.currentUser;
     if (!user) {
@@ -88,29 +88,29 @@ export class EditProfileModel extends ScreenModel<EditProfileState> {
       mobile: data.Mobile,
       userID: data.UserID,
     });
-  }
+  };
 
-  setEmail(value: string): void {
+  setEmail = (value: string): void => {
     this.setState({ _email: value, emailError: false });
-  }
+  };
 
-  setFirstName(value: string): void {
+  setFirstName = (value: string): void => {
     this.setState({ firstName: value });
-  }
+  };
 
-  setLastName(value: string): void {
+  setLastName = (value: string): void => {
     this.setState({ lastName: value });
-  }
+  };
 
-  setNationalCode(value: string): void {
+  setNationalCode = (value: string): void => {
     this.setState({ nationalCode: value, nationalCodeError: false });
-  }
+  };
 
-  setPhone(value: string): void {
+  setPhone = (value: string): void => {
     this.setState({ phone: value });
-  }
+  };
 
-  async updateProfile(): Promise<void> {
+  updateProfile = async (): Promise<void> => {
     this.dismissKeyboard();
     this.setState({ emailError: false, nationalCodeError: false });
     const { _email, nationalCode, userID, firstName, lastName, phone, isLoading, loadFailed } = this.state;
@@ -146,5 +146,5 @@ export class EditProfileModel extends ScreenModel<EditProfileState> {
     }
     this.setState({ email: _email, isLoading: false });
     platform.alert.alert('', texts.saved, [{ text: OK }]);
-  }
+  };
 }

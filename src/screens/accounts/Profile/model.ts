@@ -40,7 +40,7 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     void this.LoadData();
   }
 
-  async LoadData(): Promise<void> {
+  LoadData = async (): Promise<void> => {
     const user = await GetCurrentUser(this.ctx.platform);
     if (!user) return;
     this.setState({
@@ -50,14 +50,14 @@ export class ProfileModel extends ScreenModel<ProfileState> {
       avatar: text(user.Avatar),
       isLoading: false,
     });
-  }
+  };
 
-  open(route: ProfileRoute): void {
+  open = (route: ProfileRoute): void => {
     this.ctx.navigation.navigate(route);
-  }
+  };
 
   /** The home tab signs the user out when it receives `so` = 1. */
-  signOut(): void {
+  signOut = (): void => {
     this.ctx.navigation.navigate('Home', { so: 1 });
-  }
+  };
 }

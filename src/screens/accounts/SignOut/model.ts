@@ -11,9 +11,9 @@ export class SignOutModel extends ScreenModel<Record<string, never>> {
     void this.signOut();
   }
 
-  async signOut(): Promise<void> {
+  signOut = async (): Promise<void> => {
     // `currentUser` stays until the next sign-in replaces it.
     await signOut(this.ctx.globals, this.ctx.platform, { keepCurrent: true, tokens: this.ctx.services.zelvan });
     if (!this.ctx.lifetime.destroyed) this.ctx.navigation.replace('SignIn');
-  }
+  };
 }

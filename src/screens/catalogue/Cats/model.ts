@@ -78,18 +78,18 @@ export class CatsModel extends ScreenModel<CatsState, CatsParams> {
   }
 
   /** Shows the category of the last breadcrumb entry, read anew. */
-  showLastEntry(): Promise<void> {
+  showLastEntry = (): Promise<void> => {
     const last = this.state.parents.at(-1) ?? { catID: this.state.catID, title: this.state.catTitle };
     this.setState({ catID: last.catID, catTitle: last.title, isLoading: true, loadFailed: false });
     return this.loadCategories();
-  }
+  };
 
   /** The retry button of the failed state: the same category, read anew. */
   retry = (): void => {
     void this.showLastEntry();
   };
 
-  async loadCategories(): Promise<void> {
+  loadCategories = async (): Promise<void> => {
     const serial = ++this.readSerial;
     const { catID, catTitle } = this.state;
     const result = await getCatsByParent(this.ctx.services, catID);
@@ -102,7 +102,7 @@ export class CatsModel extends ScreenModel<CatsState, CatsParams> {
     const answer = result.value;
     if (answer.length === 0 && catID !== 0) return;
     this.setState({ categories: answer, ...splitCategories(answer), headerTitle: catTitle, isLoading: false });
-  }
+  };
 
   showCategory = (category: Category): void => {
     this.ctx.navigation.navigate('Products', {
@@ -136,8 +136,8 @@ export class CatsModel extends ScreenModel<CatsState, CatsParams> {
   };
 
   /** The picture of a category, or undefined for the placeholder. */
-  pictureOf(category: Category): string | undefined {
+  pictureOf = (category: Category): string | undefined => {
     if (category.ImagePath === '') return undefined;
     return storePictureAddress(this.ctx.globals.WebsiteDomain, category.ImagePath);
-  }
+  };
 }

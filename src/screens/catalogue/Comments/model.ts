@@ -48,7 +48,7 @@ export class CommentsModel extends ScreenModel<CommentsState, CommentsParams> {
     void this.LoadData();
   }
 
-  async LoadData(): Promise<void> {
+  LoadData = async (): Promise<void> => {
     const userID = Number(this.ctx.globals.currentUser?.UserID) || 0;
     this.setState({ isLoading: true, loadFailed: false });
     const result = await getComments(this.ctx.services, Number(this.state.productID), userID);
@@ -58,7 +58,7 @@ export class CommentsModel extends ScreenModel<CommentsState, CommentsParams> {
       return;
     }
     this.setState({ comments: result.value, userID, isLoading: false });
-  }
+  };
 
   likeComment = (CommentID: number, type: LikeType): void => {
     likeComment(this.ctx, this, CommentID, type);

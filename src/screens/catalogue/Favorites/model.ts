@@ -49,7 +49,7 @@ export class FavoritesModel extends ScreenModel<FavoritesState> {
   }
 
   /** The three reads one after another; a read that gives nothing leaves its section out. */
-  async loadFavorites(): Promise<void> {
+  loadFavorites = async (): Promise<void> => {
     const serial = ++this.loadSerial;
     this.setState({ isLoading: true });
     const { services, globals, platform } = this.ctx;
@@ -77,7 +77,7 @@ export class FavoritesModel extends ScreenModel<FavoritesState> {
     if (serial !== this.loadSerial) return;
     if (failed) platform.debug.log('favorites: a list could not be read');
     this.setState({ isLoading: false, events, products, chances, loadFailed: failed });
-  }
+  };
 
   goBack = (): void => {
     this.ctx.navigation.goBack();

@@ -91,18 +91,18 @@ export class HomeModel extends ScreenModel<HomeState> {
     void this.checkInternetConnection();
   }
 
-  async checkInternetConnection(): Promise<void> {
+  checkInternetConnection = async (): Promise<void> => {
     const { isConnected } = await this.ctx.platform.connectivity.fetch();
     this.setState({ isConnected });
     if (isConnected) await this.LoadData();
-  }
+  };
 
   /**
    * The three reads go out together, so one service that does not answer delays the others by nothing. The
    * screen still changes once: a failed home read offers the retry as soon as it is known; otherwise every
    * section is set together when the events and the chances have come too.
    */
-  async LoadData(): Promise<void> {
+  LoadData = async (): Promise<void> => {
     const serial = ++this.loadSerial;
     this.setState({ loadFailed: false });
     const { services } = this.ctx;
@@ -130,33 +130,33 @@ export class HomeModel extends ScreenModel<HomeState> {
       isLoading: false,
     });
     this.startCarousel();
-  }
+  };
 
   /** The retry under the loading picture after the home read gave nothing. */
-  retry(): void {
+  retry = (): void => {
     this.setState({ loadFailed: false });
     void this.checkInternetConnection();
-  }
+  };
 
   /** Removes the stored user and password (keeping `currentUser` until the next sign-in) and opens sign-in. */
-  async signOut(): Promise<void> {
+  signOut = async (): Promise<void> => {
     const { globals, platform, navigation, services } = this.ctx;
     await removeStoredUser(globals, platform, { keepCurrent: true, tokens: services.zelvan });
     navigation.navigate('SignIn');
-  }
+  };
 
-  closeApplication(): boolean {
+  closeApplication = (): boolean => {
     this.ctx.platform.installedApps.exitApp();
     return true;
-  }
+  };
 
   /** Shows a slide (a swipe or a dot) and starts the 5 s turn afresh from it. */
-  showSlide(index: number): void {
+  showSlide = (index: number): void => {
     const count = this.state.slides.length;
     if (count === 0) return;
     this.setState({ currentSlide: ((Math.floor(index) % count) + count) % count });
     this.startCarousel();
-  }
+  };
 
   private startCarousel(): void {
     const { lifetime } = this.ctx;
@@ -170,27 +170,27 @@ export class HomeModel extends ScreenModel<HomeState> {
   }
 
   /** Light grey with dark icons while offline, blue with light icons otherwise. */
-  statusBarStyle(): StatusBarStyle {
+  statusBarStyle = (): StatusBarStyle => {
     return this.state.isConnected === false ? greyBar : blueBar;
-  }
+  };
 
   /** The sizes follow the screen when it turns or the window is resized. */
-  setWindowWidth(width: number): void {
+  setWindowWidth = (width: number): void => {
     if (width > 0 && width !== this.state.windowWidth) this.setState({ windowWidth: width });
-  }
+  };
 
   /**
    * The user's picture with the time appended, so that a changed picture is fetched anew; "" for none.
    * The address is made once per picture, so that redrawing does not fetch it again.
    */
-  avatarAddress(): string {
+  avatarAddress = (): string => {
     const source = this.ctx.globals.currentUser?.Avatar ?? '';
     if (source === '') return '';
     if (this.avatar?.source !== source) {
       this.avatar = { source, address: `${source}?${new Date(this.ctx.clock.now()).toISOString()}` };
     }
     return this.avatar.address;
-  }
+  };
 
   private go(destination: Destination | undefined): void {
     // The union's route and params belong together; the navigation takes them as one request.
@@ -201,35 +201,35 @@ export class HomeModel extends ScreenModel<HomeState> {
     return this.ctx.globals.currentUser?.ID ?? 0;
   }
 
-  openSearch(): void {
+  openSearch = (): void => {
     this.ctx.navigation.navigate('Search');
-  }
+  };
 
-  openProfile(): void {
+  openProfile = (): void => {
     this.ctx.navigation.navigate('Profile');
-  }
+  };
 
-  openSlide(slide: Slide): void {
+  openSlide = (slide: Slide): void => {
     this.go(slideDestination(slide, this.userID));
-  }
+  };
 
-  openProduct(product: ProductSummary): void {
+  openProduct = (product: ProductSummary): void => {
     this.ctx.navigation.navigate('Product', { productID: product.ProductID });
-  }
+  };
 
-  openMore(row: ProductRow): void {
+  openMore = (row: ProductRow): void => {
     this.ctx.navigation.navigate('Products', { ...moreLists[row] });
-  }
+  };
 
-  openPlan(plan: SpecialPlan): void {
+  openPlan = (plan: SpecialPlan): void => {
     this.go(planDestination(plan, this.userID));
-  }
+  };
 
-  openEvent(event: EventSummary): void {
+  openEvent = (event: EventSummary): void => {
     this.ctx.navigation.navigate('Event', { eventID: event.EventID });
-  }
+  };
 
-  openChance(chance: ChanceSummary): void {
+  openChance = (chance: ChanceSummary): void => {
     this.ctx.navigation.navigate('Chance', { chanceID: chance.id });
-  }
+  };
 }

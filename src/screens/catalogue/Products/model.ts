@@ -117,9 +117,9 @@ export class ProductsModel extends ScreenModel<ProductsState, ProductsParams> {
   };
 
   /** The 17 arguments of `Product_GetProductForSearch` for a page. */
-  searchArguments(page: number): PathArgument[] {
+  searchArguments = (page: number): PathArgument[] => {
     return searchArguments({ ...this.state, page });
-  }
+  };
 
   private async readPage(page: number): Promise<ProductSummary[] | undefined> {
     const result = await getProductForSearch(this.ctx.services, { ...this.state, page });
@@ -194,14 +194,14 @@ export class ProductsModel extends ScreenModel<ProductsState, ProductsParams> {
     return this.state.loadingMore && !this.state.loadFinished;
   }
 
-  pictureOf(product: ProductSummary): string {
+  pictureOf = (product: ProductSummary): string => {
     return storePictureAddress(this.ctx.globals.WebsiteDomain, String(product.ImagePath ?? ''));
-  }
+  };
 
   /** Asked at every draw of a row. */
-  actionLabel(product: ProductSummary): string {
+  actionLabel = (product: ProductSummary): string => {
     return this.ctx.services.device.IsInstalled(product.PackageName) ? RUN_LABEL : INSTALL_LABEL;
-  }
+  };
 
   gotoProduct = (product: ProductSummary): void => {
     this.ctx.navigation.push('Product', { productID: product.ProductID });

@@ -26,30 +26,30 @@ export class SearchModel extends ScreenModel<SearchState> {
     });
   }
 
-  setKeyword(keyword: string): void {
+  setKeyword = (keyword: string): void => {
     this.handedOver = null;
     this.leaving = false;
     this.setState({ keyword });
-  }
+  };
 
   /** The field lost the focus (or the keyboard's search key ended the editing). */
-  endEditing(): void {
+  endEditing = (): void => {
     if (!this.leaving) this.gotoProducts();
-  }
+  };
 
-  gotoProducts(): void {
+  gotoProducts = (): void => {
     const { keyword } = this.state;
     if (keyword === '' || keyword === this.handedOver) return;
     this.handedOver = keyword;
     this.ctx.navigation.navigate('Products', { catID: 0, title: keyword, keyword });
-  }
+  };
 
   /** The back arrow is touched; its press follows. */
-  startLeaving(): void {
+  startLeaving = (): void => {
     this.leaving = true;
-  }
+  };
 
-  goBack(): void {
+  goBack = (): void => {
     this.ctx.navigation.goBack();
-  }
+  };
 }

@@ -110,20 +110,20 @@ export abstract class OpportunityModel<S extends OpportunityState, P = Params> e
     void this.checkInternetConnection();
   }
 
-  backAction(): boolean {
+  backAction = (): boolean => {
     this.ctx.navigation.goBack();
     return true;
-  }
+  };
 
-  showMessage(text: string): void {
+  showMessage = (text: string): void => {
     this.notices.showMessage(text);
-  }
+  };
 
-  showError(text: string): void {
+  showError = (text: string): void => {
     this.notices.showError(text);
-  }
+  };
 
-  async checkInternetConnection(): Promise<void> {
+  checkInternetConnection = async (): Promise<void> => {
     let connected = false;
     try {
       connected = (await this.ctx.platform.connectivity.fetch()).isConnected;
@@ -132,7 +132,7 @@ export abstract class OpportunityModel<S extends OpportunityState, P = Params> e
     }
     this.setState({ isConnected: connected } as Partial<S>);
     if (connected) await this.LoadData();
-  }
+  };
 
   /** The retry of the offline view and of a failed load. */
   retry = (): void => this.showScreen();
