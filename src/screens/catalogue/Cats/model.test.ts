@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tabDefaults } from '../../../app/routes';
-import { deferred, screenHarness, settle } from '../Products/harness';
+import { deferred, screenHarness, settleTimers } from '../Products/harness';
 import { CatsModel, splitCategories, type Category, type CatsParams } from './model';
 
 const cat = (CatID: number, ParentCatID: number, ImagePath = ''): Category => ({ CatID, Title: `دسته ${CatID}`, ImagePath, ParentCatID });
@@ -34,7 +34,7 @@ describe('category split', () => {
     const answer = [cat(11, 1), cat(2, 0), cat(12, 1)];
     const { model, reads } = open(() => answer);
     expect(model.state).toMatchObject({ isLoading: true, headerTitle: 'دسته\u200cبندی\u200cها', index: 1 });
-    await settle();
+    await settleTimers();
     expect(reads).toEqual(['0']);
     expect(model.state).toMatchObject({ isLoading: false, categories: answer, headerTitle: 'دسته\u200cبندی\u200cها' });
     expect(model.state.cats1.map((c) => c.CatID)).toEqual([11, 12]);
@@ -43,11 +43,11 @@ describe('category split', () => {
 
   it('shows two empty tabs for an empty root answer, and keeps loading for an empty answer below the root', async () => {
     const root = open(() => []);
-    await settle();
+    await settleTimers();
     expect(root.model.state).toMatchObject({ isLoading: false, cats1: [], cats2: [] });
 
     const below = open(() => [], { parents: [{ catID: 5, title: 'بازی' }], catID: 5, catTitle: 'بازی' });
-    await settle();
+    await settleTimers();
     expect(below.reads).toEqual(['5']);
     expect(below.model.state.isLoading).toBe(true);
   });
@@ -58,22 +58,22 @@ describe('category split', () => {
   ])('offers a retry after %s, and the retry or the next focus reads again', async (_, broken, alerts) => {
     let fail = true;
     const t = open(() => (fail ? broken() : [cat(2, 0)]));
-    await settle();
+    await settleTimers();
     expect(t.model.state.loadFailed).toBe(true);
     expect(t.phone.alerts.map((a) => a.message)).toEqual(alerts);
     fail = false;
     t.model.retry();
     expect(t.model.state).toMatchObject({ loadFailed: false, isLoading: true });
-    await settle();
+    await settleTimers();
     expect(t.model.state).toMatchObject({ isLoading: false, loadFailed: false, cats2: [cat(2, 0)] });
 
     fail = true;
     t.lifetime.focus();
-    await settle();
+    await settleTimers();
     expect(t.model.state.loadFailed).toBe(true);
     fail = false;
     t.lifetime.focus();
-    await settle();
+    await settleTimers();
     expect(t.reads).toEqual(['0', '0', '0', '0']);
     expect(t.model.state).toMatchObject({ isLoading: false, loadFailed: false });
   });
@@ -84,10 +84,10 @@ describe('category split', () => {
     const t = open(() => answers.shift()!());
     t.lifetime.focus();
     expect(t.model.state.isLoading).toBe(true);
-    await settle();
+    await settleTimers();
     expect(t.model.state.cats2.map((c) => c.CatID)).toEqual([3]);
     first.resolve([cat(2, 0)]);
-    await settle();
+    await settleTimers();
     expect(t.reads).toEqual(['0', '0']);
     expect(t.model.state.cats2.map((c) => c.CatID)).toEqual([3]);
   });
@@ -121,18 +121,18 @@ describe('navigation', () => {
     t.lifetime.destroy();
     expect(t.pressBack()).toBe(false);
     t.lifetime.focus();
-    await settle();
+    await settleTimers();
     expect(t.reads).toEqual(['0']);
   });
 
   it('goes up one breadcrumb entry when there are several', async () => {
     const parents = [{ catID: 0, title: 'دسته\u200cبندی\u200cها' }, { catID: 5, title: 'بازی' }];
     const t = open((id) => (id === '5' ? [cat(16, 5)] : [cat(2, 0)]), { parents, catID: 5, catTitle: 'بازی' });
-    await settle();
+    await settleTimers();
     expect(t.model.state).toMatchObject({ catID: 5, headerTitle: 'بازی' });
     expect(t.pressBack()).toBe(true);
     expect(t.model.state).toMatchObject({ parents: [parents[0]], catID: 0, isLoading: true });
-    await settle();
+    await settleTimers();
     expect(t.model.state).toMatchObject({ isLoading: false, headerTitle: 'دسته\u200cبندی\u200cها', cats2: [cat(2, 0)] });
     expect(t.calls).toEqual([]);
   });

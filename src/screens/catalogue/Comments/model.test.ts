@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoUsers, storeUserRecord } from '../../../../demo/seed/users';
 import { catalogueOf } from '../../../../demo/store/operations/lists';
-import { commentHarness, settle } from '../shared/comments/harness';
+import { commentHarness, settleTimers } from '../shared/comments/harness';
 import { systemClock } from '../../../app/clock';
 import { createLifetime } from '../../../app/navigation/lifetime';
 import { CommentsModel } from './model';
@@ -31,24 +31,24 @@ describe('comments screen', () => {
   it('reads every comment of the product once, for the signed-in user, in the order received', async () => {
     const t = open({ signedIn: true });
     expect(t.model.state).toMatchObject({ isLoading: true, comments: null, userID: 0 });
-    await settle();
+    await settleTimers();
     expect(t.reads).toEqual([`${t.product!.ProductID}/6`]);
     expect(t.model.state).toMatchObject({ isLoading: false, userID: 6, loadFailed: false });
     expect(t.model.state.comments!.map((c) => c.CommentID)).toEqual(t.product!.Comments.map((c) => c.CommentID));
     t.lifetime.focus();
-    await settle();
+    await settleTimers();
     expect(t.reads).toHaveLength(1);
   });
 
   it('reads for user 0 and likes as user 0 with an empty token without a signed-in user', async () => {
     const t = open();
-    await settle();
+    await settleTimers();
     expect(t.reads).toEqual([`${t.product!.ProductID}/0`]);
     const [first, second] = t.model.state.comments!;
     t.model.likeComment(second.CommentID, 2);
     expect(t.model.state.comments![0]).toEqual(first);
     expect(t.model.state.comments![1]).toMatchObject({ Disliked: true, DislikeCount: second.DislikeCount + 1 });
-    await settle();
+    await settleTimers();
     expect(t.posted('Product_Comment_Like').map((b) => JSON.parse(b))).toEqual([
       expect.objectContaining({ CommentID: second.CommentID, UserID: 0, TypeID: 2, Token: '' }),
     ]);
@@ -56,24 +56,24 @@ describe('comments screen', () => {
 
   it('sends likes with the signed-in user and token, and does not read again after them', async () => {
     const t = open({ signedIn: true });
-    await settle();
+    await settleTimers();
     const [first] = t.model.state.comments!;
     t.model.likeComment(first.CommentID, 1);
-    await settle();
+    await settleTimers();
     expect(JSON.parse(t.posted('Product_Comment_Like')[0])).toMatchObject({ UserID: 6, Token: t.user.LastToken });
     expect(t.reads).toHaveLength(1);
   });
 
   it('gives an empty list for a product without comments', async () => {
     const t = open({ productID: 987654 });
-    await settle();
+    await settleTimers();
     expect(t.model.state).toMatchObject({ isLoading: false, comments: [], loadFailed: false });
   });
 
   it('after a failed read shows its failure after the one alert, and reads again on retry', async () => {
     let failing = true;
     const t = open({ fail: () => failing });
-    await settle();
+    await settleTimers();
     expect(t.phone.alerts.map((a) => a.message)).toEqual(['خطا در برقراری ارتباط!']);
     expect(t.model.state).toMatchObject({ isLoading: false, loadFailed: true, comments: null });
     failing = false;

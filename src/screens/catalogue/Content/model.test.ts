@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenHarness, settle } from '../Products/harness';
+import { screenHarness, settleTimers } from '../Products/harness';
 import { ContentModel, shownDescription, shownTitle } from './model';
 
 function open(contentID: number, answer?: () => unknown) {
@@ -39,7 +39,7 @@ describe('content page', () => {
   it('reads the page of its id from the demo store and shows the first record', async () => {
     const t = open(1);
     expect(t.model.state.isLoading).toBe(true);
-    await settle();
+    await settleTimers();
     expect(t.reads).toEqual(['1']);
     expect(t.model.state).toMatchObject({ isLoading: false, loadFailed: false });
     expect(t.model.state.currentContent).toMatchObject({ Title: 'درباره کاویرا (اپلیکیشن)' });
@@ -48,14 +48,14 @@ describe('content page', () => {
 
   it('shows an empty page for an empty answer without failing', async () => {
     const t = open(424242);
-    await settle();
+    await settleTimers();
     expect(t.model.state).toMatchObject({ isLoading: false, loadFailed: false, contentDS: [], currentContent: undefined });
   });
 
   it('ends the loading state when the read fails, with both alerts and a retry that reads again', async () => {
     let fail = true;
     const t = open(2, () => (fail ? new TypeError('offline') : [{ Title: 'قوانین', Description: 'متن' }]));
-    await settle();
+    await settleTimers();
     expect(t.model.state).toMatchObject({ isLoading: false, loadFailed: true });
     expect(t.phone.alerts.map((a) => a.message)).toEqual(['خطا در برقراری ارتباط!', 'دریافت این صفحه ممکن نشد.']);
     fail = false;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { routeDefaults } from '../../../app/routes';
-import { deferred, screenHarness, settle } from './harness';
+import { deferred, screenHarness, settleTimers } from './harness';
 import { ProductsModel, type ProductsParams, type ProductSummary } from './model';
 
 const product = (id: number): ProductSummary => ({
@@ -67,7 +67,7 @@ function open(scenario: Scenario = {}) {
 describe('the product query', () => {
   it('sends the default query of all products as 17 segments', async () => {
     const t = open();
-    await settle();
+    await settleTimers();
     expect(t.searches).toEqual([
       ['0', '20', '-', '0', '100000000', '-', '0', '-', 'false', 'false', 'false', 'false', 'false', 'false', '-', '-', '1'],
     ]);
@@ -82,7 +82,7 @@ describe('the product query', () => {
         productDetails: '3*اندروید ۸|4*فارسی',
       },
     });
-    await settle();
+    await settleTimers();
     expect(t.searches[0]).toEqual([
       '0', '20', 'شطرنج', '1000', '5000', '2*3', '16', '4', 'true', 'false', 'true', 'false', 'true', 'true', '1*3', '3*اندروید ۸|4*فارسی', '1',
     ]);
@@ -94,7 +94,7 @@ describe('the product query', () => {
     ['Persian digits', 'بازی ۲۰۴۸', 'بازی 2048'],
   ])('keeps a keyword with %s as one segment', async (_name, keyword, sent) => {
     const t = open({ params: { keyword } });
-    await settle();
+    await settleTimers();
     expect(t.rawPaths[0].split('/')).toHaveLength(3 + 2 + 17);
     expect(t.searches[0][2]).toBe(sent);
     expect(t.searches[0].slice(3)).toEqual(['0', '100000000', '-', '0', '-', 'false', 'false', 'false', 'false', 'false', 'false', '-', '-', '1']);
@@ -106,7 +106,7 @@ describe('the product query', () => {
 describe('paging', () => {
   it('brings 45 products as pages of 20, 20 and 5, and only the empty page ends the list', async () => {
     const t = open({ products: catalogue(45) });
-    await settle();
+    await settleTimers();
     expect(t.model.state).toMatchObject({ isLoading: false, loadFinished: false });
     expect(t.model.state.products).toHaveLength(20);
     for (const expected of [40, 45, 45]) {
@@ -124,7 +124,7 @@ describe('paging', () => {
 
   it('shows no result for an empty first page and asks for nothing more', async () => {
     const t = open({ products: [] });
-    await settle();
+    await settleTimers();
     expect(t.model.state).toMatchObject({ isLoading: false, loadFinished: true, products: [] });
     await t.model.handleLoadMore();
     expect(t.offsets()).toEqual([0]);
@@ -133,12 +133,12 @@ describe('paging', () => {
   it('starts nothing while a page is on its way, so pages are appended in order', async () => {
     const held = deferred<unknown>();
     const t = open({ products: catalogue(60), page: (offset) => (offset === 20 ? held.promise : undefined) });
-    await settle();
+    await settleTimers();
     const first = t.model.handleLoadMore();
     expect(t.model.footerLoading).toBe(true);
     await t.model.handleLoadMore();
     await t.model.handleLoadMore();
-    await settle();
+    await settleTimers();
     expect(t.offsets()).toEqual([0, 20]);
     held.resolve(catalogue(40).slice(20));
     await first;
@@ -150,7 +150,7 @@ describe('paging', () => {
   it('asks for a failed page again at the next end-of-list event, with the footer cleared', async () => {
     let failing = true;
     const t = open({ products: catalogue(45), page: (offset) => (offset === 20 && failing ? new TypeError('offline') : undefined) });
-    await settle();
+    await settleTimers();
     await t.model.handleLoadMore();
     expect(t.model.state).toMatchObject({ loadingMore: false, loadFinished: false });
     expect(t.model.footerLoading).toBe(false);
@@ -164,11 +164,11 @@ describe('paging', () => {
   it('asks nothing more before the first page has arrived', async () => {
     const held = deferred<unknown>();
     const t = open({ products: catalogue(45), page: (offset) => (offset === 0 ? held.promise : undefined) });
-    await settle();
+    await settleTimers();
     await t.model.handleLoadMore();
     expect(t.offsets()).toEqual([0]);
     held.resolve(catalogue(20));
-    await settle();
+    await settleTimers();
     expect(t.model.state.products).toHaveLength(20);
   });
 });
@@ -177,51 +177,51 @@ describe('asking ahead as rows are drawn', () => {
   it('asks the next page once when a row within 10 of the end is drawn, without the end-of-list event', async () => {
     const held = deferred<unknown>();
     const t = open({ products: catalogue(65), page: (offset) => (offset === 20 ? held.promise : undefined) });
-    await settle();
+    await settleTimers();
     for (let index = 0; index < 10; index++) t.model.rowDrawn(index);
-    await settle();
+    await settleTimers();
     expect(t.offsets()).toEqual([0]);
 
     // A fast fling draws the rows near the end in quick turns while the page is on its way: one request.
     for (const index of [10, 11]) t.model.rowDrawn(index);
-    await settle();
+    await settleTimers();
     for (const index of [15, 19, 19]) t.model.rowDrawn(index);
-    await settle();
+    await settleTimers();
     expect(t.offsets()).toEqual([0, 20]);
     expect(t.model.footerLoading).toBe(true);
     held.resolve(catalogue(40).slice(20));
-    await settle();
+    await settleTimers();
     expect(t.model.state.products).toHaveLength(40);
 
     // A row drawn again that was near the old end is now far from it; the next near row asks the following page.
     t.model.rowDrawn(19);
-    await settle();
+    await settleTimers();
     expect(t.offsets()).toEqual([0, 20]);
     t.model.rowDrawn(30);
-    await settle();
+    await settleTimers();
     t.model.rowDrawn(30);
     t.model.rowDrawn(59);
-    await settle();
+    await settleTimers();
     t.model.rowDrawn(64);
-    await settle();
+    await settleTimers();
     expect(t.offsets()).toEqual([0, 20, 40, 60, 80]);
     expect(t.model.state).toMatchObject({ loadFinished: true });
     expect(t.model.state.products.map((p) => p.ProductID)).toEqual(catalogue(65).map((p) => p.ProductID));
     t.model.rowDrawn(64);
-    await settle();
+    await settleTimers();
     expect(t.offsets()).toEqual([0, 20, 40, 60, 80]);
   });
 
   it('leaves a failed page to the next end-of-list event: redrawn rows never ask it in a loop', async () => {
     let failing = true;
     const t = open({ products: catalogue(45), page: (offset) => (offset === 20 && failing ? new TypeError('offline') : undefined) });
-    await settle();
+    await settleTimers();
     t.model.rowDrawn(12);
-    await settle();
+    await settleTimers();
     expect(t.offsets()).toEqual([0, 20]);
     expect(t.model.footerLoading).toBe(false);
     for (let round = 0; round < 3; round++) for (let index = 10; index < 20; index++) t.model.rowDrawn(index);
-    await settle();
+    await settleTimers();
     expect(t.offsets()).toEqual([0, 20]);
     expect(t.phone.alerts).toHaveLength(1);
 
@@ -231,17 +231,17 @@ describe('asking ahead as rows are drawn', () => {
     expect(t.model.state.products).toHaveLength(40);
     // Past the failed page the rows ask ahead again.
     t.model.rowDrawn(31);
-    await settle();
+    await settleTimers();
     expect(t.offsets()).toEqual([0, 20, 20, 40]);
   });
 
   it('leaves a page that failed at the end-of-list event to that event too', async () => {
     let failing = true;
     const t = open({ products: catalogue(45), page: (offset) => (offset === 20 && failing ? new TypeError('offline') : undefined) });
-    await settle();
+    await settleTimers();
     await t.model.handleLoadMore();
     for (let index = 10; index < 20; index++) t.model.rowDrawn(index);
-    await settle();
+    await settleTimers();
     expect(t.offsets()).toEqual([0, 20]);
     failing = false;
     await t.model.handleLoadMore();
@@ -251,13 +251,13 @@ describe('asking ahead as rows are drawn', () => {
   it('asks nothing ahead before the first page has arrived or after the list has ended', async () => {
     const held = deferred<unknown>();
     const t = open({ products: catalogue(5), page: (offset) => (offset === 0 ? held.promise : undefined) });
-    await settle();
+    await settleTimers();
     t.model.rowDrawn(0);
     expect(t.offsets()).toEqual([0]);
     held.resolve(catalogue(5));
-    await settle();
+    await settleTimers();
     t.model.rowDrawn(4);
-    await settle();
+    await settleTimers();
     expect(t.offsets()).toEqual([0, 20]);
     expect(t.model.state.loadFinished).toBe(true);
     t.model.rowDrawn(4);
@@ -270,12 +270,12 @@ describe('a failed first page', () => {
   it('offers a retry that asks for the first page again', async () => {
     let failing = true;
     const t = open({ products: catalogue(5), page: () => (failing ? new TypeError('offline') : undefined) });
-    await settle();
+    await settleTimers();
     expect(t.model.state).toMatchObject({ isLoading: true, firstPageFailed: true });
     expect(t.phone.alerts.map((a) => a.message)).toEqual(['خطا در برقراری ارتباط!', 'دریافت فهرست محصولات ممکن نشد.']);
     failing = false;
     t.model.retryFirstPage();
-    await settle();
+    await settleTimers();
     expect(t.offsets()).toEqual([0, 0]);
     expect(t.model.state).toMatchObject({ isLoading: false, firstPageFailed: false });
     expect(t.model.state.products).toHaveLength(5);
@@ -283,7 +283,7 @@ describe('a failed first page', () => {
 
   it('takes an answer that is not a list as a failure', async () => {
     const t = open({ page: () => ({ not: 'a list' }) });
-    await settle();
+    await settleTimers();
     expect(t.model.state).toMatchObject({ isLoading: true, firstPageFailed: true, products: [] });
   });
 });
@@ -291,14 +291,14 @@ describe('a failed first page', () => {
 describe('connectivity', () => {
   it('shows the offline state until a retry finds a connection, then starts both reads once', async () => {
     const t = open({ connected: false, products: catalogue(3) });
-    await settle();
+    await settleTimers();
     expect(t.model.state.isConnected).toBe(false);
     await t.model.checkInternetConnection();
     expect(t.model.state.isConnected).toBe(false);
     expect(t.searches).toEqual([]);
     t.phone.setConnected(true);
     await Promise.all([t.model.checkInternetConnection(), t.model.checkInternetConnection()]);
-    await settle();
+    await settleTimers();
     expect(t.model.state.isConnected).toBe(true);
     expect(t.offsets()).toEqual([0]);
     expect(t.facetReads).toHaveLength(1);
@@ -308,7 +308,7 @@ describe('connectivity', () => {
 describe('facets', () => {
   it('keeps the facet record and its lists, with the prices as numbers', async () => {
     const t = open();
-    await settle();
+    await settleTimers();
     expect(t.model.state).toMatchObject({
       filterDS: facetRecord,
       catDetails: [{ Title: 'سیستم عامل', CatDetailID: 3, SubDetails: [{ Title: 'اندروید ۸' }] }],
@@ -325,7 +325,7 @@ describe('facets', () => {
     ['that is a list', []],
   ])('leaves the lists empty for a record %s, with an alert and the products unaffected', async (_name, record) => {
     const t = open({ facets: () => record, products: catalogue(3) });
-    await settle();
+    await settleTimers();
     expect(t.model.state).toMatchObject({ catDetails: [], brands: [], colors: [], minPrice: 0, maxPrice: 0 });
     expect(t.phone.alerts.map((a) => a.message)).toEqual(['دریافت فیلترهای جستجو ممکن نشد.']);
     expect(t.model.state.products).toHaveLength(3);

@@ -21,5 +21,4 @@ export function bareScreen<S extends object>(initial: S): CommentScreen<S> & { u
   };
 }
 
-/** Lets in-process requests and their follow-ups finish. */
-export const settle = settleTimers;
+export { settleTimers };

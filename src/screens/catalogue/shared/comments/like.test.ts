@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoUsers, storeUserRecord } from '../../../../../demo/seed/users';
-import { bareScreen, commentHarness, settle } from './harness';
+import { bareScreen, commentHarness, settleTimers } from './harness';
 import { likeComment, toggledComment } from './like';
 import type { CommentListState, CommentRecord, LikeType } from './types';
 
@@ -65,7 +65,7 @@ describe('likeComment', () => {
       [false, false, 4, 1],
       [false, true, 3, 2],
     ]);
-    await settle();
+    await settleTimers();
     const [body] = t.posted('Product_Comment_Like');
     expect(Object.keys(JSON.parse(body))).toEqual(['AppUser', 'AppPass', 'CommentID', 'UserID', 'TypeID', 'Token']);
     expect(JSON.parse(body)).toMatchObject({ CommentID: 2, UserID: 5, TypeID: 2, Token: t.user.LastToken });
@@ -74,7 +74,7 @@ describe('likeComment', () => {
   it('sends user 0 with an empty token without a signed-in user', async () => {
     const t = likeScreen(false);
     likeComment(t.ctx, t.screen, 1, 1);
-    await settle();
+    await settleTimers();
     expect(JSON.parse(t.posted('Product_Comment_Like')[0])).toMatchObject({ UserID: 0, Token: '' });
   });
 
@@ -84,14 +84,14 @@ describe('likeComment', () => {
     likeComment(t.ctx, t.screen, 1, 2);
     likeComment(t.ctx, t.screen, 1, 1);
     expect(marks(t.screen.state.comments![0])).toEqual([true, false, 5, 1]);
-    await settle();
+    await settleTimers();
     expect(t.posted('Product_Comment_Like').map((b) => JSON.parse(b).TypeID)).toEqual([1, 2, 1]);
   });
 
   it('keeps the new state after a failed request, with no message', async () => {
     const t = likeScreen(true, true);
     likeComment(t.ctx, t.screen, 1, 1);
-    await settle();
+    await settleTimers();
     expect(marks(t.screen.state.comments![0])).toEqual([true, false, 5, 1]);
     expect(t.phone.alerts).toEqual([]);
     expect(t.phone.toasts).toEqual([]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bareScreen, commentHarness, settle } from './harness';
+import { bareScreen, commentHarness, settleTimers } from './harness';
 import { checkCommentPermission, closeCommentSheet, limitComment, selectRate, sendComment, setComment } from './sheet';
 import { COMMENT_MAX_LENGTH, commentTexts } from './texts';
 import type { CommentAppStatus, CommentSheetState } from './types';
@@ -132,7 +132,7 @@ describe('sending a comment', () => {
     const first = sendComment(t.ctx, t.screen);
     await sendComment(t.ctx, t.screen);
     await first;
-    await settle();
+    await settleTimers();
     expect(t.posted('Product_AddComment')).toHaveLength(1);
   });
 });
