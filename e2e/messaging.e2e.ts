@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ALI, ZAHRA, signIn } from './support/session';
+import { ALI, MAHDI, ZAHRA, signIn } from './support/session';
 
 // Seeded conversations (demo/README.md): 301 علی and زهرا, 302 مهدی and علی (two unread for علی), 303 نرگس and زهرا.
 
@@ -164,4 +164,118 @@ test('a message that cannot be sent stays marked and goes with a resend; a faile
   await page.getByTestId('conversation-303').click();
   await expect(bubble(page, 'کلاس چند جلسه است؟')).toHaveCount(1);
   await expect(chat.getByTestId('chat-input')).toHaveValue('');
+});
+
+const INTERACTIVE = new Set(['button', 'link', 'textbox', 'searchbox', 'checkbox', 'radio', 'switch', 'slider', 'combobox', 'menuitem', 'tab', 'spinbutton']);
+
+interface AxNode {
+  role?: { value?: string };
+  name?: { value?: string };
+  ignored?: boolean;
+  properties?: { name: string; value: { value?: unknown } }[];
+  backendDOMNodeId?: number;
+}
+
+/** The names of the interactive elements that a screen reader finds, and those it finds without a name (by test id). */
+async function spokenControls(page: Page): Promise<{ named: { role: string; name: string }[]; unnamed: string[] }> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+  const named: { role: string; name: string }[] = [];
+  const unnamed: string[] = [];
+  for (const node of nodes) {
+    const role = node.role?.value ?? '';
+    if (node.ignored || !INTERACTIVE.has(role)) continue;
+    if (node.properties?.some((p) => p.name === 'hidden' && p.value.value === true)) continue;
+    const name = (node.name?.value ?? '').trim();
+    if (name !== '') {
+      named.push({ role, name });
+      continue;
+    }
+    let where = '';
+    if (node.backendDOMNodeId) {
+      const { object } = (await cdp.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId })) as { object: { objectId: string } };
+      const { result } = (await cdp.send('Runtime.callFunctionOn', {
+        objectId: object.objectId,
+        functionDeclaration: 'function () { const t = this.closest("[data-testid]"); return t ? t.getAttribute("data-testid") : this.outerHTML.slice(0, 120); }',
+        returnByValue: true,
+      })) as { result: { value: string } };
+      where = result.value;
+    }
+    unnamed.push(`${role} ${where}`);
+  }
+  await cdp.detach();
+  return { named, unnamed };
+}
+
+/** Each control, by test id, that is smaller than a finger: "id w×h". */
+async function smallTargets(page: Page, ids: string[]): Promise<string[]> {
+  const small: string[] = [];
+  for (const id of ids) {
+    for (const box of await page.getByTestId(id).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))) {
+      if (box.width < 48 || box.height < 48) small.push(`${id} ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+  }
+  return small;
+}
+
+test('a screen reader finds every control of the list and the chat named, and each message by its author and time', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // مهدی only reads his conversation 302 with علی here, and sends nothing.
+  await signIn(page, MAHDI);
+  await openMessages(page);
+  const row = page.getByTestId('conversation-302');
+  await expect(row).toHaveAttribute('aria-label', /^علی رضایی، ۱۴[۰-۹]{2}\/[۰-۹]{2}\/[۰-۹]{2} - [۰-۹]{2}:[۰-۹]{2}: اگر خواستی با هم برویم\.$/);
+  expect((await spokenControls(page)).unnamed).toEqual([]);
+
+  await row.click();
+  const chat = page.getByTestId('chat');
+  await expect(bubble(page, 'اگر خواستی با هم برویم.')).toBeVisible();
+  await expect(bubble(page, 'اگر خواستی با هم برویم.')).toHaveAttribute('aria-label', /^شما، [۰-۹/]+ - [۰-۹:]+: اگر خواستی با هم برویم\.$/);
+  await expect(bubble(page, 'سلام، هنوز نه. هزینه\u200cاش چقدر است؟')).toHaveAttribute('aria-label', /^علی رضایی، [۰-۹/]+ - [۰-۹:]+: سلام، هنوز نه\. هزینه\u200cاش چقدر است؟$/);
+  const inChat = await spokenControls(page);
+  expect(inChat.unnamed).toEqual([]);
+  expect(inChat.named).toEqual(
+    expect.arrayContaining([
+      { role: 'button', name: 'بازگشت' },
+      { role: 'button', name: 'ارسال' },
+      { role: 'textbox', name: 'پیام' },
+    ]),
+  );
+  // The field's placeholder is what it was.
+  await expect(chat.getByTestId('chat-input')).toHaveAttribute('placeholder', 'پیام');
+  expect(await smallTargets(page, ['chat-back', 'chat-send'])).toEqual([]);
+
+  // The menu of an own message, its entries as buttons.
+  await bubble(page, 'برای دانشجوها رایگان است.').click();
+  await expect(page.getByTestId('chat-menu')).toBeVisible();
+  const inMenu = await spokenControls(page);
+  expect(inMenu.unnamed).toEqual([]);
+  expect(inMenu.named).toEqual(
+    expect.arrayContaining(['پاسخ', 'کپی', 'حذف'].map((name) => ({ role: 'button', name }))),
+  );
+  expect(await smallTargets(page, ['chat-menu-reply', 'chat-menu-copy', 'chat-menu-delete'])).toEqual([]);
+
+  // The reply strip's close control.
+  await page.getByTestId('chat-menu-reply').click();
+  await expect(chat.getByTestId('chat-reply')).toBeVisible();
+  await expect(chat.getByTestId('chat-reply-close')).toHaveAttribute('aria-label', 'بستن پاسخ');
+  expect(await smallTargets(page, ['chat-reply-close'])).toEqual([]);
+  expect((await spokenControls(page)).unnamed).toEqual([]);
+  await chat.getByTestId('chat-reply-close').click();
+  await expect(chat.getByTestId('chat-reply')).toHaveCount(0);
+
+  // The delete confirmation, left with its cancel.
+  await choose(page, 'برای دانشجوها رایگان است.', 'delete');
+  const confirm = page.getByTestId('chat-delete-confirm');
+  await expect(confirm).toBeVisible();
+  const inConfirm = await spokenControls(page);
+  expect(inConfirm.unnamed).toEqual([]);
+  expect(inConfirm.named).toEqual(expect.arrayContaining(['حذف', 'انصراف'].map((name) => ({ role: 'button', name }))));
+  expect(await smallTargets(page, ['chat-delete-yes', 'chat-delete-no'])).toEqual([]);
+  await shoot(page, 'messaging-a11y-delete');
+  await confirm.getByTestId('chat-delete-no').click();
+  await expect(confirm).toHaveCount(0);
+  await expect(bubble(page, 'برای دانشجوها رایگان است.')).toBeVisible();
+  expect(errors).toEqual([]);
 });

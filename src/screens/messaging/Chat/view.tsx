@@ -13,7 +13,7 @@ import {
 } from '../../../ui/components';
 import { GetDateTimeFaSM } from '../../../ui/format';
 import { colors, fonts } from '../../../ui/theme';
-import { decoration, reachAround } from '../shared/a11y';
+import { TOUCH_TARGET, decoration, reachAround } from '../shared/a11y';
 import { Avatar } from '../shared/Avatar';
 import { chatColors, chatTexts, spokenTexts } from '../shared/texts';
 import { CHAT_BACKGROUND_COLOUR, chatBackground } from './background';
@@ -143,8 +143,8 @@ function DeleteConfirmation({ model, state }: { model: ChatModel; state: ChatSta
           <AppText text={chatTexts.deleteTitle} size={16} fontWeight="bold" />
           <AppText text={chatTexts.deleteQuestion} size={14} style={styles.question} />
           <View style={styles.confirmButtons}>
-            <AppButton title={chatTexts.delete} bgcolor={chatColors.deleteButton} rounded width={100} onPress={() => void model.deleteMessage()} testID="chat-delete-yes" />
-            <AppButton title={chatTexts.cancel} bgcolor={chatColors.cancelButton} rounded width={100} onPress={model.cancelDelete} testID="chat-delete-no" />
+            <AppButton title={chatTexts.delete} bgcolor={chatColors.deleteButton} rounded width={100} height={TOUCH_TARGET} onPress={() => void model.deleteMessage()} testID="chat-delete-yes" />
+            <AppButton title={chatTexts.cancel} bgcolor={chatColors.cancelButton} rounded width={100} height={TOUCH_TARGET} onPress={model.cancelDelete} testID="chat-delete-no" />
           </View>
         </View>
       </View>
@@ -286,7 +286,7 @@ export function ChatView({ model }: { model: ChatModel }) {
       {state.loadFailed ? (
         <View style={failedAlone ? styles.failedAlone : styles.failedStrip} testID="chat-failed">
           <AppText text={chatTexts.loadFailed} color={colors.danger} align="center" />
-          <AppButton title={chatTexts.retry} danger rounded width={120} onPress={retry} testID="chat-retry" />
+          <AppButton title={chatTexts.retry} danger rounded width={120} height={TOUCH_TARGET} onPress={retry} testID="chat-retry" />
         </View>
       ) : null}
       {failedAlone ? null : (

@@ -3,6 +3,7 @@ import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Header, LoadingPicture, OfflineView } from '../../../ui/components';
 import { GetDateTimeFaSM } from '../../../ui/format';
 import { colors } from '../../../ui/theme';
+import { TOUCH_TARGET } from '../shared/a11y';
 import { Avatar } from '../shared/Avatar';
 import type { ConversationRecord } from '../../../services/zelvan/chats';
 import { fullName } from '../shared/records';
@@ -75,7 +76,7 @@ export function MessagesView({ model }: { model: MessagesModel }) {
       {state.loadFailed ? (
         <View style={state.messages.length === 0 ? styles.failedAlone : styles.failedStrip} testID="messages-failed">
           <AppText text={conversationTexts.loadFailed} color={colors.danger} align="center" style={styles.failedText} />
-          <AppButton title={conversationTexts.retry} danger rounded width={120} onPress={retry} testID="messages-retry" />
+          <AppButton title={conversationTexts.retry} danger rounded width={120} height={TOUCH_TARGET} onPress={retry} testID="messages-retry" />
         </View>
       ) : null}
       {state.loadFailed && state.messages.length === 0 ? null : (
