@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectToDemo } from '../../../src/services/fixture';
+import { connectToDemo } from '../../../src/services/testing/fixture';
 import { demoUsers } from '../../seed/users';
 import { APPROVAL_MS, commentMarks } from './comments';
 import { catalogueOf } from './lists';

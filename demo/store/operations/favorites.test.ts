@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectToDemo } from '../../../src/services/fixture';
+import { connectToDemo } from '../../../src/services/testing/fixture';
 import { eventFavoritesOf } from '../../site/operations/favorites';
 import { findUserByMobile } from '../../seed/users';
 import { chanceFavoritesOf } from '../../zelvan/routes/favorites';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectToDemo, DEMO_ORIGIN } from '../../../src/services/fixture';
+import { connectToDemo, DEMO_ORIGIN } from '../../../src/services/testing/fixture';
 
 // The home tab's three reads, through the app's own clients, and the pictures their addresses name.
 

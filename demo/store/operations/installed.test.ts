@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectToDemo } from '../../../src/services/fixture';
+import { connectToDemo } from '../../../src/services/testing/fixture';
 import { parsePackageList, suggestionsOf } from './installed';
 
 // The installed-applications operations, through the app's own store client.

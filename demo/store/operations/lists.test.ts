@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { connectToDemo } from '../../../src/services/fixture';
+import { connectToDemo } from '../../../src/services/testing/fixture';
 import { catalogueOf } from './lists';
 
 // The catalogue reads through the store's plain conventions, as any client would send them.

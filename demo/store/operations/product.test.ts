@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectToDemo, DEMO_ORIGIN } from '../../../src/services/fixture';
+import { connectToDemo, DEMO_ORIGIN } from '../../../src/services/testing/fixture';
 import { readPackageManifest } from '../../packages';
 import { findProduct } from '../../seed/catalogue';
 import { findUserByMobile } from '../../seed/users';

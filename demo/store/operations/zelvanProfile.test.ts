@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectToDemo } from '../../../src/services/fixture';
+import { connectToDemo } from '../../../src/services/testing/fixture';
 import { findEvent } from '../../site/operations/opportunityData';
 import { findUserByMobile } from '../../seed/users';
 import { advertisementsOf } from './zelvanProfile';

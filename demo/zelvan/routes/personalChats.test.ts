@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { connectToDemo } from '../../../src/services/fixture';
+import { connectToDemo } from '../../../src/services/testing/fixture';
 import { catalogueOf } from '../../store/operations/lists';
 import { appendFirstMessage, longChatSizeFromEnv, personalChats } from './personalChats';
 

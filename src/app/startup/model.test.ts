@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectToDemo } from '../../services/fixture';
+import { connectToDemo } from '../../services/testing/fixture';
 import { systemClock } from '../clock';
 import { createLifetime } from '../navigation/lifetime';
 import { navigationHandle, type ScreenContext } from '../screen';

@@ -4,7 +4,7 @@ import type { BackHandlers } from '../back';
 import { systemClock, type Clock } from '../clock';
 import { createLifetime } from '../navigation/lifetime';
 import { navigationHandle, type Navigation, type Params, type ScreenContext } from '../screen';
-import { connectToDemo, type DemoConnectionOptions } from '../../services/fixture';
+import { connectToDemo, type DemoConnectionOptions } from '../../services/testing/fixture';
 
 export interface NavigationRequest {
   kind: keyof Navigation;

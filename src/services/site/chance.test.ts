@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectToDemo } from '../fixture';
+import { connectToDemo } from '../testing/fixture';
 import { isChanceFavorite, readIsFavorite, sendChanceMessage, setChanceFavorite } from './chance';
 
 const ZAHRA_ID = 1106;

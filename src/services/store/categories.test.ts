@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { categoriesByParent } from '../../../demo/seed/catalogue-query';
 import { catalogueOf } from '../../../demo/store/operations/lists';
-import { connectToDemo } from '../fixture';
+import { connectToDemo } from '../testing/fixture';
 import { readerProperties } from '../testing/readers';
 import { getCatsByParent, readCategory } from './categories';
 

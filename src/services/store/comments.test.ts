@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { findUserByMobile } from '../../../demo/seed/users';
 import { commentMarks, pendingComments } from '../../../demo/store/operations/comments';
 import { catalogueOf } from '../../../demo/store/operations/lists';
-import { connectToDemo } from '../fixture';
+import { connectToDemo } from '../testing/fixture';
 import { readerProperties } from '../testing/readers';
 import { addComment, commentLike, getComments, readComment } from './comments';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { findUserByMobile } from '../../../demo/seed/users';
-import { connectToDemo } from '../fixture';
+import { connectToDemo } from '../testing/fixture';
 import { listOf } from '../read';
 import { readerProperties } from '../testing/readers';
 import { getFavoriteProducts } from './favorites';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { downloadCountsOf, favoritesOf } from '../../../demo/store/operations/product';
 import { findUserByMobile } from '../../../demo/seed/users';
-import { connectToDemo } from '../fixture';
+import { connectToDemo } from '../testing/fixture';
 import { readerProperties } from '../testing/readers';
 import { addDownloadCount, getProduct, readGalleryItem, readProductFields, readProductRecord, toggleFavorite } from './product';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { findUserByMobile } from '../../../demo/seed/users';
 import { suggestionsOf } from '../../../demo/store/operations/installed';
 import { catalogueOf } from '../../../demo/store/operations/lists';
-import { connectToDemo } from '../fixture';
+import { connectToDemo } from '../testing/fixture';
 import { readerProperties } from '../testing/readers';
 import { appSuggestion, getAppUpdates, packageListText, readAppUpdate } from './updates';
 

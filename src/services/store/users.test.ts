@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectToDemo, type SentRequest } from '../fixture';
+import { connectToDemo, type SentRequest } from '../testing/fixture';
 import { readerProperties } from '../testing/readers';
 import {
   changePassword,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findUserByMobile } from '../../../demo/seed/users';
 import { advertisementsOf } from '../../../demo/store/operations/zelvanProfile';
-import { connectToDemo } from '../fixture';
+import { connectToDemo } from '../testing/fixture';
 import { readerProperties } from '../testing/readers';
 import {
   deleteEvent,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectToDemo } from '../fixture';
+import { connectToDemo } from '../testing/fixture';
 import { fetchJson, run, send } from './calls';
 
 const report = { path: 'content/chances/reports', method: 'POST' as const, body: { chanceId: 4 } };

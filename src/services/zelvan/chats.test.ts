@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { personalChats } from '../../../demo/zelvan/routes/personalChats';
-import { connectToDemo, type SentRequest } from '../fixture';
+import { connectToDemo, type SentRequest } from '../testing/fixture';
 import type { Reader } from '../read';
 import { readerProperties } from '../testing/readers';
 import {

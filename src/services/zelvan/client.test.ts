@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_ORIGIN, connectToDemo } from '../fixture';
+import { DEMO_ORIGIN, connectToDemo } from '../testing/fixture';
 
 const tokenUrl = `${DEMO_ORIGIN}/zelvan-api/auth/oauth/token`;
 

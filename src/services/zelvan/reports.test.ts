@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectToDemo } from '../fixture';
+import { connectToDemo } from '../testing/fixture';
 import { sendReport } from './reports';
 
 describe('content/chances/reports', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectToDemo } from '../fixture';
+import { connectToDemo } from '../testing/fixture';
 import { readerProperties } from '../testing/readers';
 import { getContact, readContact } from './users';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GetCurrentUser, storeUser, USER_INFO_KEY, USER_PASSWORD_ENTRY } from '../../../app/user';
-import type { DemoConnectionOptions } from '../../../services/fixture';
+import type { DemoConnectionOptions } from '../../../services/testing/fixture';
 import { getByUsername } from '../../../services/store/users';
 import { failure, type Failure } from '../../../services/result';
 import { screenHarness } from '../shared/harness';

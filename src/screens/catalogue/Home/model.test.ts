@@ -5,7 +5,7 @@ import { NavigationModel } from '../../../app/navigation/model';
 import { ScreenHost } from '../../../app/navigation/screens';
 import type { Navigation, ScreenContext, ScreenModule } from '../../../app/screen';
 import { GetCurrentUser, storeUser, USER_INFO_KEY } from '../../../app/user';
-import { connectToDemo, type DemoConnectionOptions } from '../../../services/fixture';
+import { connectToDemo, type DemoConnectionOptions } from '../../../services/testing/fixture';
 import { HomeModel, SLIDE_INTERVAL_MS } from './model';
 import * as homeModule from './index';
 

@@ -4,7 +4,7 @@ import { NavigationModel } from '../../../app/navigation/model';
 import { ScreenHost } from '../../../app/navigation/screens';
 import type { Params, ScreenContext, ScreenModule } from '../../../app/screen';
 import { settleTimers } from '../../../app/testing/harness';
-import { connectToDemo } from '../../../services/fixture';
+import { connectToDemo } from '../../../services/testing/fixture';
 import { findUserByMobile, storeUserRecord } from '../../../../demo/seed/users';
 import * as profileModule from './index';
 import type { ProfileModel } from './model';

@@ -1,10 +1,10 @@
 // Service clients wired to the demo services in-process, on the in-memory phone, for contract and model tests.
-import { createDemoApp, type DemoOptions } from '../../demo/app';
-import { demoSettings, resolveSettings } from '../../settings/settings';
-import { createGlobals } from '../app/globals';
-import { createMemoryPlatform, type MemoryScript } from '../platform/memory';
-import { createServices } from './index';
-import { createWire } from './testing/wire';
+import { createDemoApp, type DemoOptions } from '../../../demo/app';
+import { demoSettings, resolveSettings } from '../../../settings/settings';
+import { createGlobals } from '../../app/globals';
+import { createMemoryPlatform, type MemoryScript } from '../../platform/memory';
+import { createServices } from '../index';
+import { createWire } from './wire';
 
 export const DEMO_ORIGIN = 'http://demo.test';
 
