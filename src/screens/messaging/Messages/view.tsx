@@ -7,18 +7,12 @@ import { TOUCH_TARGET } from '../shared/a11y';
 import { Avatar } from '../shared/Avatar';
 import type { ConversationRecord } from '../../../services/zelvan/chats';
 import { fullName } from '../shared/records';
-import { chatColors, conversationTexts, persianNumerals, spokenTexts } from '../shared/texts';
+import { chatColors, conversationTexts } from '../shared/texts';
+import { conversationLabel } from './spoken';
 import type { MessagesModel } from './model';
 
 const UNREAD = '#000';
 const READ = chatColors.grey;
-
-/** What a screen reader says for a row: "زهرا محمدی، ۲ پیام خوانده‌نشده، ۱۴۰۵/۰۹/۲۰ - ۱۰:۰۰: متن". */
-export function conversationLabel(record: ConversationRecord): string {
-  const name = fullName(record.user.name, record.user.family).trim();
-  const unread = record.unreadCount > 0 ? `، ${spokenTexts.unread(persianNumerals(String(record.unreadCount)))}` : '';
-  return `${name}${unread}، ${persianNumerals(GetDateTimeFaSM(record.message.createDate))}: ${record.message.text}`;
-}
 
 function ConversationRow({ record, onPress }: { record: ConversationRecord; onPress: () => void }) {
   const unread = record.unreadCount;
