@@ -37,6 +37,13 @@ async function allowStorage(page: Page) {
   await page.getByTestId('phone-permission-allow').click();
 }
 
+/** The package has arrived whole: the page offers it, and its button opens the phone's installer. */
+async function installWhenReady(page: Page, label = 'آماده\u200cی نصب') {
+  await expect(installButton(page)).toHaveText(label, { timeout: 20_000 });
+  await installButton(page).click();
+  await expect(page.getByTestId('phone-installer')).toBeVisible();
+}
+
 test('the whole install road: install, permission, progress, installer, back to the page, run', async ({ page }) => {
   await openHome(page);
   await openProduct(page, 8);
@@ -50,8 +57,7 @@ test('the whole install road: install, permission, progress, installer, back to 
   await expect(page.getByTestId('product-progress-text')).toHaveText(/^در حال دریافت - \d{1,3}%$/);
   await page.screenshot({ path: shots('downloading') });
 
-  const installer = page.getByTestId('phone-installer');
-  await expect(installer).toBeVisible({ timeout: 20_000 });
+  await installWhenReady(page);
   await page.screenshot({ path: shots('installer') });
   await page.getByTestId('phone-installer-install').click();
   await page.getByTestId('phone-installer-done').click();
@@ -70,7 +76,9 @@ test('an older version on the phone is updated from its page', async ({ page }) 
   await expect(installButton(page)).toHaveText('به\u200cروزرسانی');
   await installButton(page).click();
   await allowStorage(page);
-  await expect(page.getByTestId('phone-installer')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('product-progress-text')).toBeVisible();
+  // An installed application keeps its status: its button, once the package is whole, opens the installer.
+  await installWhenReady(page, 'به\u200cروزرسانی');
   await page.getByTestId('phone-installer-install').click();
   await page.getByTestId('phone-installer-done').click();
   await expect(installButton(page)).toHaveText('اجرا');
@@ -120,11 +128,14 @@ test('a signed-in user bookmarks and shares a product', async ({ page }) => {
   await expect(bookmark.locator('[data-icon="bookmark-outline"]')).toBeVisible();
 });
 
-test('a download cut by the server continues from where it stopped', async ({ page }) => {
+test('a download cut by the server continues by itself from where it stopped', async ({ page }) => {
   await openHome(page);
-  let cut = true;
+  let cuts = 1;
+  const ranges: string[] = [];
   await page.route('**/Files/Packages/**', async (route) => {
-    if (!cut) return route.continue();
+    ranges.push(route.request().headers()['range'] ?? '');
+    if (cuts === 0) return route.continue();
+    cuts--;
     // The connection drops after the first megabyte of the package.
     const response = await route.fetch();
     const body = (await response.body()).subarray(0, 1024 * 1024);
@@ -134,19 +145,12 @@ test('a download cut by the server continues from where it stopped', async ({ pa
   await installButton(page).click();
   await allowStorage(page);
   await expect(page.getByTestId('message-dialog')).toContainText('دریافت فایل قطع شد.');
-  await expect(page.getByTestId('product-resume')).toBeVisible();
-  await expect(page.getByTestId('product-progress-text')).toHaveText(/^در حال دریافت - \d{1,3}%$/);
-  await page.getByTestId('message-dialog').waitFor({ state: 'detached' });
   await page.screenshot({ path: shots('cut') });
-  cut = false;
-  const ranges: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/Files/Packages/')) ranges.push(request.headers()['range'] ?? '');
-  });
-  await page.getByTestId('product-resume').click();
-  await expect(page.getByTestId('phone-installer')).toBeVisible({ timeout: 20_000 });
+  // Still online: the download goes on from the bytes it has, without being asked.
+  await installWhenReady(page);
   await expect(page.getByTestId('phone-installer-name')).toBeVisible();
-  expect(ranges[0]).toMatch(/^bytes=[1-9]\d*-$/);
+  expect(ranges[0]).toBe('');
+  expect(ranges[1]).toMatch(/^bytes=[1-9]\d*-$/);
 });
 
 test('a product that cannot be loaded offers a retry and a way back', async ({ page }) => {

@@ -11,6 +11,7 @@ export const NON_STORE_HEADING =
 
 export const UPDATE_BUTTON = 'به\u200cروز\u200cرسانی';
 export const RUN_BUTTON = 'اجرا';
+export const QUEUED = 'در صف دریافت';
 export const UPDATE_ALL = 'به\u200cروزرسانی همه';
 export const UPDATE_ALL_FAILED = 'فایل به\u200cروزرسانی برخی برنامه\u200cها دریافت نشد؛ از صفحه\u200cی هر برنامه دوباره تلاش کنید.';
 export const PERMISSION_TITLE = 'اجازه دسترسی به حافظه';

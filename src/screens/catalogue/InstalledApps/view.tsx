@@ -9,7 +9,7 @@ import { isHeading, type AppRow, type InstalledAppsModel, type InstalledRow } fr
 import { AppActionSheet, SuggestionDialog, ThanksDialog } from './overlays';
 import type { DownloadManager, PackageDownload } from '../../../services/downloads';
 import { progressText } from '../Product/packageFile';
-import { ALL_CURRENT_LINES, BACK, LOAD_FAILED, RETRY, RUN_BUTTON, UPDATE_ALL, UPDATE_BUTTON, installedTabs } from './texts';
+import { ALL_CURRENT_LINES, BACK, LOAD_FAILED, QUEUED, RETRY, RUN_BUTTON, UPDATE_ALL, UPDATE_BUTTON, installedTabs } from './texts';
 
 const looks = { band: '#e3f2fd' };
 
@@ -28,7 +28,7 @@ function RowProgress({ download, testID }: { download: PackageDownload; testID: 
   const stopped = download.phase === 'paused';
   return (
     <View style={styles.rowProgress} testID={`${testID}-progress`} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: download.percent }}>
-      <AppText text={progressText(download.percent, download.receivedBytes, lengthKnown)} size={11} color={stopped ? colors.danger : undefined} testID={`${testID}-progress-text`} />
+      <AppText text={download.phase === 'queued' ? QUEUED : progressText(download.percent, download.receivedBytes, lengthKnown)} size={11} color={stopped ? colors.danger : undefined} testID={`${testID}-progress-text`} />
       <View style={styles.track}>
         <View style={[styles.bar, { width: `${download.percent}%` }, stopped && styles.stoppedBar]} />
       </View>

@@ -254,6 +254,11 @@ export class InstallArea {
       this.deps.services.device.RunApp(product.PackageName);
       return;
     }
+    // A whole package on the phone needs no storage written: it goes to the installer (an update's too).
+    if (this.ready(this.downloads.get(product.PackageName))) {
+      await this.handOver();
+      return;
+    }
     let answer: string;
     try {
       answer = await this.deps.platform.permissions.requestStorage({

@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// "Update all" on the updates tab: the phone holds older versions of three store applications (notes
+// and weather as seeded, the calculator put back a version); each downloads with its row showing
+// its progress, each goes to the phone's installer in turn, and the tab ends with nothing to update.
+
+type Hooks = { __kaviraPhone: { phone: any } };
+
+const shots = (name: string) => `e2e/screenshots/updates-${name}.png`;
+const UPDATES = ['ir.kavira.demo.notes', 'ir.kavira.demo.weather', 'ir.kavira.demo.calc'];
+
+const ready = (page: Page) => page.waitForFunction(() => Boolean((window as unknown as Hooks).__kaviraPhone));
+
+async function openUpdates(page: Page) {
+  // The phone keeps its applications across a reload: the calculator goes back a version first.
+  await page.goto('/?start=Home');
+  await ready(page);
+  await page.evaluate(() =>
+    (window as unknown as Hooks).__kaviraPhone.phone.install({ packageName: 'ir.kavira.demo.calc', versionCode: 4, appName: 'ماشین‌حساب', icon: { background: '#546e7a', glyph: 'م' } }),
+  );
+  await page.goto('/?start=InstalledApps');
+  await expect(page.getByTestId('phone-frame')).toBeVisible();
+  await ready(page);
+  await page.evaluate(() => (window as unknown as Hooks).__kaviraPhone.phone.openKavira());
+}
+
+test('update all downloads every update, installs each in turn, and the updates tab empties', async ({ page }) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await openUpdates(page);
+  for (const name of UPDATES) await expect(page.getByTestId(`installed-update-${name}`)).toBeVisible();
+  await page.screenshot({ path: shots('list') });
+
+  await page.getByTestId('installed-update-all').click();
+  await page.getByTestId('phone-permission-allow').click();
+  // Rows show their own downloads where their buttons were; the others wait their turn.
+  await expect(page.getByTestId(`installed-update-${UPDATES[0]}-progress`).or(page.getByTestId('phone-installer'))).toBeVisible();
+  await page.screenshot({ path: shots('downloading') });
+
+  const installed: string[] = [];
+  for (let turn = 0; turn < UPDATES.length; turn++) {
+    const installer = page.getByTestId('phone-installer');
+    await expect(installer).toBeVisible({ timeout: 30_000 });
+    if (turn === 0) await page.screenshot({ path: shots('installer') });
+    installed.push((await page.getByTestId('phone-installer-name').textContent()) ?? '');
+    await page.getByTestId('phone-installer-install').click();
+    await page.getByTestId('phone-installer-done').click();
+    await expect(installer).toHaveCount(0);
+  }
+  expect(new Set(installed).size).toBe(3);
+
+  await expect(page.getByTestId('installed-all-current')).toBeVisible({ timeout: 20_000 });
+  const codes = await page.evaluate(
+    (names) => names.map((n) => (window as unknown as Hooks).__kaviraPhone.phone.app(n)?.versionCode),
+    UPDATES,
+  );
+  expect(codes).toEqual([4, 6, 5]);
+  await page.screenshot({ path: shots('done') });
+  expect(errors).toEqual([]);
+});
+
+test('a press on a row still opens its product page while the updates download', async ({ page }) => {
+  await openUpdates(page);
+  await page.getByTestId('installed-update-all').click();
+  await page.getByTestId('phone-permission-allow').click();
+  // The calculator, last in the queue, waits its turn.
+  await expect(page.getByTestId(`installed-update-${UPDATES[2]}-progress-text`)).toHaveText('در صف دریافت');
+  await page.getByTestId(`installed-update-${UPDATES[2]}-open`).click();
+  await expect(page.getByTestId('product-page')).toBeVisible();
+  await expect(page.getByTestId('product-title')).toHaveText('ماشین‌حساب ساده');
+});
