@@ -227,6 +227,7 @@ test('a screen reader finds every control of the list and the chat named, and ea
   const row = page.getByTestId('conversation-302');
   await expect(row).toHaveAttribute('aria-label', /^علی رضایی، ۱۴[۰-۹]{2}\/[۰-۹]{2}\/[۰-۹]{2} - [۰-۹]{2}:[۰-۹]{2}: اگر خواستی با هم برویم\.$/);
   expect((await spokenControls(page)).unnamed).toEqual([]);
+  expect(await smallTargets(page, ['conversation-302'])).toEqual([]);
 
   await row.click();
   const chat = page.getByTestId('chat');
@@ -244,7 +245,7 @@ test('a screen reader finds every control of the list and the chat named, and ea
   );
   // The field's placeholder is what it was.
   await expect(chat.getByTestId('chat-input')).toHaveAttribute('placeholder', 'پیام');
-  expect(await smallTargets(page, ['chat-back', 'chat-send'])).toEqual([]);
+  expect(await smallTargets(page, ['chat-back', 'chat-send', 'chat-bubble-own', 'chat-bubble-contact'])).toEqual([]);
 
   // The menu of an own message, its entries as buttons.
   await bubble(page, 'برای دانشجوها رایگان است.').click();
