@@ -143,3 +143,122 @@ test('the phone’s files keep a download’s record beside its package and list
   }, MEDIA);
   expect(seen).toEqual({ text: '{"a":"دوم"}', names: ['.kavira-download.json', 'inner'], missing: 'refused' });
 });
+
+// The app's downloads through its pages: product 8 is not on the phone; product 10 neither.
+type App = { __kaviraPhone: { phone: any; platform: any; downloads: any } };
+
+async function openHomeScreen(page: Page) {
+  await page.goto('/?start=Home');
+  await expect(page.getByTestId('phone-frame')).toBeVisible();
+  await page.waitForFunction(() => Boolean((window as unknown as App).__kaviraPhone));
+  await page.evaluate(() => (window as unknown as App).__kaviraPhone.phone.openKavira());
+}
+
+async function openProductPage(page: Page, productID: number) {
+  await page.getByTestId(`home-product-${productID}`).first().click();
+  await expect(page.getByTestId('product-page')).toBeVisible();
+}
+
+async function throttle(page: Page, bytesPerSecond: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: bytesPerSecond, uploadThroughput: bytesPerSecond });
+  return () => cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+}
+
+/** The app's one download (its package name, path, address and bytes so far). */
+const onlyDownload = (page: Page) =>
+  page.evaluate(() => {
+    const [d] = (window as unknown as App).__kaviraPhone.downloads.list();
+    return d ? { packageName: d.packageName, path: d.path, url: d.url, receivedBytes: d.receivedBytes, phase: d.phase } : null;
+  });
+
+async function startDownload(page: Page) {
+  await page.getByTestId('product-install').click();
+  await page.getByTestId('phone-permission-allow').click();
+  await expect(page.getByTestId('product-progress-text')).toBeVisible();
+}
+
+test('a download outlives its page: another product meanwhile, back to it, and the shade’s install opens the installer', async ({ page }) => {
+  await openHomeScreen(page);
+  const fast = await throttle(page, 1024 * 1024);
+  await openProductPage(page, 8);
+  await startDownload(page);
+  await page.waitForFunction(() => ((window as unknown as App).__kaviraPhone.downloads.list()[0]?.receivedBytes ?? 0) > 256 * 1024);
+  const left = (await onlyDownload(page))!;
+  await page.getByTestId('product-back').click();
+  await openProductPage(page, 10);
+  await expect(page.getByTestId('phone-download-mark')).toBeVisible();
+  await page.getByTestId('product-back').click();
+  await openProductPage(page, 8);
+  // The page shows the same download, further on: nothing was cancelled or begun again.
+  const back = (await onlyDownload(page))!;
+  expect(back.receivedBytes).toBeGreaterThanOrEqual(left.receivedBytes);
+  await expect(page.getByTestId('product-install-progress').or(page.getByTestId('product-install'))).toBeVisible();
+  await fast();
+  await expect(page.getByTestId('phone-download-ready-mark')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('product-install')).toHaveText('آماده\u200cی نصب');
+  await page.getByTestId('phone-status-bar').click();
+  await expect(page.getByTestId('phone-shade')).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/downloads-shade-ready.png' });
+  await page.getByTestId(`phone-shade-install-${back.packageName}`).click();
+  await expect(page.getByTestId('phone-installer')).toBeVisible();
+  await page.getByTestId('phone-installer-install').click();
+  await page.getByTestId('phone-installer-done').click();
+  await expect(page.getByTestId('product-install')).toHaveText('اجرا');
+  const sent = JSON.stringify(await page.evaluate(() => fetch('/demo/log').then((r) => r.json())));
+  expect(sent.split('Product_Add_DownloadCount').length - 1).toBeGreaterThanOrEqual(1);
+});
+
+test('a reload mid-download offers to continue, and continues to a file byte for byte the served one', async ({ page }) => {
+  await openHomeScreen(page);
+  await throttle(page, 512 * 1024);
+  await openProductPage(page, 8);
+  await startDownload(page);
+  await page.waitForFunction(() => ((window as unknown as App).__kaviraPhone.downloads.list()[0]?.receivedBytes ?? 0) > 1.5 * 1024 * 1024, undefined, { timeout: 30_000 });
+  await page.reload();
+  // The reloaded page downloads at full speed (-1: no limit).
+  await throttle(page, -1);
+  await page.waitForFunction(() => Boolean((window as unknown as App).__kaviraPhone));
+  await page.evaluate(() => (window as unknown as App).__kaviraPhone.phone.openKavira());
+  await openProductPage(page, 8);
+  await expect(page.getByTestId('product-resume')).toBeVisible();
+  const kept = (await onlyDownload(page))!;
+  expect(kept.phase).toBe('paused');
+  expect(kept.receivedBytes).toBeGreaterThan(0);
+  const ranges: string[] = [];
+  page.on('request', (request) => {
+    if (request.url() === kept.url) ranges.push(request.headers()['range'] ?? '');
+  });
+  await page.getByTestId('product-resume').click();
+  await expect(page.getByTestId('product-install')).toHaveText('آماده\u200cی نصب', { timeout: 30_000 });
+  expect(ranges[0]).toMatch(/^bytes=[1-9]\d*-$/);
+  const digests = await page.evaluate(async ({ path, url }) => {
+    const { files } = (window as unknown as App).__kaviraPhone.platform;
+    const served = await (await fetch(url)).arrayBuffer();
+    const hex = (b: ArrayBuffer) => [...new Uint8Array(b)].map((x) => x.toString(16).padStart(2, '0')).join('');
+    return { phone: await files.sha256(path, 0), served: hex(await crypto.subtle.digest('SHA-256', served)), size: await files.size(path), length: served.byteLength };
+  }, kept);
+  expect(digests.size).toBe(digests.length);
+  expect(digests.phone).toBe(digests.served);
+});
+
+test('a package the server cuts short, with a length to match, is refused before the installer', async ({ page }) => {
+  await openHomeScreen(page);
+  // As the demo server's cutAt: fewer bytes than the sealed package says it has, the answer's length matching them.
+  await page.route('**/Files/Packages/**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.body()).subarray(0, 2 * 1024 * 1024);
+    await route.fulfill({ status: 200, headers: { ...response.headers(), 'content-length': String(body.length) }, body });
+  });
+  await openProductPage(page, 8);
+  await startDownload(page);
+  await expect(page.getByTestId('message-dialog')).toContainText('کامل یا سالم نبود');
+  await expect(page.getByTestId('phone-installer')).toHaveCount(0);
+  await expect(page.getByTestId('product-progress-text')).toHaveText('دریافت ناموفق بود');
+  const refused = (await onlyDownload(page))!;
+  expect(refused.phase).toBe('failed');
+  const left = await page.evaluate((path) => (window as unknown as App).__kaviraPhone.platform.files.exists(path), refused.path);
+  expect(left).toBe(false);
+  await page.screenshot({ path: 'e2e/screenshots/downloads-refused.png' });
+});

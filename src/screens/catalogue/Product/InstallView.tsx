@@ -21,7 +21,7 @@ export function InstallView({ state, onMain, onDelete, onCancel, onResume }: Ins
       <View style={styles.area} testID="product-install-progress">
         <View style={styles.progressLine}>
           <AppText
-            text={progressText(state.downloadPercent, state.downloadedBytes, state.downloadLengthKnown)}
+            text={state.downloadRefused ? installTexts.refusedLine : progressText(state.downloadPercent, state.downloadedBytes, state.downloadLengthKnown)}
             size={13}
             style={styles.progressText}
             testID="product-progress-text"

@@ -20,6 +20,7 @@ export const installTexts = {
   update: 'به\u200cروزرسانی',
   ready: 'آماده\u200cی نصب',
   resume: 'ادامه دریافت',
+  refusedLine: 'دریافت ناموفق بود',
   permissionTitle: 'اجازه دسترسی به حافظه',
   permissionMessage: 'برای دانلود فایل لازم است که اجازه دسترسی به حافظه را بدهید',
   badFileName: 'نام فایل این برنامه معتبر نیست؛ چیزی دریافت یا حذف نشد.',
@@ -55,6 +56,8 @@ export interface InstallState {
   downloadLengthKnown: boolean;
   /** The download stopped short; the progress view stays with its cancel and resume controls. */
   downloadFailed: boolean;
+  /** What arrived was refused (not whole, not this package, or not served): a resume fetches it anew. */
+  downloadRefused: boolean;
 }
 
 export const initialInstallState: InstallState = {
@@ -68,6 +71,7 @@ export const initialInstallState: InstallState = {
   downloadedBytes: 0,
   downloadLengthKnown: true,
   downloadFailed: false,
+  downloadRefused: false,
 };
 
 /** The fields of the product record the install area reads. */
@@ -92,13 +96,16 @@ export interface InstallDeps {
 }
 
 /** The progress fields of a download as the area draws them. */
-function progressOf(download: PackageDownload | undefined): Pick<InstallState, 'isDownloading' | 'downloadFailed' | 'downloadPercent' | 'downloadedBytes' | 'downloadLengthKnown'> {
+function progressOf(
+  download: PackageDownload | undefined,
+): Pick<InstallState, 'isDownloading' | 'downloadFailed' | 'downloadRefused' | 'downloadPercent' | 'downloadedBytes' | 'downloadLengthKnown'> {
   if (!download || !UNDER_WAY.has(download.phase)) {
-    return { isDownloading: false, downloadFailed: false, downloadPercent: download?.phase === 'ready' ? 100 : 0, downloadedBytes: 0, downloadLengthKnown: true };
+    return { isDownloading: false, downloadFailed: false, downloadRefused: false, downloadPercent: download?.phase === 'ready' ? 100 : 0, downloadedBytes: 0, downloadLengthKnown: true };
   }
   return {
     isDownloading: true,
     downloadFailed: download.phase === 'paused' || download.phase === 'failed',
+    downloadRefused: download.phase === 'failed',
     downloadPercent: download.percent,
     downloadedBytes: download.receivedBytes,
     // Before the first bytes the line reads 0 %; without a length from the server it counts megabytes.
@@ -108,7 +115,8 @@ function progressOf(download: PackageDownload | undefined): Pick<InstallState, '
 
 /** Whether two states draw the same progress line and bar. */
 function sameDrawing(a: InstallState, b: InstallState): boolean {
-  if (a.isDownloading !== b.isDownloading || a.downloadFailed !== b.downloadFailed || a.downloadLengthKnown !== b.downloadLengthKnown) return false;
+  if (a.isDownloading !== b.isDownloading || a.downloadFailed !== b.downloadFailed || a.downloadRefused !== b.downloadRefused) return false;
+  if (a.downloadLengthKnown !== b.downloadLengthKnown) return false;
   if (a.downloadLengthKnown) return a.downloadPercent === b.downloadPercent;
   return Math.floor(a.downloadedBytes / STEP_BYTES) === Math.floor(b.downloadedBytes / STEP_BYTES);
 }
