@@ -1,9 +1,8 @@
 // Product page figures, in Chromium against the demo services (run by `npm run bench` with the built
 // app folder as the argument). Reports medians and ratios; never fails on a time.
-// 1. From tapping a product in a home row to its page painted, and the part of it spent in the client
-//    (the whole less the product read's time on the wire).
-// 2. Download throughput of a 50 MB package through the product page's install button, against a plain
-//    fetch of the same file in the same page.
+// From tapping a product in a home row to its page painted (the frame that shows it, then a task: after the paint,
+// not inside the frame callback), and the part of it spent in the client (the whole less the product read's time
+// on the wire), at full speed and with the CPU slowed 4× (a mid-range phone). Downloads: scripts/bench-downloads.ts.
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import type { AddressInfo } from 'node:net';
@@ -15,7 +14,6 @@ import { catalogueResolver } from '../demo/store/operations/product';
 
 const root = process.argv[2] ?? 'dist';
 const OPEN_RUNS = 15;
-const DOWNLOAD_RUNS = 3;
 const PACKAGE_BYTES = 50 * 1024 * 1024;
 
 const median = (values: number[]) => {
@@ -45,7 +43,7 @@ async function openHome(page: Page, url: string) {
   await page.locator('[data-testid^="home-product-"]').first().waitFor();
 }
 
-/** Taps the product and resolves at the first frame after its page is drawn. */
+/** Taps the product and resolves once the frame that shows its page has been painted. */
 async function timeOpen(page: Page, productID: number) {
   return page.evaluate(async (id) => {
     const item = document.querySelector(`[data-testid="home-product-${id}"]`) as HTMLElement;
@@ -57,7 +55,8 @@ async function timeOpen(page: Page, productID: number) {
         if (!screen && document.querySelector('[data-testid="product-screen"]')) screen = performance.now();
         if (document.querySelector('[data-testid="product-page"]')) {
           observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now()));
+          // The frame that shows the page, then a task: the time after that frame has been painted.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
         }
       };
       const observer = new MutationObserver(check);
@@ -92,66 +91,9 @@ async function measureOpen(page: Page, url: string) {
     await page.locator('[data-testid="product-back"]').click();
     await page.locator('[data-testid="product-page"]').waitFor({ state: 'detached' });
   }
-  return { total: median(totals), client: median(client), navigation: median(navigation) };
-}
-
-async function measureDownload(page: Page, url: string) {
-  await openHome(page, url);
-  const id = Number((await page.locator('[data-testid^="home-product-"]').first().getAttribute('data-testid'))!.replace('home-product-', ''));
-  const pageTimes: number[] = [];
-  const fetchTimes: number[] = [];
-  // One warm-up run answers the storage permission; the rest are measured in the page itself.
-  for (let run = 0; run <= DOWNLOAD_RUNS; run++) {
-    await page.locator(`[data-testid="home-product-${id}"]`).first().click();
-    const install = page.locator('[data-testid="product-install"]');
-    await install.waitFor();
-    if ((await install.innerText()) !== 'نصب') {
-      // The package of the run before: remove it first.
-      await page.locator('[data-testid="product-delete"]').click();
-      await page.locator('[data-testid="product-install"]', { hasText: 'نصب' }).waitFor();
-    }
-    if (run === 0) {
-      await install.click();
-      await page.locator('[data-testid="phone-permission-allow"]').click();
-    } else {
-      await page.evaluate(() => {
-        const w = window as any;
-        w.__benchStart = performance.now();
-        w.__benchOpened = new Promise<number>((resolve) => {
-          const observer = new MutationObserver(() => {
-            if (!document.querySelector('[data-testid="phone-installer"]')) return;
-            observer.disconnect();
-            resolve(performance.now());
-          });
-          observer.observe(document.body, { childList: true, subtree: true });
-        });
-      });
-      await install.click();
-      pageTimes.push(await page.evaluate(async () => (await (window as any).__benchOpened) - (window as any).__benchStart));
-    }
-    await page.locator('[data-testid="phone-installer"]').waitFor({ timeout: 120_000 });
-    await page.locator('[data-testid="phone-installer-close"], [data-testid="phone-installer-cancel"]').first().click();
-    // Back from the installer the page reloads; it then offers the downloaded package.
-    await page.locator('[data-testid="product-install"]', { hasText: 'آماده\u200cی نصب' }).waitFor();
-    await page.waitForLoadState('networkidle');
-    fetchTimes.push(
-      await page.evaluate(async () => {
-        // The same file the page has just downloaded, read to its end by a plain fetch.
-        const names = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('/Files/Packages/'));
-        const target = names[names.length - 1] ?? '';
-        const start = performance.now();
-        const reader = (await fetch(target)).body!.getReader();
-        for (;;) if ((await reader.read()).done) break;
-        return performance.now() - start;
-      }),
-    );
-    await page.locator('[data-testid="product-back"]').click();
-    await page.locator('[data-testid="product-page"]').waitFor({ state: 'detached' });
-  }
-  const mb = PACKAGE_BYTES / (1024 * 1024);
-  const pageRate = mb / (median(pageTimes) / 1000);
-  const fetchRate = mb / (median(fetchTimes) / 1000);
-  return { pageRate, fetchRate, ratio: pageRate / fetchRate };
+  const sorted = [...totals].sort((a, b) => a - b);
+  const p95 = sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
+  return { total: median(totals), client: median(client), navigation: median(navigation), p95 };
 }
 
 const server = await startServer();
@@ -161,15 +103,15 @@ try {
   // tsx names the functions it compiles with a helper the page does not have.
   await context.addInitScript('window.__name = (f) => f;');
   const page = await context.newPage();
-  const open = await measureOpen(page, server.url);
-  console.log('Product page');
-  console.log(`  tap in a row to page painted: median ${open.total.toFixed(1)} ms (goal: at most 100 ms)`);
-  console.log(`  of it in the client:          median ${open.client.toFixed(1)} ms (goal: at most 16 ms)`);
-  console.log(`    of which before the product screen exists (navigation): median ${open.navigation.toFixed(1)} ms`);
-  const download = await measureDownload(page, server.url);
-  console.log(`  50 MB package through the install button: ${download.pageRate.toFixed(1)} MB/s`);
-  console.log(`  plain fetch of the same file:               ${download.fetchRate.toFixed(1)} MB/s`);
-  console.log(`  ratio: ${download.ratio.toFixed(2)} (goal: at least 0.9)`);
+  const cdp = await context.newCDPSession(page);
+  console.log('Product page (medians; painted = after the frame that shows it)');
+  for (const rate of [1, 4]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const open = await measureOpen(page, server.url);
+    const p95 = open.p95.toFixed(1);
+    console.log(`  CPU ${rate}×: tap to page painted ${open.total.toFixed(1)} ms (p95 ${p95}); in the client ${open.client.toFixed(1)} ms; before the screen exists ${open.navigation.toFixed(1)} ms`);
+  }
+  console.log('  goal at 4×: painted at most 100 ms median, p95 at most 130 ms');
 } finally {
   await browser.close();
   await server.close();
