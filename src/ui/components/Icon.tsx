@@ -1,22 +1,10 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { icons } from '../assets/icons';
-import type { IconShape } from '../assets/icons';
+import { iconShape, type IconProps } from './iconShape';
 
-export interface IconProps {
-  /** One of the icon names the screens use ("home", "home-outline", "grid", …). */
-  name: string;
-  size?: number;
-  color?: string;
-  style?: StyleProp<ViewStyle>;
-}
+export { iconShape, type IconProps };
 
 const reported = new Set<string>();
-
-export function iconShape(name: string): IconShape | undefined {
-  return Object.hasOwn(icons, name) ? (icons as Record<string, IconShape>)[name] : undefined;
-}
 
 /** An icon drawn from its path data; a name the set does not hold draws an empty box of the same size. */
 export function Icon({ name, size = 24, color = '#000', style }: IconProps) {
