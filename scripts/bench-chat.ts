@@ -23,7 +23,7 @@ const GOALS = { keyMs: 20 };
 const LONG_CHAT = 304;
 const ALI = { mobile: '09121111111', password: 'ali-1401' };
 /** A fast fling: this many pixels a second, for this long. */
-const FLING = { pxPerSecond: 6000, ms: 1200 };
+const FLING = { pxPerSecond: 6000, ms: 1000 };
 
 const median = (values: number[]) => {
   if (values.length === 0) return NaN;
