@@ -1,14 +1,18 @@
 // Package download throughput, in Chromium against a local package server (run with the built app
-// folder as the argument): the platform's web downloader, as the download manager calls it, against
-// the best of several plain fetch-and-write loops of the same bytes into the same origin-private
-// file system, all in the same page and run. Reports medians of five runs and the ratio; never
-// fails on a time.
+// folder as the argument): the platform's web downloader, as the download manager calls it, and a
+// download through the product page's install button (from the page's own click event to the bytes
+// on the phone, and on to the package checked whole), against the best of several plain
+// fetch-and-write loops of the same bytes into the same origin-private file system, all in the same
+// page and run; and the product page's frame times while its download redraws the progress.
+// Reports medians of five runs and the ratios; never fails on a time.
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Page } from 'playwright-core';
 import { createDemoApp } from '../demo/app';
 import { createPackageRoutes } from '../demo/packages';
+import { catalogueOf } from '../demo/store/operations/lists';
+import { catalogueResolver } from '../demo/store/operations/product';
 
 const root = process.argv[2] ?? 'dist';
 const RUNS = 5;
@@ -24,10 +28,11 @@ const median = (values: number[]) => {
 };
 
 async function startServer() {
-  const { app } = createDemoApp({ staticRoot: root });
+  const { app, demo } = createDemoApp({ staticRoot: root });
   const outer = new Hono();
-  // Sent as fast as the loopback takes them.
+  // Sent as fast as the loopback takes them; the product packages at their own addresses, as long.
   outer.route('/bench/apk', createPackageRoutes(undefined, { size: PACKAGE_BYTES, chunkDelayMs: 0 }));
+  outer.route('/Files/Packages', createPackageRoutes(catalogueResolver(() => catalogueOf(demo)), { size: PACKAGE_BYTES, chunkDelayMs: 0 }));
   outer.route('/', app);
   return new Promise<{ url: string; close(): Promise<void> }>((resolve, reject) => {
     const server = serve({ fetch: outer.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) =>
@@ -130,6 +135,77 @@ function timeOnce(page: Page, way: Way): Promise<number> {
   );
 }
 
+/** The product whose page's button the bench presses; not on the phone. */
+const PRODUCT_ID = 8;
+
+interface ButtonRun {
+  /** From the page's click event to the last byte on the phone (the check begins). */
+  toBytes: number;
+  /** From the click to the package checked whole (the installer may have it). */
+  toReady: number;
+  /** Intervals between the page's frames while the download redrew its progress. */
+  frames: number[];
+  longTasks: number;
+}
+
+/** One download through the product page's install button, with the page's frames meanwhile. */
+async function timeButton(page: Page): Promise<ButtonRun> {
+  // Back to "نصب": the package of the last run is removed through the app's own manager.
+  await page.evaluate(async () => {
+    const { downloads } = (window as any).__kaviraPhone;
+    for (const d of downloads.list()) await downloads.remove(d.packageName, d.folder);
+  });
+  await page.locator('[data-testid="product-install"]', { hasText: 'نصب' }).waitFor();
+  await page.evaluate(() => {
+    const w = window as any;
+    const bench: any = { clickAt: 0, frames: [] as number[], longTasks: 0 };
+    w.__bench = bench;
+    const button = document.querySelector('[data-testid="product-install"]')!;
+    document.addEventListener(
+      'click',
+      (event) => {
+        if (!bench.clickAt && button.contains(event.target as Node)) bench.clickAt = event.timeStamp;
+      },
+      { capture: true },
+    );
+    const observer = new PerformanceObserver((list) => (bench.longTasks += list.getEntries().length));
+    observer.observe({ type: 'longtask' });
+    bench.done = new Promise((resolve) => {
+      const { downloads } = w.__kaviraPhone;
+      let last = 0;
+      let bytesAt = 0;
+      let stopped = false;
+      // The phases as the manager tells them, at once; the frames as the page draws them.
+      const stop = downloads.subscribeList(() => {
+        const d = downloads.list()[0];
+        if (d && !bytesAt && (d.phase === 'checking' || d.phase === 'ready')) bytesAt = performance.now();
+        if (d?.phase !== 'ready') return;
+        stopped = true;
+        stop();
+        observer.disconnect();
+        resolve({ bytesAt, readyAt: performance.now() });
+      });
+      const frame = (now: number) => {
+        if (last) bench.frames.push(now - last);
+        last = now;
+        if (!stopped) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  });
+  await page.click('[data-testid="product-install"]');
+  return page.evaluate(async () => {
+    const bench = (window as any).__bench;
+    const { bytesAt, readyAt } = await bench.done;
+    return { toBytes: bytesAt - bench.clickAt, toReady: readyAt - bench.clickAt, frames: bench.frames, longTasks: bench.longTasks };
+  });
+}
+
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
+};
+
 const server = await startServer();
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 try {
@@ -146,12 +222,34 @@ try {
     const order = run % 2 === 0 ? WAYS : [...WAYS].reverse();
     for (const way of order) times.get(way)!.push(await timeOnce(page, way));
   }
+  // The product page: one warm-up press (it asks for storage once), then five.
+  await page.goto(`${server.url}/?start=Product&params=${encodeURIComponent(JSON.stringify({ productID: PRODUCT_ID }))}`);
+  await page.waitForFunction(() => Boolean((window as any).__kaviraPhone));
+  await page.evaluate(() => (window as any).__kaviraPhone.phone.openKavira());
+  await page.locator('[data-testid="product-install"]').waitFor();
+  await page.click('[data-testid="product-install"]');
+  await page.locator('[data-testid="phone-permission-allow"]').click();
+  await page.locator('[data-testid="product-install"]', { hasText: 'آماده\u200cی نصب' }).waitFor({ timeout: 120_000 });
+  const presses: ButtonRun[] = [];
+  for (let run = 0; run < RUNS; run++) presses.push(await timeButton(page));
+
   const rate = (way: Way) => PACKAGE_MB / (median(times.get(way)!) / 1000);
+  const rateOf = (ms: number[]) => PACKAGE_MB / (median(ms) / 1000);
   console.log(`Package download, ${PACKAGE_MB} MB into the origin-private file system (median of ${RUNS})`);
   for (const way of WAYS) console.log(`  ${way.padEnd(14)} ${rate(way).toFixed(1)} MB/s  (${times.get(way)!.map((t) => t.toFixed(0)).join(', ')} ms)`);
+  const toBytes = presses.map((p) => p.toBytes);
+  const toReady = presses.map((p) => p.toReady);
+  console.log(`  ${'button'.padEnd(14)} ${rateOf(toBytes).toFixed(1)} MB/s to the last byte  (${toBytes.map((t) => t.toFixed(0)).join(', ')} ms)`);
+  console.log(`  ${''.padEnd(14)} ${rateOf(toReady).toFixed(1)} MB/s to the package checked whole  (${toReady.map((t) => t.toFixed(0)).join(', ')} ms)`);
   const raw = WAYS.filter((w) => w !== 'downloader');
   const best = raw.reduce((a, b) => (rate(b) > rate(a) ? b : a));
   console.log(`  ratio of the downloader to the best plain loop (${best}): ${(rate('downloader') / rate(best)).toFixed(2)} (goal: at least 0.9)`);
+  console.log(`  ratio of the install button to the best plain loop: ${(rateOf(toBytes) / rate(best)).toFixed(2)} to the last byte, ${(rateOf(toReady) / rate(best)).toFixed(2)} checked whole`);
+  const frames = presses.flatMap((p) => p.frames);
+  console.log(
+    `Product page frames while its download redraws the progress: median ${median(frames).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, ` +
+      `longest ${Math.max(...frames).toFixed(1)} ms over ${frames.length} frames; long tasks ${presses.map((p) => p.longTasks).join(', ')}`,
+  );
 } finally {
   await browser.close();
   await server.close();

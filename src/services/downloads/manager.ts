@@ -332,14 +332,12 @@ export function createDownloadManager(deps: DownloadManagerDeps): DownloadManage
     entry.from = from;
     entry.received = from;
     if (!live(entry)) return;
-    try {
-      await files.mkdir(request.folder);
-    } catch (error) {
-      // The downloader makes missing folders itself where it can.
-      debug.log('package folder not made', error);
-    }
-    await save(entry);
-    if (!live(entry)) return;
+    // The folder and the record are made beside the first bytes, not before them: the downloader makes
+    // missing folders itself where it can, and a file found without its record is checked before use.
+    entry.saving = entry.saving.then(() =>
+      files.mkdir(request.folder).catch((error: unknown) => debug.log('package folder not made', error)),
+    );
+    void save(entry);
     const task = downloader.download({
       url: request.url,
       path: request.path,
