@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoSettings } from '../../settings/settings';
 import { createMemoryPlatform } from '../platform/memory';
-import type { Services } from '../services';
+import { buildPackage } from '../platform/web/packageFormat';
+import { createDownloadManager } from '../services/downloads';
+import { MEDIA_FOLDER, type Services } from '../services';
 import { createKaviraApp } from './bootstrap';
 
 const services = {} as Services;
@@ -37,5 +39,38 @@ describe('createKaviraApp', () => {
     ['constructor', 'App'],
   ])('starting on %s shows %s', (start, expected) => {
     expect(shown(start)).toBe(expected);
+  });
+});
+
+describe('the app’s downloads', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('uses the download manager it is given, one kept across runs of the app', () => {
+    const platform = createMemoryPlatform();
+    const downloads = createDownloadManager({ platform, root: `${MEDIA_FOLDER}/apk` });
+    const first = createKaviraApp(platform, { settings: demoSettings, origin: 'http://127.0.0.1:9', downloads });
+    const second = createKaviraApp(platform, { settings: demoSettings, origin: 'http://127.0.0.1:9', downloads });
+    expect([first.services.downloads, second.services.downloads]).toEqual([downloads, downloads]);
+  });
+
+  it('tells the store once of each download its own manager finishes whole, with the device id', async () => {
+    const posted: { url: string; body: unknown }[] = [];
+    vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
+      posted.push({ url: String(input), body: JSON.parse(String(init?.body ?? 'null')) });
+      return Response.json({ result: 1 });
+    });
+    const platform = createMemoryPlatform({ deviceId: 'dev-3' });
+    const built = createKaviraApp(platform, { settings: demoSettings, origin: 'http://127.0.0.1:9' });
+    const url = 'https://store.test/Files/Packages/a.apk';
+    platform.serve[url] = { bytes: buildPackage({ packageName: 'ir.a', versionCode: 2, appName: 'a', icon: { background: '#000000', glyph: 'a' } }, 500) };
+    const folder = `${MEDIA_FOLDER}/apk/a`;
+    const request = { productID: 12, userID: 5, packageName: 'ir.a', title: 'a', url, path: `${folder}/a.apk`, folder };
+    built.services.downloads.start(request);
+    for (let i = 0; i < 30 && !posted.length; i++) await new Promise((r) => setTimeout(r, 0));
+    built.services.downloads.start(request);
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(posted.map((p) => [new URL(p.url).pathname, p.body])).toEqual([
+      ['/AppServices.svc/Product_Add_DownloadCount', { AppUser: demoSettings.WebsiteUsername, AppPass: demoSettings.WebsitePassword, ProductID: 12, UserID: 5, DeviceID: 'dev-3' }],
+    ]);
   });
 });

@@ -334,9 +334,13 @@ export function createDownloadManager(deps: DownloadManagerDeps): DownloadManage
     if (!live(entry)) return;
     // The folder and the record are made beside the first bytes, not before them: the downloader makes
     // missing folders itself where it can, and a file found without its record is checked before use.
-    entry.saving = entry.saving.then(() =>
-      files.mkdir(request.folder).catch((error: unknown) => debug.log('package folder not made', error)),
-    );
+    entry.saving = entry.saving.then(async () => {
+      try {
+        await files.mkdir(request.folder);
+      } catch (error) {
+        debug.log('package folder not made', error);
+      }
+    });
     void save(entry);
     const task = downloader.download({
       url: request.url,
