@@ -83,6 +83,23 @@ async function setup(serve: Record<string, ServedFile | 'sealed' | 'held'>, plat
 
 const phases = (manager: DownloadManager, ...names: string[]) => names.map((n) => manager.get(`ir.test.${n}`)?.phase ?? 'none');
 
+describe('download manager: the record beside the package', () => {
+  it('starts the bytes without waiting for the folder and record, and keeps writing the record when the folder cannot be made', async () => {
+    const { platform, manager } = await setup({ a: 'held' });
+    platform.files.mkdir = () => {
+      throw new Error('no folder');
+    };
+    manager.start(requestOf('a'));
+    expect(platform.downloads).toHaveLength(0);
+    await flush();
+    expect(platform.downloads.map((d) => d.url)).toEqual([requestOf('a').url]);
+    platform.downloads[0].advance(3000).finish();
+    await flush();
+    const record = JSON.parse(await platform.files.readText(`${requestOf('a').folder}/${RECORD_NAME}`));
+    expect(record).toMatchObject({ packageName: 'ir.test.a', complete: true, counted: true, length: 3000 });
+  });
+});
+
 describe('download manager: the queue', () => {
   it('downloads one package at a time, in the order asked, and checks each before it is ready', async () => {
     const { platform, manager } = await setup({ a: 'held', b: 'held', c: 'held' });
