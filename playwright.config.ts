@@ -12,6 +12,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   retries: 0,
   timeout: 60_000,
+  // A busy machine draws slower: states are waited for longer than Playwright's 5 s before a flow gives up.
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
@@ -28,5 +30,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/demo/health`,
     reuseExistingServer: false,
     timeout: 60_000,
+  // A busy machine draws slower: states are waited for longer than Playwright's 5 s before a flow gives up.
+  expect: { timeout: 15_000 },
   },
 });

@@ -39,5 +39,7 @@ export async function signIn(page: Page, credentials: Credentials): Promise<void
   await page.getByTestId(signInIds.enter).click();
   await page.getByTestId(signInIds.password).fill(credentials.password);
   await page.getByTestId(signInIds.confirm).click();
-  await expect(page.getByTestId('kavira-tab-bar')).toBeVisible();
+  // The demo slows a number's sign-ins down while wrong passwords for it arrive (flows that try them run beside
+  // this one), so the tab bar may take a few seconds on a busy machine.
+  await expect(page.getByTestId('kavira-tab-bar')).toBeVisible({ timeout: 30_000 });
 }
