@@ -30,7 +30,5 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/demo/health`,
     reuseExistingServer: false,
     timeout: 60_000,
-  // A busy machine draws slower: states are waited for longer than Playwright's 5 s before a flow gives up.
-  expect: { timeout: 15_000 },
   },
 });
