@@ -143,8 +143,10 @@ interface ButtonRun {
   toBytes: number;
   /** From the click to the package checked whole (the installer may have it). */
   toReady: number;
-  /** Intervals between the page's frames while the download redrew its progress. */
+  /** Intervals between the page's frames while the bytes arrived and the progress redrew. */
   frames: number[];
+  /** Intervals between the page's frames while the package was checked. */
+  checkFrames: number[];
   longTasks: number;
 }
 
@@ -158,7 +160,7 @@ async function timeButton(page: Page): Promise<ButtonRun> {
   await page.locator('[data-testid="product-install"]', { hasText: 'نصب' }).waitFor();
   await page.evaluate(() => {
     const w = window as any;
-    const bench: any = { clickAt: 0, frames: [] as number[], longTasks: 0 };
+    const bench: any = { clickAt: 0, frames: [] as number[], checkFrames: [] as number[], longTasks: 0 };
     w.__bench = bench;
     const button = document.querySelector('[data-testid="product-install"]')!;
     document.addEventListener(
@@ -186,7 +188,7 @@ async function timeButton(page: Page): Promise<ButtonRun> {
         resolve({ bytesAt, readyAt: performance.now() });
       });
       const frame = (now: number) => {
-        if (last) bench.frames.push(now - last);
+        if (last) (bytesAt ? bench.checkFrames : bench.frames).push(now - last);
         last = now;
         if (!stopped) requestAnimationFrame(frame);
       };
@@ -197,8 +199,30 @@ async function timeButton(page: Page): Promise<ButtonRun> {
   return page.evaluate(async () => {
     const bench = (window as any).__bench;
     const { bytesAt, readyAt } = await bench.done;
-    return { toBytes: bytesAt - bench.clickAt, toReady: readyAt - bench.clickAt, frames: bench.frames, longTasks: bench.longTasks };
+    return { toBytes: bytesAt - bench.clickAt, toReady: readyAt - bench.clickAt, frames: bench.frames, checkFrames: bench.checkFrames, longTasks: bench.longTasks };
   });
+}
+
+/** The page's frames while the platform's downloader alone fetches the package (no view redraws). */
+function downloaderFrames(page: Page): Promise<number[]> {
+  return page.evaluate(
+    async ({ url, media }) => {
+      const { platform } = (window as any).__kaviraPhone;
+      const frames: number[] = [];
+      let last = 0;
+      let done = false;
+      const frame = (now: number) => {
+        if (last) frames.push(now - last);
+        last = now;
+        if (!done) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      await platform.downloader.download({ url, path: `${media}/apk/bench/bench.apk`, keepPartial: true, onProgress: () => {} }).promise;
+      done = true;
+      return frames;
+    },
+    { url: PACKAGE_URL, media: MEDIA },
+  );
 }
 
 const percentile = (values: number[], p: number) => {
@@ -232,6 +256,14 @@ try {
   await page.locator('[data-testid="product-install"]', { hasText: 'آماده\u200cی نصب' }).waitFor({ timeout: 120_000 });
   const presses: ButtonRun[] = [];
   for (let run = 0; run < RUNS; run++) presses.push(await timeButton(page));
+  // The same presses with the CPU slowed four times (a mid-range phone), for the page's frames.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const slowPresses: ButtonRun[] = [];
+  for (let run = 0; run < RUNS; run++) slowPresses.push(await timeButton(page));
+  const slowAlone: number[] = [];
+  for (let run = 0; run < RUNS; run++) slowAlone.push(...(await downloaderFrames(page)));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   const rate = (way: Way) => PACKAGE_MB / (median(times.get(way)!) / 1000);
   const rateOf = (ms: number[]) => PACKAGE_MB / (median(ms) / 1000);
@@ -245,11 +277,16 @@ try {
   const best = raw.reduce((a, b) => (rate(b) > rate(a) ? b : a));
   console.log(`  ratio of the downloader to the best plain loop (${best}): ${(rate('downloader') / rate(best)).toFixed(2)} (goal: at least 0.9)`);
   console.log(`  ratio of the install button to the best plain loop: ${(rateOf(toBytes) / rate(best)).toFixed(2)} to the last byte, ${(rateOf(toReady) / rate(best)).toFixed(2)} checked whole`);
-  const frames = presses.flatMap((p) => p.frames);
-  console.log(
-    `Product page frames while its download redraws the progress: median ${median(frames).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, ` +
-      `longest ${Math.max(...frames).toFixed(1)} ms over ${frames.length} frames; long tasks ${presses.map((p) => p.longTasks).join(', ')}`,
-  );
+  console.log('Product page frames while its download redraws the progress');
+  for (const [label, runs] of [['full speed', presses], ['CPU ÷4', slowPresses]] as const) {
+    const frames = runs.flatMap((p) => p.frames);
+    const checking = runs.flatMap((p) => p.checkFrames);
+    const line = (f: number[]) => `median ${median(f).toFixed(1)} ms, p95 ${percentile(f, 95).toFixed(1)} ms, longest ${Math.max(...f).toFixed(1)} ms over ${f.length} frames`;
+    console.log(`  ${label.padEnd(10)} receiving: ${line(frames)}; to the last byte ${median(runs.map((p) => p.toBytes)).toFixed(0)} ms`);
+    console.log(`  ${''.padEnd(10)} checking:  ${line(checking)}; long tasks in all ${runs.map((p) => p.longTasks).join(', ')}`);
+  }
+  const alone = (f: number[]) => `median ${median(f).toFixed(1)} ms, p95 ${percentile(f, 95).toFixed(1)} ms, longest ${Math.max(...f).toFixed(1)} ms over ${f.length} frames`;
+  console.log(`  CPU ÷4, the downloader alone on the same page (no progress drawn): ${alone(slowAlone)}`);
 } finally {
   await browser.close();
   await server.close();
