@@ -374,6 +374,22 @@ describe('update all', () => {
     expect(t.calls.at(-1)?.[1]).toBe('Product');
   });
 
+  it('a package installed meanwhile (from the shade) does not go to the installer again', async () => {
+    const t = open({ settings: store });
+    await settle();
+    const products = servePackages(t);
+    await t.model.updateAll();
+    await settle();
+    t.phone.downloads.at(-1)!.advance(2000).finish();
+    await settle();
+    expect(t.phone.opened).toHaveLength(1);
+    for (const p of products) t.phone.install({ packageName: p.PackageName, versionCode: p.VersionCode });
+    t.phone.emitAppState('active');
+    await settle();
+    expect(t.phone.opened).toHaveLength(1);
+    expect(t.model.state).toMatchObject({ updates: [], updatingAll: false });
+  });
+
   it('a refused permission starts nothing', async () => {
     const t = open({ settings: store, prepare: (phone) => phone.setPermission('denied') });
     await settle();

@@ -263,7 +263,12 @@ export class InstalledAppsModel extends ScreenModel<InstalledAppsState, Installe
   /** The first package of the batch that is whole goes to the installer, unless an installer is open. */
   private async installNext(): Promise<void> {
     if (this.installing !== null) return;
-    const { downloads } = this.ctx.services;
+    const { downloads, device } = this.ctx.services;
+    // One installed meanwhile (from the shade, say) needs no installer any more.
+    for (const name of [...this.batch.keys()]) {
+      const code = downloads.get(name)?.versionCode;
+      if (code !== undefined && device.IsInstalled(name) && Number(device.GetVersionCode(name)) >= code) this.leaveBatch(name);
+    }
     const next = [...this.batch.keys()].find((name) => downloads.get(name)?.phase === 'ready');
     if (next === undefined) return;
     this.installing = next;
