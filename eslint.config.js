@@ -24,7 +24,6 @@ export default tseslint.config(
     // A screen's operations are arrow properties, so a view can pass any of them unbound; lifecycle overrides
     // (`start`) and private helpers stay methods.
     files: ['src/screens/**/model.ts', 'src/app/startup/model.ts'],
-    ignores: ['src/screens/messaging/**', 'src/screens/catalogue/Product/**', 'src/screens/catalogue/InstalledApps/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -166,7 +166,7 @@ export class InstalledAppsModel extends ScreenModel<InstalledAppsState, Installe
     void this.LoadData();
   }
 
-  async LoadData(): Promise<void> {
+  LoadData = async (): Promise<void> => {
     const serial = ++this.loadSerial;
     const { platform, services } = this.ctx;
     try {
@@ -185,7 +185,7 @@ export class InstalledAppsModel extends ScreenModel<InstalledAppsState, Installe
       // Lists already shown stay; only a screen that never loaded says so.
       if (serial === this.loadSerial && this.state.isLoading) this.setState({ loadFailed: true });
     }
-  }
+  };
 
   /**
    * "Update all": every listed update is queued with the app's download manager; each row shows its
@@ -336,7 +336,7 @@ export class InstalledAppsModel extends ScreenModel<InstalledAppsState, Installe
     this.setState({ requestConfirmVisible: false });
   };
 
-  async sendRequest(): Promise<void> {
+  sendRequest = async (): Promise<void> => {
     if (this.state.requestLoading) return;
     const { selectedApp, suggestionMessage } = this.state;
     const user = this.ctx.globals.currentUser;
@@ -358,15 +358,15 @@ export class InstalledAppsModel extends ScreenModel<InstalledAppsState, Installe
     if (result.value === 1) this.setState({ messageVisible: true });
     else this.showMessage(ALREADY_SUGGESTED);
     this.setState({ requestLoading: false, requestConfirmVisible: false, suggestionMessage: '' });
-  }
+  };
 
   closeThanks = (): void => {
     this.setState({ messageVisible: false });
   };
 
-  showMessage(text: string): void {
+  showMessage = (text: string): void => {
     this.setState({ toastVisible: true, toastMessage: text, toastColor: MESSAGE_COLOR });
-  }
+  };
 
   closeModal = (): void => {
     this.setState({ toastVisible: false });
@@ -377,7 +377,7 @@ export class InstalledAppsModel extends ScreenModel<InstalledAppsState, Installe
     return this.ctx.services.downloads;
   }
 
-  iconUri(row: Pick<AppRow, 'icon'>): string {
+  iconUri = (row: Pick<AppRow, 'icon'>): string => {
     return 'data:image/png;base64,' + row.icon;
-  }
+  };
 }

@@ -140,7 +140,7 @@ export class ProductModel extends ScreenModel<ProductState, ProductParams> {
     void this.checkInternetConnection();
   }
 
-  async checkInternetConnection(): Promise<void> {
+  checkInternetConnection = async (): Promise<void> => {
     let isConnected = false;
     try {
       isConnected = (await this.ctx.platform.connectivity.fetch()).isConnected;
@@ -149,10 +149,10 @@ export class ProductModel extends ScreenModel<ProductState, ProductParams> {
     }
     this.setState({ isConnected });
     if (isConnected) await this.LoadData();
-  }
+  };
 
   /** Loads the product; `quiet` reloads (return to the foreground) keep the page as it is meanwhile. */
-  async LoadData(quiet = false): Promise<void> {
+  LoadData = async (quiet = false): Promise<void> => {
     const { services, globals } = this.ctx;
     const load = ++this.loads;
     if (!quiet) this.setState({ isLoading: true, loadFailed: false });
@@ -167,9 +167,9 @@ export class ProductModel extends ScreenModel<ProductState, ProductParams> {
       return;
     }
     await this.loadProductDetails(answer.value, load);
-  }
+  };
 
-  async loadProductDetails(record: ProductRecord, load = this.loads): Promise<void> {
+  loadProductDetails = async (record: ProductRecord, load = this.loads): Promise<void> => {
     await this.install.derive(record.Product);
     if (load !== this.loads) return;
     this.setState({
@@ -180,32 +180,32 @@ export class ProductModel extends ScreenModel<ProductState, ProductParams> {
       isLoading: false,
       loadFailed: false,
     });
-  }
+  };
 
   /** The application came back to the foreground (from the installer, say): the page reads its product again. */
-  handleAppStateChange(): void {
+  handleAppStateChange = (): void => {
     if (!this.state.currentProduct) {
       // A page that could not load tries again; one still loading or offline waits for its own answer.
       if (this.state.loadFailed) void this.LoadData();
       return;
     }
     void this.LoadData(true);
-  }
+  };
 
-  backAction(): boolean {
+  backAction = (): boolean => {
     if (this.state.galleryVisible) this.setState({ galleryVisible: false });
     else if (this.state.descriptionVisible) this.setState({ descriptionVisible: false });
     else if (this.state.lastChangesVisible) this.setState({ lastChangesVisible: false });
     else if (this.state.bottomSheetVisible) this.setState({ bottomSheetVisible: false });
     else this.ctx.navigation.goBack();
     return true;
-  }
+  };
 
-  goBack(): void {
+  goBack = (): void => {
     this.ctx.navigation.goBack();
-  }
+  };
 
-  async toggleFavorite(): Promise<void> {
+  toggleFavorite = async (): Promise<void> => {
     const user = this.ctx.globals.currentUser;
     const result = await toggleFavorite(this.ctx.services, {
       Token: user?.LastToken ?? '',
@@ -218,9 +218,9 @@ export class ProductModel extends ScreenModel<ProductState, ProductParams> {
       return;
     }
     this.setState((s) => ({ isFavorite: !s.isFavorite }));
-  }
+  };
 
-  async shareProduct(): Promise<void> {
+  shareProduct = async (): Promise<void> => {
     const product = this.page?.product;
     if (!product) return;
     const { fileCache, share, debug } = this.ctx.platform;
@@ -235,60 +235,60 @@ export class ProductModel extends ScreenModel<ProductState, ProductParams> {
     } finally {
       if (cached) await fileCache.remove(cached).catch(() => {});
     }
-  }
+  };
 
-  openGallery(position: number): void {
+  openGallery = (position: number): void => {
     this.setState({ swiperIndex: (this.page?.slides.length ?? 0) - position - 1, galleryVisible: true });
-  }
+  };
 
-  closeGallery(): void {
+  closeGallery = (): void => {
     this.setState({ galleryVisible: false });
-  }
+  };
 
-  showDescription(visible: boolean): void {
+  showDescription = (visible: boolean): void => {
     this.setState({ descriptionVisible: visible });
-  }
+  };
 
-  showLastChanges(visible: boolean): void {
+  showLastChanges = (visible: boolean): void => {
     this.setState({ lastChangesVisible: visible });
-  }
+  };
 
-  gotoRelativeProduct(productID: number): void {
+  gotoRelativeProduct = (productID: number): void => {
     this.ctx.navigation.push('Product', { productID });
-  }
+  };
 
-  showAllComments(): void {
+  showAllComments = (): void => {
     this.ctx.navigation.navigate('Comments', { productID: this.productID, productTitle1: this.page?.productTitle1 ?? '' });
-  }
+  };
 
   // The rating row, the comment sheet and the like controls.
-  rate(star: number): void {
+  rate = (star: number): void => {
     this.comments.checkCommentPermission(star);
-  }
+  };
 
-  checkCommentPermission(): void {
+  checkCommentPermission = (): void => {
     this.comments.checkCommentPermission();
-  }
+  };
 
-  setComment(comment: string): void {
+  setComment = (comment: string): void => {
     this.comments.setComment(comment);
-  }
+  };
 
-  setSelectedRate(star: number): void {
+  setSelectedRate = (star: number): void => {
     this.comments.selectRate(star);
-  }
+  };
 
-  closeCommentSheet(): void {
+  closeCommentSheet = (): void => {
     this.comments.close();
-  }
+  };
 
-  async sendComment(hideKeyboard?: () => void): Promise<void> {
+  sendComment = async (hideKeyboard?: () => void): Promise<void> => {
     await this.comments.send(hideKeyboard);
-  }
+  };
 
-  likeComment(commentID: number, type: 1 | 2): void {
+  likeComment = (commentID: number, type: 1 | 2): void => {
     this.comments.like(commentID, type);
-  }
+  };
 
   // The install area.
   checkPermission = () => this.install.checkPermission();

@@ -137,7 +137,7 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
    * of the contact that no earlier mark covered. After a send only the messages are asked again: the contact
    * does not change by it.
    */
-  async loadMessages(withContact = true): Promise<void> {
+  loadMessages = async (withContact = true): Promise<void> => {
     const reload = ++this.reloads;
     const services = this.ctx.services;
     const account = await signedInAccount(this.ctx);
@@ -168,7 +168,7 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
       loadFailed: !list,
     }));
     if (list && account) await this.markViewed(account, list);
-  }
+  };
 
   private async markViewed(account: ChatAccount, list: MessageRecord[]): Promise<void> {
     const theirs = list.filter((m) => !isOwn(this.state, m)).map((m) => String(m.id));
@@ -250,22 +250,22 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
     else this.discard();
   };
 
-  reply(): void {
+  reply = (): void => {
     this.setState({ replyVisible: true, menuVisible: false, messageType: 1 });
     this.ctx.lifetime.setTimeout(() => this.setState((s) => ({ focusRequest: s.focusRequest + 1 })), REPLY_FOCUS_MS);
-  }
+  };
 
   closeReply = (): void => {
     this.setState({ selectedMessage: null, replyVisible: false, replyName: '', replyText: '', messageType: 0 });
   };
 
-  copyToClipboard(): void {
+  copyToClipboard = (): void => {
     this.setState({ menuVisible: false });
     const text = this.state.selectedMessage?.text;
     if (text === undefined) return;
     this.ctx.platform.clipboard.setString(text);
     this.ctx.platform.toast.show(chatTexts.copied, { position: 'center' });
-  }
+  };
 
   cancelDelete = (): void => this.setState({ deleteConfirmVisible: false });
 
@@ -296,19 +296,19 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
     this.notices.showError(chatTexts.deleteFailed);
   };
 
-  resend(): void {
+  resend = (): void => {
     const outgoing = this.outbox.resend(this.state.selectedMessage?.id);
     this.setState({ menuVisible: false });
     if (!outgoing) return;
     this.setState({ messages: this.shown(), isSending: true });
     void this.deliver(outgoing);
-  }
+  };
 
-  discard(): void {
+  discard = (): void => {
     this.outbox.discard(this.state.selectedMessage?.id);
     void this.saveUnsent();
     this.setState({ menuVisible: false, selectedMessage: null, messages: this.shown() });
-  }
+  };
 
   /** What the service has not taken yet outlives the screen, so leaving the chat loses nothing typed. */
   private async saveUnsent(): Promise<void> {
@@ -327,21 +327,21 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
 
   goBack = (): void => this.ctx.navigation.goBack();
 
-  async saveMessagesInStorage(list: MessageRecord[]): Promise<void> {
+  saveMessagesInStorage = async (list: MessageRecord[]): Promise<void> => {
     await writeCache(this.ctx.platform, cacheKeys.messages(this.chatID), list);
-  }
+  };
 
-  async getMessagesFromStorage(): Promise<MessageRecord[]> {
+  getMessagesFromStorage = async (): Promise<MessageRecord[]> => {
     return (await readCache(this.ctx.platform, cacheKeys.messages(this.chatID), readCachedMessages)) ?? [];
-  }
+  };
 
-  async saveContactInStorage(contact: ContactRecord): Promise<void> {
+  saveContactInStorage = async (contact: ContactRecord): Promise<void> => {
     await writeCache(this.ctx.platform, cacheKeys.contact(this.params.contactID), contact);
-  }
+  };
 
-  async getContactFromStorage(): Promise<ContactRecord | null> {
+  getContactFromStorage = async (): Promise<ContactRecord | null> => {
     return (await readCache(this.ctx.platform, cacheKeys.contact(this.params.contactID), readContact)) ?? null;
-  }
+  };
 
   /** The copies typed here that the service's list does not hold yet, newest first, over that list. */
   private shown(): ShownMessage[] {

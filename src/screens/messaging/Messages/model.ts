@@ -59,7 +59,7 @@ export class MessagesModel extends ScreenModel<MessagesState> {
     if (isConnected) await this.loadMessages();
   };
 
-  async loadMessages(): Promise<void> {
+  loadMessages = async (): Promise<void> => {
     const reload = ++this.reloads;
     const userID = this.state.zelvanUserID;
     // The service answers the list only to the user's own token; without a password nothing is asked.
@@ -74,7 +74,7 @@ export class MessagesModel extends ScreenModel<MessagesState> {
       // No answer, a refusal or an unreadable one: the last good list stays, on the screen and in the cache.
       this.setState({ isLoading: false, loadFailed: true, zelvanUserID: userID });
     }
-  }
+  };
 
   openChat = (record: ConversationRecord): void => {
     this.ctx.navigation.navigate('Chat', { chatID: record.chat.id, contactID: contactOf(record, this.state.zelvanUserID) });
@@ -82,13 +82,13 @@ export class MessagesModel extends ScreenModel<MessagesState> {
 
   goBack = (): void => this.ctx.navigation.goBack();
 
-  async saveMessagesInStorage(userID: Id, list: ConversationRecord[]): Promise<void> {
+  saveMessagesInStorage = async (userID: Id, list: ConversationRecord[]): Promise<void> => {
     await writeCache(this.ctx.platform, cacheKeys.conversations(userID), list);
-  }
+  };
 
-  async getMessagesFromStorage(userID: Id): Promise<ConversationRecord[]> {
+  getMessagesFromStorage = async (userID: Id): Promise<ConversationRecord[]> => {
     return (await readCache(this.ctx.platform, cacheKeys.conversations(userID), readCachedConversations)) ?? [];
-  }
+  };
 
   private async connected(): Promise<boolean> {
     try {
