@@ -7,8 +7,6 @@ import { getDefaultConfig, mergeConfig } from '@react-native/metro-config';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 const webPlatform = path.join(root, 'src', 'platform', 'web') + path.sep;
-/** Pure formats kept beside the browser platform that every side shares. */
-const sharedFormats = new Set(['phonePaths.ts', 'packageFormat.ts'].map((name) => webPlatform + name));
 const browserOnly = /^(react-dom|react-native-web)(\/|$)/;
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -18,7 +16,7 @@ function checkedResolve(context, moduleName, platform) {
     throw new Error(`${context.originModulePath} imports "${moduleName}", which exists only in the browser`);
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && resolution.filePath.startsWith(webPlatform) && !sharedFormats.has(resolution.filePath)) {
+  if (resolution.type === 'sourceFile' && resolution.filePath.startsWith(webPlatform)) {
     throw new Error(`${context.originModulePath} imports the browser platform (${path.relative(root, resolution.filePath)})`);
   }
   return resolution;

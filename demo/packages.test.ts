@@ -7,7 +7,7 @@ import {
   readPackageHead,
   sha256Hex,
   type PackageManifest,
-} from '../src/platform/web/packageFormat';
+} from '../src/platform/packageFormat';
 import { createPackageRoutes, packageManifestOf, parseRange, readPackageManifest, resolveDemoPackage, type PackageRouteOptions } from './packages';
 import { createCatalogue } from './seed/catalogue';
 

@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
 import { demoApps, demoStoreOnlyApps } from '../src/platform/web/demoApps';
-import { packageSlice, sealedHead, type PackageManifest } from '../src/platform/web/packageFormat';
+import { packageSlice, sealedHead, type PackageManifest } from '../src/platform/packageFormat';
 import { iconSvg } from './pictures';
 import type { CatalogueProduct } from './seed/catalogue';
 
-export { readPackageManifest } from '../src/platform/web/packageFormat';
+export { readPackageManifest } from '../src/platform/packageFormat';
 
 /** The manifest of the package behind a file name, or null when there is none. */
 export type PackageResolver = (fileName: string) => PackageManifest | null;

@@ -63,6 +63,17 @@ describe('layers', () => {
     expect(upward).toEqual([]);
   });
 
+  it('reaches the browser platform only from the web entry', () => {
+    const web = join(root, 'src/platform/web') + '/';
+    const entry = join(root, 'src/app/main.web.tsx');
+    const reaching: string[] = [];
+    for (const [file, targets] of graph) {
+      if (file.startsWith(web) || file === entry) continue;
+      for (const target of targets) if (target.startsWith(web)) reaching.push(`${relative(root, file)} → ${relative(root, target)}`);
+    }
+    expect(reaching).toEqual([]);
+  });
+
   it('has no circle of imports', () => {
     const circles: string[] = [];
     const state = new Map<string, 'open' | 'done'>();

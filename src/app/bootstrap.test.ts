@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoSettings } from '../../settings/settings';
 import { createMemoryPlatform } from '../platform/memory';
-import { buildPackage } from '../platform/web/packageFormat';
+import { buildPackage } from '../platform/packageFormat';
 import { createDownloadManager } from '../services/downloads';
 import { MEDIA_FOLDER, type Services } from '../services';
 import { createKaviraApp } from './bootstrap';

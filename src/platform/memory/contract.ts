@@ -1,8 +1,8 @@
 // What every implementation of the platform promises, written once: Vitest runs it against the
 // memory doubles and the browser check page runs it against the web platform in Chromium.
 import type { Platform } from '../types';
-import { readPackageManifest } from '../web/packageFormat';
-import { MEDIA_FOLDER, base64ToBytes } from '../web/phonePaths';
+import { readPackageManifest } from '../packageFormat';
+import { MEDIA_FOLDER, base64ToBytes } from '../phonePaths';
 
 export interface ContractSubject {
   platform: Platform;

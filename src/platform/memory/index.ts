@@ -15,7 +15,7 @@ import type {
   Unsubscribe,
 } from '../types';
 import { DEFAULT_ALERT_BUTTON } from '../types';
-import { CACHE_FOLDER } from '../web/phonePaths';
+import { CACHE_FOLDER } from '../phonePaths';
 import { MemoryFiles } from './memoryFiles';
 
 /**

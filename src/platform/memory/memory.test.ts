@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildPackage } from '../web/packageFormat';
-import { MEDIA_FOLDER } from '../web/phonePaths';
+import { buildPackage } from '../packageFormat';
+import { MEDIA_FOLDER } from '../phonePaths';
 import { platformContract } from './contract';
 import { createMemoryPlatform } from './index';
 

@@ -1,6 +1,6 @@
 import type { FileSystem } from '../types';
-import { sha256Hex } from '../web/packageFormat';
-import { bytesToBase64, pathKey, phonePath } from '../web/phonePaths';
+import { sha256Hex } from '../packageFormat';
+import { bytesToBase64, pathKey, phonePath } from '../phonePaths';
 
 /** Files and folders of the app's phone folders, held in maps; the same path rules as the phone. */
 export class MemoryFiles implements FileSystem {

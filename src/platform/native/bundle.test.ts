@@ -21,7 +21,7 @@ describe('the phone bundle’s resolver', () => {
     ['the simulated phone', path.join(root, 'src/platform/web/PhoneHost.tsx'), /browser platform/],
     ['react-native-web', 'react-native-web', /exists only in the browser/],
     ['react-dom', 'react-dom/client', /exists only in the browser/],
-    ['the shared phone paths', path.join(root, 'src/platform/web/phonePaths.ts'), null],
+    ['the shared phone paths', path.join(root, 'src/platform/phonePaths.ts'), null],
     ['shared app code', path.join(root, 'src/app/bootstrap.tsx'), null],
   ])('%s', async (_name, moduleName, refusal) => {
     const resolve = await phoneResolver();

@@ -3,7 +3,7 @@
 // ever touched, however the path was built.
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import type { FileCache, FileOpener, FileSystem } from '../types';
-import { CACHE_FOLDER, MEDIA_FOLDER, base64ToBytes, phonePath, type PhoneArea } from '../web/phonePaths';
+import { CACHE_FOLDER, MEDIA_FOLDER, base64ToBytes, phonePath, type PhoneArea } from '../phonePaths';
 
 const ROOTS: Record<PhoneArea, string> = { media: MEDIA_FOLDER, cache: CACHE_FOLDER };
 

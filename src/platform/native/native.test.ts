@@ -7,8 +7,8 @@ import { GetCurrentUser, signOut, storeUser } from '../../app/user';
 import { demoSettings } from '../../../settings/settings';
 import { platformContract } from '../memory/contract';
 import type { Platform } from '../types';
-import { buildPackage } from '../web/packageFormat';
-import { MEDIA_FOLDER, base64ToBytes } from '../web/phonePaths';
+import { buildPackage } from '../packageFormat';
+import { MEDIA_FOLDER, base64ToBytes } from '../phonePaths';
 import { createInstalledApps, readInstalledApp } from './installedApps';
 import { createNativePlatform } from './platform';
 

@@ -2,7 +2,7 @@
 // the system's dialogs and toasts, and the system bar with back and home.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Image, PanResponder, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import type { PackageIcon, PackageManifest } from './packageFormat';
+import type { PackageIcon, PackageManifest } from '../packageFormat';
 import type { PhoneDialog, PhoneDownload, SimulatedPhone } from './phone';
 import { copyText } from './platform';
 

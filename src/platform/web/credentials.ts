@@ -1,7 +1,7 @@
 // Secrets are sealed with AES-GCM under a key that never leaves WebCrypto (non-extractable, kept
 // in IndexedDB); only the ciphertext, bound to its entry name, reaches localStorage.
 import type { CredentialStore } from '../types';
-import { base64ToBytes, bytesToBase64 } from './phonePaths';
+import { base64ToBytes, bytesToBase64 } from '../phonePaths';
 
 const DB_NAME = 'kavira.keys';
 const STORE = 'keys';

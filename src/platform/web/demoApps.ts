@@ -1,4 +1,4 @@
-import type { PackageManifest } from './packageFormat';
+import type { PackageManifest } from '../packageFormat';
 
 /** Applications the simulated phone starts with; the demo store sells newer versions of some. */
 export const demoApps: readonly PackageManifest[] = [

@@ -1,4 +1,4 @@
-import type { PackageIcon } from './packageFormat';
+import type { PackageIcon } from '../packageFormat';
 
 const cache = new Map<string, string>();
 

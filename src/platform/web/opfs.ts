@@ -1,8 +1,8 @@
 // The app's phone folders in the Origin Private File System: the media folder is the "media"
 // directory there and the cache the "cache" directory.
 import type { DownloadRequest, DownloadResult, DownloadTask, Downloader, FileCache, FileSystem } from '../types';
-import { sha256Hex } from './packageFormat';
-import { CACHE_FOLDER, bytesToBase64, phonePath, type PhonePath } from './phonePaths';
+import { sha256Hex } from '../packageFormat';
+import { CACHE_FOLDER, bytesToBase64, phonePath, type PhonePath } from '../phonePaths';
 
 export class DownloadFailure extends Error {
   constructor(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoApps } from './demoApps';
-import { buildPackage, buildSealedPackage, type PackageManifest } from './packageFormat';
+import { buildPackage, buildSealedPackage, type PackageManifest } from '../packageFormat';
 import { SimulatedPhone, type PhoneDownload, type PhoneDownloadAction } from './phone';
 
 class MemoryStorage implements Storage {

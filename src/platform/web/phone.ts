@@ -5,7 +5,7 @@ import { DEFAULT_ALERT_BUTTON } from '../types';
 import type { AlertButton, PermissionAnswer, ShareContent, StatusBarStyle, ToastOptions } from '../types';
 import { demoApps } from './demoApps';
 import { renderIconPng } from './icons';
-import { appOf, checkManifest, readPackageManifest, type PackageIcon, type PackageManifest } from './packageFormat';
+import { appOf, checkManifest, readPackageManifest, type PackageIcon, type PackageManifest } from '../packageFormat';
 
 export type PhoneScreen = { kind: 'kavira' } | { kind: 'launcher' } | { kind: 'app'; packageName: string };
 

@@ -1,7 +1,7 @@
 import type { AppStateName, ConnectivityState, Platform, Unsubscribe } from '../types';
 import { createWebCredentials } from './credentials';
 import { opfsDownloader, opfsFileCache, opfsFiles, readFileBlob, readFileHead } from './opfs';
-import { PACKAGE_HEAD_LIMIT, PACKAGE_MIME_TYPE } from './packageFormat';
+import { PACKAGE_HEAD_LIMIT, PACKAGE_MIME_TYPE } from '../packageFormat';
 import { SimulatedPhone, appIconPng } from './phone';
 
 export const APP_SCHEME = 'kavira:';

@@ -2,7 +2,7 @@
 // package and whole, by the length and digest its manifest carries, or by the length its
 // download's answer gave for a package without them.
 import type { FileSystem } from '../../platform/types';
-import { PACKAGE_HEAD_LIMIT, readPackageHead, type PackageManifest } from '../../platform/web/packageFormat';
+import { PACKAGE_HEAD_LIMIT, readPackageHead, type PackageManifest } from '../../platform/packageFormat';
 
 export type PackageFault =
   /** No file where the package should be. */

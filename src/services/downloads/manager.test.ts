@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform, type ServedFile } from '../../platform/memory';
-import { buildPackage, buildSealedPackage, type PackageManifest } from '../../platform/web/packageFormat';
-import { MEDIA_FOLDER } from '../../platform/web/phonePaths';
+import { buildPackage, buildSealedPackage, type PackageManifest } from '../../platform/packageFormat';
+import { MEDIA_FOLDER } from '../../platform/phonePaths';
 import { createDownloadManager, PROGRESS_MS, type DownloadManager, type ManagerClock, type PackageDownload, type PackageRequest } from './manager';
 import { RECORD_NAME } from './record';
 

@@ -2,7 +2,7 @@
 // kept beside its package so it outlives the screen that started it and the app itself, progress
 // told at most ten times a second, and a package handed to the installer only once it is whole.
 import type { DownloadTask, Platform, Unsubscribe } from '../../platform/types';
-import { PACKAGE_MIME_TYPE } from '../../platform/web/packageFormat';
+import { PACKAGE_MIME_TYPE } from '../../platform/packageFormat';
 import { checkPackage, type PackageFault } from './check';
 import { loadRecord, saveRecord, type DownloadRecord } from './record';
 

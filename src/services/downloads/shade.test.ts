@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../platform/memory';
-import { buildSealedPackage } from '../../platform/web/packageFormat';
-import { MEDIA_FOLDER } from '../../platform/web/phonePaths';
+import { buildSealedPackage } from '../../platform/packageFormat';
+import { MEDIA_FOLDER } from '../../platform/phonePaths';
 import { SimulatedPhone } from '../../platform/web/phone';
 import { createDownloadManager } from './manager';
 import { linkShade } from './shade';

@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { appendFile, mkdir, mkdtemp, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { CACHE_FOLDER, MEDIA_FOLDER } from '../../web/phonePaths';
+import { CACHE_FOLDER, MEDIA_FOLDER } from '../../phonePaths';
 
 export interface Answer {
   status: number;

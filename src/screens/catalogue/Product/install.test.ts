@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildPackage } from '../../../platform/web/packageFormat';
+import { buildPackage } from '../../../platform/packageFormat';
 import { productWorld } from './fixture';
 import { installTexts, statusLabels } from './install';
 import type { ProductModel } from './model';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openChance, openEvent, settleTimers } from './fixture';
 import { pictureDataPrefix, sharePicture } from './share';
 import { createMemoryPlatform } from '../../../platform/memory';
-import { CACHE_FOLDER } from '../../../platform/web/phonePaths';
+import { CACHE_FOLDER } from '../../../platform/phonePaths';
 
 const reportsSent = (h: { sentTo(path: string): { method: string; body: string }[] }) =>
   h.sentTo('content/chances/reports').map((r) => JSON.parse(r.body));
