@@ -1,5 +1,5 @@
 import type { FileSystem } from '../types';
-import { sha256Hex } from '../packageFormat';
+import { createHash } from 'node:crypto';
 import { bytesToBase64, pathKey, phonePath } from '../phonePaths';
 
 /** Files and folders of the app's phone folders, held in maps; the same path rules as the phone. */
@@ -52,8 +52,9 @@ export class MemoryFiles implements FileSystem {
     return this.read(path).slice(from, from + Math.max(0, Math.floor(length)));
   }
 
+  // Computed at once (the doubles run in Node alone), so a test's rounds of waiting never race a digest.
   async sha256(path: string, start = 0): Promise<string> {
-    return sha256Hex(this.read(path).subarray(Math.max(0, Math.floor(start))));
+    return createHash('sha256').update(this.read(path).subarray(Math.max(0, Math.floor(start)))).digest('hex');
   }
 
   async readText(path: string): Promise<string> {

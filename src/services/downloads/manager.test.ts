@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform, type ServedFile } from '../../platform/memory';
 import { buildPackage, buildSealedPackage, type PackageManifest } from '../../platform/packageFormat';
 import { MEDIA_FOLDER } from '../../platform/phonePaths';
@@ -147,7 +147,8 @@ describe('download manager: the queue', () => {
     await cancelled;
     await platform.settle();
     await flush();
-    expect(manager.get('ir.test.a')?.phase).toBe('ready');
+    // The whole-package check reads a digest off the event thread: waited for, not counted in rounds.
+    await vi.waitFor(() => expect(manager.get('ir.test.a')?.phase).toBe('ready'));
     expect(await platform.fs.exists(requestOf('a').path)).toBe(true);
   });
 });
@@ -206,7 +207,8 @@ describe('download manager: cuts, counts and restarts', () => {
     expect(platform.downloads[1].resumedFrom).toBe(1200);
     platform.downloads[1].advance(1800).finish();
     await flush();
-    expect(manager.get('ir.test.a')?.phase).toBe('ready');
+    // The whole-package check reads a digest off the event thread: waited for, not counted in rounds.
+    await vi.waitFor(() => expect(manager.get('ir.test.a')?.phase).toBe('ready'));
     expect(platform.fs.read(requestOf('a').path)).toEqual(await buildSealedPackage(manifestOf('a'), 3000));
     expect(counted.map((d) => [d.productID, d.userID])).toEqual([[1, 7]]);
     // Starting it again, or finding it again, tells the store nothing more.
@@ -236,7 +238,8 @@ describe('download manager: cuts, counts and restarts', () => {
     manager.resume('ir.test.a');
     await platform.settle();
     await flush();
-    expect(manager.get('ir.test.a')?.phase).toBe('ready');
+    // The whole-package check reads a digest off the event thread: waited for, not counted in rounds.
+    await vi.waitFor(() => expect(manager.get('ir.test.a')?.phase).toBe('ready'));
   });
 
   it('finds a download cut by a restart, offers it paused (never ready), and continues it', async () => {
@@ -261,13 +264,15 @@ describe('download manager: cuts, counts and restarts', () => {
     expect(again.platform.downloads[1].resumedFrom).toBe(1024);
     again.platform.downloads[1].finish();
     await flush();
-    expect(again.manager.get('ir.test.a')?.phase).toBe('ready');
+    // The whole-package check reads a digest off the event thread: waited for, not counted in rounds.
+    await vi.waitFor(() => expect(again.manager.get('ir.test.a')?.phase).toBe('ready'));
     expect(again.counted).toHaveLength(1);
 
     // A third run finds it whole and already counted.
     const third = await setup({ a: 'held' }, first.platform);
     await third.manager.restore();
-    expect(third.manager.get('ir.test.a')?.phase).toBe('ready');
+    // The whole-package check reads a digest off the event thread: waited for, not counted in rounds.
+    await vi.waitFor(() => expect(third.manager.get('ir.test.a')?.phase).toBe('ready'));
     expect(await third.manager.install('ir.test.a')).toBe('opened');
     expect(third.platform.opened.map((o) => o.path)).toEqual([requestOf('a').path]);
     expect(third.counted).toEqual([]);
@@ -307,7 +312,8 @@ describe('download manager: the installer step', () => {
     manager.start(requestOf('a'));
     await platform.settle();
     await flush();
-    expect(manager.get('ir.test.a')?.phase).toBe('ready');
+    // The whole-package check reads a digest off the event thread: waited for, not counted in rounds.
+    await vi.waitFor(() => expect(manager.get('ir.test.a')?.phase).toBe('ready'));
     expect(await manager.install('ir.test.a')).toBe('opened');
   });
 
