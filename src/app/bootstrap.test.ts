@@ -3,14 +3,13 @@ import { demoSettings } from '../../settings/settings';
 import { createMemoryPlatform } from '../platform/memory';
 import { buildPackage } from '../platform/packageFormat';
 import { createDownloadManager } from '../services/downloads';
-import { MEDIA_FOLDER, type Services } from '../services';
+import { MEDIA_FOLDER } from '../services';
 import { createKaviraApp } from './bootstrap';
 
-const services = {} as Services;
-
+// Real clients over the in-memory phone: a screen the start shows may go on loading after its test has ended.
 function app(start?: string) {
   const platform = createMemoryPlatform();
-  return createKaviraApp(platform, { settings: demoSettings, origin: 'http://127.0.0.1:9', services, start });
+  return createKaviraApp(platform, { settings: demoSettings, origin: 'http://127.0.0.1:9', start });
 }
 
 function shown(start?: string) {
