@@ -28,8 +28,8 @@ function importsOf(file: string): string[] {
   const lazyAllowed = file === ROUTE_TABLE;
   for (const match of text.matchAll(/(?:import|export)\s[^'"]*?from\s+['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)/g)) {
     if (match[2] && lazyAllowed) continue;
-    const spec = (match[1] ?? match[2]).replace(/\?.*$/, '');
-    const base = resolve(dirname(file), spec);
+    const specifier = (match[1] ?? match[2]).replace(/\?.*$/, '');
+    const base = resolve(dirname(file), specifier);
     const target = candidates(base).find((path) => {
       try {
         return statSync(path).isFile();
@@ -54,7 +54,7 @@ describe('layers', () => {
   it('imports only from its own layer or a lower one', () => {
     const upward: string[] = [];
     for (const [file, targets] of graph) {
-      // Declarations outside the layers (src/env.d.ts) describe the build, not a layer.
+      // Files outside the layers are the build's declarations (src/env.d.ts) and the browser's entry, which puts them together.
       if (layerOf(file) < 0) continue;
       for (const target of targets) {
         if (layerOf(target) > layerOf(file)) upward.push(`${relative(root, file)} → ${relative(root, target)}`);
@@ -65,7 +65,7 @@ describe('layers', () => {
 
   it('reaches the browser platform only from the web entry', () => {
     const web = join(root, 'src/platform/web') + '/';
-    const entry = join(root, 'src/app/main.web.tsx');
+    const entry = join(root, 'src/main.web.tsx');
     const reaching: string[] = [];
     for (const [file, targets] of graph) {
       if (file.startsWith(web) || file === entry) continue;
