@@ -4,7 +4,7 @@ import type { Services } from '../services';
 import type { PackageDownload } from '../services/downloads';
 import { addDownloadCount } from '../services/store/product';
 
-/** Tells the store of a finished download (`Product_Add_DownloadCount`); a failure is ignored. */
+/** Tells the store of a finished download (`addDownloadCount`); a failure is ignored. */
 export async function countDownload(
   services: Pick<Services, 'store'>,
   platform: Pick<Platform, 'device'>,

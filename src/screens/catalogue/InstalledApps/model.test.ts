@@ -5,7 +5,8 @@ import type { InstalledAppRecord } from '../../../platform/types';
 import { buildPackage } from '../../../platform/packageFormat';
 import { demoSettings, type Settings } from '../../../../settings/settings';
 import { catalogueOf } from '../../../../demo/store/operations/lists';
-import { InstalledAppsModel, limitSuggestion, packageListText, splitApps, type AppRow, type StoreAnswerRecord } from './model';
+import { InstalledAppsModel, limitSuggestion, packageListText, splitApps, type AppRow } from './model';
+import type { AppUpdateRecord } from '../../../services/store/updates';
 import { ALREADY_SUGGESTED, NON_STORE_HEADING, STORE_HEADING, SUGGESTION_FAILED } from './texts';
 
 // The demo phone: two older versions of store products, one application the store lacks, one current.
@@ -33,7 +34,7 @@ function open(options: { params?: object; intercept?: Intercept; prepare?: (phon
 const names = (rows: readonly { appName?: string; text?: string }[]) => rows.map((r) => r.appName ?? r.text);
 const operationOf = (request: Request) => new URL(request.url).pathname.split('/')[2];
 const record = (packageName: string, appName = packageName): InstalledAppRecord => ({ packageName, versionCode: 1, appName, icon: '' });
-const answer = (packageName: string, update: number, ProductID = update === -1 ? -1 : 9): StoreAnswerRecord => ({ package: packageName, ProductID, update });
+const answer = (packageName: string, update: number, ProductID = update === -1 ? -1 : 9): AppUpdateRecord => ({ package: packageName, ProductID, update });
 
 describe('the package list the store reads', () => {
   it('is the phone’s applications in its order, in the store’s own non-JSON form', () => {

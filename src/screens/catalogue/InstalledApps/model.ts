@@ -28,15 +28,12 @@ export interface HeadingRow {
 
 export type InstalledRow = AppRow | HeadingRow;
 
-/** An element of the `data` of `Product_GetAppUpdates`. */
-export type StoreAnswerRecord = AppUpdateRecord;
-
 export interface InstalledAppsState {
   isLoading: boolean;
   /** The first load failed: a message with a retry shows instead of the loading picture. */
   loadFailed: boolean;
   installed: InstalledAppRecord[];
-  apps: StoreAnswerRecord[];
+  apps: AppUpdateRecord[];
   kaviraApps: InstalledRow[];
   nonKaviraApps: AppRow[];
   updates: AppRow[];
@@ -98,7 +95,7 @@ export interface SplitApps {
  * Pairs each installed application, in the phone's order, with the first answer record of its package.
  * Undefined when a package has no record: the answer does not describe this phone.
  */
-export function splitApps(installed: readonly InstalledAppRecord[], answer: readonly StoreAnswerRecord[]): SplitApps | undefined {
+export function splitApps(installed: readonly InstalledAppRecord[], answer: readonly AppUpdateRecord[]): SplitApps | undefined {
   const offered: AppRow[] = [];
   const notOffered: AppRow[] = [];
   const updates: AppRow[] = [];

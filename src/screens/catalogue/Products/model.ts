@@ -1,11 +1,9 @@
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
-import type { PathArgument } from '../../../services';
 import {
   PAGE_SIZE,
   getInitialNeeded,
   getProductForSearch,
   readFacets,
-  searchArguments,
   type Brand,
   type CatDetail,
   type Color,
@@ -114,11 +112,6 @@ export class ProductsModel extends ScreenModel<ProductsState, ProductsParams> {
     this.started = true;
     void this.loadFilters();
     void this.loadProducts();
-  };
-
-  /** The 17 arguments of `Product_GetProductForSearch` for a page. */
-  searchArguments = (page: number): PathArgument[] => {
-    return searchArguments({ ...this.state, page });
   };
 
   private async readPage(page: number): Promise<ProductSummary[] | undefined> {

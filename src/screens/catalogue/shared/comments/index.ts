@@ -5,12 +5,12 @@
 //
 // Model helpers, called from a screen model with its context and itself (`this`: its `state` and `setState`):
 // - `likeComment(ctx, screen, CommentID, type)`: reads `comments` and `userID`, and `globals.currentUser`
-//   for the token; sets `comments`; sends `Product_Comment_Like` without waiting.
+//   for the token; sets `comments`; sends the like (`commentLike`) without waiting.
 // - `checkCommentPermission(ctx, screen, rate?)`: reads `appStatus` and `userRate`; a star of the rating
 //   row passes its rate (kept in `selectedRate`), the "write a comment" buttons pass none. Toasts through
 //   `platform.toast`, or opens the sheet (`bottomSheetVisible`) with the text written so far.
 // - `sendComment(ctx, screen, { hideKeyboard })`: reads `comment`, `selectedRate`, `userID`, `isLoading`
-//   and `route.params.productID`; sets `isLoading` while `Product_AddComment` is on its way, then closes
+//   and `route.params.productID`; sets `isLoading` while the comment (`addComment`) is on its way, then closes
 //   the sheet and sets `userRate`; a request that fails alerts, and closing the alert reopens the sheet with its text.
 //   Gives whether the comment went.
 // - `commentDrafts(keyValue, debug, productID)`: the sheet's text and rating kept under "draft_comment_" + id.

@@ -33,7 +33,7 @@ export function currentToken(ctx: Pick<ScreenContext, 'globals'>): string {
 }
 
 /**
- * Toggles the mark on the screen's own copy of the comment at once and sends `Product_Comment_Like`
+ * Toggles the mark on the screen's own copy of the comment at once and sends the like (`commentLike`)
  * without waiting: a failed request keeps the new state, and every tap sends its own request.
  */
 export function likeComment(

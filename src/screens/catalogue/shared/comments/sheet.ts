@@ -55,7 +55,7 @@ export interface SendOptions {
 }
 
 /**
- * Sends the typed comment with the chosen rating as `Product_AddComment`. The service publishes it
+ * Sends the typed comment with the chosen rating (`addComment`). The service publishes it
  * once approved, so the page's comments stay as they are; the user's rating becomes the one sent.
  * When the request cannot be sent the page leaves its loading state and an alert says so; closing it
  * brings the sheet back with the typed text. Gives whether the comment went.
