@@ -1,4 +1,5 @@
 import type { Settings } from '../../settings/settings';
+import { storeServiceUrl } from '../services/values';
 
 /** The signed-in user record as the store service returns it, with `Password` added by the client. */
 export interface UserRecord {
@@ -45,7 +46,7 @@ export function createGlobals(settings: Settings): Globals {
 /** Sets the process-wide values in their fixed order; the start-up screen runs this when it is created. */
 export function setProcessValues(globals: Globals): void {
   globals.WebsiteDomain = globals.settings.WebsiteDomain;
-  globals.WebsiteUrl = globals.WebsiteDomain + '/AppServices.svc';
+  globals.WebsiteUrl = storeServiceUrl(globals.WebsiteDomain);
   globals.WebsiteUsername = globals.settings.WebsiteUsername;
   globals.WebsitePassword = globals.settings.WebsitePassword;
   globals.currentIP = '';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectToDemo } from '../../services/testing/fixture';
+import { connectAppToDemo } from '../testing/demo';
 import { systemClock } from '../clock';
 import { createLifetime } from '../navigation/lifetime';
 import { navigationHandle, type ScreenContext } from '../screen';
@@ -10,8 +10,8 @@ import { splashDuration } from './timeline';
 
 const ali = { UserID: 5, Mobile: '09121111111' };
 
-async function startup(options: Parameters<typeof connectToDemo>[0] = {}) {
-  const demo = connectToDemo(options);
+async function startup(options: Parameters<typeof connectAppToDemo>[0] = {}) {
+  const demo = connectAppToDemo(options);
   const moves: string[] = [];
   const navigation = navigationHandle({
     navigate: (name) => void moves.push(`navigate ${name}`),

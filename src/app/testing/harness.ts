@@ -4,7 +4,8 @@ import type { BackHandlers } from '../back';
 import { systemClock, type Clock } from '../clock';
 import { createLifetime } from '../navigation/lifetime';
 import { navigationHandle, type Navigation, type Params, type ScreenContext } from '../screen';
-import { connectToDemo, type DemoConnectionOptions } from '../../services/testing/fixture';
+import type { DemoConnectionOptions } from '../../services/testing/fixture';
+import { connectAppToDemo } from './demo';
 
 export interface NavigationRequest {
   kind: keyof Navigation;
@@ -19,7 +20,7 @@ export interface HarnessOptions extends DemoConnectionOptions {
 }
 
 export function screenHarness<P extends object>(name: string, params: P, options: HarnessOptions = {}) {
-  const connection = connectToDemo(options);
+  const connection = connectAppToDemo(options);
   let handlers: (() => boolean)[] = [];
   const backHandlers: BackHandlers = {
     add(handler) {

@@ -63,7 +63,7 @@ describe('GetHomeData', () => {
     const answer = await getHomeData(services);
     expect(sent.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual(['GET /AppServices.svc/GetHomeData/k/7']);
     expect(sent[0].headers.get('Cache-Control')).toBe('no-cache');
-    const seeded = homeData(catalogueOf(demo), globals.WebsiteDomain);
+    const seeded = homeData(catalogueOf(demo), globals.settings.WebsiteDomain);
     expect(answer.ok).toBe(true);
     if (!answer.ok) return;
     expect(answer.value.slider.map((s) => s.AdsID)).toEqual(seeded.slider.map((s) => s.AdsID));

@@ -1,9 +1,9 @@
 // Service clients wired to the demo services in-process, on the in-memory phone, for contract and model tests.
 import { createDemoApp, type DemoOptions } from '../../../demo/app';
-import { demoSettings, resolveSettings } from '../../../settings/settings';
-import { createGlobals } from '../../app/globals';
+import { demoSettings, resolveSettings, type Settings } from '../../../settings/settings';
 import { createMemoryPlatform, type MemoryScript } from '../../platform/memory';
 import { createServices } from '../index';
+import { storeServiceUrl, type ServiceValues } from '../values';
 import { createWire } from './wire';
 
 export const DEMO_ORIGIN = 'http://demo.test';
@@ -23,9 +23,30 @@ export interface DemoConnectionOptions extends DemoOptions {
   phone?: MemoryScript;
 }
 
-export function connectToDemo(options: DemoConnectionOptions = {}) {
+/** The values the clients read, as a test may change them. */
+export interface PlainValues extends ServiceValues {
+  WebsiteUrl: string;
+  WebsiteUsername: string;
+  WebsitePassword: string;
+}
+
+const plainValues = (settings: Settings): PlainValues => ({
+  settings,
+  WebsiteUrl: storeServiceUrl(settings.WebsiteDomain),
+  WebsiteUsername: settings.WebsiteUsername,
+  WebsitePassword: settings.WebsitePassword,
+});
+
+/**
+ * The service clients on the demo. `values` makes the values the clients read from the resolved settings (the app's
+ * process-wide values for screen tests, see app/testing); plain ones otherwise.
+ */
+export function connectToDemo<V extends ServiceValues = PlainValues>(
+  options: DemoConnectionOptions & { values?: (settings: Settings) => V } = {},
+) {
   const { app, demo } = createDemoApp(options);
-  const globals = createGlobals(resolveSettings(options.settings ?? demoSettings, DEMO_ORIGIN));
+  const settings = resolveSettings(options.settings ?? demoSettings, DEMO_ORIGIN);
+  const globals = (options.values ?? plainValues)(settings) as V;
   const phone = createMemoryPlatform(options.phone);
   const sent: SentRequest[] = [];
 

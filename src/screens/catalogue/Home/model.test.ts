@@ -5,14 +5,15 @@ import { NavigationModel } from '../../../app/navigation/model';
 import { ScreenHost } from '../../../app/navigation/screens';
 import type { Navigation, ScreenContext, ScreenModule } from '../../../app/screen';
 import { GetCurrentUser, storeUser, USER_INFO_KEY } from '../../../app/user';
-import { connectToDemo, type DemoConnectionOptions } from '../../../services/testing/fixture';
+import { connectAppToDemo } from '../../../app/testing/demo';
+import type { DemoConnectionOptions } from '../../../services/testing/fixture';
 import { HomeModel, SLIDE_INTERVAL_MS } from './model';
 import * as homeModule from './index';
 
 const ali = { UserID: 5, Mobile: '09121111111', ID: 1105, Avatar: '', Password: 'ali-1401' };
 
 function home(options: DemoConnectionOptions = {}, params: Record<string, unknown> = { so: 0 }) {
-  const demo = connectToDemo(options);
+  const demo = connectAppToDemo(options);
   const moves: string[] = [];
   const record = (kind: string) => (name: string, params?: Record<string, unknown>) =>
     void moves.push(params === undefined ? `${kind} ${name}` : `${kind} ${name} ${JSON.stringify(params)}`);
@@ -364,7 +365,7 @@ describe('signing out through the home tab', () => {
   });
 
   async function app() {
-    const demo = connectToDemo();
+    const demo = connectAppToDemo();
     const seen: Record<string, ScreenContext> = {};
     let host: ScreenHost | undefined;
     const navigation = new NavigationModel({

@@ -4,7 +4,7 @@ import { NavigationModel } from '../../../app/navigation/model';
 import { ScreenHost } from '../../../app/navigation/screens';
 import type { Params, ScreenContext, ScreenModule } from '../../../app/screen';
 import { settleTimers } from '../../../app/testing/harness';
-import { connectToDemo } from '../../../services/testing/fixture';
+import { connectAppToDemo } from '../../../app/testing/demo';
 import { findUserByMobile, storeUserRecord } from '../../../../demo/seed/users';
 import * as profileModule from './index';
 import type { ProfileModel } from './model';
@@ -15,7 +15,7 @@ const OTHER_OWNER = 501;
 
 /** The app's own navigation with the real profile screen; the event screen and the tabs stand in. */
 async function app(initial: { name: string; params?: Params }) {
-  const demo = connectToDemo({ phone: { connected: true } });
+  const demo = connectAppToDemo({ phone: { connected: true } });
   demo.globals.currentUser = { ...storeUserRecord(findUserByMobile(demo.demo, '09122222222')!), Password: 'x' };
   const seen: Record<string, ScreenContext> = {};
   const profiles: ProfileModel[] = [];
