@@ -1,14 +1,15 @@
+// The browser's entry: the app on the simulated phone, with the web platform and one download manager for the page.
 import { AppRegistry } from 'react-native';
-import { PlatformContext } from '../platform/context';
-import { loadFonts } from '../platform/web/fonts';
-import { PhoneHost } from '../platform/web/PhoneHost';
-import { SimulatedPhone } from '../platform/web/phone';
-import { createWebPlatform } from '../platform/web/platform';
-import { MEDIA_FOLDER, type Services } from '../services';
-import { createDownloadManager, linkShade } from '../services/downloads';
-import { APP_NAME, registerApp } from './index';
-import { createKaviraApp, type KaviraApp } from './bootstrap';
-import { countDownload } from './downloads';
+import { PlatformContext } from './platform/context';
+import { loadFonts } from './platform/web/fonts';
+import { PhoneHost } from './platform/web/PhoneHost';
+import { SimulatedPhone } from './platform/web/phone';
+import { createWebPlatform } from './platform/web/platform';
+import { MEDIA_FOLDER, type Services } from './services';
+import { createDownloadManager, linkShade } from './services/downloads';
+import { APP_NAME, registerApp } from './app/index';
+import { createKaviraApp, type KaviraApp } from './app/bootstrap';
+import { countDownload } from './app/downloads';
 
 const phone = new SimulatedPhone();
 const platform = createWebPlatform(phone);
