@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { controls } from './support/accessibility';
 import { ALI, MAHDI, ZAHRA, signIn } from './support/session';
 
 // Seeded conversations (demo/README.md): 301 علی and زهرا, 302 مهدی and علی (two unread for علی), 303 نرگس and زهرا.
@@ -166,45 +167,13 @@ test('a message that cannot be sent stays marked and goes with a resend; a faile
   await expect(chat.getByTestId('chat-input')).toHaveValue('');
 });
 
-const INTERACTIVE = new Set(['button', 'link', 'textbox', 'searchbox', 'checkbox', 'radio', 'switch', 'slider', 'combobox', 'menuitem', 'tab', 'spinbutton']);
-
-interface AxNode {
-  role?: { value?: string };
-  name?: { value?: string };
-  ignored?: boolean;
-  properties?: { name: string; value: { value?: unknown } }[];
-  backendDOMNodeId?: number;
-}
-
 /** The names of the interactive elements that a screen reader finds, and those it finds without a name (by test id). */
 async function spokenControls(page: Page): Promise<{ named: { role: string; name: string }[]; unnamed: string[] }> {
-  const cdp = await page.context().newCDPSession(page);
-  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
-  const named: { role: string; name: string }[] = [];
-  const unnamed: string[] = [];
-  for (const node of nodes) {
-    const role = node.role?.value ?? '';
-    if (node.ignored || !INTERACTIVE.has(role)) continue;
-    if (node.properties?.some((p) => p.name === 'hidden' && p.value.value === true)) continue;
-    const name = (node.name?.value ?? '').trim();
-    if (name !== '') {
-      named.push({ role, name });
-      continue;
-    }
-    let where = '';
-    if (node.backendDOMNodeId) {
-      const { object } = (await cdp.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId })) as { object: { objectId: string } };
-      const { result } = (await cdp.send('Runtime.callFunctionOn', {
-        objectId: object.objectId,
-        functionDeclaration: 'function () { const t = this.closest("[data-testid]"); return t ? t.getAttribute("data-testid") : this.outerHTML.slice(0, 120); }',
-        returnByValue: true,
-      })) as { result: { value: string } };
-      where = result.value;
-    }
-    unnamed.push(`${role} ${where}`);
-  }
-  await cdp.detach();
-  return { named, unnamed };
+  const found = await controls(page);
+  return {
+    named: found.filter((c) => c.name !== '').map(({ role, name }) => ({ role, name })),
+    unnamed: found.filter((c) => c.name === '').map((c) => `${c.role} ${c.where}`),
+  };
 }
 
 /** Each control, by test id, that is smaller than a finger: "id w×h". */

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { controls } from './support/accessibility';
 import { MAHDI, signIn } from './support/session';
 
 // The product page on the simulated phone: the install road, an update, cancelling and removing.
@@ -219,50 +220,6 @@ test('rating an installed application opens the comment sheet, and a sent commen
 
 // What a screen reader finds on the catalogue screens and in the sheets and dialogs they open: the tree that
 // Chromium computes for assistive technology holds no interactive element without a name.
-
-const INTERACTIVE = new Set(['button', 'link', 'textbox', 'searchbox', 'checkbox', 'radio', 'switch', 'slider', 'combobox', 'menuitem', 'tab', 'spinbutton']);
-
-interface AxNode {
-  role?: { value?: string };
-  name?: { value?: string };
-  ignored?: boolean;
-  properties?: { name: string; value: { value?: unknown } }[];
-  backendDOMNodeId?: number;
-}
-
-interface Control {
-  role: string;
-  name: string;
-  /** The test id of the element or of its nearest ancestor that has one. */
-  where: string;
-  checked?: unknown;
-}
-
-/** The interactive elements a screen reader finds on the page, with their names. */
-async function controls(page: Page): Promise<Control[]> {
-  const cdp = await page.context().newCDPSession(page);
-  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
-  const found: Control[] = [];
-  for (const node of nodes) {
-    const role = node.role?.value ?? '';
-    if (node.ignored || !INTERACTIVE.has(role)) continue;
-    if (node.properties?.some((p) => p.name === 'hidden' && p.value.value === true)) continue;
-    let where = '';
-    if (node.backendDOMNodeId) {
-      const { object } = (await cdp.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId })) as { object: { objectId: string } };
-      const { result } = (await cdp.send('Runtime.callFunctionOn', {
-        objectId: object.objectId,
-        functionDeclaration: 'function () { const t = this.closest("[data-testid]"); return t ? t.getAttribute("data-testid") : this.outerHTML.slice(0, 120); }',
-        returnByValue: true,
-      })) as { result: { value: string } };
-      where = result.value;
-    }
-    const checked = node.properties?.find((p) => p.name === 'checked')?.value.value;
-    found.push({ role, name: (node.name?.value ?? '').trim(), where, checked });
-  }
-  await cdp.detach();
-  return found;
-}
 
 /** Each place checked, with the controls it has without a name; an empty record when every control has one. */
 async function expectAllNamed(page: Page, place: string, unnamed: Record<string, string[]>) {
