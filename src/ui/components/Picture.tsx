@@ -21,26 +21,7 @@ export interface PictureProps {
 
 /** A picture at a fixed size; the web build draws the browser's own image instead (Picture.web.tsx). */
 export function Picture(props: PictureProps) {
-  if (props.spinner === undefined) return <Bare {...props} />;
-  return (
-    <PictureFrame
-      style={props.style}
-      spinner={props.spinner}
-      draw={(settle) => (
-        <Bare
-          {...props}
-          onLoad={() => {
-            settle('loaded');
-            props.onLoad?.();
-          }}
-          onError={() => {
-            settle('failed');
-            props.onError?.();
-          }}
-        />
-      )}
-    />
-  );
+  return <PictureFrame picture={props} Draw={Bare} />;
 }
 
 function Bare({ uri, style, resizeMode = 'cover', alt, onLoad, onError, testID }: PictureProps) {

@@ -12,26 +12,7 @@ const fits = { cover: 'cover', contain: 'contain', stretch: 'fill' } as const;
  * by the browser alone, at the size its style gives.
  */
 export function Picture(props: PictureProps) {
-  if (props.spinner === undefined) return <Img {...props} />;
-  return (
-    <PictureFrame
-      style={props.style}
-      spinner={props.spinner}
-      draw={(settle) => (
-        <Img
-          {...props}
-          onLoad={() => {
-            settle('loaded');
-            props.onLoad?.();
-          }}
-          onError={() => {
-            settle('failed');
-            props.onError?.();
-          }}
-        />
-      )}
-    />
-  );
+  return <PictureFrame picture={props} Draw={Img} />;
 }
 
 function Img({ uri, style, resizeMode = 'cover', alt, lazy, onLoad, onError, testID }: PictureProps) {

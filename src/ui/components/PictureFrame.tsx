@@ -1,29 +1,37 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
 import { Spinner } from './LoadingPicture';
+import type { PictureProps } from './Picture';
 
 export type PictureState = 'loading' | 'loaded' | 'failed';
 
 /**
- * The box of a picture that shows the small loading picture behind it until it arrives. A picture that fails
- * leaves the box empty rather than turning for ever.
+ * A picture drawn by `Draw` (the platform's own image). With `spinner`, its box shows the small loading picture
+ * behind it until it arrives; a picture that fails leaves the box empty rather than turning for ever.
  */
-export function PictureFrame({ style, spinner, draw }: {
-  style: StyleProp<ImageStyle>;
-  spinner: number;
-  draw(settle: (state: PictureState) => void): ReactNode;
-}) {
+export function PictureFrame({ picture, Draw }: { picture: PictureProps; Draw: ComponentType<PictureProps> }) {
   const [state, setState] = useState<PictureState>('loading');
-  const { width, height, borderRadius } = StyleSheet.flatten(style) ?? {};
+  if (picture.spinner === undefined) return <Draw {...picture} />;
+  const { width, height, borderRadius } = StyleSheet.flatten(picture.style as StyleProp<ImageStyle>) ?? {};
   return (
     <View style={{ width, height, borderRadius } as ViewStyle}>
       {state === 'loading' ? (
         <View style={styles.behind} aria-hidden>
-          <Spinner size={spinner} />
+          <Spinner size={picture.spinner} />
         </View>
       ) : null}
-      {draw(setState)}
+      <Draw
+        {...picture}
+        onLoad={() => {
+          setState('loaded');
+          picture.onLoad?.();
+        }}
+        onError={() => {
+          setState('failed');
+          picture.onError?.();
+        }}
+      />
     </View>
   );
 }
