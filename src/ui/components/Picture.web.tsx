@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
-import type { PictureProps } from './Picture';
-import { PictureFrame } from './PictureFrame';
+import { PictureFrame, type PictureProps } from './PictureFrame';
 
 const fits = { cover: 'cover', contain: 'contain', stretch: 'fill' } as const;
 

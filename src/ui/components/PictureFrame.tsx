@@ -2,7 +2,24 @@ import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
 import { Spinner } from './LoadingPicture';
-import type { PictureProps } from './Picture';
+
+
+export interface PictureProps {
+  uri: string;
+  /** Its box: a picture is always drawn at the width and height its style gives. */
+  style: StyleProp<ImageStyle>;
+  /** How the picture fills its box; "cover" unless told. */
+  resizeMode?: 'cover' | 'contain' | 'stretch';
+  /** What the picture shows, for a screen reader; without it the picture is decoration and is hidden from one. */
+  alt?: string;
+  /** The picture is likely below the fold: fetched only as it nears the view (the browser's lazy loading). */
+  lazy?: boolean;
+  /** When given, the loading picture of this size shows behind the picture until it arrives. */
+  spinner?: number;
+  onLoad?(): void;
+  onError?(): void;
+  testID?: string;
+}
 
 export type PictureState = 'loading' | 'loaded' | 'failed';
 
