@@ -65,7 +65,9 @@ describe('the app’s downloads', () => {
     const folder = `${MEDIA_FOLDER}/apk/a`;
     const request = { productID: 12, userID: 5, packageName: 'ir.a', title: 'a', url, path: `${folder}/a.apk`, folder };
     built.services.downloads.start(request);
-    for (let i = 0; i < 30 && !posted.length; i++) await new Promise((r) => setTimeout(r, 0));
+    // Waited for as states, not rounds: on a busy machine the download and its count take longer.
+    await vi.waitFor(() => expect(built.services.downloads.get('ir.a')?.phase).toBe('ready'));
+    await vi.waitFor(() => expect(posted).toHaveLength(1));
     built.services.downloads.start(request);
     for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
     expect(posted.map((p) => [new URL(p.url).pathname, p.body])).toEqual([
