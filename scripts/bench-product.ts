@@ -1,19 +1,24 @@
-// Product page figures, in Chromium against the demo services (run by `npm run bench` with the built
-// app folder as the argument). Reports medians and ratios; never fails on a time.
-// From tapping a product in a home row to its page painted (the frame that shows it, then a task: after the paint,
-// not inside the frame callback), and the part of it spent in the client (the whole less the product read's time
-// on the wire), at full speed and with the CPU slowed 4× (a mid-range phone). Downloads: scripts/bench-downloads.ts.
+// Product page figures, in Chromium against the demo services (run by `npm run bench` with the built app folder as
+// the argument; a second folder, an older build say, is measured beside it in the same run, turn about, so the
+// ratio holds on a busy machine). Reports medians, p95 and ratios; never fails on a time.
+// Open: from tapping a product in a home row to its page painted (the frame that shows it, then a task: after the
+// paint, not inside the frame callback), and on to the lower sections painted. The first open of a page load, which
+// also fetches and runs the page's code, is reported apart from the repeated opens.
+// Work: the renderer's task, script, layout and style time (CDP Performance.getMetrics) from the tap through the
+// page painted, back, and the home painted again: one whole open and close.
+// At full speed and with the CPU slowed 4× (a mid-range phone). Downloads: scripts/bench-downloads.ts.
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { createDemoApp } from '../demo/app';
 import { createPackageRoutes } from '../demo/packages';
 import { catalogueOf } from '../demo/store/operations/lists';
 import { catalogueResolver } from '../demo/store/operations/product';
 
-const root = process.argv[2] ?? 'dist';
-const OPEN_RUNS = 15;
+const roots = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+if (roots.length === 0) roots.push('dist');
+const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const PACKAGE_BYTES = 50 * 1024 * 1024;
 
 const median = (values: number[]) => {
@@ -21,8 +26,12 @@ const median = (values: number[]) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+const p95 = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
+};
 
-async function startServer() {
+async function startServer(root: string) {
   const { app, demo } = createDemoApp({ staticRoot: root });
   const outer = new Hono();
   // The product packages at their own addresses, 50 MB long and sent as fast as the loopback takes them.
@@ -36,83 +45,162 @@ async function startServer() {
   });
 }
 
-async function openHome(page: Page, url: string) {
-  await page.goto(`${url}/?start=Home`);
-  await page.waitForFunction(() => Boolean((window as any).__kaviraPhone));
-  await page.evaluate(() => (window as any).__kaviraPhone.phone.openKavira());
-  await page.locator('[data-testid^="home-product-"]').first().waitFor();
+interface Build {
+  root: string;
+  url: string;
+  page: Page;
+  cdp: CDPSession;
+  ids: number[];
 }
 
-/** Taps the product and resolves once the frame that shows its page has been painted. */
-async function timeOpen(page: Page, productID: number) {
-  return page.evaluate(async (id) => {
-    const item = document.querySelector(`[data-testid="home-product-${id}"]`) as HTMLElement;
-    performance.clearResourceTimings();
-    const start = performance.now();
-    let screen = 0;
-    const shown = new Promise<number>((resolve) => {
-      const check = () => {
-        if (!screen && document.querySelector('[data-testid="product-screen"]')) screen = performance.now();
-        if (document.querySelector('[data-testid="product-page"]')) {
-          observer.disconnect();
-          // The frame that shows the page, then a task: the time after that frame has been painted.
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-        }
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-    item.click();
-    const end = await shown;
-    const read = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.includes('/Product_GetProduct/'))
-      .map((e) => (e as PerformanceResourceTiming).responseEnd - e.startTime);
-    return { total: end - start, service: read.reduce((s, v) => s + v, 0), navigation: (screen || end) - start };
-  }, productID);
-}
-
-async function measureOpen(page: Page, url: string) {
-  await openHome(page, url);
-  const ids = await page.$$eval('[data-testid^="home-product-"]', (els) =>
-    [...new Set(els.map((e) => Number(e.getAttribute('data-testid')!.replace('home-product-', ''))))],
-  );
-  const totals: number[] = [];
-  const client: number[] = [];
-  const navigation: number[] = [];
-  // One warm-up opening loads the page's code; the rest are measured.
-  for (let run = 0; run <= OPEN_RUNS; run++) {
-    const { total, service, navigation: before } = await timeOpen(page, ids[run % ids.length]);
-    if (run > 0) {
-      navigation.push(before);
-      totals.push(total);
-      client.push(Math.max(0, total - service));
-    }
-    await page.locator('[data-testid="product-back"]').click();
-    await page.locator('[data-testid="product-page"]').waitFor({ state: 'detached' });
-  }
-  const sorted = [...totals].sort((a, b) => a - b);
-  const p95 = sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
-  return { total: median(totals), client: median(client), navigation: median(navigation), p95 };
-}
-
-const server = await startServer();
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-try {
+async function openBuild(browser: Browser, root: string, url: string): Promise<Build> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'fa-IR' });
   // tsx names the functions it compiles with a helper the page does not have.
   await context.addInitScript('window.__name = (f) => f;');
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  console.log('Product page (medians; painted = after the frame that shows it)');
+  await cdp.send('Performance.enable');
+  return { root, url, page, cdp, ids: [] };
+}
+
+async function openHome(build: Build) {
+  const { page, url } = build;
+  await page.goto(`${url}/?start=Home`);
+  await page.waitForFunction(() => Boolean((window as any).__kaviraPhone));
+  await page.evaluate(() => (window as any).__kaviraPhone.phone.openKavira());
+  await page.locator('[data-testid^="home-product-"]').first().waitFor();
+  build.ids = await page.$$eval('[data-testid^="home-product-"]', (els) => [
+    ...new Set(els.map((e) => Number(e.getAttribute('data-testid')!.replace('home-product-', '')))),
+  ]);
+}
+
+/** Taps the product; resolves once the frame that shows its page, then the one with its lower sections, are painted. */
+function timeOpen(page: Page, productID: number) {
+  return page.evaluate(async (id) => {
+    const item = document.querySelector(`[data-testid="home-product-${id}"]`) as HTMLElement;
+    performance.clearResourceTimings();
+    const painted = () => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
+    const until = (selector: string) =>
+      new Promise<void>((resolve) => {
+        if (document.querySelector(selector)) return resolve();
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(selector)) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+    const start = performance.now();
+    item.click();
+    await until('[data-testid="product-page"]');
+    const shown = await painted();
+    await until('[data-testid="product-your-rating"]');
+    const lower = await painted();
+    const read = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/Product_GetProduct/'))
+      .map((e) => (e as PerformanceResourceTiming).responseEnd - e.startTime);
+    return { shown: shown - start, lower: lower - start, service: read.reduce((s, v) => s + v, 0) };
+  }, productID);
+}
+
+/** Taps the page's back arrow; resolves once the home is painted without the product page. */
+function timeBack(page: Page) {
+  return page.evaluate(async () => {
+    const start = performance.now();
+    (document.querySelector('[data-testid="product-back"]') as HTMLElement).click();
+    await new Promise<void>((resolve) => {
+      const check = () => !document.querySelector('[data-testid="product-screen"]');
+      if (check()) return resolve();
+      const observer = new MutationObserver(() => {
+        if (!check()) return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    return performance.now() - start;
+  });
+}
+
+const WORK = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'] as const;
+type Work = Record<(typeof WORK)[number] | 'LayoutCount', number>;
+
+async function metrics(cdp: CDPSession): Promise<Work> {
+  const { metrics: all } = await cdp.send('Performance.getMetrics');
+  const of = (name: string) => all.find((m) => m.name === name)?.value ?? 0;
+  return {
+    TaskDuration: of('TaskDuration') * 1000,
+    ScriptDuration: of('ScriptDuration') * 1000,
+    LayoutDuration: of('LayoutDuration') * 1000,
+    RecalcStyleDuration: of('RecalcStyleDuration') * 1000,
+    LayoutCount: of('LayoutCount'),
+  };
+}
+
+interface Cycle {
+  shown: number;
+  lower: number;
+  client: number;
+  back: number;
+  work: Work;
+}
+
+/** One open and close of a product page, with the renderer's work over both. */
+async function cycle(build: Build, run: number): Promise<Cycle> {
+  const before = await metrics(build.cdp);
+  const open = await timeOpen(build.page, build.ids[run % build.ids.length]);
+  const back = await timeBack(build.page);
+  const after = await metrics(build.cdp);
+  const work = Object.fromEntries(Object.keys(after).map((k) => [k, after[k as keyof Work] - before[k as keyof Work]])) as Work;
+  return { shown: open.shown, lower: open.lower, client: Math.max(0, open.shown - open.service), back, work };
+}
+
+function report(label: string, first: Cycle, cycles: Cycle[]) {
+  const of = (f: (c: Cycle) => number) => cycles.map(f);
+  const ms = (v: number) => v.toFixed(1);
+  const shown = of((c) => c.shown);
+  const lower = of((c) => c.lower);
+  console.log(`    ${label}`);
+  console.log(`      first open of the load (fetches the page's code): painted ${ms(first.shown)} ms, lower sections ${ms(first.lower)} ms`);
+  console.log(
+    `      repeated opens (${cycles.length}): painted ${ms(median(shown))} ms (p95 ${ms(p95(shown))}), lower sections ${ms(median(lower))} ms (p95 ${ms(p95(lower))}); in the client ${ms(median(of((c) => c.client)))} ms; back to the home painted ${ms(median(of((c) => c.back)))} ms`,
+  );
+  const work = WORK.map((k) => `${k.replace('Duration', '').toLowerCase()} ${ms(median(of((c) => c.work[k])))} ms`).join(', ');
+  console.log(`      work per open and close: ${work}, ${median(of((c) => c.work.LayoutCount))} layouts`);
+  return { shown: median(shown), shownP95: p95(shown), task: median(of((c) => c.work.TaskDuration)), script: median(of((c) => c.work.ScriptDuration)) };
+}
+
+const servers = await Promise.all(roots.map((root) => startServer(root)));
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+try {
+  const builds = await Promise.all(roots.map((root, i) => openBuild(browser, root, servers[i].url)));
+  console.log('Product page (painted = after the frame that shows it; medians unless told)');
   for (const rate of [1, 4]) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const open = await measureOpen(page, server.url);
-    const p95 = open.p95.toFixed(1);
-    console.log(`  CPU ${rate}×: tap to page painted ${open.total.toFixed(1)} ms (p95 ${p95}); in the client ${open.client.toFixed(1)} ms; before the screen exists ${open.navigation.toFixed(1)} ms`);
+    console.log(`  CPU ${rate}×`);
+    const firsts: Cycle[] = [];
+    for (const build of builds) {
+      await build.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await openHome(build);
+      firsts.push(await cycle(build, 0));
+    }
+    const cycles: Cycle[][] = builds.map(() => []);
+    // Turn about, so a busy spell of the machine falls on every build alike.
+    for (let run = 1; run <= RUNS; run++) {
+      for (const [i, build] of builds.entries()) cycles[i].push(await cycle(build, run));
+    }
+    const figures = builds.map((build, i) => report(build.root, firsts[i], cycles[i]));
+    if (figures.length > 1) {
+      const [now, reference] = figures;
+      const less = (a: number, b: number) => `${((1 - a / b) * 100).toFixed(0)} % less`;
+      console.log(
+        `    ${roots[0]} against ${roots[1]}: painted ×${(now.shown / reference.shown).toFixed(2)}; task time per open and close ${less(now.task, reference.task)}, script ${less(now.script, reference.script)}`,
+      );
+    }
   }
-  console.log('  goal at 4×: painted at most 100 ms median, p95 at most 130 ms');
+  console.log('  goals: at 4× painted at most 100 ms median and p95 at most 130 ms; work per open and close at least 25 % less than the reference');
 } finally {
   await browser.close();
-  await server.close();
+  await Promise.all(servers.map((s) => s.close()));
 }
