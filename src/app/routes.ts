@@ -1,3 +1,4 @@
+import { loadIcons } from '../ui/components/iconShape';
 import type { RouteName, RouteParams, UnlistedRoute } from './routeParams';
 import type { Params, ScreenModule } from './screen';
 
@@ -99,9 +100,18 @@ export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
 
 const entries = Object.entries(routeTable) as [RouteName, RouteEntry<RouteName>][];
 
+/** The screens drawn before sign-in: their icons are part of the first screen's code. */
+const beforeSignIn: ReadonlySet<RouteName> = new Set(['App', 'SignIn']);
+
+/** Any other screen's chunk and the icons such screens draw arrive together, so none of its icons shows empty. */
+const withIcons =
+  (load: ScreenLoader): ScreenLoader =>
+  () =>
+    Promise.all([load(), loadIcons()]).then(([screen]) => screen);
+
 /** The screen of each route and tab, each its own chunk. `MainTabs` is the tab container, drawn by the navigation. */
 export const screens: Record<string, ScreenLoader> = Object.fromEntries(
-  entries.flatMap(([name, entry]) => (entry.load ? [[name, entry.load]] : [])),
+  entries.flatMap(([name, entry]) => (entry.load ? [[name, beforeSignIn.has(name) ? entry.load : withIcons(entry.load)]] : [])),
 );
 
 /** Stack routes in the order of registration; the first is where the system starts. */

@@ -1,18 +1,27 @@
-import { createElement } from 'react';
+import { createElement, useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-import { iconShape, type IconProps } from './iconShape';
+import { iconShape, iconsLoaded, isIconName, loadIcons, subscribeIcons, type IconProps } from './iconShape';
 
 export { iconShape, type IconProps };
 
 const reported = new Set<string>();
 
-/** An icon drawn from its path data; a name the set does not hold draws an empty box of the same size. */
+/**
+ * An icon drawn from its path data. Its box is kept while its shape is still being fetched, so nothing moves when
+ * it arrives; a name the set does not hold draws an empty box of the same size.
+ */
 export function Icon({ name, size = 24, color = '#000', style }: IconProps) {
+  const loaded = useSyncExternalStore(subscribeIcons, iconsLoaded, iconsLoaded);
   const shape = iconShape(name);
-  if (!shape && __DEV__ && !reported.has(name)) {
+  if (!shape && __DEV__ && !reported.has(name) && !isIconName(name)) {
     reported.add(name);
     console.warn(`Icon: no icon named "${name}"`);
   }
+  const waiting = !shape && !loaded;
+  useEffect(() => {
+    // The screen that draws it fetched it already, or failed to and offers its retry; the box stays empty till then.
+    if (waiting) loadIcons().catch(() => {});
+  }, [waiting]);
   return (
     <View style={[{ width: size, height: size }, style]} aria-hidden>
       {shape &&
