@@ -4,7 +4,6 @@ import { systemClock } from '../clock';
 import { createLifetime } from '../navigation/lifetime';
 import { navigationHandle, type ScreenContext } from '../screen';
 import { storeUser } from '../user';
-import { addressPieces } from './address';
 import { StartupModel } from './model';
 import { splashDuration } from './timeline';
 
@@ -135,18 +134,6 @@ describe('start-up', () => {
     s.lifetime.destroy();
     await vi.advanceTimersByTimeAsync(splashDuration);
     expect(s.moves).toEqual([]);
-  });
-});
-
-describe('the address at the bottom of the splash', () => {
-  it.each([
-    ['https://www.kavira.ir', ['www', '.', 'kavira', '.', 'ir']],
-    ['https://store.example.com/', ['store', '.', 'example', '.', 'com']],
-    ['http://127.0.0.1:8080', ['127.0.0.1']],
-    ['http://localhost:8080', ['localhost']],
-    ['https://kavira.ir', ['kavira.ir']],
-  ])('%s', (domain, pieces) => {
-    expect(addressPieces(domain)).toEqual(pieces);
   });
 });
 

@@ -1,50 +1,63 @@
-import { useEffect, useMemo } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useModelState } from '../screen';
 import { usePlatform } from '../../platform/context';
 import { AppButton, AppText, OfflineView } from '../../ui/components';
 import { logoMark } from '../../ui/assets/pictures';
 import { colors, fonts } from '../../ui/theme';
-import { addressPieces } from './address';
+import { addressPieces, lineOffsets } from './address';
 import type { StartupModel } from './model';
-import { initialValues, splashSteps, type Point } from './timeline';
+import {
+  addressTargets,
+  lastMovementEnd,
+  sampleTimes,
+  splashAt,
+  splashSteps,
+  storeAddressLine,
+  type Point,
+  type SplashStep,
+  type SplashTarget,
+} from './timeline';
 
-type Values = Record<string, Animated.Value | Animated.ValueXY>;
+const ease = Easing.inOut(Easing.ease);
 
-function makeValues(): Values {
-  const values: Values = {};
-  for (const [target, from] of Object.entries(initialValues())) {
-    values[target] = typeof from === 'number' ? new Animated.Value(from) : new Animated.ValueXY(from as Point);
+type Track = Animated.AnimatedInterpolation<number>;
+type Tracks = Record<SplashTarget, Track | { x: Track; y: Track }>;
+
+/** Every animated value as a function of one clock, sampled from the timeline. */
+function follow(clock: Animated.Value, steps: readonly SplashStep[]): Tracks {
+  const tracks = {} as Tracks;
+  for (const { target } of steps) {
+    const times = sampleTimes(steps, target);
+    const at = times.map((t) => splashAt(steps, t, ease)[target]);
+    const line = (outputRange: number[]) =>
+      clock.interpolate({ inputRange: times, outputRange, extrapolate: 'clamp' });
+    tracks[target] =
+      typeof at[0] === 'number'
+        ? line(at as number[])
+        : { x: line((at as Point[]).map((p) => p.x)), y: line((at as Point[]).map((p) => p.y)) };
   }
-  return values;
+  return tracks;
 }
 
-function play(values: Values): Animated.CompositeAnimation {
-  for (const [target, from] of Object.entries(initialValues())) {
-    const value = values[target];
-    if (value instanceof Animated.ValueXY) value.setValue(from as Point);
-    else (value as Animated.Value).setValue(from as number);
-  }
-  return Animated.parallel(
-    splashSteps.map((step) =>
-      Animated.timing(values[step.target] as Animated.Value, {
-        toValue: step.to as never,
-        duration: step.duration,
-        delay: step.start,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      }),
-    ),
-  );
-}
-
-const pieceTargets = ['position4', 'position7', 'position5', 'position8', 'position6'];
+const moveBy = (track: Tracks[SplashTarget]) => {
+  const { x, y } = track as { x: Track; y: Track };
+  return [{ translateX: x }, { translateY: y }];
+};
 
 export function StartupView({ model }: { model: StartupModel }) {
   const state = useModelState(model);
   const platform = usePlatform();
-  const values = useMemo(makeValues, []);
   const pieces = useMemo(() => addressPieces(model.domain), [model]);
+  // The drawn width of each piece; an empty piece takes no room. Until the pieces are measured (they wait below
+  // the edge meanwhile) the store's own line stands in.
+  const [widths, setWidths] = useState<(number | undefined)[]>(() => pieces.map((p) => (p === '' ? 0 : undefined)));
+  const steps = useMemo(
+    () => splashSteps(widths.every((w) => w !== undefined) ? lineOffsets(widths as number[]) : storeAddressLine),
+    [widths],
+  );
+  const clock = useMemo(() => new Animated.Value(0), []);
+  const tracks = useMemo(() => follow(clock, steps), [clock, steps]);
 
   useEffect(() => {
     platform.statusBar.set({ backgroundColor: colors.brand, barStyle: 'light-content' });
@@ -52,41 +65,45 @@ export function StartupView({ model }: { model: StartupModel }) {
 
   useEffect(() => {
     if (state.animationRun === 0) return;
-    const animation = play(values);
-    animation.start();
-    return () => animation.stop();
-  }, [state.animationRun, values]);
+    clock.setValue(0);
+    const run = Animated.timing(clock, {
+      toValue: lastMovementEnd,
+      duration: lastMovementEnd,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    run.start();
+    return () => run.stop();
+  }, [state.animationRun, clock]);
 
   if (state.isConnected === null) return <View style={styles.screen} testID="startup-empty" />;
   if (state.isConnected === false) return <OfflineView onRetry={() => void model.checkInternetConnection()} />;
 
-  const xy = (target: string) => (values[target] as Animated.ValueXY).getTranslateTransform();
-  // The address pieces sit side by side in a row, so only their rise is animated; the x offsets of the timeline
-  // place the pieces of one particular address and follow from the glyph widths here.
-  const rise = (target: string) => [{ translateY: (values[target] as Animated.ValueXY).y }];
+  const measure = (i: number) => (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    setWidths((old) => (old[i] === width ? old : old.map((w, j) => (j === i ? width : w))));
+  };
   return (
     <View style={styles.screen} testID="startup">
-      <Animated.View style={[styles.logo, { opacity: values.opacity, transform: xy('position1') }]}>
+      <Animated.View style={[styles.logo, { opacity: tracks.opacity as Track, transform: moveBy(tracks.position1) }]}>
         {logoMark(200)}
       </Animated.View>
-      <Animated.View style={{ transform: xy('position2') }}>
+      <Animated.View style={{ transform: moveBy(tracks.position2) }}>
         <AppText text="کاویرا" font={fonts.medium} size={40} align="center" color="#000" />
       </Animated.View>
-      <Animated.View style={{ transform: xy('position3') }}>
+      <Animated.View style={{ transform: moveBy(tracks.position3) }}>
         <AppText text="(آوینا)" font={fonts.medium} size={20} align="center" color="#444" />
       </Animated.View>
-      <View style={styles.address} dir="ltr" testID="startup-address">
-        {pieces.length === 1 ? (
-          <Animated.Text style={[styles.addressText, { transform: rise('position4') }]}>{pieces[0]}</Animated.Text>
-        ) : (
-          pieces.map((piece, i) => (
-            <Animated.Text
-              key={i}
-              style={[styles.addressText, i === 2 && styles.nameLabel, { transform: rise(pieceTargets[i]) }]}
-            >
-              {piece}
-            </Animated.Text>
-          ))
+      {/* Each piece stands at the middle of the bottom edge; its offsets carry it into its place in the line. */}
+      <View style={StyleSheet.absoluteFill} dir="ltr" pointerEvents="none" testID="startup-address">
+        {pieces.map((piece, i) =>
+          piece === '' ? null : (
+            <Animated.View key={i} style={[styles.piece, { transform: moveBy(tracks[addressTargets[i]]) }]}>
+              <Animated.Text style={styles.addressText} onLayout={measure(i)} testID={`startup-address-${i + 1}`}>
+                {piece}
+              </Animated.Text>
+            </Animated.View>
+          ),
         )}
       </View>
       <AppMessage model={model} />
@@ -117,11 +134,11 @@ function AppMessage({ model }: { model: StartupModel }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center' },
+  // The address pieces wait below the bottom edge until they rise.
+  screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center', overflow: 'hidden' },
   logo: { width: 200, height: 200, marginTop: 100 },
-  address: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 40, flexDirection: 'row', justifyContent: 'center' },
-  addressText: { fontFamily: fonts.latinBold, fontSize: 18, color: '#000' },
-  nameLabel: { marginHorizontal: 2 },
+  piece: { position: 'absolute', bottom: 0, left: 0, right: 0, alignItems: 'center' },
+  addressText: { fontFamily: fonts.latinBold, fontSize: 18, color: '#000', writingDirection: 'ltr' },
   veil: { flex: 1, backgroundColor: colors.dialogVeil, alignItems: 'center', justifyContent: 'center' },
   messageBox: { width: '90%', backgroundColor: colors.white, padding: 16, borderRadius: 8 },
   messageButtons: { flexDirection: 'row', justifyContent: 'center', marginTop: 12, gap: 8 },
