@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
+import { spinnerArc } from '../assets/pictures';
 import { PictureFrame, type PictureProps } from './PictureFrame';
 
 const fits = { cover: 'cover', contain: 'contain', stretch: 'fill' } as const;
@@ -11,8 +12,30 @@ const fits = { cover: 'cover', contain: 'contain', stretch: 'fill' } as const;
  * by the browser alone, at the size its style gives.
  */
 export function Picture(props: PictureProps) {
-  return <PictureFrame picture={props} Draw={Img} />;
+  return <PictureFrame picture={props} Draw={Img} Turning={Turning} />;
 }
+
+/**
+ * The loading picture turned by the browser's own animation: no script and no style change per frame, and it stops
+ * by itself while its screen is covered. A picture that is never fetched (a carousel slide far to the side, a lazy
+ * picture of a covered screen) would otherwise turn its loading picture sixty times a second, for ever.
+ */
+function Turning({ size }: { size: number }) {
+  return (
+    <View style={[{ width: size, height: size }, styles.turning]} testID="loading-picture">
+      {spinnerArc(size)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  turning: {
+    animationKeyframes: [{ '0%': { transform: [{ rotate: '0deg' }] }, '100%': { transform: [{ rotate: '360deg' }] } }],
+    animationDuration: '900ms',
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as ViewStyle,
+});
 
 function Img({ uri, style, resizeMode = 'cover', alt, lazy, onLoad, onError, testID }: PictureProps) {
   const [failed, setFailed] = useState<string | undefined>(undefined);

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
 import { Spinner } from './LoadingPicture';
 
-
 export interface PictureProps {
   uri: string;
   /** Its box: a picture is always drawn at the width and height its style gives. */
@@ -23,11 +22,19 @@ export interface PictureProps {
 
 export type PictureState = 'loading' | 'loaded' | 'failed';
 
+interface FrameProps {
+  picture: PictureProps;
+  /** The platform's own image. */
+  Draw: ComponentType<PictureProps>;
+  /** The turning loading picture; the shared one unless the platform turns it more cheaply. */
+  Turning?: ComponentType<{ size: number }>;
+}
+
 /**
- * A picture drawn by `Draw` (the platform's own image). With `spinner`, its box shows the small loading picture
- * behind it until it arrives; a picture that fails leaves the box empty rather than turning for ever.
+ * A picture drawn by `Draw`. With `spinner`, its box shows the small loading picture behind it until it arrives;
+ * a picture that fails leaves the box empty rather than turning for ever.
  */
-export function PictureFrame({ picture, Draw }: { picture: PictureProps; Draw: ComponentType<PictureProps> }) {
+export function PictureFrame({ picture, Draw, Turning = Spinner }: FrameProps) {
   const [state, setState] = useState<PictureState>('loading');
   if (picture.spinner === undefined) return <Draw {...picture} />;
   const { width, height, borderRadius } = StyleSheet.flatten(picture.style as StyleProp<ImageStyle>) ?? {};
@@ -35,7 +42,7 @@ export function PictureFrame({ picture, Draw }: { picture: PictureProps; Draw: C
     <View style={{ width, height, borderRadius } as ViewStyle}>
       {state === 'loading' ? (
         <View style={styles.behind} aria-hidden>
-          <Spinner size={picture.spinner} />
+          <Turning size={picture.spinner} />
         </View>
       ) : null}
       <Draw
