@@ -197,6 +197,52 @@ test('gallery, description and related products', async ({ page }) => {
   await expect(page.getByTestId('product-title')).toHaveText(title);
 });
 
+/** The home's own scroller: the first box under it that scrolls down. */
+const homeScroll = (page: Page) =>
+  page.getByTestId('home').evaluate((home) => {
+    const scroller = [...home.querySelectorAll<HTMLElement>('*')].find((el) => el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible');
+    return scroller ? scroller.scrollTop : -1;
+  });
+
+test('a covered home keeps its scroll and stays out of the accessibility tree and the keyboard\'s reach', async ({ page }) => {
+  await openHome(page);
+  // The last product row lies below the first screenful: bringing it up scrolls the home down.
+  const row = page.locator('[data-testid^="home-row-"]').filter({ has: page.locator('[data-testid^="home-product-"]') }).last();
+  await row.scrollIntoViewIfNeeded();
+  await expect.poll(() => homeScroll(page)).toBeGreaterThan(100);
+  const scrolled = await homeScroll(page);
+  const events = page.getByTestId('home-row-events');
+
+  // A product already in view: the tap itself scrolls nothing.
+  await row.locator('[data-testid^="home-product-"]').first().click();
+  await expect(page.getByTestId('product-page')).toBeVisible();
+  await expect(events).toBeHidden();
+  const found = await controls(page);
+  expect(found.filter((c) => c.where.startsWith('product-')).length).toBeGreaterThan(3);
+  // Nothing of the covered home or of its tab bar: only the product page and the phone's own controls.
+  expect(found.filter((c) => /^(home|tab)-/.test(c.where)).map((c) => c.where)).toEqual([]);
+  // The keyboard walks the product page and the phone, never into the covered home.
+  for (let i = 0; i < 25; i++) {
+    await page.keyboard.press('Tab');
+    const at = await page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '');
+    expect(at).not.toMatch(/^(home|tab)-/);
+  }
+
+  // The phone's back button shows the home again where it was left, its controls back in the tree.
+  await page.getByTestId('phone-back').click();
+  await expect(page.getByTestId('product-screen')).toHaveCount(0);
+  await expect(events).toBeVisible();
+  expect(await homeScroll(page)).toBe(scrolled);
+  expect((await controls(page)).some((c) => c.where.startsWith('home-event-'))).toBe(true);
+
+  // A covered tab keeps its scroll too.
+  await page.getByTestId('tab-Cats').click();
+  await expect(events).toBeHidden();
+  await page.getByTestId('tab-Home').click();
+  await expect(events).toBeVisible();
+  expect(await homeScroll(page)).toBe(scrolled);
+});
+
 test('rating an installed application opens the comment sheet, and a sent comment keeps its stars', async ({ page }) => {
   await openHome(page);
   await openProduct(page, 8);

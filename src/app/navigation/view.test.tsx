@@ -49,8 +49,8 @@ describe('navigation view', () => {
     const home = html.indexOf('screen:Home');
     const product = html.indexOf('screen:Product');
     expect(home).toBeLessThan(product);
-    expect(html.slice(0, home)).toMatch(/r-display-/);
-    expect(html.slice(home, product)).not.toMatch(/r-display-/);
+    expect(html.slice(0, home)).toMatch(/r-contentVisibility-/);
+    expect(html.slice(home, product)).not.toMatch(/r-contentVisibility-/);
   });
 
   it('lays the tabs out in registration order with the shown one in white', async () => {

@@ -1,5 +1,5 @@
 import { memo, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Icon } from '../../ui/components/Icon';
 import { tabs as tabTable } from '../routes';
 import { ScreenBoundary } from './boundary';
@@ -7,6 +7,10 @@ import type { NavigationModel, StackEntry, TabsSnapshot } from './model';
 import type { ScreenHost } from './screens';
 
 const TINT_SHOWN = '#fff';
+
+// A covered screen keeps its layout in the browser (its pictures, lists and scroll offsets are not laid out again
+// when it is shown) but draws nothing, takes no focus and stays out of the accessibility tree, as if not displayed.
+const hidden = Platform.select<ViewStyle>({ web: { contentVisibility: 'hidden' } as ViewStyle, default: { display: 'none' } });
 const TINT_OTHER = '#bdd5fc';
 
 interface Props {
@@ -104,7 +108,7 @@ const TabsView = memo(function TabsView({ entry, tabs, navigation, host }: TabsP
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  hidden: { display: 'none' },
+  hidden,
   centre: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   failure: { fontSize: 16, color: '#555', writingDirection: 'rtl' },
   retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 6, backgroundColor: '#2979ff' },
