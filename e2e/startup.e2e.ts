@@ -51,18 +51,23 @@ test('a fresh start plays the splash and then opens the sign-in screen', async (
   await expect(page.getByTestId('startup-empty')).toHaveCount(0);
 });
 
-test('the address pieces rise one after another into one line of the loopback host', async ({ page }) => {
-  // The clock stands still from before the first draw, so the animation starts at a known moment.
+/** Plays the splash on a standing clock, from before the first draw, up to its first moment. */
+async function holdSplash(page: Page, address: string): Promise<void> {
   await page.clock.install({ time: new Date('2026-03-21T08:00:00Z') });
   await page.clock.pauseAt(new Date('2026-03-21T08:00:01Z'));
-  await page.goto('/');
+  await page.goto(address);
   await expect(page.getByTestId('startup')).toBeVisible();
-  await expect(page.getByTestId('startup-address-5')).toHaveText('1');
+  await expect(page.getByTestId('startup-address-1')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await settle(page);
+}
 
-  // [ms from the start, how many pieces have risen]: the end of the pause, then the end of each rise, each
-  // looked at a frame later (the page draws every 16 ms); the next piece has only just begun to rise by then.
+/**
+ * Follows the five pieces through the rise (the end of the pause, then the end of each rise) and checks the line
+ * they end in: side by side from left to right, inside the screen, centred, in Lato-Bold.
+ */
+async function checkRise(page: Page, pieces: string[], shots: string): Promise<void> {
+  // [ms from the start, how many pieces have risen], each looked at a frame later (the page draws every 16 ms).
   const moments: [number, number][] = [[1200, 0], [1300, 1], [1500, 2], [1575, 3], [1775, 4], [1825, 5]];
   let now = 0;
   for (const [end, risen] of moments) {
@@ -70,32 +75,60 @@ test('the address pieces rise one after another into one line of the loopback ho
     await page.clock.runFor(time - now);
     now = time;
     await settle(page);
-    await page.screenshot({ path: `e2e/screenshots/splash-address-${end}.png` });
-    const { screen, pieces } = await addressBoxes(page);
-    expect(pieces.map((p) => p?.text)).toEqual(['127', '.', '0.0', '.', '1']);
-    pieces.forEach((piece, i) => {
-      // A risen piece stands 20 above the bottom edge; one still to rise waits below it, out of sight.
-      if (i < risen) expect(Math.abs(screen.bottom - 20 - piece!.bottom), `piece ${i + 1} at ${time}`).toBeLessThan(1.5);
-      else expect(piece!.top, `piece ${i + 1} at ${time}`).toBeGreaterThanOrEqual(screen.bottom);
+    await page.screenshot({ path: `e2e/screenshots/${shots}-${end}.png` });
+    const { screen, pieces: boxes } = await addressBoxes(page);
+    expect(boxes.map((p) => p?.text ?? '')).toEqual(pieces);
+    boxes.forEach((piece, i) => {
+      if (!piece) return;
+      // A risen piece stands 20 above the bottom edge; the next is on its way, and the rest wait below the edge,
+      // out of sight.
+      const what = `piece ${i + 1} at ${time}`;
+      if (i < risen) expect(Math.abs(screen.bottom - 20 - piece.bottom), what).toBeLessThan(1.5);
+      else if (i === risen) expect(piece.bottom, what).toBeGreaterThan(screen.bottom - 20 + 1.5);
+      else expect(piece.top, what).toBeGreaterThanOrEqual(screen.bottom);
     });
   }
 
-  const { screen, pieces } = await addressBoxes(page);
-  const line = pieces as Box[];
+  const { screen, pieces: boxes } = await addressBoxes(page);
+  const line = boxes.map((box, i) => (box ? { ...box, piece: i + 1 } : null)).filter((b) => b !== null);
   for (const piece of line) {
     expect(piece.left).toBeGreaterThanOrEqual(screen.left);
     expect(piece.right).toBeLessThanOrEqual(screen.right);
   }
-  // Side by side from left to right; only the last piece closes 1.5 onto the dot before it.
+  // Only the last piece closes 1.5 onto the dot before it.
   for (let i = 1; i < line.length; i++) {
     const gap = line[i].left - line[i - 1].right;
-    expect(gap, `between pieces ${i} and ${i + 1}`).toBeGreaterThan(i === 4 ? -2.5 : -1);
-    expect(gap, `between pieces ${i} and ${i + 1}`).toBeLessThan(i === 4 ? -0.5 : 1);
+    const closing = line[i].piece === 5 ? 1.5 : 0;
+    expect(Math.abs(gap + closing), `between pieces ${line[i - 1].piece} and ${line[i].piece}`).toBeLessThan(1);
   }
-  const middle = (line[0].left + line[4].right + 1.5) / 2;
+  const last = line[line.length - 1];
+  const middle = (line[0].left + last.right + (last.piece === 5 ? 1.5 : 0)) / 2;
   expect(Math.abs(middle - (screen.left + screen.right) / 2)).toBeLessThan(1.5);
-  const font = await page.getByTestId('startup-address-3').evaluate((e) => getComputedStyle(e).fontFamily);
+  const font = await page.getByTestId('startup-address-1').evaluate((e) => getComputedStyle(e).fontFamily);
   expect(font).toContain('Lato-Bold');
+}
+
+test('the address pieces rise one after another into one line of the loopback host', async ({ page }) => {
+  await holdSplash(page, '/');
+  await checkRise(page, ['127', '.', '0.0', '.', '1'], 'splash-address');
+});
+
+test('a one-label host rises as its one piece', async ({ page }, testInfo) => {
+  const origin = new URL(String(testInfo.project.use.baseURL));
+  await holdSplash(page, `http://localhost:${origin.port}/`);
+  await checkRise(page, ['localhost', '', '', '', ''], 'splash-localhost');
+});
+
+test('a host of three labels rises as its five pieces, the name label in the middle', async ({ page }, testInfo) => {
+  // The demo answers under a name of three labels, as a store's own address would be.
+  const demo = new URL(String(testInfo.project.use.baseURL));
+  const store = 'http://www.kavira.test:' + demo.port;
+  await page.route(`${store}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    await route.fulfill({ response: await route.fetch({ url: demo.origin + url.pathname + url.search }) });
+  });
+  await holdSplash(page, `${store}/`);
+  await checkRise(page, ['www', '.', 'kavira', '.', 'test'], 'splash-store-address');
 });
 
 test('starting offline shows the offline view; retry once online starts the splash', async ({ page }) => {
