@@ -77,14 +77,14 @@ export const splashDuration = lastMovementEnd + closingPause;
 
 export type SplashValues = Record<SplashTarget, number | Point>;
 
-/** The platform's default timing curve (ease in and out) is the view's to give; this one is only its shape. */
-export type Easing = (progress: number) => number;
+/** A timing curve: how far along its way a movement is at a share of its time. The view gives the platform's. */
+export type Curve = (progress: number) => number;
 
 /**
  * Every animated value at `time` ms from the start: a target before its step starts stands at the step's
  * "from", during it moves along `ease`, and after it stays at its "to".
  */
-export function splashAt(steps: readonly SplashStep[], time: number, ease: Easing): SplashValues {
+export function splashAt(steps: readonly SplashStep[], time: number, ease: Curve): SplashValues {
   const values = {} as SplashValues;
   for (const step of steps) {
     if (step.target in values && time < step.start) continue;
