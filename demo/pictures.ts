@@ -1,7 +1,9 @@
 import { Hono } from 'hono';
+import { seededBanner } from './seed/banners';
 
 // Every picture of the demo catalogue is drawn here as SVG, from an id alone (plus optional
-// hints from the catalogue), so the same address always gives the same picture.
+// hints from the catalogue), so the same address always gives the same picture. Banners carry
+// the words of what they advertise, the seeded catalogue's unless a hint gives others.
 
 export type Glyph =
   | 'bolt' | 'book' | 'smile' | 'dice' | 'puzzle' | 'heart' | 'cloud' | 'camera' | 'note' | 'coin'
@@ -21,6 +23,8 @@ export interface IconHint {
 export interface PictureHints {
   icon?(productID: number): IconHint | undefined;
   category?(catID: number): IconHint | undefined;
+  /** The words of a banner; the seeded catalogue's when not given. */
+  banner?(kind: BannerKind, id: number): BannerText | undefined;
 }
 
 /** Small integer hash so neighbouring ids get unrelated colours. */
@@ -151,48 +155,310 @@ export function screenshotSvg(productID: number, index: number, hint: IconHint =
   );
 }
 
-/** A wide banner (slides, wide plans, event and chance pictures); its text lines sit on the right, as Persian reads. */
-function bannerSvg(id: number, salt: number, width: number, height: number, glyph: Glyph): string {
+/** The words a banner carries, all of them shown as they stand. */
+export interface BannerText {
+  /** The name of what the banner advertises: a product, category, collection, event or chance. */
+  title: string;
+  /** A short line under the title. */
+  slogan?: string;
+  /** A small label above the title (an event's kind, a chance's type). */
+  tag?: string;
+  /** The button's words; none on a banner that opens nothing. */
+  action?: string;
+  glyph?: Glyph;
+}
+
+export type BannerKind = 'slide' | 'plan' | 'event' | 'chance';
+
+/** What a banner without words of its own says. */
+const fallbackText: Record<BannerKind, BannerText> = {
+  slide: { title: 'کاویرا', slogan: 'فروشگاه برنامه‌های اندرویدی', glyph: 'star' },
+  plan: { title: 'کاویرا', slogan: 'برنامه‌های فارسی اندروید', glyph: 'star' },
+  event: { title: 'رویداد زلوان', slogan: 'ثبت‌نام در زلوان', glyph: 'ticket' },
+  chance: { title: 'فرصت زلوان', slogan: 'فرصت‌های کار و همکاری', glyph: 'star' },
+};
+
+/** Whether XML 1.0 can carry the character at all. */
+function xmlChar(cp: number): boolean {
+  return cp === 0x9 || cp === 0xa || cp === 0xd || (cp >= 0x20 && cp <= 0xd7ff) || (cp >= 0xe000 && cp <= 0xfffd) || cp >= 0x10000;
+}
+
+/** Text as XML character data: markup characters escaped, characters XML cannot carry dropped, line breaks as spaces. */
+export function xmlText(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    const cp = ch.codePointAt(0)!;
+    if (!xmlChar(cp)) continue;
+    if (ch === '\r' || ch === '\n' || ch === '\t') out += ' ';
+    else if (ch === '&') out += '&amp;';
+    else if (ch === '<') out += '&lt;';
+    else if (ch === '>') out += '&gt;';
+    else if (ch === '"') out += '&quot;';
+    else if (ch === "'") out += '&apos;';
+    else out += ch;
+  }
+  return out;
+}
+
+/**
+ * An image cannot load the page's web fonts, so banners name fonts a phone or computer has for Persian; the
+ * browser shapes the letters and lays them out right to left.
+ */
+const FONT = `Vazirmatn, Vazir, Tahoma, 'DejaVu Sans', 'Noto Sans Arabic', sans-serif`;
+
+// A generous measure of a line of Persian, in ems of a bold face (a regular one is 0.88 of it): each letter by its
+// width where it joins on both sides, and more for the last letter of each joined run, which takes its wider end
+// form. Measured lines of the catalogue's words come out at most this wide in the fonts above.
+const letterClasses: [string, number][] = [
+  ['اآأإءژ', 0.06],
+  ['دذرزوؤ.،', 0.25],
+  ['بپتثنیيئلهةچگ', 0.47],
+  ['مغقعخکكجف', 0.65],
+  ['حطظ', 0.82],
+  ['سشصض', 1.06],
+];
+const letterWidth = new Map(letterClasses.flatMap(([letters, em]) => [...letters].map((c) => [c, em] as const)));
+const RUN_END = 0.34;
+const MARGIN = 1.1;
+/** Letters after which the next one starts a new run. */
+const nonJoining = new Set([...'اآأإءژدذرزوؤ']);
+
+function isLetter(ch: string | undefined): boolean {
+  if (ch === undefined) return false;
+  const cp = ch.codePointAt(0)!;
+  return (cp >= 0x0620 && cp <= 0x064a) || (cp >= 0x066e && cp <= 0x06d3) || (cp >= 0x06fa && cp <= 0x06ff);
+}
+
+function emWidth(ch: string): number {
+  const cp = ch.codePointAt(0)!;
+  const within = (from: number, to: number) => cp >= from && cp <= to;
+  if (within(0x200b, 0x200f) || within(0x064b, 0x065f) || cp === 0x0670) return 0;
+  if (ch === ' ') return 0.37;
+  if (within(0x06f0, 0x06f9) || within(0x0660, 0x0669) || within(0x30, 0x39)) return 0.65;
+  if (isLetter(ch)) return letterWidth.get(ch) ?? 0.65;
+  if (within(0x0600, 0x06ff)) return 0.65;
+  return within(0x41, 0x5a) ? 0.75 : 0.62;
+}
+
+/** The width `text` takes at font size `size`, by the generous measure above. */
+export function textWidth(text: string, size: number, bold: boolean): number {
+  const chars = [...text];
+  let em = 0;
+  chars.forEach((ch, k) => {
+    em += emWidth(ch);
+    if (isLetter(ch) && (nonJoining.has(ch) || !isLetter(chars[k + 1]))) em += RUN_END;
+  });
+  return em * size * MARGIN * (bold ? 1 : 0.88);
+}
+
+/** One line of words at a font size. */
+export interface TextFace {
+  size: number;
+  bold: boolean;
+}
+
+interface Fitted {
+  lines: string[];
+  size: number;
+}
+
+/** Splits words into `count` lines (or fewer, if there are fewer words) so that the widest is as narrow as can be. */
+function balancedLines(words: string[], count: number, bold: boolean): string[] {
+  const widest = (lines: string[]) => Math.max(...lines.map((l) => textWidth(l, 1, bold)));
+  if (count <= 1 || words.length <= 1) return [words.join(' ')];
+  let best: string[] = [words.join(' ')];
+  for (let k = 1; k < words.length; k++) {
+    const lines = [words.slice(0, k).join(' '), ...balancedLines(words.slice(k), count - 1, bold)];
+    if (widest(lines) < widest(best)) best = lines;
+  }
+  return best;
+}
+
+/** Cuts a line short with an ellipsis so it fits. */
+function cut(line: string, width: number, size: number, bold: boolean): string {
+  const chars = [...line];
+  while (chars.length > 0 && textWidth(chars.join('') + '…', size, bold) > width) chars.pop();
+  return chars.join('').trimEnd() + '…';
+}
+
+/**
+ * Lays `text` out in at most `maxLines` lines no wider than `width`: one line, at full size or at most 12 %
+ * smaller; else the fewest balanced lines that fit at full size; else the most lines shrunk down to 0.7 of the
+ * size, and at that size a line still too wide is cut short.
+ */
+export function fitText(text: string, width: number, face: TextFace, maxLines: number): Fitted {
+  const { size, bold } = face;
+  const words = text.split(' ').filter((w) => w !== '');
+  const widest = (lines: string[], s: number) => Math.max(...lines.map((l) => textWidth(l, s, bold)));
+  const one = [words.join(' ')];
+  const oneWidth = widest(one, size);
+  if (oneWidth * 0.88 <= width) return { lines: one, size: oneWidth <= width ? size : (size * width) / oneWidth };
+  let lines = one;
+  for (let count = 2; count <= Math.min(maxLines, words.length); count++) {
+    lines = balancedLines(words, count, bold);
+    if (widest(lines, size) <= width) return { lines, size };
+  }
+  // A hair under the exact fit, so that rounding never cuts a line that fits.
+  const s = Math.max(size * 0.7, ((size * width) / widest(lines, size)) * 0.995);
+  return { lines: lines.map((l) => (textWidth(l, s, bold) > width ? cut(l, width, s, bold) : l)), size: s };
+}
+
+/** The font sizes of one banner shape, in its own units; 0 leaves that line out. */
+interface BannerLook {
+  width: number;
+  height: number;
+  /** The glyph's size as a share of the height. */
+  glyph: number;
+  /** The glyph in the top left corner and the words below it across the whole width, instead of beside it. */
+  corner?: boolean;
+  title: number;
+  /** How many lines the title may take. */
+  titleLines: number;
+  slogan: number;
+  tag: number;
+  action: number;
+}
+
+// Sizes chosen so that each line reads at the size the app shows the picture: a slide 412 wide on a phone,
+// a plan a whole or half row, an event or chance picture the screen's width, a thumbnail 160 wide.
+const looks = {
+  slide: { width: 800, height: 451, glyph: 0.38, title: 52, titleLines: 2, slogan: 30, tag: 26, action: 27 },
+  widePlan: { width: 800, height: 260, glyph: 0.5, title: 46, titleLines: 2, slogan: 29, tag: 24, action: 25 },
+  halfPlan: { width: 400, height: 260, glyph: 0.3, title: 44, titleLines: 2, slogan: 28, tag: 22, action: 0 },
+  picture: { width: 960, height: 540, glyph: 0.4, title: 66, titleLines: 2, slogan: 38, tag: 32, action: 0 },
+  thumb: { width: 320, height: 200, glyph: 0.26, corner: true, title: 30, titleLines: 2, slogan: 0, tag: 22, action: 0 },
+} satisfies Record<string, BannerLook>;
+
+function textLine(x: number, y: number, size: number, line: string, attributes: string): string {
+  return `<text x="${x}" y="${round(y)}" font-size="${round(size)}" direction="rtl" text-anchor="start" dominant-baseline="central" ${attributes}>${xmlText(line)}</text>`;
+}
+
+function round(n: number): number {
+  return Math.round(n * 10) / 10;
+}
+
+interface Block {
+  height: number;
+  gapAfter: number;
+  draw(top: number): string;
+}
+
+/** A pill with one line of words, its right end at `right`. */
+function pill(words: string, right: number, room: number, face: TextFace, fill: string, ink: string): Block {
+  const fit = fitText(words, room - face.size * 2, face, 1);
+  const h = fit.size * 1.8;
+  const w = textWidth(fit.lines[0], fit.size, face.bold) + fit.size * 1.6;
+  return {
+    height: h,
+    gapAfter: 0,
+    draw: (top) =>
+      `<rect x="${round(right - w)}" y="${round(top)}" width="${round(w)}" height="${round(h)}" rx="${round(h / 2)}" ${fill}/>` +
+      textLine(round(right - fit.size * 0.8), top + h / 2, fit.size, fit.lines[0], `${face.bold ? 'font-weight="bold" ' : ''}fill="${ink}"`),
+  };
+}
+
+/** Lines of words, right-aligned at `right`. */
+function lines(fit: Fitted, right: number, leading: number, gapAfter: number, attributes: string): Block {
+  const lh = fit.size * leading;
+  return {
+    height: lh * fit.lines.length,
+    gapAfter,
+    draw: (top) => fit.lines.map((l, k) => textLine(right, top + lh * (k + 0.5), fit.size, l, attributes)).join(''),
+  };
+}
+
+/**
+ * A banner (slides, plans, event and chance pictures and their thumbnails): a glyph on the left, and on the
+ * right, as Persian reads, its words: a tag, the title, a slogan and a button.
+ */
+function bannerSvg(id: number, salt: number, look: BannerLook, text: BannerText): string {
+  const { width, height } = look;
   const hue = hueOf(id, salt);
+  // Yellows and greens look lighter than other hues of the same lightness: darker, so white words stand out.
+  const light = hue >= 40 && hue <= 190 ? 42 : 50;
   const shapes = [0, 1, 2, 3]
     .map((k) => {
       const r = 20 + (mix(id, salt + k) % Math.round(height / 2));
       const cx = mix(id, salt + k + 10) % width;
       const cy = mix(id, salt + k + 20) % height;
-      return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#fff" opacity="${0.06 + k * 0.03}"/>`;
+      return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#fff" opacity="${0.05 + k * 0.025}"/>`;
     })
     .join('');
-  const size = Math.round(height * 0.5);
-  const scale = size / 100;
+  const pad = Math.round(height * 0.09);
+  const size = Math.round(height * look.glyph);
+  const right = width - pad;
+  const room = look.corner ? width - 2 * pad : right - (pad + size + Math.round(pad * 0.8));
+  // Beside the glyph the words are centred in the height; below it they sit at the foot.
+  const space = look.corner ? height - 2 * pad - size - pad / 2 : height - 2 * pad;
+  const tagFace = (scale: number): TextFace => ({ size: look.tag * scale, bold: false });
+  const tagFill = 'fill="#fff" fill-opacity=".22"';
+
+  const blocks = (scale: number): Block[] => {
+    const out: Block[] = [];
+    if (text.tag && look.tag && !look.corner) out.push({ ...pill(text.tag, right, room, tagFace(scale), tagFill, '#fff'), gapAfter: look.title * scale * 0.3 });
+    const title = fitText(text.title, room, { size: look.title * scale, bold: true }, look.titleLines);
+    out.push(lines(title, right, 1.25, look.title * scale * 0.22, 'font-weight="bold" fill="#fff" filter="url(#s)"'));
+    if (text.slogan && look.slogan) {
+      const slogan = fitText(text.slogan, room, { size: look.slogan * scale, bold: false }, 2);
+      out.push(lines(slogan, right, 1.35, look.slogan * scale * 0.6, 'fill="#fff" fill-opacity=".92"'));
+    }
+    if (text.action && look.action) {
+      out.push(pill(text.action, right, room, { size: look.action * scale, bold: true }, 'fill="#fff"', hsl(hue, 70, 30)));
+    }
+    return out;
+  };
+  const total = (list: Block[]) => list.reduce((sum, b, k) => sum + b.height + (k < list.length - 1 ? b.gapAfter : 0), 0);
+  // Too many lines for the height: everything a little smaller, until it fits.
+  let scale = 1;
+  let list = blocks(scale);
+  for (let k = 0; k < 4 && total(list) > space; k++) {
+    scale *= space / total(list);
+    list = blocks(scale);
+  }
+  let top = look.corner ? height - pad - total(list) : (height - total(list)) / 2;
+  let words = '';
+  for (const b of list) {
+    words += b.draw(top);
+    top += b.height + b.gapAfter;
+  }
+  if (text.tag && look.tag && look.corner) {
+    // The tag shares the top row with the glyph.
+    const tag = pill(text.tag, right, room - size - pad, tagFace(1), tagFill, '#fff');
+    words += tag.draw(pad + (size - tag.height) / 2);
+  }
+  const glyph = text.glyph ?? glyphs[mix(id, salt + 3) % glyphs.length];
+  const glyphTop = look.corner ? pad : Math.round((height - size) / 2);
   return svg(
     width,
     height,
-    `<defs>${gradient('b', hsl(hue, 70, 55), hsl(hue + 50, 65, 38))}</defs>` +
-      `<rect width="${width}" height="${height}" fill="url(#b)"/>${shapes}` +
-      `<rect x="${Math.round(width * 0.52)}" y="${Math.round(height * 0.62)}" width="${Math.round(width * 0.4)}" height="${Math.round(height * 0.08)}" rx="${Math.round(height * 0.04)}" fill="#fff" opacity=".7"/>` +
-      `<rect x="${Math.round(width * 0.67)}" y="${Math.round(height * 0.76)}" width="${Math.round(width * 0.25)}" height="${Math.round(height * 0.06)}" rx="${Math.round(height * 0.03)}" fill="#fff" opacity=".45"/>` +
-      `<g transform="translate(${Math.round(width * 0.08)} ${Math.round((height - size) / 2)}) scale(${scale})">${glyphShape(glyph)}</g>`,
+    `<defs>${gradient('b', hsl(hue, 65, light), hsl(hue + 50, 60, light - 16))}` +
+      `<linearGradient id="d" x1="0" y1="0" x2="1" y2="0"><stop offset=".3" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity=".3"/></linearGradient>` +
+      `<filter id="s" x="-5%" y="-20%" width="110%" height="140%"><feDropShadow dx="0" dy="${round(height / 150)}" stdDeviation="${round(height / 150)}" flood-opacity=".35"/></filter></defs>` +
+      `<rect width="${width}" height="${height}" fill="url(#b)"/>${shapes}<rect width="${width}" height="${height}" fill="url(#d)"/>` +
+      `<circle cx="${round(pad + size / 2)}" cy="${round(glyphTop + size / 2)}" r="${round(size * 0.62)}" fill="#fff" opacity=".16"/>` +
+      `<g transform="translate(${pad} ${glyphTop}) scale(${size / 100})">${glyphShape(glyph)}</g>` +
+      `<g font-family="${FONT}">${words}</g>`,
   );
 }
 
+const banner = (kind: BannerKind, text: BannerText | undefined) => text ?? fallbackText[kind];
+
 /** Slides fill the carousel, whose height is 0.564 of its width. */
-export function slideSvg(id: number): string {
-  return bannerSvg(id, 11, 800, 451, glyphs[mix(id, 3) % glyphs.length]);
+export function slideSvg(id: number, text?: BannerText): string {
+  return bannerSvg(id, 11, looks.slide, banner('slide', text));
 }
 
 /** Special-plan banners: half width ("6") or the whole width. */
-export function planSvg(id: number, columnWidth: string): string {
-  return columnWidth === '6'
-    ? bannerSvg(id, 23, 400, 260, glyphs[mix(id, 5) % glyphs.length])
-    : bannerSvg(id, 29, 800, 260, glyphs[mix(id, 5) % glyphs.length]);
+export function planSvg(id: number, columnWidth: string, text?: BannerText): string {
+  return bannerSvg(id, columnWidth === '6' ? 23 : 29, columnWidth === '6' ? looks.halfPlan : looks.widePlan, banner('plan', text));
 }
 
-export function eventSvg(id: number, thumb = false): string {
-  return thumb ? bannerSvg(id, 31, 320, 200, 'ticket') : bannerSvg(id, 31, 960, 540, 'ticket');
+export function eventSvg(id: number, thumb = false, text?: BannerText): string {
+  return bannerSvg(id, 31, thumb ? looks.thumb : looks.picture, banner('event', text));
 }
 
-export function chanceSvg(id: number, thumb = false): string {
-  return thumb ? bannerSvg(id, 37, 320, 200, 'star') : bannerSvg(id, 37, 960, 540, 'star');
+export function chanceSvg(id: number, thumb = false, text?: BannerText): string {
+  return bannerSvg(id, 37, thumb ? looks.thumb : looks.picture, banner('chance', text));
 }
 
 /** A category picture: a soft circle with the glyph. */
@@ -249,20 +515,21 @@ export function pictureForPath(path: string, hints: PictureHints = {}): string |
   const one = ID.exec(file);
   const two = PAIR.exec(file);
   const id = one ? Number(one[1]) : NaN;
+  const words = (kind: BannerKind, of: number) => (hints.banner ?? seededBanner)(kind, of);
   if (third !== undefined) {
     if (!one) return undefined;
-    if (folder === 'Events') return eventSvg(id, true);
-    if (folder === 'Chances') return chanceSvg(id, true);
+    if (folder === 'Events') return eventSvg(id, true, words('event', id));
+    if (folder === 'Chances') return chanceSvg(id, true, words('chance', id));
     return undefined;
   }
   switch (folder) {
     case 'Products': return one ? iconSvg(id, hints.icon?.(id)) : undefined;
     case 'Gallery': return two ? screenshotSvg(Number(two[1]), Number(two[2]), hints.icon?.(Number(two[1]))) : undefined;
     case 'Categories': return one ? categorySvg(id, hints.category?.(id)) : undefined;
-    case 'Slides': return one ? slideSvg(id) : undefined;
-    case 'Ads': return two && (two[2] === '6' || two[2] === '12') ? planSvg(Number(two[1]), two[2]) : undefined;
-    case 'Events': return one ? eventSvg(id) : undefined;
-    case 'Chances': return one ? chanceSvg(id) : undefined;
+    case 'Slides': return one ? slideSvg(id, words('slide', id)) : undefined;
+    case 'Ads': return two && (two[2] === '6' || two[2] === '12') ? planSvg(Number(two[1]), two[2], words('plan', Number(two[1]))) : undefined;
+    case 'Events': return one ? eventSvg(id, false, words('event', id)) : undefined;
+    case 'Chances': return one ? chanceSvg(id, false, words('chance', id)) : undefined;
     case 'Avatars': return one ? avatarSvg(id) : undefined;
     default: return undefined;
   }
@@ -270,8 +537,8 @@ export function pictureForPath(path: string, hints: PictureHints = {}): string |
 
 /**
  * Serves the pictures under "/Images/...". Mount at the root of the store's web address. The
- * pictures are built from numbers only, and served with a policy that forbids scripts, so an
- * SVG opened on its own cannot run anything in the demo's origin.
+ * pictures are built from numbers and escaped words only, and served with a policy that forbids
+ * scripts, so an SVG opened on its own cannot run anything in the demo's origin.
  */
 export function createPictureRoutes(hints: PictureHints = {}) {
   const app = new Hono();

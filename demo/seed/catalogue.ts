@@ -1,5 +1,6 @@
 import { toJalaali } from 'jalaali-js';
 import { picturePaths, type Glyph, type IconHint } from '../pictures';
+import { chanceTopics, chanceTypes, eventSetting, eventTopics, planSeeds, slideSeeds } from './banners';
 import {
   brandSeeds, categorySeeds, changeLines, cities, colorSeeds, commentTexts, descriptionParagraphs,
   detailSeeds, familyNames, firstNames, optionSeeds, summaryLines, titleModifiers,
@@ -371,32 +372,14 @@ function productBases(rnd: Random, count: number): ProductBase[] {
   return bases;
 }
 
-function link(record: Record<string, string | boolean>): string {
-  return JSON.stringify(record);
-}
-
 function makeSlides(): Slide[] {
-  const titles = ['جشنواره یلدای کاویرا', 'برنامه‌های برتر هفته', 'بازی‌های فکری رایگان', 'یادداشت‌های من؛ نسخه جدید', 'آموزش زبان در خانه'];
-  const links = [
-    link({ type: '2', keyword: 'حافظ' }),
-    link({ type: '2', isBestSeller: true }),
-    link({ type: '2', catID: '16', toPrice: '0' }),
-    '',
-    link({ type: '1', url: '/Images/Slides/5.svg' }),
-  ];
-  return titles.map((Title, k) => ({ AdsID: k + 1, FilePath: picturePaths.slide(k + 1), Title, LinkTo: links[k] }));
+  return slideSeeds.map(({ AdsID, Title, LinkTo }) => ({ AdsID, FilePath: picturePaths.slide(AdsID), Title, LinkTo }));
 }
 
 function makePlans(): SpecialPlan[] {
-  const plans: Omit<SpecialPlan, 'FilePath'>[] = [
-    { AdsID: 11, Title: 'حراج زمستانه', ColumnWidth: '12', LinkTo: link({ type: '2', isDiscount: true }), ShowFooter: false, url: '' },
-    { AdsID: 12, Title: 'شطرنج', ColumnWidth: '6', LinkTo: link({ type: '2', keyword: 'شطرنج' }), ShowFooter: false, url: '' },
-    { AdsID: 13, Title: 'برنامه‌های کسب و کار', ColumnWidth: '6', LinkTo: link({ type: '2', catID: '12', isNew: true }), ShowFooter: false, url: '' },
-    { AdsID: 14, Title: 'رویدادهای زلوان', ColumnWidth: '12', LinkTo: link({ type: '1', url: '/Images/Events/1.svg' }), ShowFooter: true, url: '' },
-    { AdsID: 15, Title: 'راهنمای خرید', ColumnWidth: '6', LinkTo: 'صفحه راهنما', ShowFooter: false, url: '/Images/Ads/15-6.svg' },
-    { AdsID: 16, Title: 'به‌زودی', ColumnWidth: '6', LinkTo: '', ShowFooter: false, url: '' },
-  ];
-  return plans.map((p) => ({ ...p, FilePath: picturePaths.plan(p.AdsID, p.ColumnWidth) }));
+  return planSeeds.map(({ AdsID, Title, ColumnWidth, LinkTo, ShowFooter, url }) => ({
+    AdsID, Title, ColumnWidth, LinkTo, ShowFooter, url, FilePath: picturePaths.plan(AdsID, ColumnWidth),
+  }));
 }
 
 function makeOwners(rnd: Random): Owner[] {
@@ -407,13 +390,6 @@ function makeOwners(rnd: Random): Owner[] {
   });
 }
 
-const eventKinds = [
-  { TypeID: 1, TypeTitle: 'همایش' },
-  { TypeID: 1, TypeTitle: 'کارگاه آموزشی' },
-  { TypeID: 2, TypeTitle: 'دوره آنلاین' },
-  { TypeID: 2, TypeTitle: 'رویداد استارتاپی' },
-];
-const eventTopics = ['برنامه‌نویسی اندروید', 'بازاریابی دیجیتال', 'طراحی رابط کاربری', 'کارآفرینی', 'عکاسی با موبایل', 'هوش مصنوعی', 'مدیریت مالی', 'تولید محتوا', 'امنیت اطلاعات', 'بازی‌سازی', 'فروش آنلاین', 'زبان انگلیسی تجاری'];
 const reasons = ['آموزشی', 'شبکه‌سازی', 'خیریه', 'تخصصی'];
 
 function iso(ms: number): string {
@@ -424,8 +400,7 @@ function makeEvents(rnd: Random, owners: Owner[], now: number): CatalogueEvent[]
   return eventTopics.map((topic, k) => {
     const id = k + 1;
     const owner = owners[k % owners.length];
-    const kind = eventKinds[k % eventKinds.length];
-    const city = cities[k % cities.length];
+    const { kind, city } = eventSetting(k);
     // One held three days ago, one begun an hour ago (not yet counted as held), one past its
     // deadline, one full; the rest open for registration.
     const execution = k === 0 ? now - 3 * DAY : k === 1 ? now - 60 * 60 * 1000 : now + rnd.int(3, 60) * DAY + 10 * 60 * 60 * 1000;
@@ -463,26 +438,10 @@ function makeEvents(rnd: Random, owners: Owner[], now: number): CatalogueEvent[]
   });
 }
 
-const chanceTypes = [
-  { id: 1, title: 'استخدام' },
-  { id: 2, title: 'همکاری' },
-  { id: 3, title: 'سرمایه‌گذاری' },
-  { id: 4, title: 'فروش' },
-];
-const chanceTopics: [string, string, number][] = [
-  ['استخدام برنامه‌نویس اندروید', 'فناوری اطلاعات', 1],
-  ['همکاری در طراحی گرافیک', 'هنر و طراحی', 2],
-  ['جذب سرمایه برای فروشگاه آنلاین', 'تجارت الکترونیک', 3],
-  ['فروش امتیاز یک اپلیکیشن آموزشی', 'آموزش', 4],
-  ['استخدام کارشناس پشتیبانی', 'خدمات', 1],
-  ['همکاری در تولید محتوای ویدئویی', 'رسانه', 2],
-  ['سرمایه‌گذاری در کافه کتاب', 'گردشگری و پذیرایی', 3],
-  ['استخدام حسابدار نیمه‌وقت', 'مالی', 1],
-  ['فروش تجهیزات عکاسی', 'هنر و طراحی', 4],
-  ['همکاری در ترجمه متون فنی', 'آموزش', 2],
-  ['استخدام بازاریاب فروش', 'بازرگانی', 1],
-  ['جذب شریک برای بازی‌سازی', 'فناوری اطلاعات', 2],
-];
+function chanceType(typeId: number): { id: number; title: string } {
+  const { id, title } = chanceTypes.find((t) => t.id === typeId)!;
+  return { id, title };
+}
 
 function makeChances(rnd: Random, owners: Owner[], now: number): CatalogueChance[] {
   return chanceTopics.map(([title, categoryTitle, typeId], k) => {
@@ -496,7 +455,7 @@ function makeChances(rnd: Random, owners: Owner[], now: number): CatalogueChance
       description: `${title}.\nلطفا برای اطلاعات بیشتر پیام بدهید.`,
       viewCount: rnd.int(5, 5000),
       categoryTitle,
-      type: { ...chanceTypes.find((t) => t.id === typeId)! },
+      type: chanceType(typeId),
       user: owners[(k + 3) % owners.length],
       states,
       regDate: now - (k * 2 + 1) * 60 * 60 * 1000 - rnd.int(0, 3) * DAY,
