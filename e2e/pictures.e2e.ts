@@ -54,6 +54,28 @@ test.describe('pictures', () => {
     expect(await toolkitImages(page.getByTestId('home'))).toEqual([]);
   });
 
+  test('the product page draws its icon, screenshots and comments\' avatars as the browser\'s own pictures, and they load', async ({ page }) => {
+    await signIn(page, NARGES);
+    await page.getByTestId(/^home-product-\d+$/).first().click();
+    const product = page.getByTestId('product-page');
+    await expect(page.getByTestId('product-your-rating')).toBeVisible();
+    await expect(product.locator('img[data-testid="product-icon"]')).toBeVisible();
+    expect(await visiblePicturesLoaded(product)).toBeGreaterThan(1);
+    expect(await toolkitImages(page.getByTestId('product-screen'))).toEqual([]);
+    const avatar = product.locator('img[data-testid$="-avatar"]').first();
+    if (await avatar.count()) {
+      await avatar.scrollIntoViewIfNeeded();
+      await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    }
+    // The gallery's picture too, named for a screen reader.
+    await page.getByTestId('product-gallery-item-0').click();
+    const shown = page.getByTestId('product-gallery').locator('img');
+    await expect(shown).toBeVisible();
+    await expect(shown).toHaveAccessibleName(/^تصویر /);
+    expect(await visiblePicturesLoaded(page.getByTestId('product-gallery'))).toBe(1);
+    expect(await toolkitImages(page.getByTestId('product-gallery'))).toEqual([]);
+  });
+
   test('the user\'s picture on home and on the profile is the browser\'s own picture, and loads', async ({ page }) => {
     // The seeded users have no picture; the store's user record is given one.
     await page.route(/\/User_/, async (route) => {

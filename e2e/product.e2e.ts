@@ -304,8 +304,8 @@ test('every control of the product page and of its gallery, overlays and comment
   await page.getByTestId('product-gallery-item-1').click();
   const picture = page.getByTestId(`product-gallery-picture-${shots.length - 2}`);
   await expect(picture).toBeVisible();
-  await expect(picture).toHaveAttribute('role', 'img');
-  await expect(picture).toHaveAttribute('aria-label', shots[1].name);
+  await expect(picture).toHaveRole('img');
+  await expect(picture).toHaveAccessibleName(shots[1].name);
   // A press on the picture itself leaves the gallery open.
   await picture.click();
   await expect(picture).toBeVisible();

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { AppText, Icon } from '../../../ui/components';
+import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AppText, Icon, Picture } from '../../../ui/components';
 import { colors } from '../../../ui/theme';
 import { TOUCH_TARGET, decoration, pictureName } from '../shared/a11y';
 import type { GalleryItem } from './types';
@@ -28,13 +28,12 @@ export function GalleryOverlay({ visible, slides, startIndex, onClose }: Gallery
         {slide ? (
           // Keeps a press on the picture from the closing veil; no control of its own to a screen reader.
           <Pressable onPress={keepOpen} focusable={false} style={{ width, height: height - 100 }}>
-            <Image
-              source={{ uri: slide.ImagePath }}
+            <Picture
+              uri={slide.ImagePath}
               style={{ width, height: height - 100 }}
               resizeMode="contain"
-              accessibilityRole="image"
               // Named as in the strip, which lists the pictures in the other order.
-              accessibilityLabel={pictureName(slides.length - index, slides.length)}
+              alt={pictureName(slides.length - index, slides.length)}
               testID={`product-gallery-picture-${index}`}
             />
           </Pressable>
@@ -87,7 +86,7 @@ export function TextOverlay({ visible, icon, caption, title, text, onClose, test
         <Pressable style={styles.beside} onPress={onClose} {...decoration} testID={`${testID}-beside`} />
         <View style={styles.box}>
           <View style={styles.boxHeading}>
-            {icon ? <Image source={{ uri: icon }} style={styles.smallIcon} {...decoration} /> : null}
+            {icon ? <Picture uri={icon} style={styles.smallIcon} /> : null}
             <View style={styles.captions}>
               <AppText text={caption} size={12} color="#757575" />
               <AppText text={title} fontWeight="bold" size={14} lines={2} />

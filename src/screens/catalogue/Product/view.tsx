@@ -1,12 +1,12 @@
 import { Fragment, memo, useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { usePlatform } from '../../../platform/context';
-import { AppButton, AppText, Icon, LoadingPicture, MessageDialog, OfflineView, blueStatusBar } from '../../../ui/components';
+import { AppButton, AppText, Icon, LoadingPicture, MessageDialog, OfflineView, Picture, blueStatusBar } from '../../../ui/components';
 import { SplitByComma } from '../../../ui/format';
 import { colors } from '../../../ui/theme';
 import { CommentItem, CommentSheet, RatingRow } from '../shared/comments';
-import { SlopLayer, TOUCH_TARGET, decoration, pictureName, slopFor, toggleProps } from '../shared/a11y';
+import { SlopLayer, TOUCH_TARGET, pictureName, slopFor, toggleProps } from '../shared/a11y';
 import { ProductItem } from '../shared/ProductItem';
 import { SidewaysRow } from '../shared/SidewaysRow';
 import { InstallView } from './InstallView';
@@ -15,6 +15,7 @@ import { GalleryOverlay, TextOverlay } from './overlays';
 import { commentsHeading, descriptionLines, productTexts as t } from './texts';
 
 const GREY = '#9e9e9e';
+const SHOTS_SHOWN = 3;
 const STAR = '#ffb300';
 
 function ActionBar({ model, state }: { model: ProductModel; state: ProductState }) {
@@ -107,7 +108,7 @@ const Page = memo(function Page({ model, state, page }: { model: ProductModel; s
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.page} testID="product-page">
       <View style={styles.heading}>
-        <Image source={{ uri: product.ImagePath }} style={styles.icon} {...decoration} testID="product-icon" />
+        <Picture uri={product.ImagePath} style={styles.icon} testID="product-icon" />
         <View style={styles.titles}>
           <AppText text={page.productTitle1} fontWeight="bold" size={16} lines={3} testID="product-title" />
           <AppText text={product.CatName} size={12} color={GREY} />
@@ -140,7 +141,8 @@ const Page = memo(function Page({ model, state, page }: { model: ProductModel; s
               onPress={() => model.openGallery(i)}
               testID={`product-gallery-item-${i}`}
             >
-              <Image source={{ uri: slide.ImagePath }} style={styles.shot} />
+              {/* The strip shows three at a time: the rest are fetched as they near the view. */}
+              <Picture uri={slide.ImagePath} style={styles.shot} lazy={i >= SHOTS_SHOWN} />
             </Pressable>
           ))}
         </ScrollView>
