@@ -1,10 +1,11 @@
 // The simulated phone drawn around the app: frame, status bar, launcher, other apps' windows,
 // the system's dialogs and toasts, and the system bar with back and home.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Image, PanResponder, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { PackageIcon, PackageManifest } from '../packageFormat';
 import type { PhoneDialog, PhoneDownload, SimulatedPhone } from './phone';
 import { copyText } from './platform';
+import { SystemLayer } from './SystemLayer';
 
 const FONT = 'Vazir, Tahoma, sans-serif';
 const BOLD = 'Vazir-B, Vazir, Tahoma, sans-serif';
@@ -408,20 +409,35 @@ export function PhoneHost({ phone, app }: { phone: SimulatedPhone; app: (run: nu
   const launched = state.screen.kind === 'app' ? phone.app(state.screen.packageName) : undefined;
   // Made once per run: a change of the status bar, a toast or a dialog then redraws none of the app's screens.
   const kavira = useMemo(() => app(state.run), [app, state.run]);
+  const [screen, setScreen] = useState<HTMLElement | null>(null);
+  // On the web a view's ref is its element.
+  const holdScreen = useCallback((view: View | null) => setScreen(view as unknown as HTMLElement | null), []);
+  const newest = state.dialogs.at(-1);
+  const top = state.shadeOpen ? 'shade' : newest ? `dialog-${newest.id}` : null;
   return (
     <View style={[styles.page, framed && styles.pageFramed]} testID="phone-page">
       <View style={framed ? [styles.frame, { height: frameHeight }] : styles.fullScreen} testID="phone-frame">
         <StatusBarView phone={phone} />
-        <View style={styles.screen}>
+        <View style={styles.screen} ref={holdScreen}>
           <View key={state.run} style={StyleSheet.absoluteFill} testID="phone-kavira">
             {kavira}
           </View>
           {state.screen.kind === 'launcher' ? <Launcher phone={phone} /> : null}
           {launched ? <AppWindow app={launched} /> : null}
-          {state.dialogs.map((d) => (
-            <Dialog key={d.id} phone={phone} dialog={d} />
-          ))}
-          {state.shadeOpen ? <Shade phone={phone} /> : null}
+        </View>
+        {/* The phone's dialogs, shade and toasts stand above the app's own dialogs, as a phone's do. */}
+        <SystemLayer
+          screen={screen}
+          top={top}
+          surfaces={
+            <>
+              {state.dialogs.map((d) => (
+                <Dialog key={d.id} phone={phone} dialog={d} />
+              ))}
+              {state.shadeOpen ? <Shade phone={phone} /> : null}
+            </>
+          }
+        >
           {(['bottom', 'center'] as const).map((position) => (
             <View key={position} style={position === 'center' ? styles.toastsCenter : styles.toasts} pointerEvents="none">
               {state.toasts
@@ -433,7 +449,7 @@ export function PhoneHost({ phone, app }: { phone: SimulatedPhone; app: (run: nu
                 ))}
             </View>
           ))}
-        </View>
+        </SystemLayer>
         <View style={styles.systemBar} dir="ltr">
           <Pressable onPress={() => phone.back()} style={styles.systemKey} testID="phone-back" accessibilityLabel="بازگشت">
             <Text style={styles.systemGlyph}>◁</Text>

@@ -1,0 +1,174 @@
+// The phone's own layer (its dialogs, shade and toasts) drawn above every layer of the app. The app's modal
+// overlays are fixed layers at the end of the page (z-index 9999), so a layer inside the phone's frame can never
+// stand above them: this one is a fixed layer of its own above them, laid exactly over the phone's screen.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
+
+/** Above the app's modal overlays. */
+export const SYSTEM_LAYER_Z = 10000;
+
+const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), button:not([disabled]), input:not([disabled]), textarea:not([disabled]), a[href]';
+
+// The phone's thin scroll bars, as inside the app's root.
+const SCROLLBARS = '[data-phone-layer] * { scrollbar-width: thin; scrollbar-color: rgba(0, 0, 0, 0.25) transparent; }';
+
+function addScrollbarStyle(): () => void {
+  const style = document.createElement('style');
+  style.textContent = SCROLLBARS;
+  document.head.appendChild(style);
+  return () => style.remove();
+}
+
+/** Keeps `host` laid over `screen`'s box as the window, the frame or the page moves it. */
+function useLaidOver(host: HTMLElement, screen: HTMLElement | null): void {
+  useLayoutEffect(() => {
+    if (!screen) return;
+    const place = () => {
+      const r = screen.getBoundingClientRect();
+      Object.assign(host.style, { left: `${r.left}px`, top: `${r.top}px`, width: `${r.width}px`, height: `${r.height}px` });
+    };
+    place();
+    const observer = new ResizeObserver(place);
+    observer.observe(screen);
+    window.addEventListener('resize', place);
+    window.addEventListener('scroll', place);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', place);
+      window.removeEventListener('scroll', place);
+    };
+  }, [host, screen]);
+}
+
+const controlsOf = (surfaces: HTMLElement) => [...(surfaces.lastElementChild?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? [])];
+
+/** The first control of the newest surface takes focus; with none, focus leaves the app so typing goes nowhere. */
+function focusNewest(surfaces: HTMLElement): void {
+  const [control] = controlsOf(surfaces);
+  if (control) control.focus();
+  else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** The Tab key goes round the newest surface's controls. */
+function tabWithin(surfaces: HTMLElement, backwards: boolean): void {
+  const controls = controlsOf(surfaces);
+  if (controls.length === 0) return;
+  const at = controls.indexOf(document.activeElement as HTMLElement);
+  const next = at === -1 ? (backwards ? controls.length - 1 : 0) : (at + (backwards ? -1 : 1) + controls.length) % controls.length;
+  controls[next].focus();
+}
+
+/**
+ * Focus goes back where it was before the phone's surface opened; where that is gone, to the first control of
+ * the app's newest open dialog.
+ */
+function returnFocus(host: HTMLElement, before: Element | null): void {
+  if (before instanceof HTMLElement && before !== document.body && before.isConnected && !host.contains(before)) {
+    before.focus();
+    if (document.activeElement === before) return;
+  }
+  const dialogs = [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')].filter((d) => !host.contains(d));
+  dialogs.at(-1)?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+}
+
+/**
+ * While a surface of the phone is open, the keyboard belongs to it as touches do: focus moves into it and, when the
+ * last one closes, back where it was; the app's own dialog cannot pull focus back under it, and the Escape key (the
+ * phone's back key) does not reach the app's dialog beneath.
+ */
+function useModalKeyboard(host: HTMLElement, surfaces: HTMLElement | null, top: string | null): void {
+  const modal = top !== null && surfaces !== null;
+  // The app's last focused element: a button that was disabled while it worked has lost focus to the page.
+  const lastInApp = useRef<Element | null>(null);
+  useEffect(() => {
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof Element && !host.contains(event.target)) lastInApp.current = event.target;
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, [host]);
+  useEffect(() => {
+    if (!modal) return;
+    const before = document.activeElement && document.activeElement !== document.body ? document.activeElement : lastInApp.current;
+    // Last in the page, so the browser's reader and the Tab key meet the phone's surface after the app's dialog.
+    document.body.appendChild(host);
+    const onFocus = (event: FocusEvent) => {
+      if (!(event.target instanceof Node) || event.target === document) return;
+      // The app's focus trap listens on the document: it never learns of focus that belongs to the phone.
+      event.stopImmediatePropagation();
+      if (!host.contains(event.target)) focusNewest(surfaces);
+    };
+    // An Escape that closes the phone's surface must not close the app's dialog too when the key comes up.
+    let escapeDown = false;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') escapeDown = true;
+      if (event.key !== 'Tab') return;
+      event.preventDefault();
+      tabWithin(surfaces, event.shiftKey);
+    };
+    const onKeyUp = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        escapeDown = false;
+        event.stopImmediatePropagation();
+      }
+    };
+    window.addEventListener('focus', onFocus, true);
+    window.addEventListener('keydown', onKeyDown, true);
+    window.addEventListener('keyup', onKeyUp, true);
+    return () => {
+      window.removeEventListener('focus', onFocus, true);
+      window.removeEventListener('keydown', onKeyDown, true);
+      window.removeEventListener('keyup', onKeyUp, true);
+      if (escapeDown) window.addEventListener('keyup', onKeyUp, { capture: true, once: true });
+      returnFocus(host, before);
+    };
+  }, [host, surfaces, modal]);
+  // Each newly opened surface, and the one beneath when the newest closes, takes focus.
+  useEffect(() => {
+    if (top !== null && surfaces) focusNewest(surfaces);
+  }, [surfaces, top]);
+}
+
+export interface SystemLayerProps {
+  /** The phone's screen, over which the layer lies. */
+  screen: HTMLElement | null;
+  /** The open dialogs and the shade, oldest first: while one is open, keys and touches go to nothing else. */
+  surfaces: ReactNode;
+  /** A key of the newest open surface, null when none is open. */
+  top: string | null;
+  /** Drawn above the surfaces and never touched (toasts). */
+  children?: ReactNode;
+}
+
+/** Draws the phone's surfaces over `screen`, above every layer of the app; touches they leave free go through. */
+export function SystemLayer({ screen, surfaces, top, children }: SystemLayerProps) {
+  const [host] = useState(() => {
+    const element = document.createElement('div');
+    element.dataset.phoneLayer = '';
+    Object.assign(element.style, { position: 'fixed', zIndex: String(SYSTEM_LAYER_Z), overflow: 'hidden', pointerEvents: 'none' });
+    return element;
+  });
+  const [surfaceBox, setSurfaceBox] = useState<HTMLElement | null>(null);
+  // On the web a view's ref is its element.
+  const holdSurfaceBox = useCallback((view: View | null) => setSurfaceBox(view as unknown as HTMLElement | null), []);
+  useLayoutEffect(() => {
+    document.body.appendChild(host);
+    const removeStyle = addScrollbarStyle();
+    return () => {
+      removeStyle();
+      host.remove();
+    };
+  }, [host]);
+  useLaidOver(host, screen);
+  useModalKeyboard(host, surfaceBox, top);
+  return createPortal(
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="phone-system-layer">
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" ref={holdSurfaceBox}>
+        {surfaces}
+      </View>
+      {children}
+    </View>,
+    host,
+  );
+}
