@@ -1,16 +1,43 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { settingsFromEnv } from './settings/settings.ts';
 
 // Build settings are fixed into the bundle; a bad address fails the build here with its reason.
 const settings = settingsFromEnv(process.env);
 
+const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+/**
+ * What the page runs before its first screen, in one chunk: what the app's entry imports and the start-up screen,
+ * which always opens first, each with everything they use. One file compresses better than a dozen and is asked
+ * for at once. The entry itself stays out, so the gallery and the platform check, which share some of these
+ * modules, never start the app.
+ */
+function firstChunk(): { plugin: Plugin; holds: (id: string) => boolean } {
+  const entry = fromRoot('./src/main.web.tsx');
+  const held = new Set<string>();
+  const plugin: Plugin = {
+    name: 'kavira-first-chunk',
+    apply: 'build',
+    buildEnd() {
+      held.clear();
+      // Only the entry's own imports: the bundler adds what each of them really uses, past barrels' unused parts.
+      for (const id of this.getModuleInfo(entry)?.importedIds ?? []) held.add(id);
+      held.add(fromRoot('./src/app/startup/index.ts'));
+    },
+  };
+  return { plugin, holds: (id) => held.has(id) };
+}
+
+const first = firstChunk();
+
 export default defineConfig({
+  plugins: [first.plugin],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },
       // Only the screens that draw lists fetch the list code; the toolkit's Animated would otherwise pull it everywhere.
-      { find: /^\.\/components\/Animated(FlatList|SectionList)$/, replacement: fileURLToPath(new URL('./src/platform/web/animatedListStub.ts', import.meta.url)) },
+      { find: /^\.\/components\/Animated(FlatList|SectionList)$/, replacement: fromRoot('./src/platform/web/animatedListStub.ts') },
     ],
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'],
   },
@@ -25,8 +52,13 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1024,
+    // Every browser the app supports preloads modules itself; the polyfill would be one more file before the first screen.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: { app: 'index.html', gallery: 'gallery.html', check: 'platform-check.html' },
+      output: {
+        codeSplitting: { groups: [{ name: 'first', test: first.holds }] },
+      },
       // react-native-web marks its modules "use client", which means nothing to a client-only bundle.
       onwarn(warning, warn) {
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;

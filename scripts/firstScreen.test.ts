@@ -1,0 +1,86 @@
+// What the browser fetches before the sign-in screen, read from a production build: the start-up screen comes in
+// the chunk the entry loads, the icons of later screens and the list code stay out, and every icon that code names
+// is there at first paint.
+import { resolve } from 'node:path';
+import { build, type Rollup } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { firstIcons } from '../src/ui/assets/firstIcons';
+import { icons } from '../src/ui/assets/icons';
+
+const root = resolve(import.meta.dirname, '..');
+const rel = (id: string) => id.replace(/\\/g, '/').replace(`${root.replace(/\\/g, '/')}/`, '');
+
+let chunks: Rollup.OutputChunk[] = [];
+const byFile = (file: string) => chunks.find((chunk) => chunk.fileName === file)!;
+
+/** The chunks a chunk needs before it runs, itself first. */
+function loadedWith(start: Rollup.OutputChunk): Rollup.OutputChunk[] {
+  const seen = new Map<string, Rollup.OutputChunk>();
+  const visit = (chunk: Rollup.OutputChunk) => {
+    if (seen.has(chunk.fileName)) return;
+    seen.set(chunk.fileName, chunk);
+    chunk.imports.forEach((file) => visit(byFile(file)));
+  };
+  visit(start);
+  return [...seen.values()];
+}
+
+const holding = (path: string) => chunks.find((chunk) => chunk.moduleIds.some((id) => rel(id) === path))!;
+const entry = (name: string) => chunks.find((chunk) => chunk.isEntry && chunk.name === name)!;
+
+/** The app's entry, the start-up screen and the sign-in screen, each with what it needs. */
+const beforeSignIn = () => {
+  const all = [entry('app'), holding('src/app/startup/index.ts'), holding('src/screens/accounts/SignIn/index.ts')].flatMap(loadedWith);
+  return [...new Map(all.map((chunk) => [chunk.fileName, chunk])).values()];
+};
+const modulesOf = (list: Rollup.OutputChunk[]) => list.flatMap((chunk) => chunk.moduleIds.map(rel));
+
+beforeAll(async () => {
+  // The build the page gets: production React, no development checks (the test runner sets "test").
+  const mode = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  let output: Awaited<ReturnType<typeof build>>;
+  try {
+    output = await build({ root, configFile: resolve(root, 'vite.config.ts'), mode: 'production', logLevel: 'silent', build: { write: false } });
+  } finally {
+    process.env.NODE_ENV = mode;
+  }
+  chunks = (Array.isArray(output) ? output : [output as Rollup.RollupOutput])
+    .flatMap((result) => result.output)
+    .filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+}, 180_000);
+
+describe('the code before the sign-in screen', () => {
+  it('loads the start-up screen with the entry, in the entry\'s own chunks', () => {
+    const atStart = loadedWith(entry('app')).map((chunk) => chunk.fileName);
+    expect(atStart).toContain(holding('src/app/startup/index.ts').fileName);
+  });
+
+  it.each([
+    ['the icons of later screens', /^src\/ui\/assets\/(laterIcons|icons)\.ts$/],
+    ['the list code', /react-native-web\/dist\/(exports|vendor\/react-native)\/(FlatList|SectionList|VirtualizedList|VirtualizedSectionList|Virtualize)/],
+    ['the link cipher', /@noble\/ciphers/],
+  ])('holds none of %s', (_, pattern) => {
+    expect(modulesOf(beforeSignIn()).filter((id) => pattern.test(id))).toEqual([]);
+  });
+
+  it('has the shape of every icon it names', () => {
+    const names = new Set(Object.keys(icons));
+    const named = new Set<string>();
+    for (const chunk of beforeSignIn()) {
+      for (const [id, module] of Object.entries(chunk.modules)) {
+        if (!/^src\/(app|ui|screens)\//.test(rel(id))) continue;
+        for (const [, text] of (module.code ?? '').matchAll(/["'`]([a-z][a-z0-9-]*)["'`]/g)) if (names.has(text)) named.add(text);
+      }
+    }
+    expect(named.size).toBeGreaterThan(0);
+    expect([...named].filter((name) => !Object.hasOwn(firstIcons, name))).toEqual([]);
+  });
+
+  it('leaves the app\'s start in its entry, so the gallery and the platform check never run it', () => {
+    expect(holding('src/main.web.tsx').fileName).toBe(entry('app').fileName);
+    for (const page of ['gallery', 'check']) {
+      expect(loadedWith(entry(page)).map((chunk) => chunk.fileName)).not.toContain(entry('app').fileName);
+    }
+  });
+});
