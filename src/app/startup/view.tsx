@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useModelState } from '../screen';
 import { usePlatform } from '../../platform/context';
 import { AppButton, AppText, OfflineView } from '../../ui/components';
@@ -95,13 +95,13 @@ export function StartupView({ model }: { model: StartupModel }) {
         <AppText text="(آوینا)" font={fonts.medium} size={20} align="center" color="#444" />
       </Animated.View>
       {/* Each piece stands at the middle of the bottom edge; its offsets carry it into its place in the line. */}
-      <View style={StyleSheet.absoluteFill} dir="ltr" pointerEvents="none" testID="startup-address">
+      <View style={styles.address} dir="ltr" testID="startup-address">
         {pieces.map((piece, i) =>
           piece === '' ? null : (
             <Animated.View key={i} style={[styles.piece, { transform: moveBy(tracks[addressTargets[i]]) }]}>
-              <Animated.Text style={styles.addressText} onLayout={measure(i)} testID={`startup-address-${i + 1}`}>
+              <Text style={styles.addressText} onLayout={measure(i)} testID={`startup-address-${i + 1}`}>
                 {piece}
-              </Animated.Text>
+              </Text>
             </Animated.View>
           ),
         )}
@@ -137,6 +137,7 @@ const styles = StyleSheet.create({
   // The address pieces wait below the bottom edge until they rise.
   screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center', overflow: 'hidden' },
   logo: { width: 200, height: 200, marginTop: 100 },
+  address: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, pointerEvents: 'none' },
   piece: { position: 'absolute', bottom: 0, left: 0, right: 0, alignItems: 'center' },
   addressText: { fontFamily: fonts.latinBold, fontSize: 18, color: '#000', writingDirection: 'ltr' },
   veil: { flex: 1, backgroundColor: colors.dialogVeil, alignItems: 'center', justifyContent: 'center' },
