@@ -1,21 +1,26 @@
 // Package download throughput, in Chromium against a local package server (run with the built app
-// folder as the argument): the platform's web downloader, as the download manager calls it, and a
-// download through the product page's install button (from the page's own click event to the bytes
-// on the phone, and on to the package checked whole), against the best of several plain
-// fetch-and-write loops of the same bytes into the same origin-private file system, all in the same
-// page and run; and the product page's frame times while its download redraws the progress.
-// Reports medians of five runs and the ratios; never fails on a time.
+// folder as the argument): plain fetch-and-write loops of the same bytes into the same origin-private
+// file system, the platform's web downloader alone, the app's download manager (from its call) and the
+// product page's install button (from the page's own click event), each to the package file complete
+// and, for the manager and the button, on to the package checked whole. All on the product page of
+// one run, taking turns, at full speed and with the CPU slowed four times; then the page's frames
+// while its download redraws the progress. Reports medians (BENCH_RUNS, at least five) and the ratios
+// to the best plain loop of the same speed; never fails on a time. BENCH_PROFILE=<folder> also writes
+// a CPU profile of one press of the button at each speed, for Chrome's performance panel.
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Page } from 'playwright-core';
+import { join } from 'node:path';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { createDemoApp } from '../demo/app';
 import { createPackageRoutes } from '../demo/packages';
 import { catalogueOf } from '../demo/store/operations/lists';
 import { catalogueResolver } from '../demo/store/operations/product';
 
 const root = process.argv[2] ?? 'dist';
-const RUNS = 5;
+const RUNS = Math.max(5, Math.floor(Number(process.env.BENCH_RUNS ?? 7)) || 7);
+const PROFILE_DIR = process.env.BENCH_PROFILE;
 const PACKAGE_MB = Number(process.env.BENCH_PACKAGE_MB ?? 50);
 const PACKAGE_BYTES = PACKAGE_MB * 1024 * 1024;
 const PACKAGE_URL = '/bench/apk/ir.kavira.demo.chess.apk';
@@ -42,11 +47,13 @@ async function startServer() {
   });
 }
 
-type Way = 'downloader' | 'chunk-writes' | 'pipe' | 'merged-writes' | 'merged-buffers';
-const WAYS: Way[] = ['downloader', 'chunk-writes', 'pipe', 'merged-writes', 'merged-buffers'];
+type RawWay = 'chunk-writes' | 'pipe' | 'merged-writes' | 'merged-buffers';
+const RAW_WAYS: RawWay[] = ['chunk-writes', 'pipe', 'merged-writes', 'merged-buffers'];
+type Way = RawWay | 'downloader' | 'manager' | 'button';
+const WAYS: Way[] = [...RAW_WAYS, 'downloader', 'manager', 'button'];
 
 /** One download of the package into the media folder the named way; milliseconds from request to file closed. */
-function timeOnce(page: Page, way: Way): Promise<number> {
+function timeOnce(page: Page, way: RawWay | 'downloader'): Promise<number> {
   return page.evaluate(
     async ({ way, url, media }) => {
       const apkOf = async () =>
@@ -135,13 +142,52 @@ function timeOnce(page: Page, way: Way): Promise<number> {
   );
 }
 
+/** The manager's package for its own runs: the bench package, in a folder no product page follows. */
+const MANAGER_PACKAGE = 'ir.kavira.demo.chess';
+const MANAGER_FOLDER = `${MEDIA}/apk/bench-manager`;
+
+interface Timed {
+  /** To the package file complete on the phone (the manager's check begins). */
+  toBytes: number;
+  /** To the package checked whole (the installer may have it); the plain ways have no check. */
+  toReady?: number;
+}
+
+/** One download through the app's download manager, from the call that starts it. */
+function timeManager(page: Page): Promise<Timed> {
+  return page.evaluate(
+    async ({ url, packageName, folder }) => {
+      const { downloads } = (window as any).__kaviraPhone;
+      await downloads.remove(packageName, folder);
+      let bytesAt = 0;
+      const readyAt = new Promise<number>((resolve, reject) => {
+        const stop = downloads.subscribe(packageName, () => {
+          const d = downloads.get(packageName);
+          if (!d) return;
+          if (!bytesAt && (d.phase === 'checking' || d.phase === 'ready')) bytesAt = performance.now();
+          if (d.phase === 'ready') {
+            stop();
+            resolve(performance.now());
+          } else if (d.phase === 'failed' || d.phase === 'paused') {
+            stop();
+            reject(new Error(`manager download ${d.phase} (${d.reason ?? 'cut short'})`));
+          }
+        });
+      });
+      const start = performance.now();
+      downloads.start({ productID: 0, userID: 0, packageName, title: 'bench', url: new URL(url, location.href).href, path: `${folder}/bench.apk`, folder });
+      const ready = await readyAt;
+      await downloads.remove(packageName, folder);
+      return { toBytes: bytesAt - start, toReady: ready - start };
+    },
+    { url: PACKAGE_URL, packageName: MANAGER_PACKAGE, folder: MANAGER_FOLDER },
+  );
+}
+
 /** The product whose page's button the bench presses; not on the phone. */
 const PRODUCT_ID = 8;
 
-interface ButtonRun {
-  /** From the page's click event to the last byte on the phone (the check begins). */
-  toBytes: number;
-  /** From the click to the package checked whole (the installer may have it). */
+interface ButtonRun extends Timed {
   toReady: number;
   /** Intervals between the page's frames while the bytes arrived and the progress redrew. */
   frames: number[];
@@ -163,13 +209,12 @@ async function timeButton(page: Page): Promise<ButtonRun> {
     const bench: any = { clickAt: 0, frames: [] as number[], checkFrames: [] as number[], longTasks: 0 };
     w.__bench = bench;
     const button = document.querySelector('[data-testid="product-install"]')!;
-    document.addEventListener(
-      'click',
-      (event) => {
-        if (!bench.clickAt && button.contains(event.target as Node)) bench.clickAt = event.timeStamp;
-      },
-      { capture: true },
-    );
+    const onClick = (event: Event) => {
+      if (bench.clickAt || !button.contains(event.target as Node)) return;
+      bench.clickAt = event.timeStamp;
+      document.removeEventListener('click', onClick, { capture: true });
+    };
+    document.addEventListener('click', onClick, { capture: true });
     const observer = new PerformanceObserver((list) => (bench.longTasks += list.getEntries().length));
     observer.observe({ type: 'longtask' });
     bench.done = new Promise((resolve) => {
@@ -230,6 +275,69 @@ const percentile = (values: number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
 };
 
+interface SpeedRuns {
+  rate: number;
+  times: Map<Way, Timed[]>;
+  presses: ButtonRun[];
+  alone: number[];
+}
+
+async function timeWay(page: Page, way: Way, presses: ButtonRun[]): Promise<Timed> {
+  if (way === 'manager') return timeManager(page);
+  if (way !== 'button') return { toBytes: await timeOnce(page, way) };
+  const press = await timeButton(page);
+  presses.push(press);
+  return press;
+}
+
+/** Every way at one CPU rate: a warm-up of each, then RUNS turns with the order reversed every other turn. */
+async function runAt(page: Page, cdp: CDPSession, rate: number): Promise<SpeedRuns> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  for (const way of WAYS) await timeWay(page, way, []);
+  const times = new Map<Way, Timed[]>(WAYS.map((w) => [w, []]));
+  const presses: ButtonRun[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const order = run % 2 === 0 ? WAYS : [...WAYS].reverse();
+    for (const way of order) times.get(way)!.push(await timeWay(page, way, presses));
+  }
+  const alone: number[] = [];
+  for (let run = 0; run < RUNS; run++) alone.push(...(await downloaderFrames(page)));
+  if (PROFILE_DIR) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+    await timeButton(page);
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(PROFILE_DIR, { recursive: true });
+    writeFileSync(join(PROFILE_DIR, `button-cpu-x${rate}.cpuprofile`), JSON.stringify(profile));
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { rate, times, presses, alone };
+}
+
+function report({ rate, times, presses, alone }: SpeedRuns) {
+  const toBytes = (way: Way) => times.get(way)!.map((t) => t.toBytes);
+  const toReady = (way: Way) => times.get(way)!.map((t) => t.toReady ?? NaN);
+  const speed = (ms: number[]) => PACKAGE_MB / (median(ms) / 1000);
+  const list = (ms: number[]) => ms.map((t) => t.toFixed(0)).join(', ');
+  const best = RAW_WAYS.reduce((a, b) => (speed(toBytes(b)) > speed(toBytes(a)) ? b : a));
+  const ratio = (ms: number[]) => (median(toBytes(best)) / median(ms)).toFixed(2);
+  console.log(`${rate === 1 ? 'At full speed' : `With the CPU slowed ${rate} times`}: ${PACKAGE_MB} MB, median of ${RUNS}`);
+  for (const way of WAYS) {
+    const from = way === 'button' ? 'from the click' : way === 'manager' ? 'from the call' : 'from the request';
+    console.log(`  ${way.padEnd(14)} ${speed(toBytes(way)).toFixed(1).padStart(6)} MB/s  ${median(toBytes(way)).toFixed(0).padStart(5)} ms ${from} to the file complete  (${list(toBytes(way))})`);
+    if (way === 'manager' || way === 'button') {
+      console.log(`  ${''.padEnd(14)} ${speed(toReady(way)).toFixed(1).padStart(6)} MB/s  ${median(toReady(way)).toFixed(0).padStart(5)} ms to the package checked whole  (${list(toReady(way))})`);
+    }
+  }
+  console.log(`  ratios to the best plain loop (${best}), file complete (goal: at least 0.9):`);
+  console.log(`    button ${ratio(toBytes('button'))}, manager ${ratio(toBytes('manager'))}, downloader ${ratio(toBytes('downloader'))}`);
+  console.log(`  checked whole: button ${ratio(toReady('button'))}, manager ${ratio(toReady('manager'))}`);
+  const line = (f: number[]) => `median ${median(f).toFixed(1)} ms, p95 ${percentile(f, 95).toFixed(1)} ms, longest ${Math.max(...f).toFixed(1)} ms over ${f.length} frames`;
+  console.log(`  the product page's frames: receiving ${line(presses.flatMap((p) => p.frames))}`);
+  console.log(`  ${''.padEnd(26)}checking  ${line(presses.flatMap((p) => p.checkFrames))}; long tasks ${presses.map((p) => p.longTasks).join(', ')}`);
+  console.log(`  ${''.padEnd(26)}the downloader alone (no progress drawn): ${line(alone)}`);
+}
+
 const server = await startServer();
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 try {
@@ -237,56 +345,20 @@ try {
   // tsx names the functions it compiles with a helper the page does not have.
   await context.addInitScript('window.__name = (f) => f;');
   const page = await context.newPage();
-  await page.goto(`${server.url}/?start=Home`);
-  await page.waitForFunction(() => Boolean((window as any).__kaviraPhone));
-  // One warm-up of each way (the server seals the package once); then the ways take turns.
-  for (const way of WAYS) await timeOnce(page, way);
-  const times = new Map<Way, number[]>(WAYS.map((w) => [w, []]));
-  for (let run = 0; run < RUNS; run++) {
-    const order = run % 2 === 0 ? WAYS : [...WAYS].reverse();
-    for (const way of order) times.get(way)!.push(await timeOnce(page, way));
-  }
-  // The product page: one warm-up press (it asks for storage once), then five.
   await page.goto(`${server.url}/?start=Product&params=${encodeURIComponent(JSON.stringify({ productID: PRODUCT_ID }))}`);
   await page.waitForFunction(() => Boolean((window as any).__kaviraPhone));
   await page.evaluate(() => (window as any).__kaviraPhone.phone.openKavira());
+  // The first press asks for storage once; the server seals the packages once.
   await page.locator('[data-testid="product-install"]').waitFor();
   await page.click('[data-testid="product-install"]');
   await page.locator('[data-testid="phone-permission-allow"]').click();
   await page.locator('[data-testid="product-install"]', { hasText: 'آماده\u200cی نصب' }).waitFor({ timeout: 120_000 });
-  const presses: ButtonRun[] = [];
-  for (let run = 0; run < RUNS; run++) presses.push(await timeButton(page));
-  // The same presses with the CPU slowed four times (a mid-range phone), for the page's frames.
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const slowPresses: ButtonRun[] = [];
-  for (let run = 0; run < RUNS; run++) slowPresses.push(await timeButton(page));
-  const slowAlone: number[] = [];
-  for (let run = 0; run < RUNS; run++) slowAlone.push(...(await downloaderFrames(page)));
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
-  const rate = (way: Way) => PACKAGE_MB / (median(times.get(way)!) / 1000);
-  const rateOf = (ms: number[]) => PACKAGE_MB / (median(ms) / 1000);
-  console.log(`Package download, ${PACKAGE_MB} MB into the origin-private file system (median of ${RUNS})`);
-  for (const way of WAYS) console.log(`  ${way.padEnd(14)} ${rate(way).toFixed(1)} MB/s  (${times.get(way)!.map((t) => t.toFixed(0)).join(', ')} ms)`);
-  const toBytes = presses.map((p) => p.toBytes);
-  const toReady = presses.map((p) => p.toReady);
-  console.log(`  ${'button'.padEnd(14)} ${rateOf(toBytes).toFixed(1)} MB/s to the last byte  (${toBytes.map((t) => t.toFixed(0)).join(', ')} ms)`);
-  console.log(`  ${''.padEnd(14)} ${rateOf(toReady).toFixed(1)} MB/s to the package checked whole  (${toReady.map((t) => t.toFixed(0)).join(', ')} ms)`);
-  const raw = WAYS.filter((w) => w !== 'downloader');
-  const best = raw.reduce((a, b) => (rate(b) > rate(a) ? b : a));
-  console.log(`  ratio of the downloader to the best plain loop (${best}): ${(rate('downloader') / rate(best)).toFixed(2)} (goal: at least 0.9)`);
-  console.log(`  ratio of the install button to the best plain loop: ${(rateOf(toBytes) / rate(best)).toFixed(2)} to the last byte, ${(rateOf(toReady) / rate(best)).toFixed(2)} checked whole`);
-  console.log('Product page frames while its download redraws the progress');
-  for (const [label, runs] of [['full speed', presses], ['CPU ÷4', slowPresses]] as const) {
-    const frames = runs.flatMap((p) => p.frames);
-    const checking = runs.flatMap((p) => p.checkFrames);
-    const line = (f: number[]) => `median ${median(f).toFixed(1)} ms, p95 ${percentile(f, 95).toFixed(1)} ms, longest ${Math.max(...f).toFixed(1)} ms over ${f.length} frames`;
-    console.log(`  ${label.padEnd(10)} receiving: ${line(frames)}; to the last byte ${median(runs.map((p) => p.toBytes)).toFixed(0)} ms`);
-    console.log(`  ${''.padEnd(10)} checking:  ${line(checking)}; long tasks in all ${runs.map((p) => p.longTasks).join(', ')}`);
-  }
-  const alone = (f: number[]) => `median ${median(f).toFixed(1)} ms, p95 ${percentile(f, 95).toFixed(1)} ms, longest ${Math.max(...f).toFixed(1)} ms over ${f.length} frames`;
-  console.log(`  CPU ÷4, the downloader alone on the same page (no progress drawn): ${alone(slowAlone)}`);
+  const speeds: SpeedRuns[] = [];
+  for (const rate of [1, 4]) speeds.push(await runAt(page, cdp, rate));
+  console.log('Package download into the origin-private file system');
+  for (const runs of speeds) report(runs);
+  if (PROFILE_DIR) console.log(`CPU profiles of one press at each speed in ${PROFILE_DIR}`);
 } finally {
   await browser.close();
   await server.close();

@@ -138,8 +138,13 @@ async function removeQuietly(p: PhonePath): Promise<void> {
 const WRITE_BYTES = 4 * 1024 * 1024;
 /** Writes queued at once: one runs while the next is ready, and the network never waits on the disk. */
 const WRITES_IN_FLIGHT = 2;
-/** A kept partial file is committed at most this often, and never so often that committing costs over a twentieth of the time. */
-const COMMIT_MS = 1000;
+/**
+ * A kept partial file is committed at most this often, and never so often that committing costs over
+ * a twentieth of the time. Each commit stops the writes and copies the file so far, so none is made
+ * when the rest should arrive within the same span: the file's close commits it anyway, and a page
+ * closed meanwhile loses at most about twice this span of its download.
+ */
+const COMMIT_MS = 2000;
 const COMMIT_SHARE = 20;
 
 /** Bytes already in the file at `name`, or 0 when there is none. */
@@ -167,23 +172,30 @@ class FileWriter {
   private buffer = new Uint8Array(WRITE_BYTES);
   private filled = 0;
   private inFlight: Promise<void>[] = [];
-  private committedAt = performance.now();
+  private readonly startedAt = performance.now();
+  private committedAt = this.startedAt;
   private commitCost = 0;
+  /** Where this writer began, to tell the rate of the bytes it was given. */
+  private readonly from: number;
 
   private constructor(
     private readonly handle: FileSystemFileHandle,
     private stream: FileSystemWritableFileStream,
     private position: number,
     private readonly commits: boolean,
-  ) {}
+    /** The whole file's length; -1 when unknown. */
+    private readonly length: number,
+  ) {
+    this.from = position;
+  }
 
-  static async open(handle: FileSystemFileHandle, offset: number, commits: boolean): Promise<FileWriter> {
+  static async open(handle: FileSystemFileHandle, offset: number, commits: boolean, length: number): Promise<FileWriter> {
     const stream = await handle.createWritable({ keepExistingData: offset > 0 });
     if (offset > 0) {
       await stream.truncate(offset);
       await stream.seek(offset);
     }
-    return new FileWriter(handle, stream, offset, commits);
+    return new FileWriter(handle, stream, offset, commits, length);
   }
 
   /** Takes a chunk; a promise only when bytes went to the file, so most chunks cost no wait. */
@@ -209,7 +221,18 @@ class FileWriter {
   }
 
   private commitDue(): boolean {
-    return this.commits && performance.now() - this.committedAt >= Math.max(COMMIT_MS, this.commitCost * COMMIT_SHARE);
+    if (!this.commits) return false;
+    const now = performance.now();
+    if (now - this.committedAt < Math.max(COMMIT_MS, this.commitCost * COMMIT_SHARE)) return false;
+    return !this.endsWithin(now, COMMIT_MS);
+  }
+
+  /** The rest of a file of known length should arrive within `ms`, at the rate so far. */
+  private endsWithin(now: number, ms: number): boolean {
+    const received = this.position + this.filled - this.from;
+    if (this.length < 0 || received <= 0) return false;
+    const rest = this.length - this.from - received;
+    return (rest * (now - this.startedAt)) / received < ms;
   }
 
   private async send(): Promise<void> {
@@ -292,7 +315,7 @@ function downloadTo(request: DownloadRequest, signal: AbortSignal): Promise<Down
       }
       request.onStart?.({ statusCode: response.status, contentLength, from: offset });
       const handle = await dir.getFileHandle(name, { create: true });
-      writer = await FileWriter.open(handle, offset, request.keepPartial === true);
+      writer = await FileWriter.open(handle, offset, request.keepPartial === true, contentLength);
       const reader = response.body.getReader();
       let bytesWritten = offset;
       for (;;) {

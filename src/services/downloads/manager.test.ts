@@ -90,9 +90,9 @@ describe('download manager: the record beside the package', () => {
       throw new Error('no folder');
     };
     manager.start(requestOf('a'));
-    expect(platform.downloads).toHaveLength(0);
-    await flush();
+    // Asked for in the same turn, before any view can redraw.
     expect(platform.downloads.map((d) => d.url)).toEqual([requestOf('a').url]);
+    await flush();
     platform.downloads[0].advance(3000).finish();
     await flush();
     const record = JSON.parse(await platform.files.readText(`${requestOf('a').folder}/${RECORD_NAME}`));

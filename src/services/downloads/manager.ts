@@ -149,6 +149,8 @@ interface Entry {
   lastTold: number;
   timer: unknown;
   saving: Promise<void>;
+  /** The record last written, as its text. */
+  saved?: string;
   /** Where the running attempt continued the file; 0 from its start. */
   from: number;
   /** A continued file the server no longer fits restarts once from its first byte. */
@@ -231,12 +233,19 @@ export function createDownloadManager(deps: DownloadManagerDeps): DownloadManage
     ...(entry.view.versionName !== undefined ? { versionName: entry.view.versionName } : {}),
   });
 
-  /** Writes the entry's record after any earlier write; a failure only loses the finding-again. */
+  /**
+   * Writes the entry's record after any earlier write, as it stands when its turn comes (a record
+   * already written as it stands is not written again); a failure only loses the finding-again.
+   */
   const save = (entry: Entry): Promise<void> => {
     entry.saving = entry.saving.then(async () => {
       if (!live(entry)) return;
+      const now = record(entry);
+      const text = JSON.stringify(now);
+      if (text === entry.saved) return;
       try {
-        await saveRecord(files, entry.request.folder, record(entry));
+        await saveRecord(files, entry.request.folder, now);
+        entry.saved = text;
       } catch (error) {
         debug.log('download record not written', error);
       }
@@ -326,7 +335,9 @@ export function createDownloadManager(deps: DownloadManagerDeps): DownloadManage
   const run = async (entry: Entry): Promise<void> => {
     const { request } = entry;
     show(entry, { phase: 'receiving' });
-    await removals.get(request.folder);
+    // Nothing is awaited when there is nothing to wait for: the request goes out before any view redraws.
+    const removal = removals.get(request.folder);
+    if (removal) await removal;
     const from = entry.continues ? await sizeOrZero(request.path) : 0;
     entry.continues = true;
     entry.from = from;
