@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-// Each case starts as a fresh page does: only the first screen's icons are there.
+// Each case starts as a fresh page does, with the browser's icons: only the first screen's are there.
 const fresh = async () => {
   vi.resetModules();
+  vi.doMock('../ui/components/iconShape', () => import('../ui/components/iconShape.web'));
   return { ...(await import('./routes')), ...(await import('../ui/components/iconShape')) };
 };
 

@@ -7,9 +7,11 @@ import { firstIcons, laterIconNames } from '../assets/firstIcons';
 import { icons } from '../assets/icons';
 import { laterIcons } from '../assets/laterIcons';
 
-// Each case starts with only the first screen's icons, as a fresh page does.
+// Each case starts with only the first screen's icons, as a fresh page does, and draws with the browser's icons,
+// not the all-at-once table that tests and the phone use.
 const fresh = async () => {
   vi.resetModules();
+  vi.doMock('./iconShape', () => import('./iconShape.web'));
   return { ...(await import('./Icon')), ...(await import('./iconShape')) };
 };
 
