@@ -208,7 +208,8 @@ const FONT = `Vazirmatn, Vazir, Tahoma, 'DejaVu Sans', 'Noto Sans Arabic', sans-
 
 // A generous measure of a line of Persian, in ems of a bold face (a regular one is 0.88 of it): each letter by its
 // width where it joins on both sides, and more for the last letter of each joined run, which takes its wider end
-// form. Measured lines of the catalogue's words come out at most this wide in the fonts above.
+// form. The catalogue's words, measured in Debian's Chromium (DejaVu Sans), come out at most this wide; the margin
+// leaves room for the other fonts.
 const letterClasses: [string, number][] = [
   ['اآأإءژ', 0.06],
   ['دذرزوؤ.،', 0.25],
@@ -251,7 +252,7 @@ export function textWidth(text: string, size: number, bold: boolean): number {
   return em * size * MARGIN * (bold ? 1 : 0.88);
 }
 
-/** One line of words at a font size. */
+/** The size and weight words are drawn in. */
 export interface TextFace {
   size: number;
   bold: boolean;
