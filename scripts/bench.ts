@@ -53,6 +53,10 @@ const allJs = assets.filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
 
 console.log('\nBefore the sign-in screen');
 console.log(`  JavaScript, ${initialJs.length} file(s): ${kb(sum(initialJs, raw))} raw, ${kb(sum(initialJs, gz))} gzip -9, ${kb(sum(initialJs, wire))} sent (goals: 140 KB gzip -9, 150 KB sent)`);
+// Largest first, so a file that grows or a chunk that joins the first screen shows at the top.
+for (const file of [...initialJs].sort((a, b) => gz(b) - gz(a))) {
+  console.log(`    ${file.replace(/^assets\//, '').padEnd(36)} ${kb(raw(file)).padStart(9)} raw ${kb(gz(file)).padStart(9)} gzip -9 ${kb(wire(file)).padStart(9)} sent`);
+}
 console.log(`  fonts, ${initialFonts.length} file(s): ${kb(sum(initialFonts, wire))} sent`);
 console.log(`Whole app JavaScript: ${kb(sum(allJs, gz))} gzip -9 in ${allJs.length} file(s)`);
 
