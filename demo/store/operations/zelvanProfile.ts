@@ -49,7 +49,8 @@ function seedAdvertisements(ctx: DemoContext): Advertisement[] {
     EventID: 101 + k,
     UserID: ALI,
     Title,
-    ThumbPath: k === 1 ? '' : picturePaths.eventThumb(k + 1),
+    // Their own id: the thumb then carries generic event words, not another event's.
+    ThumbPath: k === 1 ? '' : picturePaths.eventThumb(101 + k),
     ExecutionTime: new Date(ctx.now() + days * DAY).toISOString().replace('.000Z', 'Z'),
     Status,
   }));
