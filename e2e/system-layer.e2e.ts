@@ -42,6 +42,8 @@ async function openFirstMessage(page: Page, text: string) {
   await chance.click();
   await expect(visible(page, 'chance-title')).toBeVisible();
   await visible(page, 'chance-message').click();
+  // Once shown in full the app's dialog is the active one, which holds focus and hears the Escape key.
+  await expect(page.getByRole('dialog').filter({ has: page.getByTestId('chance-send') })).toBeVisible();
   await visible(page, 'chance-send-body').fill(text);
 }
 

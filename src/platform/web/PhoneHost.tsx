@@ -413,7 +413,8 @@ export function PhoneHost({ phone, app }: { phone: SimulatedPhone; app: (run: nu
   // On the web a view's ref is its element.
   const holdScreen = useCallback((view: View | null) => setScreen(view as unknown as HTMLElement | null), []);
   const newest = state.dialogs.at(-1);
-  const top = state.shadeOpen ? 'shade' : newest ? `dialog-${newest.id}` : null;
+  // The installer shows new buttons at each step, which then take focus.
+  const top = state.shadeOpen ? 'shade' : newest ? `dialog-${newest.id}${newest.kind === 'installer' ? `-${newest.step}` : ''}` : null;
   return (
     <View style={[styles.page, framed && styles.pageFramed]} testID="phone-page">
       <View style={framed ? [styles.frame, { height: frameHeight }] : styles.fullScreen} testID="phone-frame">

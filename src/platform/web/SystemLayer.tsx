@@ -6,7 +6,7 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 /** Above the app's modal overlays. */
-export const SYSTEM_LAYER_Z = 10000;
+const SYSTEM_LAYER_Z = 10000;
 
 const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), button:not([disabled]), input:not([disabled]), textarea:not([disabled]), a[href]';
 
@@ -135,7 +135,7 @@ export interface SystemLayerProps {
   screen: HTMLElement | null;
   /** The open dialogs and the shade, oldest first: while one is open, keys and touches go to nothing else. */
   surfaces: ReactNode;
-  /** A key of the newest open surface, null when none is open. */
+  /** A key of the newest open surface and of the controls it shows, null when none is open. */
   top: string | null;
   /** Drawn above the surfaces and never touched (toasts). */
   children?: ReactNode;
