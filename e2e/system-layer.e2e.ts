@@ -24,6 +24,15 @@ function topmostAtMiddle(target: Locator): Promise<boolean> {
   });
 }
 
+/** What a touch at the middle of `target` meets lies in the phone's own layer. */
+function phoneLayerAtMiddle(target: Locator): Promise<boolean> {
+  return target.evaluate((element: HTMLElement) => {
+    const r = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit?.closest('[data-testid="phone-system-layer"]') != null;
+  });
+}
+
 /** The box of `inner` lies inside the box of `outer`. */
 async function expectInside(inner: Locator, outer: Locator) {
   const a = (await inner.boundingBox())!;
@@ -64,6 +73,8 @@ for (const { name, viewport, resizeTo } of [
       await expect(alert).toContainText(CONNECTION_ERROR);
       await expect(visible(page, 'chance-send')).toBeVisible();
       await expectInside(alert, page.getByTestId('phone-frame'));
+      // Touches beside the alert go to nothing: the app's dialog beneath is out of reach until it closes.
+      expect(await phoneLayerAtMiddle(visible(page, 'chance-send-button'))).toBe(true);
       await page.screenshot({ path: `e2e/screenshots/system-layer-alert-${name}.png` });
 
       if (resizeTo) {
