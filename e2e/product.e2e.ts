@@ -235,9 +235,16 @@ test('a covered home keeps its scroll and stays out of the accessibility tree an
   expect(await homeScroll(page)).toBe(scrolled);
   expect((await controls(page)).some((c) => c.where.startsWith('home-event-'))).toBe(true);
 
-  // A covered tab keeps its scroll too.
+  // A covered tab keeps its scroll too; its box, standing over the earlier tabs, takes none of their touches.
   await page.getByTestId('tab-Cats').click();
   await expect(events).toBeHidden();
+  const category = page.locator('[data-testid^="cat-item-"]').first();
+  await expect(category).toBeVisible();
+  const touched = await category.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+  });
+  expect(touched).toBe(true);
   await page.getByTestId('tab-Home').click();
   await expect(events).toBeVisible();
   expect(await homeScroll(page)).toBe(scrolled);

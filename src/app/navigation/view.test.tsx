@@ -50,6 +50,8 @@ describe('navigation view', () => {
     const product = html.indexOf('screen:Product');
     expect(home).toBeLessThan(product);
     expect(html.slice(0, home)).toMatch(/r-contentVisibility-/);
+    // Its box lies over the screens before it, so it takes no touch either.
+    expect(html.slice(0, home)).toMatch(/r-pointerEvents-/);
     expect(html.slice(home, product)).not.toMatch(/r-contentVisibility-/);
   });
 

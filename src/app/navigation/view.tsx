@@ -10,7 +10,11 @@ const TINT_SHOWN = '#fff';
 
 // A covered screen keeps its layout in the browser (its pictures, lists and scroll offsets are not laid out again
 // when it is shown) but draws nothing, takes no focus and stays out of the accessibility tree, as if not displayed.
-const hidden = Platform.select<ViewStyle>({ web: { contentVisibility: 'hidden' } as ViewStyle, default: { display: 'none' } });
+// Its own box still stands over the screens before it (a later tab over an earlier one): it takes no touch either.
+const hidden = Platform.select<ViewStyle>({
+  web: { contentVisibility: 'hidden', pointerEvents: 'none' } as ViewStyle,
+  default: { display: 'none' },
+});
 const TINT_OTHER = '#bdd5fc';
 
 interface Props {
