@@ -1,7 +1,7 @@
 // Writes the path data of the icons the screens use, so the bundle carries only those and no icon font:
 // src/ui/assets/firstIcons.ts (drawn before sign-in and by the app's own frame, there at first paint),
 // src/ui/assets/laterIcons.ts (fetched with the screens after sign-in) and src/ui/assets/icons.ts (both, for the
-// phone build and the gallery). Run with `npx tsx scripts/icons.ts` after changing the lists below.
+// phone build, tests and the gallery). Run with `npx tsx scripts/icons.ts` after changing the lists below.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import * as mdi from '@mdi/js';
@@ -98,7 +98,7 @@ import { laterIcons } from './laterIcons';
 
 export type { IconNode, IconShape } from './firstIcons';
 
-/** Every icon at once, where nothing is fetched later (the phone build, the gallery). */
+/** Every icon at once, where nothing is fetched later (the phone build, tests, the gallery). */
 export const icons = { ...firstIcons, ...laterIcons };
 
 export type IconName = keyof typeof icons;

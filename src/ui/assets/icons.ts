@@ -4,7 +4,7 @@ import { laterIcons } from './laterIcons';
 
 export type { IconNode, IconShape } from './firstIcons';
 
-/** Every icon at once, where nothing is fetched later (the phone build, the gallery). */
+/** Every icon at once, where nothing is fetched later (the phone build, tests, the gallery). */
 export const icons = { ...firstIcons, ...laterIcons };
 
 export type IconName = keyof typeof icons;
