@@ -5,7 +5,8 @@
 // paint, not inside the frame callback), and on to the lower sections painted. The first open of a page load, which
 // also fetches and runs the page's code, is reported apart from the repeated opens.
 // Work: the renderer's task, script, layout and style time (CDP Performance.getMetrics) from the tap through the
-// page painted, back, and the home painted again: one whole open and close.
+// page painted, back, and the home painted again: one whole open and close. Beside it the main thread's own CPU
+// time for the same, which other processes of a busy machine do not stretch.
 // At full speed and with the CPU slowed 4× (a mid-range phone). Downloads: scripts/bench-downloads.ts.
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
@@ -50,6 +51,8 @@ interface Build {
   url: string;
   page: Page;
   cdp: CDPSession;
+  /** The same metrics in the main thread's CPU time. */
+  cpu: CDPSession;
   ids: number[];
 }
 
@@ -59,8 +62,10 @@ async function openBuild(browser: Browser, root: string, url: string): Promise<B
   await context.addInitScript('window.__name = (f) => f;');
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  return { root, url, page, cdp, ids: [] };
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+  const cpu = await context.newCDPSession(page);
+  await cpu.send('Performance.enable', { timeDomain: 'threadTicks' });
+  return { root, url, page, cdp, cpu, ids: [] };
 }
 
 async function openHome(build: Build) {
@@ -145,16 +150,19 @@ interface Cycle {
   client: number;
   back: number;
   work: Work;
+  cpu: Work;
 }
+
+const less = (after: Work, before: Work) =>
+  Object.fromEntries(Object.keys(after).map((k) => [k, after[k as keyof Work] - before[k as keyof Work]])) as Work;
 
 /** One open and close of a product page, with the renderer's work over both. */
 async function cycle(build: Build, run: number): Promise<Cycle> {
-  const before = await metrics(build.cdp);
+  const [before, cpuBefore] = [await metrics(build.cdp), await metrics(build.cpu)];
   const open = await timeOpen(build.page, build.ids[run % build.ids.length]);
   const back = await timeBack(build.page);
-  const after = await metrics(build.cdp);
-  const work = Object.fromEntries(Object.keys(after).map((k) => [k, after[k as keyof Work] - before[k as keyof Work]])) as Work;
-  return { shown: open.shown, lower: open.lower, client: Math.max(0, open.shown - open.service), back, work };
+  const [after, cpuAfter] = [await metrics(build.cdp), await metrics(build.cpu)];
+  return { shown: open.shown, lower: open.lower, client: Math.max(0, open.shown - open.service), back, work: less(after, before), cpu: less(cpuAfter, cpuBefore) };
 }
 
 function report(label: string, first: Cycle, cycles: Cycle[]) {
@@ -167,9 +175,15 @@ function report(label: string, first: Cycle, cycles: Cycle[]) {
   console.log(
     `      repeated opens (${cycles.length}): painted ${ms(median(shown))} ms (p95 ${ms(p95(shown))}), lower sections ${ms(median(lower))} ms (p95 ${ms(p95(lower))}); in the client ${ms(median(of((c) => c.client)))} ms; back to the home painted ${ms(median(of((c) => c.back)))} ms`,
   );
-  const work = WORK.map((k) => `${k.replace('Duration', '').toLowerCase()} ${ms(median(of((c) => c.work[k])))} ms`).join(', ');
-  console.log(`      work per open and close: ${work}, ${median(of((c) => c.work.LayoutCount))} layouts`);
-  return { shown: median(shown), shownP95: p95(shown), task: median(of((c) => c.work.TaskDuration)), script: median(of((c) => c.work.ScriptDuration)) };
+  const work = (pick: (c: Cycle) => Work) => WORK.map((k) => `${k.replace('Duration', '').toLowerCase()} ${ms(median(of((c) => pick(c)[k])))} ms`).join(', ');
+  console.log(`      work per open and close: ${work((c) => c.work)}, ${median(of((c) => c.work.LayoutCount))} layouts`);
+  console.log(`      the same in main-thread CPU time: ${work((c) => c.cpu)}`);
+  return {
+    shown: median(shown),
+    task: median(of((c) => c.work.TaskDuration)),
+    script: median(of((c) => c.work.ScriptDuration)),
+    cpu: median(of((c) => c.cpu.TaskDuration)),
+  };
 }
 
 const servers = await Promise.all(roots.map((root) => startServer(root)));
@@ -193,9 +207,9 @@ try {
     const figures = builds.map((build, i) => report(build.root, firsts[i], cycles[i]));
     if (figures.length > 1) {
       const [now, reference] = figures;
-      const less = (a: number, b: number) => `${((1 - a / b) * 100).toFixed(0)} % less`;
+      const fewer = (a: number, b: number) => `${((1 - a / b) * 100).toFixed(0)} % less`;
       console.log(
-        `    ${roots[0]} against ${roots[1]}: painted ×${(now.shown / reference.shown).toFixed(2)}; task time per open and close ${less(now.task, reference.task)}, script ${less(now.script, reference.script)}`,
+        `    ${roots[0]} against ${roots[1]}: painted ×${(now.shown / reference.shown).toFixed(2)}; per open and close task time ${fewer(now.task, reference.task)}, script ${fewer(now.script, reference.script)}, main-thread CPU ${fewer(now.cpu, reference.cpu)}`,
       );
     }
   }
