@@ -1,14 +1,38 @@
-// `npm run bench` (argv[2]: the built app): the product list over a catalogue of 2000 products in
-// Chromium. Reports the rows still mounted after scrolling the whole list, the time to append a
-// page once its answer has arrived, and the time from tapping a category to its first rows painted.
+// `npm run bench` (argv[2]: the built app): the product list over a catalogue of 2000 products in Chromium.
+// At full speed and with the CPU slowed four times (a mid-range phone), each beside the same figures of a reference
+// (the plainest React with react-native-web FlatList of 2000 rows of a picture and two texts, built and run here) and
+// of the round's start commit (built here from git, or BENCH_LISTS_START_ROOT: a build of it made elsewhere):
+//   - stalls in ten flings: a fling scrolls far down fast; the list stalls when it stops growing while the scroll sits
+//     at its end for a second with no page request in flight (a small nudge then lets it go on);
+//   - blank frames while scrolled at 300 px a frame: frames whose visible part of the list shows area no row covers.
+// Then, for the app alone, the rows still mounted after scrolling the whole list, the time to append a page once its
+// answer has arrived, and the time from tapping a category to its first rows painted.
 // Figures only: nothing here fails on a time.
-import { chromium, type Page } from 'playwright-core';
+import { execSync } from 'node:child_process';
+import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, resolve } from 'node:path';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { build } from 'vite';
 
 process.env.DEMO_PRODUCTS = '2000';
 const { startDemoServer } = await import('../demo/main');
 
 const root = process.argv[2] || 'dist';
-const GOALS = { screens: 3, appendMs: 16, tapMs: 100 };
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RATES = (process.env.BENCH_LISTS_RATES ?? '1,4').split(',').map(Number);
+const START_COMMIT = process.env.BENCH_LISTS_START ?? '582d7bb';
+const GOALS = { screens: 3, appendMs: 16, tapMs: 100, stalls: 0, blankOfStart: 0.5 };
+/** A fling: this many pixels for each refresh of the screen, for this many refreshes; ten of them in a run. */
+const FLING = { pxPerFrame: 300, frames: 60, count: 10 };
+/** The blank-frame scroll: from the top of a fresh list, this many refreshes at `FLING.pxPerFrame`. */
+const BLANK_FRAMES = 120;
+/** The scroll sits at the end this long, the list not growing and no page asked, before it counts as stalled. */
+const STALL_MS = 1000;
+const ROW_SELECTOR = '[data-testid^="product-row-"]';
+/** The product row's height, which the reference's rows share. */
+const ROW_HEIGHT = 84;
 
 const median = (values: number[]) => {
   if (values.length === 0) return NaN;
@@ -17,21 +41,148 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+const pct = (value: number) => `${(value * 100).toFixed(1)} %`;
+/** Progress on the error stream, so the figures stay alone on the output. */
+const progress = (line: string) => process.stderr.write(`  … ${line}\n`);
 const ratio = (value: number, goal: number) => `${(value / goal).toFixed(2)} of the goal`;
 
+// ---- the builds: the reference page and the start commit ----
+
+const REFERENCE_HTML = `<!doctype html>
+<html lang="fa" dir="rtl">
+  <head><meta charset="utf-8" /><title>reference list</title><style>html, body, #root { margin: 0; height: 100%; }</style></head>
+  <body><div id="root"></div><script type="module" src="./reference.tsx"></script></body>
+</html>
+`;
+// Rows of the product row's height, so that a pixel scrolled passes as many rows in both.
+const REFERENCE_TSX = `
+import { createRoot } from 'react-dom/client';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+
+const query = new URLSearchParams(location.search);
+const count = Number(query.get('rows') ?? 2000);
+const width = Number(query.get('width') ?? 400);
+const height = Number(query.get('height') ?? 700);
+
+const picture = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60"><rect width="60" height="60" rx="12" fill="#9e9e9e"/></svg>');
+const rows = Array.from({ length: count }, (_, i) => ({ key: String(i), title: 'برنامه شماره ' + i, text: 'توضیح کوتاه برنامه ' + i }));
+
+function Row({ index, title, text }: { index: number; title: string; text: string }) {
+  return (
+    <View style={styles.row} testID={'product-row-' + index}>
+      <Image source={{ uri: picture }} style={styles.picture} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+function Reference() {
+  return (
+    <View style={{ width, height }}>
+      <FlatList data={rows} renderItem={({ item, index }) => <Row index={index} title={item.title} text={item.text} />} testID="products-list" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  picture: { width: 60, height: 60, borderRadius: 12 },
+  texts: { flex: 1 },
+  title: { fontSize: 14, fontWeight: 'bold' },
+  text: { fontSize: 12, color: '#666' },
+});
+
+createRoot(document.getElementById('root')!).render(<Reference />);
+`;
+
+const quiet = {
+  onwarn(warning: { code?: string }, warn: (w: never) => void) {
+    if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning as never);
+  },
+};
+
+async function buildReference(): Promise<string> {
+  const source = '/tmp/kavira-bench-lists-reference-src';
+  const out = '/tmp/kavira-bench-lists-reference';
+  rmSync(source, { recursive: true, force: true });
+  mkdirSync(source, { recursive: true });
+  writeFileSync(join(source, 'index.html'), REFERENCE_HTML);
+  writeFileSync(join(source, 'reference.tsx'), REFERENCE_TSX);
+  // The project's own React and react-native-web.
+  symlinkSync(resolve('node_modules'), join(source, 'node_modules'));
+  await build({
+    configFile: false,
+    root: source,
+    logLevel: 'warn',
+    resolve: { alias: [{ find: /^react-native$/, replacement: 'react-native-web' }] },
+    define: { __DEV__: 'false', global: 'globalThis', 'process.env.NODE_ENV': '"production"' },
+    build: { outDir: out, emptyOutDir: true, target: 'es2022', rollupOptions: quiet },
+  });
+  return out;
+}
+
+/** The start commit's app, taken out of git (no work tree is touched) and built with its own configuration. */
+async function buildStart(): Promise<string> {
+  if (process.env.BENCH_LISTS_START_ROOT) return process.env.BENCH_LISTS_START_ROOT;
+  const source = '/tmp/kavira-bench-lists-start-src';
+  const out = '/tmp/kavira-bench-lists-start';
+  rmSync(source, { recursive: true, force: true });
+  mkdirSync(source, { recursive: true });
+  execSync(`git archive ${START_COMMIT} | tar -x -C ${source}`, { stdio: 'inherit' });
+  symlinkSync(resolve('node_modules'), join(source, 'node_modules'));
+  await build({
+    root: source,
+    configFile: join(source, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: out, emptyOutDir: true },
+  });
+  return out;
+}
+
+const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+function serve(dir: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((request, response) => {
+    const path = normalize(new URL(request.url ?? '/', 'http://x').pathname).replace(/^(\.\.[/\\])+/, '');
+    const file = join(dir, path === '/' ? 'index.html' : path);
+    readFile(file).then(
+      (body) => response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body),
+      () => response.writeHead(404).end(),
+    );
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      done({ url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`, server });
+    }),
+  );
+}
+
+// ---- in the page ----
+
 /**
- * Wraps fetch so the page notes when each product page's answer has fully arrived, and when the
- * app has the answer's text in hand (the answer may wait behind the list's own scroll work).
+ * Wraps fetch so the page notes when each product page's answer has fully arrived, when the app has the answer's
+ * text in hand (the answer may wait behind the list's own scroll work), and how many are on their way.
  */
 function recordPageAnswers() {
-  const w = window as unknown as { fetch: typeof fetch; __answers: number[]; __handed: number[] };
+  const w = window as unknown as { fetch: typeof fetch; __answers: number[]; __handed: number[]; __inFlight: number };
   const original = w.fetch.bind(window);
   w.__answers = [];
   w.__handed = [];
+  w.__inFlight = 0;
   w.fetch = async (input, init) => {
-    const response = await original(input, init);
-    if (!String(input).includes('/Product_GetProductForSearch/')) return response;
-    const body = await response.text();
+    if (!String(input).includes('/Product_GetProductForSearch/')) return original(input, init);
+    w.__inFlight++;
+    let body: string;
+    let response: Response;
+    try {
+      response = await original(input, init);
+      body = await response.text();
+    } finally {
+      w.__inFlight--;
+    }
     w.__answers.push(performance.now());
     const answer = new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
     const read = answer.text.bind(answer);
@@ -46,12 +197,216 @@ function recordPageAnswers() {
   };
 }
 
+interface Scroll {
+  /** Frames drawn while scrolling, and of them those that showed area no row covered. */
+  frames: number;
+  blank: number;
+  /** Frames in which the scroll was held back by the end of the rows loaded so far. */
+  held: number;
+  travelled: number;
+}
+
+/**
+ * Scrolls the list at `pxPerFrame` for each refresh of the screen, the position following the clock (a late frame
+ * jumps as far as a real fling would). After each position is set, in the same frame, it looks at what that frame
+ * will show: the part of the list's box that no drawn row covers. The refresh is measured first, over a still list.
+ */
+async function scrollFast(rowSelector: string, lastRow: number, pxPerFrame: number, refreshes: number): Promise<Scroll> {
+  const marked = document.querySelector('[data-testid="products-list"]') as HTMLElement;
+  const scroller = [marked, ...marked.querySelectorAll<HTMLElement>('*')].find((el) => {
+    const overflow = getComputedStyle(el).overflowY;
+    return (overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight;
+  })!;
+  const frame = () => new Promise<number>((done) => requestAnimationFrame(done));
+  let last = await frame();
+  const still: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    const now = await frame();
+    still.push(now - last);
+    last = now;
+  }
+  still.sort((a, b) => a - b);
+  const refresh = still[still.length >> 1];
+  /** The height of the list's box that no drawn row covers. */
+  const uncovered = () => {
+    const box = scroller.getBoundingClientRect();
+    const spans = [...scroller.querySelectorAll(rowSelector)]
+      .map((row) => row.getBoundingClientRect())
+      .map((r) => [Math.max(r.top, box.top), Math.min(r.bottom, box.bottom)] as const)
+      .filter(([top, bottom]) => bottom > top)
+      .sort((a, b) => a[0] - b[0]);
+    let covered = 0;
+    let reached = box.top;
+    for (const [top, bottom] of spans) {
+      if (bottom <= reached) continue;
+      covered += bottom - Math.max(top, reached);
+      reached = bottom;
+    }
+    return box.height - covered;
+  };
+  const start = scroller.scrollTop;
+  const speed = pxPerFrame / refresh;
+  const began = await frame();
+  const result: Scroll = { frames: 0, blank: 0, held: 0, travelled: 0 };
+  for (;;) {
+    const now = await frame();
+    const elapsed = now - began;
+    const wanted = start + speed * Math.min(elapsed, refresh * refreshes);
+    scroller.scrollTop = wanted;
+    result.frames++;
+    if (scroller.scrollTop < wanted - 1 && !scroller.querySelector(`[data-testid$="-row-${lastRow}"]`)) result.held++;
+    if (uncovered() > 1) result.blank++;
+    if (elapsed >= refresh * refreshes) break;
+  }
+  result.travelled = scroller.scrollTop - start;
+  return result;
+}
+
+/**
+ * After a fling: the list has stalled when the scroll sits at its end and, for `stallMs`, the list does not grow
+ * while no page request is on its way. A stalled list is nudged (a row up, then to the end again). Gives the last
+ * row drawn when it stalled, or -1.
+ */
+async function watchEnd(rowSelector: string, lastRow: number, stallMs: number): Promise<number> {
+  const marked = document.querySelector('[data-testid="products-list"]') as HTMLElement;
+  const scroller = [marked, ...marked.querySelectorAll<HTMLElement>('*')].find((el) => {
+    const overflow = getComputedStyle(el).overflowY;
+    return overflow === 'auto' || overflow === 'scroll';
+  })!;
+  const w = window as unknown as { __inFlight?: number };
+  const frame = () => new Promise<number>((done) => requestAnimationFrame(done));
+  const furthest = () =>
+    Math.max(-1, ...[...scroller.querySelectorAll(rowSelector)].map((r) => Number(r.getAttribute('data-testid')!.split('-').pop())));
+  const began = await frame();
+  let quietSince = began;
+  let height = scroller.scrollHeight;
+  for (;;) {
+    const now = await frame();
+    // A page that never comes, while asked for, is no stall by this measure: it is given up after a while.
+    if (now - began > 20 * stallMs) return -2;
+    const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    if (!atEnd || furthest() >= lastRow) return -1;
+    if (scroller.scrollHeight !== height || (w.__inFlight ?? 0) > 0) {
+      height = scroller.scrollHeight;
+      quietSince = now;
+    } else if (now - quietSince >= stallMs) {
+      const at = furthest();
+      scroller.scrollTop -= 84;
+      await frame();
+      await frame();
+      scroller.scrollTop = scroller.scrollHeight;
+      return at;
+    }
+  }
+}
+
+/**
+ * Scrolls to the end of the list until it holds `rows` rows (the rows have a fixed height, so the scroll height says
+ * how many), nudging it when it stops growing for a while, then back to the top.
+ */
+async function loadRows(rows: number, rowHeight: number): Promise<void> {
+  const marked = document.querySelector('[data-testid="products-list"]') as HTMLElement;
+  const scroller = [marked, ...marked.querySelectorAll<HTMLElement>('*')].find((el) => {
+    const overflow = getComputedStyle(el).overflowY;
+    return overflow === 'auto' || overflow === 'scroll';
+  })!;
+  const frame = () => new Promise<number>((done) => requestAnimationFrame(done));
+  let height = scroller.scrollHeight;
+  let since = await frame();
+  while (scroller.scrollHeight < rows * rowHeight) {
+    scroller.scrollTop = scroller.scrollHeight;
+    const now = await frame();
+    if (scroller.scrollHeight !== height) {
+      height = scroller.scrollHeight;
+      since = now;
+    } else if (now - since > 500) {
+      scroller.scrollTop -= rowHeight;
+      await frame();
+      await frame();
+      since = now;
+    }
+  }
+  scroller.scrollTop = 0;
+}
+
+/** Waits until the page has had a quiet moment: two frames, then an idle callback. */
+const settle = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => done(), { timeout: 2000 }))),
+      ),
+  );
+
+// The compiled functions run in the page from their source text.
+const inPage = <A extends unknown[], R>(page: Page, fn: (...args: A) => Promise<R>, ...args: A): Promise<R> =>
+  page.evaluate(
+    ([source, list]) => (new Function(`return (${source})`)() as (...a: unknown[]) => Promise<R>)(...(list as unknown[])),
+    [fn.toString(), args] as const,
+  );
+
+// ---- the subjects ----
+
+interface Subject {
+  name: string;
+  page: Page;
+  open(): Promise<void>;
+}
+
+async function openList(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByTestId('product-row-0').waitFor();
+  await page.waitForLoadState('networkidle');
+  await settle(page);
+}
+
+/**
+ * From the top of a fresh list: with `loaded`, once the rows the scroll passes are all loaded (drawing alone);
+ * without, as the pages come (drawing and paging).
+ */
+async function blankRun(subject: Subject, total: number, loaded: boolean): Promise<Scroll> {
+  await subject.open();
+  if (loaded) {
+    const passed = Math.ceil((FLING.pxPerFrame * BLANK_FRAMES * 1.5) / ROW_HEIGHT) + 20;
+    await inPage(subject.page, loadRows, Math.min(total, passed), ROW_HEIGHT);
+    await subject.page.waitForLoadState('networkidle');
+    await settle(subject.page);
+  }
+  const scroll = await inPage(subject.page, scrollFast, ROW_SELECTOR, total - 1, FLING.pxPerFrame, BLANK_FRAMES);
+  progress(`${subject.name}${loaded ? ', rows loaded' : ''}: ${scroll.blank} blank of ${scroll.frames} frames, ${scroll.held} held at the end of the loaded rows`);
+  return scroll;
+}
+
+async function stallRun(subject: Subject, total: number): Promise<{ stalls: number[]; held: number; blank: number; frames: number; reached: number; waits: number }> {
+  await subject.open();
+  const stalls: number[] = [];
+  let held = 0;
+  let blank = 0;
+  let frames = 0;
+  let waits = 0;
+  for (let i = 0; i < FLING.count; i++) {
+    const fling = await inPage(subject.page, scrollFast, ROW_SELECTOR, total - 1, FLING.pxPerFrame, FLING.frames);
+    held += fling.held;
+    blank += fling.blank;
+    frames += fling.frames;
+    const at = await inPage(subject.page, watchEnd, ROW_SELECTOR, total - 1, STALL_MS);
+    if (at >= 0) stalls.push(at);
+    if (at === -2) waits++;
+  }
+  const reached = await subject.page.evaluate((selector) => {
+    return Math.max(-1, ...[...document.querySelectorAll(selector)].map((r) => Number(r.getAttribute('data-testid')!.split('-').pop())));
+  }, ROW_SELECTOR);
+  progress(`${subject.name}: ${stalls.length} stalls${waits ? `, ${waits} waits for a page given up` : ''}, reached row ${reached}`);
+  return { stalls, held, blank, frames, reached, waits };
+}
+
+// ---- the app's own figures ----
+
 async function productTotal(base: string): Promise<number> {
   const args = ['0', '100000', '-', '0', '100000000', '-', '0', '-', 'false', 'false', 'false', 'false', 'false', 'false', '-', '-', '1'];
   const answer = await fetch(`${base}/AppServices.svc/Product_GetProductForSearch/k/7/${args.join('/')}`);
   return ((await answer.json()) as { data: unknown[] }).data.length;
 }
-
 async function scrollWholeList(page: Page, base: string, total: number) {
   await page.goto(`${base}/?start=Products`);
   await page.getByTestId('product-row-0').waitFor();
@@ -156,24 +511,96 @@ async function tapCategories(page: Page, base: string) {
   return times;
 }
 
+// ---- the run ----
+
+const referenceRoot = await buildReference();
+const startRoot = await buildStart();
 const server = await startDemoServer({ port: 0, staticRoot: root });
+const startServer = await startDemoServer({ port: 0, staticRoot: startRoot });
+const reference = await serve(referenceRoot);
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
   args: ['--disable-gpu', '--no-first-run'],
 });
-try {
-  const total = await productTotal(server.url);
-  const page = await browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'fa-IR' });
+
+async function newPage(b: Browser): Promise<Page> {
+  const page = await b.newPage({ viewport: { width: 412, height: 860 }, locale: 'fa-IR' });
   // The script's compiler names functions through a helper that the page lacks.
   await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
   await page.addInitScript(recordPageAnswers);
+  return page;
+}
+
+// The slowing lasts as long as the session that asked for it, so each page keeps its own.
+const sessions = new Map<Page, CDPSession>();
+async function throttle(page: Page, rate: number) {
+  let cdp = sessions.get(page);
+  if (!cdp) sessions.set(page, (cdp = await page.context().newCDPSession(page)));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+try {
+  const total = await productTotal(server.url);
+  const list = (url: string) => `${url}/?start=Products&params=${encodeURIComponent(JSON.stringify({ title: 'همه برنامه‌ها' }))}`;
+  const app: Subject = { name: 'the app', page: await newPage(browser), open: () => openList(app.page, list(server.url)) };
+  const start: Subject = { name: `start commit ${START_COMMIT}`, page: await newPage(browser), open: () => openList(start.page, list(startServer.url)) };
+  await app.open();
+  const box = (await app.page.getByTestId('products-list').boundingBox())!;
+  const ref: Subject = {
+    name: 'reference',
+    page: await newPage(browser),
+    open: () => openList(ref.page, `${reference.url}/?rows=${total}&width=${Math.round(box.width)}&height=${Math.round(box.height)}`),
+  };
+  const subjects = process.env.BENCH_LISTS_APP_ONLY ? [app] : [app, start, ref];
+
+  console.log(`\nProduct list over ${total} products: ${FLING.count} flings of ${FLING.pxPerFrame * FLING.frames} px, and ${BLANK_FRAMES} frames at ${FLING.pxPerFrame} px a frame; median of ${RUNS} runs`);
+  for (const rate of RATES) {
+    for (const s of subjects) await throttle(s.page, rate);
+    const runs = new Map<Subject, { stall: Awaited<ReturnType<typeof stallRun>>; fresh: Scroll; loaded: Scroll }[]>();
+    for (let run = 0; run < RUNS; run++) {
+      for (const s of subjects) {
+        const stall = await stallRun(s, total);
+        const fresh = await blankRun(s, total, false);
+        const loaded = await blankRun(s, total, true);
+        runs.set(s, [...(runs.get(s) ?? []), { stall, fresh, loaded }]);
+      }
+    }
+    const share = (x: Scroll) => x.blank / x.frames;
+    const stallCount = (s: Subject) => median(runs.get(s)!.map((x) => x.stall.stalls.length));
+    const blankShare = (s: Subject, kind: 'fresh' | 'loaded') => median(runs.get(s)!.map((x) => share(x[kind])));
+    console.log(`  ${rate === 1 ? 'full speed' : `${rate}× CPU throttling`}`);
+    for (const s of subjects) {
+      const r = runs.get(s)!;
+      const where = r.flatMap((x) => x.stall.stalls);
+      const waits = r.reduce((n, x) => n + x.stall.waits, 0);
+      console.log(
+        `    ${s.name}: stalls in ${FLING.count} flings ${stallCount(s)} (runs: ${r.map((x) => x.stall.stalls.length).join(', ')}${where.length ? `; at rows ${where.join(', ')}` : ''}${waits ? `; ${waits} waits of ${20 * STALL_MS} ms for a page on its way given up` : ''}); ` +
+          `frames held at the end of the loaded rows ${median(r.map((x) => x.stall.held))} of ${median(r.map((x) => x.stall.frames))}; blank ${pct(median(r.map((x) => x.stall.blank / x.stall.frames)))}`,
+      );
+      for (const kind of ['fresh', 'loaded'] as const) {
+        const b = r.map((x) => x[kind]);
+        console.log(
+          `      blank frames at ${FLING.pxPerFrame} px a frame, ${kind === 'fresh' ? 'from a fresh list, pages coming' : 'through rows already loaded'}: ${pct(blankShare(s, kind))} (runs: ${b.map((x) => pct(share(x))).join(', ')}) ` +
+            `of ${median(b.map((x) => x.frames))} frames drawn in ${BLANK_FRAMES} refreshes; ${median(b.map((x) => x.held))} held at the end of the loaded rows; ${median(b.map((x) => x.travelled)).toFixed(0)} px travelled`,
+        );
+      }
+    }
+    if (subjects.includes(start)) {
+      const of = (kind: 'fresh' | 'loaded') =>
+        `${pct(blankShare(app, kind))}, ${(blankShare(app, kind) / blankShare(start, kind)).toFixed(2)} of the start's ${pct(blankShare(start, kind))} (goal: at most ${GOALS.blankOfStart})`;
+      console.log(`    goals: ${GOALS.stalls} stalls, the app ${stallCount(app)}; blank frames, the app: from a fresh list ${of('fresh')}; through loaded rows ${of('loaded')}`);
+    }
+  }
+  for (const s of subjects) await throttle(s.page, 1);
+
+  const page = app.page;
   const scroll = await scrollWholeList(page, server.url, total);
   const taps = await tapCategories(page, server.url);
 
   const append = median(scroll.appendWork);
   const arrival = median(scroll.appends);
   const tap = median(taps);
-  console.log(`\nProduct list over ${total} products (${scroll.pages} pages)`);
+  console.log(`\nProduct list over ${total} products (${scroll.pages} pages), full speed`);
   console.log(`  rows mounted at the end:        ${scroll.mounted} = ${scroll.screens.toFixed(2)} screens (goal: at most ${GOALS.screens}; ${ratio(scroll.screens, GOALS.screens)})`);
   console.log(`  median time to append a page:   ${ms(append)} over ${scroll.appendWork.length} pages, from the answer in the app's hands to the rows committed (goal: at most ${GOALS.appendMs} ms; ${ratio(append, GOALS.appendMs)})`);
   console.log(`    from the answer's arrival:    ${ms(arrival)} (includes waiting behind the list's scroll work)`);
@@ -181,4 +608,6 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  await startServer.close();
+  reference.server.close();
 }
