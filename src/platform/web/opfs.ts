@@ -1,8 +1,9 @@
 // The app's phone folders in the Origin Private File System: the media folder is the "media"
 // directory there and the cache the "cache" directory.
 import type { DownloadRequest, DownloadResult, DownloadTask, Downloader, FileCache, FileSystem } from '../types';
-import { sha256Hex } from '../packageFormat';
+import { PACKAGE_HEAD_LIMIT, readPackageHead, sha256Hex } from '../packageFormat';
 import { CACHE_FOLDER, bytesToBase64, phonePath, type PhonePath } from '../phonePaths';
+import type { DigestAnswer, DigestMessage } from './digestWorker';
 
 export class DownloadFailure extends Error {
   constructor(
@@ -82,6 +83,7 @@ export const opfsFiles: FileSystem = {
     await walk(p, p.segments, true);
   },
   async unlink(path) {
+    forgetDigests(path);
     await removeEntry(phonePath(path));
   },
   async readFileBase64(path: string, length?: number) {
@@ -99,12 +101,14 @@ export const opfsFiles: FileSystem = {
   },
   async sha256(path, start = 0) {
     const file = await (await fileHandle(path)).getFile();
-    return sha256Hex(new Uint8Array(await file.slice(Math.max(0, Math.floor(start))).arrayBuffer()));
+    const from = Math.max(0, Math.floor(start));
+    return (await digestTaken(path, from, file)) ?? sha256Hex(new Uint8Array(await file.slice(from).arrayBuffer()));
   },
   async readText(path) {
     return (await (await fileHandle(path)).getFile()).text();
   },
   async writeText(path, text) {
+    forgetDigests(path);
     const p = phonePath(path);
     if (p.segments.length === 0) throw new Error(`Not a file: ${path}`);
     const dir = await walk(p, p.segments.slice(0, -1), true);
@@ -125,6 +129,139 @@ export const opfsFiles: FileSystem = {
     return names;
   },
 };
+
+/** The worker that digests package bodies as they download; null where the browser cannot run it. */
+let digester: { worker: Worker; waiting: Map<number, (digest: string | null) => void> } | null | undefined;
+let digestIds = 0;
+
+function digestWorker() {
+  if (digester !== undefined) return digester;
+  try {
+    const worker = new Worker(new URL('./digestWorker.ts', import.meta.url), { type: 'module' });
+    const waiting = new Map<number, (digest: string | null) => void>();
+    worker.onmessage = ({ data }: MessageEvent<DigestAnswer>) => {
+      waiting.get(data.id)?.(data.digest);
+      waiting.delete(data.id);
+    };
+    // A worker that fails gives no digests: the files are read and digested when asked, as without it.
+    worker.onerror = () => {
+      for (const done of waiting.values()) done(null);
+      waiting.clear();
+      worker.terminate();
+      digester = null;
+    };
+    digester = { worker, waiting };
+  } catch {
+    digester = null;
+  }
+  return digester;
+}
+
+/**
+ * The digest of a package's body (the bytes after its manifest line), taken while the bytes arrive;
+ * each chunk given has been written and is handed over, not used again.
+ */
+class BodyDigest {
+  private head = new Uint8Array(0);
+  /** Where the body begins; -1 until the head has been read. */
+  bodyStart = -1;
+  private stopped = false;
+  private readonly id = ++digestIds;
+
+  private constructor(private readonly worker: NonNullable<ReturnType<typeof digestWorker>>) {}
+
+  static begin(): BodyDigest | null {
+    const worker = digestWorker();
+    return worker ? new BodyDigest(worker) : null;
+  }
+
+  add(chunk: Uint8Array): void {
+    if (this.stopped) return;
+    if (this.bodyStart >= 0) return this.send(chunk);
+    const part = chunk.subarray(0, PACKAGE_HEAD_LIMIT - this.head.length);
+    const head = new Uint8Array(this.head.length + part.length);
+    head.set(this.head);
+    head.set(part, this.head.length);
+    this.head = head;
+    const read = readPackageHead(head);
+    if (!read) {
+      // Not a package, or its head is still arriving.
+      if (head.length >= PACKAGE_HEAD_LIMIT) this.drop();
+      return;
+    }
+    this.bodyStart = read.bodyStart;
+    this.send(head.slice(read.bodyStart));
+    this.send(chunk.subarray(part.length));
+  }
+
+  private send(bytes: Uint8Array): void {
+    if (this.stopped || bytes.length === 0) return;
+    const message: DigestMessage = { id: this.id, kind: 'bytes', bytes: bytes.buffer as ArrayBuffer, offset: bytes.byteOffset, length: bytes.length };
+    try {
+      this.worker.worker.postMessage(message, [message.bytes]);
+    } catch {
+      this.drop();
+    }
+  }
+
+  /** The body's digest, once the worker has all of it; null when there is none to give. */
+  finish(): Promise<string | null> {
+    if (this.stopped || this.bodyStart < 0 || digester !== this.worker) {
+      this.drop();
+      return Promise.resolve(null);
+    }
+    this.stopped = true;
+    return new Promise((resolve) => {
+      this.worker.waiting.set(this.id, resolve);
+      this.worker.worker.postMessage({ id: this.id, kind: 'end' } satisfies DigestMessage);
+    });
+  }
+
+  drop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    this.worker.worker.postMessage({ id: this.id, kind: 'drop' } satisfies DigestMessage);
+  }
+}
+
+/** A body digest taken as a file downloaded whole; it holds while the file is as the download left it. */
+export interface TakenDigest {
+  start: number;
+  size: number;
+  lastModified: Promise<number | null>;
+  digest: Promise<string | null>;
+}
+
+/** The body digests of the files downloaded whole, by path. */
+const takenDigests = new Map<string, TakenDigest>();
+
+function rememberDigest(path: string, taken: TakenDigest | undefined): void {
+  if (taken) takenDigests.set(digestKey(path), taken);
+}
+
+const digestKey = (path: string) => {
+  const p = phonePath(path);
+  return [p.area, ...p.segments].join('/');
+};
+
+/** Forgets the digests of the file or folder at `path` (it is written or removed). */
+export function forgetDigests(path: string): void {
+  let key: string;
+  try {
+    key = digestKey(path);
+  } catch {
+    return;
+  }
+  for (const known of [...takenDigests.keys()]) if (known === key || known.startsWith(key + '/')) takenDigests.delete(known);
+}
+
+/** The digest of `file` from `start` taken as it downloaded, when the file is still what it wrote. */
+async function digestTaken(path: string, start: number, file: File): Promise<string | null> {
+  const known = takenDigests.get(digestKey(path));
+  if (!known || known.start !== start || known.size !== file.size) return null;
+  if ((await known.lastModified) !== file.lastModified) return null;
+  return known.digest;
+}
 
 async function removeQuietly(p: PhonePath): Promise<void> {
   try {
@@ -276,11 +413,15 @@ class FileWriter {
   }
 }
 
+/** A download as it runs, on the page or in the download worker: the request without the page's own callbacks. */
+export type DownloadJob = Pick<DownloadRequest, 'url' | 'path' | 'resumeFrom' | 'keepPartial' | 'onStart' | 'onProgress'>;
+
 /**
  * Streams `url` into the file at `path` (its folders are made), removing the file on any failure
- * unless the request keeps partial files; `resumeFrom` continues such a file by a Range request.
+ * unless the request keeps partial files; `resumeFrom` continues such a file by a Range request. A
+ * package downloaded whole from its first byte comes with its body's digest.
  */
-function downloadTo(request: DownloadRequest, signal: AbortSignal): Promise<DownloadResult> {
+export function downloadTo(request: DownloadJob, signal: AbortSignal): Promise<DownloadResult & { taken?: TakenDigest }> {
   return (async () => {
     const target = phonePath(request.path);
     if (target.segments.length === 0) throw new Error(`Not a file: ${request.path}`);
@@ -295,7 +436,9 @@ function downloadTo(request: DownloadRequest, signal: AbortSignal): Promise<Down
     // A download from the start asks at once, while its folders are found or made.
     const early = wanted > 0 ? null : get(0);
     early?.catch(() => {});
+    forgetDigests(request.path);
     let writer: FileWriter | null = null;
+    let digest: BodyDigest | null = null;
     try {
       const dir = await walk(target, target.segments.slice(0, -1), true);
       // A file shorter than the caller believes cannot be continued; it is fetched whole.
@@ -316,6 +459,8 @@ function downloadTo(request: DownloadRequest, signal: AbortSignal): Promise<Down
       request.onStart?.({ statusCode: response.status, contentLength, from: offset });
       const handle = await dir.getFileHandle(name, { create: true });
       writer = await FileWriter.open(handle, offset, request.keepPartial === true, contentLength);
+      // A whole file is digested as it arrives, so the package check after it need not read it all again.
+      digest = offset === 0 ? BodyDigest.begin() : null;
       const reader = response.body.getReader();
       let bytesWritten = offset;
       for (;;) {
@@ -325,14 +470,25 @@ function downloadTo(request: DownloadRequest, signal: AbortSignal): Promise<Down
         if (sending) await sending;
         bytesWritten += value.length;
         request.onProgress?.({ bytesWritten, contentLength });
+        digest?.add(value);
       }
       if (contentLength >= 0 && bytesWritten !== contentLength) {
         throw new DownloadFailure(`Connection closed after ${bytesWritten} of ${contentLength} bytes`, 0);
       }
       await writer.close();
       writer = null;
-      return { statusCode: response.status, bytesWritten };
+      let taken: TakenDigest | undefined;
+      if (digest && digest.bodyStart >= 0) {
+        const lastModified = handle.getFile().then(
+          (file) => file.lastModified,
+          () => null,
+        );
+        taken = { start: digest.bodyStart, size: bytesWritten, lastModified, digest: digest.finish() };
+      }
+      digest?.drop();
+      return { statusCode: response.status, bytesWritten, ...(taken ? { taken } : {}) };
     } catch (error) {
+      digest?.drop();
       asking.abort();
       if (request.keepPartial && !signal.aborted && writer) {
         // What arrived is kept, so the next request can ask only for the rest.
@@ -349,10 +505,131 @@ function downloadTo(request: DownloadRequest, signal: AbortSignal): Promise<Down
   })();
 }
 
+/** A download on the page's own event thread, where no download worker runs. */
+async function downloadHere(request: DownloadJob, signal: AbortSignal): Promise<DownloadResult> {
+  const { taken, ...result } = await downloadTo(request, signal);
+  rememberDigest(request.path, taken);
+  return result;
+}
+
+/** What the page asks of the download worker. */
+export type DownloadOrder =
+  | { kind: 'start'; id: number; url: string; path: string; resumeFrom?: number; keepPartial?: boolean }
+  | { kind: 'cancel'; id: number };
+
+/** What the download worker tells the page. */
+export type DownloadNews =
+  | { kind: 'start'; id: number; answer: { statusCode: number; contentLength: number; from: number } }
+  | { kind: 'progress'; id: number; bytesWritten: number; contentLength: number }
+  | { kind: 'done'; id: number; result: DownloadResult; body?: { start: number; size: number } }
+  | { kind: 'body'; id: number; digest: string | null; lastModified: number | null }
+  | { kind: 'failed'; id: number; error: { name: string; message: string; statusCode?: number } };
+
+/** A failure as the worker told it, as the page's own download would have thrown it. */
+export function failureOf(error: { name: string; message: string; statusCode?: number }): Error {
+  if (error.name === 'AbortError') return new DOMException(error.message, 'AbortError');
+  if (error.name === 'DownloadFailure') return new DownloadFailure(error.message, error.statusCode ?? 0);
+  return new Error(error.message);
+}
+
+interface Sent {
+  job: DownloadJob;
+  signal: AbortSignal;
+  resolve(result: DownloadResult): void;
+  reject(error: unknown): void;
+  /** The worker has told something of it, so it cannot be run again here. */
+  heard: boolean;
+}
+
+interface DownloadHost {
+  worker: Worker;
+  sent: Map<number, Sent>;
+  /** Body digests still being taken, by download. */
+  bodies: Map<number, (news: { digest: string | null; lastModified: number | null }) => void>;
+}
+
+let host: DownloadHost | null | undefined;
+let downloadIds = 0;
+
+/** The download worker, started at the first download; null where the browser cannot run it. */
+function downloadHost(): DownloadHost | null {
+  if (host !== undefined) return host;
+  if (typeof Worker === 'undefined') return (host = null);
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./downloadWorker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return (host = null);
+  }
+  const started: DownloadHost = { worker, sent: new Map(), bodies: new Map() };
+  worker.onmessage = ({ data }: MessageEvent<DownloadNews>) => hear(started, data);
+  worker.onerror = (event) => {
+    event.preventDefault();
+    host = null;
+    worker.terminate();
+    // Downloads the worker never took up run here; one it dropped midway is cut, to be continued.
+    for (const [id, sent] of started.sent) {
+      started.sent.delete(id);
+      if (!sent.heard) downloadHere(sent.job, sent.signal).then(sent.resolve, sent.reject);
+      else sent.reject(new DownloadFailure('The download stopped', 0));
+    }
+    for (const done of started.bodies.values()) done({ digest: null, lastModified: null });
+    started.bodies.clear();
+  };
+  return (host = started);
+}
+
+function hear(from: DownloadHost, news: DownloadNews): void {
+  if (news.kind === 'body') {
+    from.bodies.get(news.id)?.(news);
+    from.bodies.delete(news.id);
+    return;
+  }
+  const sent = from.sent.get(news.id);
+  if (!sent) return;
+  sent.heard = true;
+  if (news.kind === 'start') sent.job.onStart?.(news.answer);
+  else if (news.kind === 'progress') sent.job.onProgress?.({ bytesWritten: news.bytesWritten, contentLength: news.contentLength });
+  else if (news.kind === 'failed') {
+    from.sent.delete(news.id);
+    sent.reject(failureOf(news.error));
+  } else {
+    from.sent.delete(news.id);
+    if (news.body) {
+      const told = new Promise<{ digest: string | null; lastModified: number | null }>((resolve) => from.bodies.set(news.id, resolve));
+      rememberDigest(sent.job.path, {
+        ...news.body,
+        digest: told.then((t) => t.digest),
+        lastModified: told.then((t) => t.lastModified),
+      });
+    }
+    sent.resolve(news.result);
+  }
+}
+
+/** A download in the download worker where there is one, else on the page. */
+function downloadAnywhere(request: DownloadRequest, signal: AbortSignal): Promise<DownloadResult> {
+  const job: DownloadJob = request;
+  const worker = downloadHost();
+  if (!worker) return downloadHere(job, signal);
+  forgetDigests(request.path);
+  return new Promise((resolve, reject) => {
+    const id = ++downloadIds;
+    worker.sent.set(id, { job, signal, resolve, reject, heard: false });
+    // The worker's own address is not the page's: the download's goes whole.
+    const url = new URL(request.url, location.href).href;
+    const order: DownloadOrder = { kind: 'start', id, url, path: request.path };
+    if (request.resumeFrom !== undefined) order.resumeFrom = request.resumeFrom;
+    if (request.keepPartial !== undefined) order.keepPartial = request.keepPartial;
+    worker.worker.postMessage(order);
+    signal.addEventListener('abort', () => worker.worker.postMessage({ kind: 'cancel', id } satisfies DownloadOrder), { once: true });
+  });
+}
+
 export const opfsDownloader: Downloader = {
   download(request): DownloadTask {
     const controller = new AbortController();
-    return { promise: downloadTo(request, controller.signal), cancel: () => controller.abort() };
+    return { promise: downloadAnywhere(request, controller.signal), cancel: () => controller.abort() };
   },
 };
 
@@ -362,7 +639,7 @@ export const opfsFileCache: FileCache = {
   async fetch(url) {
     const extension = /\.([A-Za-z0-9]{1,5})(?:[?#]|$)/.exec(url)?.[1] ?? 'bin';
     const path = `${CACHE_FOLDER}/${Date.now().toString(36)}-${++cacheCounter}.${extension}`;
-    await downloadTo({ url, path }, new AbortController().signal);
+    await downloadHere({ url, path }, new AbortController().signal);
     return { path };
   },
   readBase64: (path) => opfsFiles.readFileBase64(path),
