@@ -69,7 +69,8 @@ describe('the code before the sign-in screen', () => {
     const named = new Set<string>();
     for (const chunk of beforeSignIn()) {
       for (const [id, module] of Object.entries(chunk.modules)) {
-        if (!/^src\/(app|ui|screens)\//.test(rel(id))) continue;
+        // The code that draws: the screens, the app's frame and the shared components, not the tables themselves.
+        if (!/^src\/(app|ui|screens)\//.test(rel(id)) || rel(id).startsWith('src/ui/assets/')) continue;
         for (const [, text] of (module.code ?? '').matchAll(/["'`]([a-z][a-z0-9-]*)["'`]/g)) if (names.has(text)) named.add(text);
       }
     }
