@@ -1,4 +1,4 @@
-import { Fragment, memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { Fragment, memo, startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { usePlatform } from '../../../platform/context';
@@ -99,10 +99,11 @@ function InstallSlot({ model }: { model: ProductModel }) {
 const Page = memo(function Page({ model, state, page }: { model: ProductModel; state: ProductState; page: ProductPage }) {
   const { product } = page;
   const writeComment = () => model.checkCommentPermission();
-  // The first screenful is drawn at once; the sections below it follow in the next frame.
+  // The first screenful is drawn at once; the sections below it follow from the next frame on, drawn as work that
+  // gives way to the phone between its slices, so a tap meanwhile is not kept waiting behind the comments.
   const [below, setBelow] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setBelow(true));
+    const frame = requestAnimationFrame(() => startTransition(() => setBelow(true)));
     return () => cancelAnimationFrame(frame);
   }, []);
   return (
