@@ -262,3 +262,65 @@ test('a package the server cuts short, with a length to match, is refused before
   expect(left).toBe(false);
   await page.screenshot({ path: 'e2e/screenshots/downloads-refused.png' });
 });
+
+test('while a download moves on, only the install area is redrawn, and its progress line at most ten times a second', async ({ page }) => {
+  await openHomeScreen(page);
+  await openProductPage(page, 8);
+  await expect(page.getByTestId('product-title')).toBeVisible();
+  // The page's pictures are in, so what changes meanwhile is the download's doing.
+  await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="product-page"] img')].every((i) => (i as HTMLImageElement).complete));
+  const done = await throttle(page, 1024 * 1024);
+  await startDownload(page);
+  await page.waitForFunction(() => ((window as unknown as App).__kaviraPhone.downloads.list()[0]?.receivedBytes ?? 0) > 256 * 1024);
+  const seen = await page.evaluate(async () => {
+    const area = document.querySelector('[data-testid="product-install-progress"]')!;
+    const line = document.querySelector('[data-testid="product-progress-text"]')!;
+    const outside: string[] = [];
+    const lineAt: number[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records) {
+        if (!area.contains(r.target)) outside.push(`${r.type} ${(r.target as Element).outerHTML?.slice(0, 120) ?? r.target.nodeName}`);
+        else if (line.contains(r.target)) lineAt.push(performance.now());
+      }
+    });
+    observer.observe(document.querySelector('[data-testid="product-page"]')!, { subtree: true, childList: true, characterData: true, attributes: true });
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    observer.disconnect();
+    // The most redraws of the line in any one second.
+    const perSecond = Math.max(0, ...lineAt.map((t) => lineAt.filter((u) => u >= t && u < t + 1000).length));
+    return { outside, redraws: lineAt.length, perSecond };
+  });
+  await done();
+  expect(seen.outside).toEqual([]);
+  expect(seen.redraws).toBeGreaterThan(3);
+  expect(seen.perSecond).toBeLessThanOrEqual(11);
+});
+
+test('the digest taken during a download serves the check after it, and a package changed later is digested afresh', async ({ page }) => {
+  await openPhone(page);
+  const name = 'ir.kavira.demo.chess-9';
+  const path = await download(page, name);
+  const seen = await page.evaluate(async (path) => {
+    const { files } = (window as unknown as K).__kaviraPhone.platform;
+    const head: Uint8Array = await files.readBytes(path, 0, 64 * 1024);
+    const lines = new TextDecoder().decode(head).split('\n');
+    const manifest = JSON.parse(lines[1]);
+    const bodyStart = new TextEncoder().encode(`${lines[0]}\n${lines[1]}\n`).length;
+    const taken = await files.sha256(path, bodyStart);
+    // One byte of the body changed in place, the length kept, as a damaged or tampered file would be.
+    const segments = path.split('/').slice(7);
+    let dir = await navigator.storage.getDirectory();
+    for (const s of ['media', ...segments.slice(0, -1)]) dir = await dir.getDirectoryHandle(s);
+    const handle = await dir.getFileHandle(segments[segments.length - 1]);
+    const size = (await handle.getFile()).size;
+    const byte = new Uint8Array(await (await handle.getFile()).slice(size - 10, size - 9).arrayBuffer())[0];
+    const writable = await handle.createWritable({ keepExistingData: true });
+    await writable.write({ type: 'write', position: size - 10, data: new Uint8Array([byte ^ 0xff]) });
+    await writable.close();
+    return { expected: manifest.sha256, taken, after: await files.sha256(path, bodyStart), fromStart: await files.sha256(path, 0), size: await files.size(path), length: manifest.length };
+  }, path);
+  expect(seen.taken).toBe(seen.expected);
+  expect(seen.size).toBe(seen.length);
+  expect(seen.after).not.toBe(seen.expected);
+  expect(seen.fromStart).not.toBe(seen.after);
+});

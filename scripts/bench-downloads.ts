@@ -1,12 +1,14 @@
 // Package download throughput, in Chromium against a local package server (run with the built app
 // folder as the argument): plain fetch-and-write loops of the same bytes into the same origin-private
-// file system, the platform's web downloader alone, the app's download manager (from its call) and the
-// product page's install button (from the page's own click event), each to the package file complete
-// and, for the manager and the button, on to the package checked whole. All on the product page of
-// one run, taking turns, at full speed and with the CPU slowed four times; then the page's frames
-// while its download redraws the progress. Reports medians (BENCH_RUNS, at least five) and the ratios
-// to the best plain loop of the same speed; never fails on a time. BENCH_PROFILE=<folder> also writes
-// a CPU profile of one press of the button at each speed, for Chrome's performance panel.
+// file system, on the page's own thread and in a worker of the page, the platform's web downloader
+// alone, the app's download manager (from its call) and the product page's install button (from the
+// page's own click event), each to the package file complete and, for the manager and the button, on
+// to the package checked whole. All on the product page of one run, taking turns, at full speed and
+// with the CPU slowed four times (Chromium slows the page's own thread that way, not its workers:
+// hence the loops in a worker); then the page's frames while its download redraws the progress.
+// Reports medians (BENCH_RUNS, at least five) and the ratios to the best plain loop of the same speed;
+// never fails on a time. BENCH_PROFILE=<folder> also writes a CPU profile of the page's thread for one
+// press of the button at each speed, for Chrome's performance panel.
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -47,8 +49,11 @@ async function startServer() {
   });
 }
 
-type RawWay = 'chunk-writes' | 'pipe' | 'merged-writes' | 'merged-buffers';
-const RAW_WAYS: RawWay[] = ['chunk-writes', 'pipe', 'merged-writes', 'merged-buffers'];
+/** The plain loops, each on the page's own thread and in a worker of the page. */
+type Loop = 'chunk-writes' | 'pipe' | 'merged-writes' | 'merged-buffers';
+const LOOPS: Loop[] = ['chunk-writes', 'pipe', 'merged-writes', 'merged-buffers'];
+type RawWay = Loop | `worker ${Loop}`;
+const RAW_WAYS: RawWay[] = [...LOOPS, ...LOOPS.map((loop) => `worker ${loop}` as const)];
 type Way = RawWay | 'downloader' | 'manager' | 'button';
 const WAYS: Way[] = [...RAW_WAYS, 'downloader', 'manager', 'button'];
 
@@ -61,8 +66,8 @@ function timeOnce(page: Page, way: RawWay | 'downloader'): Promise<number> {
           create: true,
         });
       await (await apkOf()).removeEntry('bench', { recursive: true }).catch(() => {});
-      const start = performance.now();
       if (way === 'downloader') {
+        const start = performance.now();
         const { platform } = (window as any).__kaviraPhone;
         let last = 0;
         await platform.downloader.download({
@@ -77,66 +82,87 @@ function timeOnce(page: Page, way: RawWay | 'downloader'): Promise<number> {
         if (last === 0) throw new Error('no progress');
         return performance.now() - start;
       }
-      // From the path to the file, as the downloader goes.
-      const folder = await (await apkOf()).getDirectoryHandle('bench', { create: true });
-      const response = await fetch(url, { cache: 'no-store' });
-      const file = await (await folder.getFileHandle('bench.apk', { create: true })).createWritable();
-      if (way === 'pipe') {
-        await response.body!.pipeTo(file);
-        return performance.now() - start;
-      }
-      const reader = response.body!.getReader();
-      if (way === 'chunk-writes') {
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          await file.write(value);
+      // From the request to the file closed, as the downloader goes; self-contained, so a worker runs it too.
+      const loop = async (way: string, url: string): Promise<number> => {
+        const start = performance.now();
+        const root = await navigator.storage.getDirectory();
+        const apk = await (await root.getDirectoryHandle('media', { create: true })).getDirectoryHandle('apk', { create: true });
+        const folder = await apk.getDirectoryHandle('bench', { create: true });
+        const response = await fetch(url, { cache: 'no-store' });
+        const file = await (await folder.getFileHandle('bench.apk', { create: true })).createWritable();
+        if (way === 'pipe') {
+          await response.body!.pipeTo(file);
+          return performance.now() - start;
         }
-      } else if (way === 'merged-buffers') {
-        // Chunks copied into 4 MB buffers, two writes in flight.
-        let buffer = new Uint8Array(4 * 1024 * 1024);
-        let filled = 0;
-        const inFlight: Promise<void>[] = [];
-        const send = async (bytes: Uint8Array) => {
-          inFlight.push(file.write(bytes as Uint8Array<ArrayBuffer>));
-          if (inFlight.length >= 2) await inFlight.shift();
-        };
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          let at = 0;
-          while (at < value.length) {
-            const take = Math.min(value.length - at, buffer.length - filled);
-            buffer.set(value.subarray(at, at + take), filled);
-            filled += take;
-            at += take;
-            if (filled === buffer.length) {
-              await send(buffer);
-              buffer = new Uint8Array(buffer.length);
-              filled = 0;
+        const reader = response.body!.getReader();
+        if (way === 'chunk-writes') {
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) break;
+            await file.write(value);
+          }
+        } else if (way === 'merged-buffers') {
+          // Chunks copied into 4 MB buffers, two writes in flight.
+          let buffer = new Uint8Array(4 * 1024 * 1024);
+          let filled = 0;
+          const inFlight: Promise<void>[] = [];
+          const send = async (bytes: Uint8Array) => {
+            inFlight.push(file.write(bytes as Uint8Array<ArrayBuffer>));
+            if (inFlight.length >= 2) await inFlight.shift();
+          };
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) break;
+            let at = 0;
+            while (at < value.length) {
+              const take = Math.min(value.length - at, buffer.length - filled);
+              buffer.set(value.subarray(at, at + take), filled);
+              filled += take;
+              at += take;
+              if (filled === buffer.length) {
+                await send(buffer);
+                buffer = new Uint8Array(buffer.length);
+                filled = 0;
+              }
             }
           }
-        }
-        if (filled > 0) await send(buffer.slice(0, filled));
-        await Promise.all(inFlight);
-      } else {
-        let parts: Uint8Array[] = [];
-        let size = 0;
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          parts.push(value);
-          size += value.length;
-          if (size >= 4 * 1024 * 1024) {
-            await file.write(new Blob(parts as BlobPart[]));
-            parts = [];
-            size = 0;
+          if (filled > 0) await send(buffer.slice(0, filled));
+          await Promise.all(inFlight);
+        } else {
+          let parts: Uint8Array[] = [];
+          let size = 0;
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) break;
+            parts.push(value);
+            size += value.length;
+            if (size >= 4 * 1024 * 1024) {
+              await file.write(new Blob(parts as BlobPart[]));
+              parts = [];
+              size = 0;
+            }
           }
+          if (size > 0) await file.write(new Blob(parts as BlobPart[]));
         }
-        if (size > 0) await file.write(new Blob(parts as BlobPart[]));
-      }
-      await file.close();
-      return performance.now() - start;
+        await file.close();
+        return performance.now() - start;
+      };
+      const whole = new URL(url, location.href).href;
+      if (!way.startsWith('worker ')) return loop(way, whole);
+      const w = window as any;
+      w.__benchWorker ??= new Worker(
+        URL.createObjectURL(
+          new Blob([`self.__name = (f) => f; const loop = ${loop.toString()}; onmessage = async (e) => postMessage(await loop(e.data.way, e.data.url));`], {
+            type: 'text/javascript',
+          }),
+        ),
+      );
+      const worker: Worker = w.__benchWorker;
+      return new Promise<number>((resolve, reject) => {
+        worker.onmessage = (event) => resolve(event.data);
+        worker.onerror = (event) => reject(new Error(event.message));
+        worker.postMessage({ way: way.slice('worker '.length), url: whole });
+      });
     },
     { way, url: PACKAGE_URL, media: MEDIA },
   );
@@ -324,9 +350,9 @@ function report({ rate, times, presses, alone }: SpeedRuns) {
   console.log(`${rate === 1 ? 'At full speed' : `With the CPU slowed ${rate} times`}: ${PACKAGE_MB} MB, median of ${RUNS}`);
   for (const way of WAYS) {
     const from = way === 'button' ? 'from the click' : way === 'manager' ? 'from the call' : 'from the request';
-    console.log(`  ${way.padEnd(14)} ${speed(toBytes(way)).toFixed(1).padStart(6)} MB/s  ${median(toBytes(way)).toFixed(0).padStart(5)} ms ${from} to the file complete  (${list(toBytes(way))})`);
+    console.log(`  ${way.padEnd(21)} ${speed(toBytes(way)).toFixed(1).padStart(6)} MB/s  ${median(toBytes(way)).toFixed(0).padStart(5)} ms ${from} to the file complete  (${list(toBytes(way))})`);
     if (way === 'manager' || way === 'button') {
-      console.log(`  ${''.padEnd(14)} ${speed(toReady(way)).toFixed(1).padStart(6)} MB/s  ${median(toReady(way)).toFixed(0).padStart(5)} ms to the package checked whole  (${list(toReady(way))})`);
+      console.log(`  ${''.padEnd(21)} ${speed(toReady(way)).toFixed(1).padStart(6)} MB/s  ${median(toReady(way)).toFixed(0).padStart(5)} ms to the package checked whole  (${list(toReady(way))})`);
     }
   }
   console.log(`  ratios to the best plain loop (${best}), file complete (goal: at least 0.9):`);

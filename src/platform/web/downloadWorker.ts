@@ -38,7 +38,7 @@ scope.onmessage = ({ data: order }) => {
     ({ taken, ...result }) => {
       running.delete(id);
       tell({ kind: 'done', id, result, ...(taken ? { body: { start: taken.start, size: taken.size } } : {}) });
-      if (taken) void Promise.all([taken.digest, taken.lastModified]).then(([digest, lastModified]) => tell({ kind: 'body', id, digest, lastModified }));
+      if (taken) void taken.digest.then((digest) => tell({ kind: 'body', id, digest }));
     },
     (error: unknown) => {
       running.delete(id);

@@ -224,19 +224,23 @@ class BodyDigest {
   }
 }
 
-/** A body digest taken as a file downloaded whole; it holds while the file is as the download left it. */
+/** A body digest taken as a file downloaded whole. */
 export interface TakenDigest {
   start: number;
   size: number;
-  lastModified: Promise<number | null>;
   digest: Promise<string | null>;
 }
 
-/** The body digests of the files downloaded whole, by path. */
-const takenDigests = new Map<string, TakenDigest>();
+/**
+ * The body digests of the files just downloaded whole, by path, each with the time it was taken. A
+ * digest serves the one check that follows its download, soon after it; any other reads the file,
+ * since a file changed in place in this storage need not show a new modification time.
+ */
+const takenDigests = new Map<string, TakenDigest & { at: number }>();
+const TAKEN_DIGEST_MS = 60_000;
 
 function rememberDigest(path: string, taken: TakenDigest | undefined): void {
-  if (taken) takenDigests.set(digestKey(path), taken);
+  if (taken) takenDigests.set(digestKey(path), { ...taken, at: performance.now() });
 }
 
 const digestKey = (path: string) => {
@@ -255,12 +259,15 @@ export function forgetDigests(path: string): void {
   for (const known of [...takenDigests.keys()]) if (known === key || known.startsWith(key + '/')) takenDigests.delete(known);
 }
 
-/** The digest of `file` from `start` taken as it downloaded, when the file is still what it wrote. */
-async function digestTaken(path: string, start: number, file: File): Promise<string | null> {
-  const known = takenDigests.get(digestKey(path));
-  if (!known || known.start !== start || known.size !== file.size) return null;
-  if ((await known.lastModified) !== file.lastModified) return null;
-  return known.digest;
+/** The digest of `file` from `start` taken as it downloaded, once, when it fits the file. */
+function digestTaken(path: string, start: number, file: File): Promise<string | null> {
+  const key = digestKey(path);
+  const known = takenDigests.get(key);
+  if (!known) return Promise.resolve(null);
+  const fresh = performance.now() - known.at <= TAKEN_DIGEST_MS && known.size === file.size;
+  if (fresh && known.start !== start) return Promise.resolve(null);
+  takenDigests.delete(key);
+  return fresh ? known.digest : Promise.resolve(null);
 }
 
 async function removeQuietly(p: PhonePath): Promise<void> {
@@ -478,13 +485,7 @@ export function downloadTo(request: DownloadJob, signal: AbortSignal): Promise<D
       await writer.close();
       writer = null;
       let taken: TakenDigest | undefined;
-      if (digest && digest.bodyStart >= 0) {
-        const lastModified = handle.getFile().then(
-          (file) => file.lastModified,
-          () => null,
-        );
-        taken = { start: digest.bodyStart, size: bytesWritten, lastModified, digest: digest.finish() };
-      }
+      if (digest && digest.bodyStart >= 0) taken = { start: digest.bodyStart, size: bytesWritten, digest: digest.finish() };
       digest?.drop();
       return { statusCode: response.status, bytesWritten, ...(taken ? { taken } : {}) };
     } catch (error) {
@@ -522,7 +523,7 @@ export type DownloadNews =
   | { kind: 'start'; id: number; answer: { statusCode: number; contentLength: number; from: number } }
   | { kind: 'progress'; id: number; bytesWritten: number; contentLength: number }
   | { kind: 'done'; id: number; result: DownloadResult; body?: { start: number; size: number } }
-  | { kind: 'body'; id: number; digest: string | null; lastModified: number | null }
+  | { kind: 'body'; id: number; digest: string | null }
   | { kind: 'failed'; id: number; error: { name: string; message: string; statusCode?: number } };
 
 /** A failure as the worker told it, as the page's own download would have thrown it. */
@@ -545,7 +546,7 @@ interface DownloadHost {
   worker: Worker;
   sent: Map<number, Sent>;
   /** Body digests still being taken, by download. */
-  bodies: Map<number, (news: { digest: string | null; lastModified: number | null }) => void>;
+  bodies: Map<number, (digest: string | null) => void>;
 }
 
 let host: DownloadHost | null | undefined;
@@ -573,7 +574,7 @@ function downloadHost(): DownloadHost | null {
       if (!sent.heard) downloadHere(sent.job, sent.signal).then(sent.resolve, sent.reject);
       else sent.reject(new DownloadFailure('The download stopped', 0));
     }
-    for (const done of started.bodies.values()) done({ digest: null, lastModified: null });
+    for (const done of started.bodies.values()) done(null);
     started.bodies.clear();
   };
   return (host = started);
@@ -581,7 +582,7 @@ function downloadHost(): DownloadHost | null {
 
 function hear(from: DownloadHost, news: DownloadNews): void {
   if (news.kind === 'body') {
-    from.bodies.get(news.id)?.(news);
+    from.bodies.get(news.id)?.(news.digest);
     from.bodies.delete(news.id);
     return;
   }
@@ -596,12 +597,8 @@ function hear(from: DownloadHost, news: DownloadNews): void {
   } else {
     from.sent.delete(news.id);
     if (news.body) {
-      const told = new Promise<{ digest: string | null; lastModified: number | null }>((resolve) => from.bodies.set(news.id, resolve));
-      rememberDigest(sent.job.path, {
-        ...news.body,
-        digest: told.then((t) => t.digest),
-        lastModified: told.then((t) => t.lastModified),
-      });
+      const digest = new Promise<string | null>((resolve) => from.bodies.set(news.id, resolve));
+      rememberDigest(sent.job.path, { ...news.body, digest });
     }
     sent.resolve(news.result);
   }
