@@ -291,6 +291,17 @@ const WRITES_IN_FLIGHT = 2;
 const COMMIT_MS = 2000;
 const COMMIT_SHARE = 20;
 
+/**
+ * Whether a kept partial file is committed now: `sinceCommit` ms after the last commit (or the start),
+ * which took `commitCost` ms, with `received` bytes in `elapsed` ms so far and `rest` still to come
+ * (-1 when the length is unknown).
+ */
+export function commitWanted(at: { sinceCommit: number; commitCost: number; elapsed: number; received: number; rest: number }): boolean {
+  if (at.sinceCommit < Math.max(COMMIT_MS, at.commitCost * COMMIT_SHARE)) return false;
+  // The rest arriving within the span at the rate so far: the close commits it soon enough.
+  return !(at.rest >= 0 && at.received > 0 && (at.rest * at.elapsed) / at.received < COMMIT_MS);
+}
+
 /** Bytes already in the file at `name`, or 0 when there is none. */
 async function sizeOf(dir: FileSystemDirectoryHandle, name: string): Promise<number> {
   try {
@@ -367,16 +378,14 @@ class FileWriter {
   private commitDue(): boolean {
     if (!this.commits) return false;
     const now = performance.now();
-    if (now - this.committedAt < Math.max(COMMIT_MS, this.commitCost * COMMIT_SHARE)) return false;
-    return !this.endsWithin(now, COMMIT_MS);
-  }
-
-  /** The rest of a file of known length should arrive within `ms`, at the rate so far. */
-  private endsWithin(now: number, ms: number): boolean {
     const received = this.position + this.filled - this.from;
-    if (this.length < 0 || received <= 0) return false;
-    const rest = this.length - this.from - received;
-    return (rest * (now - this.startedAt)) / received < ms;
+    return commitWanted({
+      sinceCommit: now - this.committedAt,
+      commitCost: this.commitCost,
+      elapsed: now - this.startedAt,
+      received,
+      rest: this.length < 0 ? -1 : this.length - this.from - received,
+    });
   }
 
   private async send(): Promise<void> {

@@ -3,7 +3,7 @@ import { createMemoryPlatform } from '../../platform/memory';
 import { buildSealedPackage } from '../../platform/packageFormat';
 import { MEDIA_FOLDER } from '../../platform/phonePaths';
 import { SimulatedPhone } from '../../platform/web/phone';
-import { createDownloadManager } from './manager';
+import { createDownloadManager, type ManagerClock } from './manager';
 import { linkShade } from './shade';
 
 const storage = (): Storage => {
@@ -61,5 +61,56 @@ describe('the phone’s shade and the manager', () => {
     await flush();
     expect(phone.getState().downloads).toEqual([]);
     expect(await platform.fs.exists(folder)).toBe(false);
+  });
+
+  it('redraws the shade at most ten times a second while the bytes arrive, and each change of phase at once', async () => {
+    const bytes = await buildSealedPackage(
+      { packageName: 'ir.kavira.demo.chess', versionCode: 4, appName: 'شطرنج', icon: { background: '#000000', glyph: 'ش' } },
+      6000,
+    );
+    const platform = createMemoryPlatform({ serve: { [request.url]: { bytes, hold: true } } });
+    // The manager's clock, moved by hand: its timers run when their time comes.
+    let now = 0;
+    let timers: { at: number; fn: () => void }[] = [];
+    const clock: ManagerClock = {
+      now: () => now,
+      setTimeout: (fn, ms) => {
+        const timer = { at: now + ms, fn };
+        timers.push(timer);
+        return timer;
+      },
+      clearTimeout: (timer) => void (timers = timers.filter((t) => t !== (timer as unknown))),
+    };
+    const advance = (ms: number) => {
+      now += ms;
+      for (const due of timers.filter((t) => t.at <= now)) {
+        timers = timers.filter((t) => t !== due);
+        due.fn();
+      }
+    };
+    const manager = createDownloadManager({ platform, root: `${MEDIA_FOLDER}/apk`, clock });
+    const phone = new SimulatedPhone(storage());
+    const shown: string[] = [];
+    const setDownloads = phone.setDownloads.bind(phone);
+    phone.setDownloads = (list) => {
+      shown.push(list.map((d) => d.phase).join());
+      setDownloads(list);
+    };
+    linkShade(manager, phone);
+    manager.start(request);
+    await flush();
+    shown.length = 0;
+    // 6000 bytes in 60 reports over one second.
+    for (let i = 0; i < 60; i++) {
+      advance(1000 / 60);
+      platform.downloads[0].advance(100);
+    }
+    expect(shown.length).toBeLessThanOrEqual(10);
+    expect(shown.length).toBeGreaterThanOrEqual(9);
+    shown.length = 0;
+    platform.downloads[0].finish();
+    await flush();
+    expect(shown[0]).toBe('checking');
+    expect(shown[shown.length - 1]).toBe('ready');
   });
 });
