@@ -194,9 +194,11 @@ class BodyDigest {
     this.send(chunk.subarray(part.length));
   }
 
-  private send(bytes: Uint8Array): void {
-    if (this.stopped || bytes.length === 0) return;
-    const message: DigestMessage = { id: this.id, kind: 'bytes', bytes: bytes.buffer as ArrayBuffer, offset: bytes.byteOffset, length: bytes.length };
+  private send(chunk: Uint8Array): void {
+    if (this.stopped || chunk.length === 0) return;
+    // Only a buffer of these bytes alone is handed over; a part of a larger one goes as a copy.
+    const bytes = chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength ? chunk : chunk.slice();
+    const message: DigestMessage = { id: this.id, kind: 'bytes', bytes: bytes.buffer as ArrayBuffer, offset: 0, length: bytes.length };
     try {
       this.worker.worker.postMessage(message, [message.bytes]);
     } catch {
