@@ -24,7 +24,7 @@ afterEach(() => {
 /** A page of a product with more screenshots than the strip shows at once, and with comments. */
 async function drawnPage() {
   const world = productWorld();
-  const product = world.catalogue().products.find((p) => p.GalleryCount > 3 && p.ProductID > 1)!;
+  const product = world.catalogue().products.find((p) => p.GalleryCount > 3 && p.Comments.length > 0 && p.ProductID > 1)!;
   const { model } = world.open(product.ProductID);
   await world.settle();
   container = document.createElement('div');
