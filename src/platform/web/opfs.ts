@@ -537,6 +537,16 @@ export type DownloadNews =
   | { kind: 'body'; id: number; digest: string | null }
   | { kind: 'failed'; id: number; error: { name: string; message: string; statusCode?: number } };
 
+/** A download's failure as the worker tells it to the page. */
+export function describeFailure(error: unknown): { name: string; message: string; statusCode?: number } {
+  const { name, message, statusCode } = (error ?? {}) as { name?: unknown; message?: unknown; statusCode?: unknown };
+  return {
+    name: typeof name === 'string' ? name : 'Error',
+    message: typeof message === 'string' ? message : String(error),
+    ...(typeof statusCode === 'number' ? { statusCode } : {}),
+  };
+}
+
 /** A failure as the worker told it, as the page's own download would have thrown it. */
 export function failureOf(error: { name: string; message: string; statusCode?: number }): Error {
   if (error.name === 'AbortError') return new DOMException(error.message, 'AbortError');

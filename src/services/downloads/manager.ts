@@ -314,8 +314,9 @@ export function createDownloadManager(deps: DownloadManagerDeps): DownloadManage
   };
 
   const enqueue = (entry: Entry) => {
-    show(entry, { phase: 'queued' });
     queue.push(entry);
+    // One that starts at once is told as receiving, once its request is out.
+    if (disposed || running >= concurrency || queue.length > 1) show(entry, { phase: 'queued' });
     pump();
   };
 
@@ -334,9 +335,10 @@ export function createDownloadManager(deps: DownloadManagerDeps): DownloadManage
 
   const run = async (entry: Entry): Promise<void> => {
     const { request } = entry;
-    show(entry, { phase: 'receiving' });
-    // Nothing is awaited when there is nothing to wait for: the request goes out before any view redraws.
+    // A fresh download's request goes out before any view hears of it (and redraws); one that waits is told first.
     const removal = removals.get(request.folder);
+    const waits = removal !== undefined || entry.continues;
+    if (waits) show(entry, { phase: 'receiving' });
     if (removal) await removal;
     const from = entry.continues ? await sizeOrZero(request.path) : 0;
     entry.continues = true;
@@ -374,6 +376,7 @@ export function createDownloadManager(deps: DownloadManagerDeps): DownloadManage
       },
     });
     entry.task = task;
+    if (!waits) show(entry, { phase: 'receiving' });
     let result: { bytesWritten: number };
     try {
       result = await task.promise;
