@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { useModelState } from '../screen';
 import { usePlatform } from '../../platform/context';
 import { AppButton, AppText, OfflineView } from '../../ui/components';
@@ -14,12 +15,23 @@ import {
   splashAt,
   splashSteps,
   storeAddressLine,
+  type Curve,
   type Point,
   type SplashStep,
   type SplashTarget,
 } from './timeline';
 
-const ease = Easing.inOut(Easing.ease);
+/** The curve every movement of the splash follows. */
+export const splashCurve: Curve = Easing.inOut(Easing.ease);
+
+/** Draws one piece of the splash where the timeline puts its targets (its offsets, its opacity) at the clock's time. */
+export type MovingBox = (targets: readonly SplashTarget[], style: StyleProp<ViewStyle>, children: ReactNode) => ReactNode;
+
+/**
+ * Plays `steps` on one clock from the start each time `run` grows (0: not yet, every piece at its first place)
+ * and gives the boxes that follow it. The phone's and the browser's ways to move them differ.
+ */
+export type SplashMotion = (steps: readonly SplashStep[], run: number) => MovingBox;
 
 type Track = Animated.AnimatedInterpolation<number>;
 type Tracks = Record<SplashTarget, Track | { x: Track; y: Track }>;
@@ -29,7 +41,7 @@ function follow(clock: Animated.Value, steps: readonly SplashStep[]): Tracks {
   const tracks = {} as Tracks;
   for (const { target } of steps) {
     const times = sampleTimes(steps, target);
-    const at = times.map((t) => splashAt(steps, t, ease)[target]);
+    const at = times.map((t) => splashAt(steps, t, splashCurve)[target]);
     const line = (outputRange: number[]) =>
       clock.interpolate({ inputRange: times, outputRange, extrapolate: 'clamp' });
     tracks[target] =
@@ -40,12 +52,40 @@ function follow(clock: Animated.Value, steps: readonly SplashStep[]): Tracks {
   return tracks;
 }
 
-const moveBy = (track: Tracks[SplashTarget]) => {
-  const { x, y } = track as { x: Track; y: Track };
-  return [{ translateX: x }, { translateY: y }];
+const motionOf = (track: Tracks[SplashTarget]) => {
+  if (!('x' in track)) return { opacity: track };
+  return { transform: [{ translateX: track.x }, { translateY: track.y }] };
+};
+
+/** The toolkit's animation: one animated clock that every piece's offsets and opacity follow. */
+const useAnimatedSplash: SplashMotion = (steps, run) => {
+  const clock = useMemo(() => new Animated.Value(0), []);
+  const tracks = useMemo(() => follow(clock, steps), [clock, steps]);
+  useEffect(() => {
+    if (run === 0) return;
+    clock.setValue(0);
+    const timing = Animated.timing(clock, {
+      toValue: lastMovementEnd,
+      duration: lastMovementEnd,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    timing.start();
+    return () => timing.stop();
+  }, [run, clock]);
+  return (targets, style, children) => (
+    <Animated.View key={targets.join()} style={[style, ...targets.map((target) => motionOf(tracks[target]))]}>
+      {children}
+    </Animated.View>
+  );
 };
 
 export function StartupView({ model }: { model: StartupModel }) {
+  return <StartupScreen model={model} useMotion={useAnimatedSplash} />;
+}
+
+/** The start-up screen, its pieces moved by `useMotion` (the same for the whole life of the screen). */
+export function StartupScreen({ model, useMotion }: { model: StartupModel; useMotion: SplashMotion }) {
   const state = useModelState(model);
   const platform = usePlatform();
   const pieces = useMemo(() => addressPieces(model.domain), [model]);
@@ -56,25 +96,11 @@ export function StartupView({ model }: { model: StartupModel }) {
     () => splashSteps(widths.every((w) => w !== undefined) ? lineOffsets(widths as number[]) : storeAddressLine),
     [widths],
   );
-  const clock = useMemo(() => new Animated.Value(0), []);
-  const tracks = useMemo(() => follow(clock, steps), [clock, steps]);
+  const box = useMotion(steps, state.animationRun);
 
   useEffect(() => {
     platform.statusBar.set({ backgroundColor: colors.brand, barStyle: 'light-content' });
   }, [platform]);
-
-  useEffect(() => {
-    if (state.animationRun === 0) return;
-    clock.setValue(0);
-    const run = Animated.timing(clock, {
-      toValue: lastMovementEnd,
-      duration: lastMovementEnd,
-      easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    run.start();
-    return () => run.stop();
-  }, [state.animationRun, clock]);
 
   if (state.isConnected === null) return <View style={styles.screen} testID="startup-empty" />;
   if (state.isConnected === false) return <OfflineView onRetry={() => void model.checkInternetConnection()} />;
@@ -85,24 +111,20 @@ export function StartupView({ model }: { model: StartupModel }) {
   };
   return (
     <View style={styles.screen} testID="startup">
-      <Animated.View style={[styles.logo, { opacity: tracks.opacity as Track, transform: moveBy(tracks.position1) }]}>
-        {logoMark(200)}
-      </Animated.View>
-      <Animated.View style={{ transform: moveBy(tracks.position2) }}>
-        <AppText text="کاویرا" font={fonts.medium} size={40} align="center" color="#000" />
-      </Animated.View>
-      <Animated.View style={{ transform: moveBy(tracks.position3) }}>
-        <AppText text="(آوینا)" font={fonts.medium} size={20} align="center" color="#444" />
-      </Animated.View>
+      {box(['opacity', 'position1'], styles.logo, logoMark(200))}
+      {box(['position2'], null, <AppText text="کاویرا" font={fonts.medium} size={40} align="center" color="#000" />)}
+      {box(['position3'], null, <AppText text="(آوینا)" font={fonts.medium} size={20} align="center" color="#444" />)}
       {/* Each piece stands at the middle of the bottom edge; its offsets carry it into its place in the line. */}
       <View style={styles.address} dir="ltr" testID="startup-address">
         {pieces.map((piece, i) =>
           piece === '' ? null : (
-            <Animated.View key={i} style={[styles.piece, { transform: moveBy(tracks[addressTargets[i]]) }]}>
+            box(
+              [addressTargets[i]],
+              styles.piece,
               <Text style={styles.addressText} onLayout={measure(i)} testID={`startup-address-${i + 1}`}>
                 {piece}
-              </Text>
-            </Animated.View>
+              </Text>,
+            )
           ),
         )}
       </View>

@@ -1,0 +1,155 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlatformContext } from '../../platform/context';
+import type { Platform } from '../../platform/types';
+import type { StartupModel, StartupState } from './model';
+import { addressTargets, lastMovementEnd, splashAt, splashSteps, type Point, type SplashTarget } from './timeline';
+import { splashCurve } from './view.tsx';
+import { StartupView } from './view.web';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/** A start-up model reduced to what the view reads: its state and the store's address. */
+function fakeModel(domain: string) {
+  let state = {
+    isConnected: true,
+    dataLoaded: false,
+    animationCompleted: false,
+    navigationType: 0,
+    animationRun: 0,
+    modalVisible: false,
+    appMessage: '',
+    appMessageLink: '',
+    appMessageBtn: '',
+    appMessageContinue: '',
+  } as StartupState;
+  const listeners = new Set<() => void>();
+  const model = {
+    domain,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    getState: () => state,
+  };
+  const set = (change: Partial<StartupState>) =>
+    act(() => {
+      state = { ...state, ...change };
+      listeners.forEach((listener) => listener());
+    });
+  return { model: model as unknown as StartupModel, set };
+}
+
+const platform = { statusBar: { set: () => {} } } as unknown as Platform;
+
+let root: Root | undefined;
+let container: HTMLElement | undefined;
+beforeEach(() => void vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'Date'] }));
+afterEach(() => {
+  act(() => root?.unmount());
+  container?.remove();
+  vi.useRealTimers();
+});
+
+function mount(model: StartupModel): HTMLElement {
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  act(() =>
+    root!.render(
+      <PlatformContext.Provider value={platform}>
+        <StartupView model={model} />
+      </PlatformContext.Provider>,
+    ),
+  );
+  return container;
+}
+
+// The page draws a frame every 16 ms; a piece stands where the timeline put it at the last frame, and stays at the
+// end once the splash is over.
+const lastFrame = (time: number, start = 0) => Math.min(lastMovementEnd, Math.floor((start + time) / 16) * 16 - start);
+
+const at = (time: number) => splashAt(splashSteps(), time, splashCurve);
+const move = (p: Point) => `translateX(${p.x}px) translateY(${p.y}px)`;
+
+/** The box that carries a piece: the parent of its text, or of the logo's picture. */
+function boxes(screen: HTMLElement) {
+  const startup = screen.querySelector('[data-testid="startup"]')!;
+  const [logo, name, brand] = [...startup.children] as HTMLElement[];
+  const pieces = [1, 2, 3, 4, 5].map((i) => screen.querySelector(`[data-testid="startup-address-${i}"]`)?.parentElement as HTMLElement);
+  return { logo, name, brand, pieces };
+}
+
+/** What each box should show at `time`, from the timeline alone. */
+function expected(time: number) {
+  const v = at(time);
+  return {
+    logo: [String(v.opacity), move(v.position1 as Point)],
+    name: move(v.position2 as Point),
+    brand: move(v.position3 as Point),
+    pieces: addressTargets.map((t: SplashTarget) => move(v[t] as Point)),
+  };
+}
+
+function drawn(screen: HTMLElement) {
+  const b = boxes(screen);
+  return {
+    logo: [b.logo.style.opacity, b.logo.style.transform],
+    name: b.name.style.transform,
+    brand: b.brand.style.transform,
+    pieces: b.pieces.map((p) => p.style.transform),
+  };
+}
+
+describe('the start-up screen in the browser', () => {
+  it('stands every piece at its first place until the splash runs', () => {
+    const { model } = fakeModel('http://www.kavira.test');
+    const screen = mount(model);
+    expect(drawn(screen)).toEqual(expected(0));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(drawn(screen)).toEqual(expected(0));
+  });
+
+  it.each([
+    ['the logo fading in', 300],
+    ['the name and brand on their way', 800],
+    ['the pause before the address', 1250],
+    ['the third address piece rising', 1540],
+    ['the last piece closing on the dot', 1810],
+    ['the end', lastMovementEnd + 16],
+    ['long after the end', lastMovementEnd + 2000],
+  ])('moves every piece on one clock, as the timeline puts it: %s', (_, time) => {
+    const { model, set } = fakeModel('http://www.kavira.test');
+    const screen = mount(model);
+    set({ animationRun: 1 });
+    act(() => vi.advanceTimersByTime(time));
+    expect(drawn(screen)).toEqual(expected(lastFrame(time)));
+  });
+
+  it('keeps what the loop wrote when the screen redraws, and plays again from the start on the next run', () => {
+    const { model, set } = fakeModel('http://www.kavira.test');
+    const screen = mount(model);
+    set({ animationRun: 1 });
+    act(() => vi.advanceTimersByTime(lastMovementEnd + 16));
+    // A redraw of the screen (a dialog opening over it) must not put the pieces back.
+    set({ modalVisible: true, appMessage: 'پیام' });
+    expect(drawn(screen)).toEqual(expected(lastMovementEnd));
+    const again = performance.now();
+    set({ modalVisible: false, animationRun: 2 });
+    expect(drawn(screen)).toEqual(expected(0));
+    act(() => vi.advanceTimersByTime(600));
+    expect(drawn(screen)).toEqual(expected(lastFrame(600, again)));
+  });
+
+  it('draws the pieces afresh when the screen appears after the offline view', () => {
+    const { model, set } = fakeModel('http://www.kavira.test');
+    set({ isConnected: false });
+    const screen = mount(model);
+    expect(screen.querySelector('[data-testid="startup"]')).toBeNull();
+    set({ isConnected: true, animationRun: 1 });
+    act(() => vi.advanceTimersByTime(1000));
+    expect(drawn(screen)).toEqual(expected(lastFrame(1000)));
+  });
+});

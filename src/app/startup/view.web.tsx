@@ -1,0 +1,87 @@
+// The start-up screen in the browser: the same screen, its pieces moved by one frame loop instead of the
+// toolkit's animation library, which the first screen would otherwise fetch whole.
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { View } from 'react-native';
+import type { StartupModel } from './model';
+import { lastMovementEnd, splashAt, type Point, type SplashTarget, type SplashValues } from './timeline';
+import { StartupScreen, splashCurve, type SplashMotion } from './view.tsx';
+
+/** Writes each box's offsets and opacity for the moment `values` stands for. */
+function place(boxes: Map<string, { element: HTMLElement; targets: readonly SplashTarget[] }>, values: SplashValues): void {
+  for (const { element, targets } of boxes.values()) placeOne(element, targets, values);
+}
+
+function placeOne(element: HTMLElement, targets: readonly SplashTarget[], values: SplashValues): void {
+  const moves: string[] = [];
+  for (const target of targets) {
+    const value = values[target];
+    if (value === undefined) continue;
+    if (typeof value === 'number') element.style.opacity = String(value);
+    else moves.push(`translateX(${(value as Point).x}px) translateY(${(value as Point).y}px)`);
+  }
+  if (moves.length > 0) element.style.transform = moves.join(' ');
+}
+
+/**
+ * One clock for every piece: each frame reads the time since the run began and sets every box's transform and
+ * opacity straight on its element from the timeline, with no redraw of the screen. The boxes' own styles never
+ * name a transform or an opacity, so a redraw leaves what the loop wrote.
+ */
+const useFrameSplash: SplashMotion = (steps, run) => {
+  const boxes = useRef(new Map<string, { element: HTMLElement; targets: readonly SplashTarget[] }>()).current;
+  // The time the pieces stand at and the steps they follow, read by the loop and by a box that appears.
+  const now = useRef({ time: 0, steps });
+  const valuesAt = () => splashAt(now.current.steps, now.current.time, splashCurve);
+
+  // New steps (the pieces measured) move the pieces at once, before the screen is painted.
+  useLayoutEffect(() => {
+    now.current.steps = steps;
+    place(boxes, splashAt(steps, now.current.time, splashCurve));
+  }, [boxes, steps]);
+
+  useEffect(() => {
+    if (run === 0) return;
+    const start = performance.now();
+    now.current.time = 0;
+    place(boxes, splashAt(now.current.steps, 0, splashCurve));
+    let frame = requestAnimationFrame(function tick() {
+      now.current.time = Math.min(lastMovementEnd, Math.max(0, performance.now() - start));
+      place(boxes, splashAt(now.current.steps, now.current.time, splashCurve));
+      if (now.current.time < lastMovementEnd) frame = requestAnimationFrame(tick);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [boxes, run]);
+
+  // One ref per box, kept across redraws so React does not detach and attach it each time.
+  const refs = useMemo(() => new Map<string, (view: View | null) => void>(), []);
+  const refOf = (key: string, targets: readonly SplashTarget[]) => {
+    let ref = refs.get(key);
+    if (!ref) {
+      ref = (view) => {
+        // On the web a view's ref is its element.
+        const element = view as unknown as HTMLElement | null;
+        if (!element) {
+          boxes.delete(key);
+          return;
+        }
+        boxes.set(key, { element, targets });
+        placeOne(element, targets, valuesAt());
+      };
+      refs.set(key, ref);
+    }
+    return ref;
+  };
+
+  return (targets, style, children) => {
+    const key = targets.join();
+    return (
+      <View key={key} ref={refOf(key, targets)} style={style}>
+        {children}
+      </View>
+    );
+  };
+};
+
+export function StartupView({ model }: { model: StartupModel }) {
+  return <StartupScreen model={model} useMotion={useFrameSplash} />;
+}
