@@ -272,6 +272,51 @@ describe('the carousel', () => {
     expect(model.state.currentSlide).toBe(0);
   });
 
+  it('does not turn while a screen it opened stands over it, and turns again 5 s after it is shown', async () => {
+    const demo = connectAppToDemo();
+    let host: ScreenHost | undefined;
+    const navigation = new NavigationModel({
+      initial: { name: 'MainTabs', params: { screen: 'Home' } },
+      exitApp: () => {},
+      createScreen: (route, handle) => host!.createScreen(route, handle),
+    });
+    const standIn = async (): Promise<ScreenModule> => ({ create: () => ({}), View: () => null });
+    host = new ScreenHost({
+      loaders: { Home: async () => homeModule, Product: standIn, Search: standIn },
+      services: demo.services,
+      platform: demo.phone,
+      globals: demo.globals,
+      clock: systemClock,
+      backHandlers: navigation,
+    });
+    demo.globals.currentUser = { ...ali };
+    navigation.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const homeKey = navigation.getSnapshot().shown;
+    const model = (host.get(homeKey) as { model: HomeModel }).model;
+    expect(model.state.slides.length).toBeGreaterThan(2);
+    await vi.advanceTimersByTimeAsync(SLIDE_INTERVAL_MS);
+    expect(model.state.currentSlide).toBe(1);
+
+    for (const open of [() => model.openProduct({ ProductID: 2, Title1: 'x', ImagePath: '', PackageName: 'p' }), () => model.openSearch()]) {
+      await vi.advanceTimersByTimeAsync(SLIDE_INTERVAL_MS - 1);
+      open();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(navigation.getSnapshot().shown).not.toBe(homeKey);
+      expect(vi.getTimerCount()).toBe(0);
+      await vi.advanceTimersByTimeAsync(SLIDE_INTERVAL_MS * 4);
+      expect(model.state.currentSlide).toBe(1);
+
+      navigation.navigationFor(navigation.getSnapshot().shown).goBack();
+      expect(navigation.getSnapshot().shown).toBe(homeKey);
+      await vi.advanceTimersByTimeAsync(SLIDE_INTERVAL_MS - 1);
+      expect(model.state.currentSlide).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(model.state.currentSlide).toBe(2);
+      model.showSlide(1);
+    }
+  });
+
   it('a single slide does not turn', async () => {
     const h = home({
       intercept: (request) =>

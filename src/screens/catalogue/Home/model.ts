@@ -60,6 +60,8 @@ export class HomeModel extends ScreenModel<HomeState> {
   /** Only the newest load fills the screen; one overtaken by a retry is dropped. */
   private loadSerial = 0;
   private slideTimer: TimerHandle | undefined;
+  /** A screen this one opened stands over it: the slides do not turn until it is shown again. */
+  private covered = false;
   private avatar: { source: string; address: string } | undefined;
 
   constructor(ctx: ScreenContext, options: HomeOptions) {
@@ -82,8 +84,12 @@ export class HomeModel extends ScreenModel<HomeState> {
   override start(): void {
     const { lifetime } = this.ctx;
     lifetime.setBackHandler(() => this.closeApplication());
-    // Screens shown over the tab set their own colours; coming back, the tab's return.
-    lifetime.onFocus(() => this.ctx.platform.statusBar.set(this.statusBarStyle()));
+    // Screens shown over the tab set their own colours; coming back, the tab's return, and the slides turn again.
+    lifetime.onFocus(() => {
+      this.ctx.platform.statusBar.set(this.statusBarStyle());
+      this.covered = false;
+      this.startCarousel();
+    });
     lifetime.onParams((delivered) => {
       if (Number(delivered.so) === 1) void this.signOut();
     });
@@ -142,6 +148,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   signOut = async (): Promise<void> => {
     const { globals, platform, navigation, services } = this.ctx;
     await removeStoredUser(globals, platform, { keepCurrent: true, tokens: services.zelvan });
+    this.cover();
     navigation.navigate('SignIn');
   };
 
@@ -158,12 +165,15 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.startCarousel();
   };
 
-  private startCarousel(): void {
-    const { lifetime } = this.ctx;
-    if (this.slideTimer !== undefined) lifetime.clearInterval(this.slideTimer);
+  private stopCarousel(): void {
+    if (this.slideTimer !== undefined) this.ctx.lifetime.clearInterval(this.slideTimer);
     this.slideTimer = undefined;
-    if (this.state.slides.length < 2) return;
-    this.slideTimer = lifetime.setInterval(
+  }
+
+  private startCarousel(): void {
+    this.stopCarousel();
+    if (this.covered || this.state.slides.length < 2) return;
+    this.slideTimer = this.ctx.lifetime.setInterval(
       () => this.setState((s) => ({ currentSlide: (s.currentSlide + 1) % Math.max(1, s.slides.length) })),
       SLIDE_INTERVAL_MS,
     );
@@ -192,9 +202,23 @@ export class HomeModel extends ScreenModel<HomeState> {
     return this.avatar.address;
   };
 
-  private go(destination: Destination | undefined): void {
+  /**
+   * Every screen this one opens is a stack route, which stands over the tab set (or cuts it away): the turns stop
+   * before the request, as its screen may already be shown when it returns, and start again on focus.
+   */
+  private cover(): void {
+    this.covered = true;
+    this.stopCarousel();
+  }
+
+  private open(route: RouteName, params?: Params): void {
+    this.cover();
     // The union's route and params belong together; the navigation takes them as one request.
-    if (destination) this.ctx.navigation.navigate(destination.route as RouteName, destination.params as Params);
+    this.ctx.navigation.navigate(route, params);
+  }
+
+  private go(destination: Destination | undefined): void {
+    if (destination) this.open(destination.route as RouteName, destination.params as Params);
   }
 
   private get userID(): unknown {
@@ -202,11 +226,11 @@ export class HomeModel extends ScreenModel<HomeState> {
   }
 
   openSearch = (): void => {
-    this.ctx.navigation.navigate('Search');
+    this.open('Search');
   };
 
   openProfile = (): void => {
-    this.ctx.navigation.navigate('Profile');
+    this.open('Profile');
   };
 
   openSlide = (slide: Slide): void => {
@@ -214,11 +238,11 @@ export class HomeModel extends ScreenModel<HomeState> {
   };
 
   openProduct = (product: ProductSummary): void => {
-    this.ctx.navigation.navigate('Product', { productID: product.ProductID });
+    this.open('Product', { productID: product.ProductID });
   };
 
   openMore = (row: ProductRow): void => {
-    this.ctx.navigation.navigate('Products', { ...moreLists[row] });
+    this.open('Products', { ...moreLists[row] });
   };
 
   openPlan = (plan: SpecialPlan): void => {
@@ -226,10 +250,10 @@ export class HomeModel extends ScreenModel<HomeState> {
   };
 
   openEvent = (event: EventSummary): void => {
-    this.ctx.navigation.navigate('Event', { eventID: event.EventID });
+    this.open('Event', { eventID: event.EventID });
   };
 
   openChance = (chance: ChanceSummary): void => {
-    this.ctx.navigation.navigate('Chance', { chanceID: chance.id });
+    this.open('Chance', { chanceID: chance.id });
   };
 }
