@@ -1,7 +1,9 @@
 // The simulated phone drawn around the app: frame, status bar, launcher, other apps' windows,
 // the system's dialogs and toasts, and the system bar with back and home.
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Image, PanResponder, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { ImageStyle, PointerEvent, StyleProp, ViewStyle } from 'react-native';
+import { unstable_createElement } from 'react-native-web';
 import type { PackageIcon, PackageManifest } from '../packageFormat';
 import type { PhoneDialog, PhoneDownload, SimulatedPhone } from './phone';
 import { copyText } from './platform';
@@ -21,16 +23,32 @@ const toPersianDigits = (text: string | number) => String(text).replace(/[0-9]/g
 /** A version as the phone shows it: the version name where the package has one, else its code. */
 const versionText = (code: number, name?: string) => `نسخه‌ی ${toPersianDigits(name ?? code)}`;
 
+/**
+ * The browser's own image, at the size its style gives and shown as decoration. The phone's pictures (launcher,
+ * shade, share sheet) are not drawn before the app's first screen, so the toolkit's image would only weigh on it.
+ */
+function Img({ uri, style, fit = 'cover', testID }: { uri: string; style: StyleProp<ImageStyle>; fit?: 'cover' | 'contain'; testID?: string }) {
+  const { width, height } = StyleSheet.flatten(style) ?? {};
+  return unstable_createElement('img', {
+    src: uri,
+    alt: '',
+    'aria-hidden': true,
+    width: typeof width === 'number' ? width : undefined,
+    height: typeof height === 'number' ? height : undefined,
+    decoding: 'async',
+    draggable: false,
+    testID,
+    style: [imgBase, { objectFit: fit }, style],
+  });
+}
+
+const imgBase = { display: 'block', flexShrink: 0 };
+
 function AppIcon({ icon, size = 56 }: { icon: PackageIcon; size?: number }) {
   const radius = size * 0.22;
   if (icon.picture) {
     return (
-      <Image
-        source={{ uri: icon.picture }}
-        style={{ width: size, height: size, borderRadius: radius }}
-        accessibilityIgnoresInvertColors
-        testID="phone-app-picture"
-      />
+      <Img uri={icon.picture} style={{ width: size, height: size, borderRadius: radius }} testID="phone-app-picture" />
     );
   }
   return (
@@ -51,21 +69,44 @@ function Clock({ color }: { color: string }) {
   return <Text style={[styles.statusText, { color }]}>{toPersianDigits(`${hh}:${mm}`)}</Text>;
 }
 
+/** How far down a pull must go: past `start` the pointer is held for the pull, past `open` its release opens. */
+const PULL = { start: 8, open: 24 };
+
+/**
+ * Pulling the bar down opens the shade, as a tap does. The pointer is held only once it has moved down, so a tap
+ * stays the bar's own.
+ */
+function usePull(open: () => void) {
+  const from = useRef<{ id: number; y: number } | null>(null);
+  return {
+    onPointerDown: ({ nativeEvent: e }: PointerEvent) => {
+      from.current = { id: e.pointerId, y: e.clientY };
+    },
+    onPointerMove: ({ nativeEvent: e, currentTarget }: PointerEvent) => {
+      const start = from.current;
+      if (!start || start.id !== e.pointerId || e.clientY - start.y <= PULL.start) return;
+      // On the web an event's current target is the element itself.
+      const element = currentTarget as unknown as Element;
+      if (!element.hasPointerCapture?.(e.pointerId)) element.setPointerCapture?.(e.pointerId);
+    },
+    onPointerUp: ({ nativeEvent: e }: PointerEvent) => {
+      const start = from.current;
+      from.current = null;
+      if (start?.id === e.pointerId && e.clientY - start.y > PULL.open) open();
+    },
+    onPointerCancel: () => {
+      from.current = null;
+    },
+  };
+}
+
 function StatusBarView({ phone }: { phone: SimulatedPhone }) {
   const { statusBar, airplane, downloads } = useSyncExternalStore(phone.subscribe, phone.getState);
   const color = statusBar.barStyle === 'light-content' ? '#ffffff' : '#212121';
   const receiving = downloads.find((d) => d.phase === 'receiving');
-  // Pulling the bar down opens the shade, as a tap does.
-  const pull = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 8,
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > 24) phone.openShade();
-      },
-    }),
-  ).current;
+  const pull = usePull(() => phone.openShade());
   return (
-    <View {...pull.panHandlers}>
+    <View {...pull} style={styles.pullArea}>
       <Pressable
         onPress={() => phone.openShade()}
         style={[styles.statusBar, { backgroundColor: statusBar.backgroundColor }]}
@@ -131,7 +172,7 @@ function ShadeItem({ phone, download: d }: { phone: SimulatedPhone; download: Ph
     <View style={styles.shadeItem} testID={`phone-shade-item-${id}`}>
       <View style={styles.shadeRow}>
         {d.iconUrl ? (
-          <Image source={{ uri: d.iconUrl }} style={styles.shadeIcon} accessibilityIgnoresInvertColors />
+          <Img uri={d.iconUrl} style={styles.shadeIcon} />
         ) : (
           <View style={[styles.shadeIcon, styles.shadeIconBlank]}>
             <Text style={styles.shadeIconGlyph}>↓</Text>
@@ -375,7 +416,7 @@ function Dialog({ phone, dialog }: { phone: SimulatedPhone; dialog: PhoneDialog 
         <View style={[styles.scrim, styles.sheetScrim]}>
           <View style={styles.sheet} testID="phone-share" dir="rtl">
             <Text style={styles.title}>{dialog.content.title || 'اشتراک‌گذاری'}</Text>
-            {picture ? <Image source={{ uri: picture }} style={styles.sharePicture} resizeMode="contain" testID="phone-share-picture" /> : null}
+            {picture ? <Img uri={picture} style={styles.sharePicture} fit="contain" testID="phone-share-picture" /> : null}
             <Text style={styles.body} numberOfLines={6} testID="phone-share-text">
               {text}
             </Text>
@@ -481,6 +522,8 @@ const styles = StyleSheet.create({
     boxShadow: '0 12px 40px rgba(0,0,0,0.35)',
   },
   fullScreen: { flex: 1, overflow: 'hidden' },
+  // A pull on a touch screen is the bar's, not the page's scroll.
+  pullArea: { touchAction: 'none' } as ViewStyle,
   statusBar: { height: 24, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 14 },
   statusText: { fontFamily: FONT, fontSize: 12 },
   statusSide: { flexDirection: 'row', alignItems: 'center', gap: 8 },
