@@ -625,6 +625,11 @@ function hear(from: DownloadHost, news: DownloadNews): void {
   }
 }
 
+/** Starts the download worker ahead of the first download, so that one does not wait for it. */
+export function prepareDownloads(): void {
+  downloadHost();
+}
+
 /** A download in the download worker where there is one, else on the page. */
 function downloadAnywhere(request: DownloadRequest, signal: AbortSignal): Promise<DownloadResult> {
   const job: DownloadJob = request;

@@ -1,6 +1,6 @@
 import type { AppStateName, ConnectivityState, Platform, Unsubscribe } from '../types';
 import { createWebCredentials } from './credentials';
-import { opfsDownloader, opfsFileCache, opfsFiles, readFileBlob, readFileHead } from './opfs';
+import { opfsDownloader, opfsFileCache, opfsFiles, prepareDownloads, readFileBlob, readFileHead } from './opfs';
 import { PACKAGE_HEAD_LIMIT, PACKAGE_MIME_TYPE } from '../packageFormat';
 import { SimulatedPhone, appIconPng } from './phone';
 
@@ -87,6 +87,8 @@ export function createWebPlatform(phone: SimulatedPhone = new SimulatedPhone()):
   window.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') phone.back();
   });
+  // The download worker starts while the page is idle, so the first press of an install button does not wait for it.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => prepareDownloads(), { timeout: 10_000 });
 
   return {
     keyValue: {
