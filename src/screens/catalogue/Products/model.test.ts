@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { routeDefaults } from '../../../app/routes';
 import { deferred, screenHarness, settleTimers } from './harness';
-import { ProductsModel, type ProductsParams, type ProductSummary } from './model';
+import { AHEAD_ROWS, PAGE_SIZE, ProductsModel, type ProductsParams, type ProductSummary } from './model';
 
 const product = (id: number): ProductSummary => ({
   ProductID: id,
@@ -174,42 +174,48 @@ describe('paging', () => {
 });
 
 describe('asking ahead as rows are drawn', () => {
-  it('asks the next page once when a row within 10 of the end is drawn, without the end-of-list event', async () => {
+  it('asks the next page once when a row within AHEAD_ROWS of the end is drawn, without the end-of-list event', async () => {
+    // Far enough ahead for a fling: more than a page, so the first rows drawn already ask for the second.
+    expect(AHEAD_ROWS).toBeGreaterThan(PAGE_SIZE);
     const held = deferred<unknown>();
-    const t = open({ products: catalogue(65), page: (offset) => (offset === 20 ? held.promise : undefined) });
-    await settleTimers();
-    for (let index = 0; index < 10; index++) t.model.rowDrawn(index);
+    const t = open({ products: catalogue(105), page: (offset) => (offset === 40 ? held.promise : undefined) });
     await settleTimers();
     expect(t.offsets()).toEqual([0]);
+    t.model.rowDrawn(0);
+    await settleTimers();
+    expect(t.offsets()).toEqual([0, 20]);
 
     // A fast fling draws the rows near the end in quick turns while the page is on its way: one request.
-    for (const index of [10, 11]) t.model.rowDrawn(index);
+    for (const index of [1, 2]) t.model.rowDrawn(index);
     await settleTimers();
-    for (const index of [15, 19, 19]) t.model.rowDrawn(index);
+    expect(t.offsets()).toEqual([0, 20, 40]);
+    for (const index of [10, 19, 39, 39]) t.model.rowDrawn(index);
     await settleTimers();
-    expect(t.offsets()).toEqual([0, 20]);
+    expect(t.offsets()).toEqual([0, 20, 40]);
     expect(t.model.footerLoading).toBe(true);
-    held.resolve(catalogue(40).slice(20));
+    held.resolve(catalogue(60).slice(40));
     await settleTimers();
-    expect(t.model.state.products).toHaveLength(40);
+    expect(t.model.state.products).toHaveLength(60);
 
     // A row drawn again that was near the old end is now far from it; the next near row asks the following page.
-    t.model.rowDrawn(19);
+    t.model.rowDrawn(60 - AHEAD_ROWS - 1);
     await settleTimers();
-    expect(t.offsets()).toEqual([0, 20]);
-    t.model.rowDrawn(30);
+    expect(t.offsets()).toEqual([0, 20, 40]);
+    t.model.rowDrawn(60 - AHEAD_ROWS);
     await settleTimers();
-    t.model.rowDrawn(30);
-    t.model.rowDrawn(59);
+    t.model.rowDrawn(60 - AHEAD_ROWS);
+    t.model.rowDrawn(79);
     await settleTimers();
-    t.model.rowDrawn(64);
+    t.model.rowDrawn(99);
     await settleTimers();
-    expect(t.offsets()).toEqual([0, 20, 40, 60, 80]);
+    t.model.rowDrawn(104);
+    await settleTimers();
+    expect(t.offsets()).toEqual([0, 20, 40, 60, 80, 100, 120]);
     expect(t.model.state).toMatchObject({ loadFinished: true });
-    expect(t.model.state.products.map((p) => p.ProductID)).toEqual(catalogue(65).map((p) => p.ProductID));
-    t.model.rowDrawn(64);
+    expect(t.model.state.products.map((p) => p.ProductID)).toEqual(catalogue(105).map((p) => p.ProductID));
+    t.model.rowDrawn(104);
     await settleTimers();
-    expect(t.offsets()).toEqual([0, 20, 40, 60, 80]);
+    expect(t.offsets()).toEqual([0, 20, 40, 60, 80, 100, 120]);
   });
 
   it('leaves a failed page to the next end-of-list event: redrawn rows never ask it in a loop', async () => {

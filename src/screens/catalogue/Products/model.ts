@@ -10,6 +10,7 @@ import {
   type ProductFilter,
   type ProductSummary,
 } from '../../../services/store/products';
+import { FlingWatch } from './fling';
 import { storePictureAddress } from './picture';
 
 export { PAGE_SIZE, readFacets };
@@ -19,8 +20,11 @@ export const INSTALL_LABEL = 'نصب';
 export const FIRST_PAGE_FAILED_TEXT = 'دریافت فهرست محصولات ممکن نشد.';
 export const FACETS_FAILED_TEXT = 'دریافت فیلترهای جستجو ممکن نشد.';
 export const LOAD_FAILED_TEXT = 'خطا در دریافت اطلاعات!';
-/** A row drawn this close to the end of the loaded products asks for the next page. */
-export const AHEAD_ROWS = 10;
+/**
+ * A row drawn this close to the end of the loaded products asks for the next page: two pages, about four screens,
+ * so that a fling of 300 px a frame (some 200 rows a second) does not reach the end while a page is on its way.
+ */
+export const AHEAD_ROWS = 40;
 
 export type { Brand, CatDetail, Color, ProductFilter, ProductSummary };
 
@@ -65,6 +69,8 @@ export class ProductsModel extends ScreenModel<ProductsState, ProductsParams> {
    * only the next end-of-list event asks again, so a failing service is never asked in a loop.
    */
   private askedAhead = 0;
+  /** Whether the list is being flung: its rows then leave their pictures for later. */
+  readonly fling = new FlingWatch(this.ctx.lifetime);
 
   constructor(ctx: ScreenContext<ProductsParams>) {
     const filter = {} as Record<string, unknown>;

@@ -1,10 +1,14 @@
-import { memo, useCallback, useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { FlatListProps, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ViewProps } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Header, Icon, LoadingPicture, OfflineView, Picture, Spinner } from '../../../ui/components';
+import { buttonLook, textLook } from '../../../ui/components/looks';
 import { retryText } from '../../../ui/components/OfflineView';
 import { colors } from '../../../ui/theme';
 import { TOUCH_TARGET } from '../shared/a11y';
+import { EndWatch } from './endWatch';
+import type { FlingWatch } from './fling';
 import { LOAD_FAILED_TEXT, NO_RESULT_TEXT, RUN_LABEL, type ProductsModel, type ProductSummary } from './model';
 
 export const ROW_HEIGHT = 84;
@@ -17,9 +21,26 @@ interface RowProps {
   revision: number;
 }
 
-// The installation state is asked at every draw of the row; a row near the end asks for the next page.
+/** False while a row drawn during a fling waits for it to end before it shows its picture. */
+function usePictured(fling: FlingWatch): boolean {
+  const [pictured, setPictured] = useState(() => !fling.fast);
+  useEffect(() => {
+    if (pictured) return;
+    if (!fling.fast) {
+      setPictured(true);
+      return;
+    }
+    return fling.subscribe(() => setPictured(true));
+  }, [fling, pictured]);
+  return pictured;
+}
+
+// The installation state is asked at every draw of the row; a row near the end asks for the next page. The row's
+// looks are made once for all rows, so drawing one resolves no style.
 const ProductRow = memo(function ProductRow({ model, product, index }: RowProps) {
   const label = model.actionLabel(product);
+  const run = label === RUN_LABEL;
+  const pictured = usePictured(model.fling);
   useEffect(() => model.rowDrawn(index), [model, index]);
   return (
     <View style={styles.row} testID={`product-row-${index}`}>
@@ -30,20 +51,27 @@ const ProductRow = memo(function ProductRow({ model, product, index }: RowProps)
         style={styles.open}
         testID={`product-open-${index}`}
       >
-        <Picture uri={model.pictureOf(product)} style={styles.icon} resizeMode="contain" lazy />
-        <AppText text={product.Title1} lines={2} size={14} style={styles.title} />
+        {pictured ? (
+          <Picture uri={model.pictureOf(product)} style={styles.icon} resizeMode="contain" lazy />
+        ) : (
+          <View style={[styles.icon, styles.iconWaiting]} testID={`product-icon-waiting-${index}`} />
+        )}
+        <Text dir="rtl" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {product.Title1 ?? ''}
+        </Text>
       </Pressable>
-      <AppButton
-        title={label}
+      <Pressable
+        accessibilityRole="button"
         accessibilityLabel={`${label}: ${product.Title1}`}
-        success={label === RUN_LABEL}
-        primary={label !== RUN_LABEL}
-        rounded
-        width={72}
-        height={TOUCH_TARGET}
+        accessibilityState={{ disabled: false, busy: false }}
         onPress={() => model.pressAction(product)}
+        style={run ? styles.run : styles.install}
         testID={`product-action-${index}`}
-      />
+      >
+        <Text dir="rtl" style={run ? styles.runLabel : styles.installLabel}>
+          {label}
+        </Text>
+      </Pressable>
     </View>
   );
 });
@@ -62,6 +90,20 @@ function Footer({ loading }: { loading: boolean }) {
 }
 
 const keyOf = (_: ProductSummary, index: number) => String(index);
+
+/**
+ * A row's cell without the toolkit's layout handler: every row has the same height, which the list
+ * is given, so measuring each row as it mounts (a forced layout on the web) buys nothing.
+ */
+type CellProps = FlatListProps<ProductSummary>['CellRendererComponent'] extends ComponentType<infer P> | null | undefined ? P : never;
+function FixedCell({ style, onFocusCapture, children }: CellProps) {
+  // The list keeps a focused row drawn; the browser's focus bubbles, so the cell hears its row's.
+  return (
+    <View style={style} onFocus={onFocusCapture as ViewProps['onFocus']}>
+      {children}
+    </View>
+  );
+}
 const layoutOf = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 
 /**
@@ -80,7 +122,17 @@ const ProductList = memo(function ProductList({ model, products, revision, foote
     ),
     [model, revision],
   );
-  const onEndReached = useCallback(() => void model.handleLoadMore(), [model]);
+  const end = useMemo(() => new EndWatch(() => void model.handleLoadMore()), [model]);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      model.fling.scrolled(contentOffset.y, e.timeStamp);
+      end.scrolled(contentOffset.y, layoutMeasurement.height, contentSize.height);
+    },
+    [model, end],
+  );
+  const onLayout = useCallback((e: LayoutChangeEvent) => end.laidOut(e.nativeEvent.layout.height), [end]);
+  const onContentSizeChange = useCallback((_: number, height: number) => end.contentSized(height), [end]);
   return (
     <FlatList
       testID="products-list"
@@ -89,12 +141,22 @@ const ProductList = memo(function ProductList({ model, products, revision, foote
       renderItem={renderItem}
       extraData={revision}
       getItemLayout={layoutOf}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
+      onScroll={onScroll}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      // How near the window's edge the list starts drawing at once during a fling instead of in its next batch. Its
+      // end event would come as far ahead, so the end-of-list event is the screen's own (EndWatch).
+      onEndReachedThreshold={2}
       initialNumToRender={9}
-      maxToRenderPerBatch={9}
-      windowSize={2.5}
-      removeClippedSubviews
+      // A screen of rows on either side of the visible one: at 300 px a frame the rows ahead are drawn a frame or
+      // two before they show. Each batch may add a whole screen of rows, and a batch the list defers waits one
+      // frame, not three.
+      windowSize={3}
+      maxToRenderPerBatch={20}
+      updateCellsBatchingPeriod={16}
+      CellRendererComponent={FixedCell}
+      // A scroll event every frame, not every 50 ms: at 300 px a frame the window would otherwise lag three frames.
+      scrollEventThrottle={1}
       ListFooterComponent={<Footer loading={footerLoading} />}
     />
   );
@@ -144,6 +206,9 @@ export function ProductsView({ model }: { model: ProductsModel }) {
   );
 }
 
+const runLook = buttonLook({ success: true, rounded: true, width: 72, height: TOUCH_TARGET });
+const installLook = buttonLook({ primary: true, rounded: true, width: 72, height: TOUCH_TARGET });
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   row: {
@@ -156,7 +221,12 @@ const styles = StyleSheet.create({
   },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 60, height: 60, borderRadius: 12, objectFit: 'contain' },
-  title: { flex: 1, marginHorizontal: 12 },
+  iconWaiting: { backgroundColor: '#eeeeee' },
+  title: { ...textLook({ size: 14, lines: 2 }), flex: 1, marginHorizontal: 12 },
+  run: runLook.container,
+  runLabel: runLook.label,
+  install: installLook.container,
+  installLabel: installLook.label,
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   message: { marginVertical: 16 },
