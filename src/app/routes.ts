@@ -109,10 +109,54 @@ const withIcons =
   () =>
     Promise.all([load(), loadIcons()]).then(([screen]) => screen);
 
+/** The loader's promise is kept, so a prefetch and the open share one fetch; a failed one is asked for afresh. */
+export function keptLoader(load: ScreenLoader): ScreenLoader {
+  let kept: Promise<ScreenModule> | undefined;
+  return () =>
+    (kept ??= load().catch((error: unknown) => {
+      kept = undefined;
+      throw error;
+    }));
+}
+
 /** The screen of each route and tab, each its own chunk. `MainTabs` is the tab container, drawn by the navigation. */
 export const screens: Record<string, ScreenLoader> = Object.fromEntries(
-  entries.flatMap(([name, entry]) => (entry.load ? [[name, beforeSignIn.has(name) ? entry.load : withIcons(entry.load)]] : [])),
+  entries.flatMap(([name, entry]) =>
+    entry.load ? [[name, beforeSignIn.has(name) ? entry.load : keptLoader(withIcons(entry.load))]] : [],
+  ),
 );
+
+/** Runs `task` when the page has nothing else to do (at the latest after `IDLE_LIMIT_MS`). */
+export type WhenIdle = (task: () => void) => void;
+
+export const IDLE_LIMIT_MS = 2000;
+
+const whenIdle: WhenIdle = (task) => {
+  const idle = (globalThis as { requestIdleCallback?: (task: () => void, options: { timeout: number }) => unknown })
+    .requestIdleCallback;
+  if (idle) idle(task, { timeout: IDLE_LIMIT_MS });
+  else setTimeout(task, 200);
+};
+
+/**
+ * Fetches a screen's code ahead of its first open, once, when the page is idle. A fetch that fails is left to the
+ * open itself, which shows its retry. Never for the screens before sign-in, which the first screen's code holds.
+ */
+export function createPrefetch(loaders: Record<string, ScreenLoader>, idle: WhenIdle): (name: RouteName) => void {
+  const asked = new Set<string>();
+  return (name) => {
+    if (asked.has(name) || beforeSignIn.has(name) || !Object.hasOwn(loaders, name)) return;
+    asked.add(name);
+    idle(() => {
+      loaders[name]().catch(() => {
+        // The open asks again.
+        asked.delete(name);
+      });
+    });
+  };
+}
+
+export const prefetchScreen = createPrefetch(screens, whenIdle);
 
 /** Stack routes in the order of registration; the first is where the system starts. */
 export const stackRouteNames: readonly string[] = entries.filter(([, entry]) => entry.stack).map(([name]) => name);

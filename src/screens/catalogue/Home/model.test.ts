@@ -50,7 +50,7 @@ function home(options: DemoConnectionOptions = {}, params: Record<string, unknow
     await vi.advanceTimersByTimeAsync(0);
     return model;
   };
-  return { ...demo, moves, lifetime, backHandlers, model, started };
+  return { ...demo, ctx, moves, lifetime, backHandlers, model, started };
 }
 
 const failing = (fragment: string) => (request: Request) => {
@@ -185,6 +185,17 @@ describe('loading the home tab', () => {
       chances: [{ id: 9, mediaThumb: '', title: '5' }],
     });
     expect(h.phone.alerts).toEqual([]);
+  });
+});
+
+describe('after the home is drawn', () => {
+  it('starts the work that waits for it once, however often the sections are drawn', () => {
+    const whenDrawn = vi.fn();
+    const model = new HomeModel(home().ctx, { windowWidth: 400, whenDrawn });
+    expect(whenDrawn).not.toHaveBeenCalled();
+    model.drawn();
+    model.drawn();
+    expect(whenDrawn).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -53,6 +53,8 @@ export type ProductRow = keyof typeof moreLists;
 export interface HomeOptions {
   /** The window's width when the screen is created. */
   windowWidth: number;
+  /** Called once, when the home's sections have first been drawn: the work that can wait for it starts. */
+  whenDrawn?: () => void;
 }
 
 /** The home tab: loads once when first shown, signs out when asked with `so` = 1, closes the app on back. */
@@ -63,6 +65,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   /** A screen this one opened stands over it: the slides do not turn until it is shown again. */
   private covered = false;
   private avatar: { source: string; address: string } | undefined;
+  private whenDrawn: (() => void) | undefined;
 
   constructor(ctx: ScreenContext, options: HomeOptions) {
     super(ctx, {
@@ -79,7 +82,15 @@ export class HomeModel extends ScreenModel<HomeState> {
       currentSlide: 0,
       loadFailed: false,
     });
+    this.whenDrawn = options.whenDrawn;
   }
+
+  /** The view drew the home's sections. */
+  drawn = (): void => {
+    const first = this.whenDrawn;
+    this.whenDrawn = undefined;
+    first?.();
+  };
 
   override start(): void {
     const { lifetime } = this.ctx;

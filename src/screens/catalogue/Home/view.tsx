@@ -35,6 +35,11 @@ function HomeContent({ model }: { model: HomeModel }) {
     platform.statusBar.set(model.statusBarStyle());
   }, [platform, model, offline]);
 
+  const drawn = !offline && !state.isLoading;
+  useEffect(() => {
+    if (drawn) model.drawn();
+  }, [model, drawn]);
+
   if (offline) return <OfflineView onRetry={() => void model.checkInternetConnection()} />;
   if (state.isLoading) {
     return (

@@ -19,10 +19,9 @@ export interface StarsProps {
 export function Stars({ rate, size = 12, testID }: StarsProps) {
   return (
     <View style={styles.small} accessibilityRole="image" accessibilityLabel={rateName(rate)} testID={testID}>
+      {/* Each icon's own box is hidden from readers already; the group carries the name. */}
       {STARS.map((k) => (
-        <View key={k} {...decoration}>
-          <Icon name={rate >= k ? 'star' : 'star-outline'} size={size} color={commentColors.star} />
-        </View>
+        <Icon key={k} name={rate >= k ? 'star' : 'star-outline'} size={size} color={commentColors.star} />
       ))}
     </View>
   );
