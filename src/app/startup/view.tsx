@@ -21,8 +21,9 @@ import {
   type SplashTarget,
 } from './timeline';
 
-/** The curve every movement of the splash follows. */
-export const splashCurve: Curve = Easing.inOut(Easing.ease);
+let easeInOut: Curve | undefined;
+/** The curve every movement of the splash follows: the toolkit's ease, in and out, made when first asked for. */
+export const splashCurve: Curve = (progress) => (easeInOut ??= Easing.inOut(Easing.ease))(progress);
 
 /** Draws one piece of the splash where the timeline puts its targets (its offsets, its opacity) at the clock's time. */
 export type MovingBox = (targets: readonly SplashTarget[], style: StyleProp<ViewStyle>, children: ReactNode) => ReactNode;

@@ -6,8 +6,8 @@ import { PlatformContext } from '../../platform/context';
 import type { Platform } from '../../platform/types';
 import type { StartupModel, StartupState } from './model';
 import { addressTargets, lastMovementEnd, splashAt, splashSteps, type Point, type SplashTarget } from './timeline';
-import { splashCurve } from './view.tsx';
-import { StartupView } from './view.web';
+import { splashCurve as toolkitCurve } from './view.tsx';
+import { splashCurve, StartupView } from './view.web';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -71,8 +71,8 @@ function mount(model: StartupModel): HTMLElement {
 // end once the splash is over.
 const lastFrame = (time: number, start = 0) => Math.min(lastMovementEnd, Math.floor((start + time) / 16) * 16 - start);
 
-const at = (time: number) => splashAt(splashSteps(), time, splashCurve);
-const move = (p: Point) => `translateX(${p.x}px) translateY(${p.y}px)`;
+const at = (time: number) => splashAt(splashSteps(), time, toolkitCurve);
+const move = (p: Point) => [p.x, p.y];
 
 /** The box that carries a piece: the parent of its text, or of the logo's picture. */
 function boxes(screen: HTMLElement) {
@@ -86,30 +86,52 @@ function boxes(screen: HTMLElement) {
 function expected(time: number) {
   const v = at(time);
   return {
-    logo: [String(v.opacity), move(v.position1 as Point)],
+    logo: [v.opacity as number, move(v.position1 as Point)],
     name: move(v.position2 as Point),
     brand: move(v.position3 as Point),
     pieces: addressTargets.map((t: SplashTarget) => move(v[t] as Point)),
   };
 }
 
+/** The offsets a box's transform names, [x, y]. */
+const offsets = (box: HTMLElement) => {
+  const found = /^translateX\((-?[\d.e-]+)px\) translateY\((-?[\d.e-]+)px\)$/.exec(box.style.transform);
+  return found ? [Number(found[1]), Number(found[2])] : box.style.transform;
+};
+
 function drawn(screen: HTMLElement) {
   const b = boxes(screen);
   return {
-    logo: [b.logo.style.opacity, b.logo.style.transform],
-    name: b.name.style.transform,
-    brand: b.brand.style.transform,
-    pieces: b.pieces.map((p) => p.style.transform),
+    logo: [Number(b.logo.style.opacity), offsets(b.logo)],
+    name: offsets(b.name),
+    brand: offsets(b.brand),
+    pieces: b.pieces.map(offsets),
   };
 }
+
+/** Numbers rounded to a millionth of a pixel: the browser's curve is worked out apart from the toolkit's. */
+const rounded = (value: unknown): unknown =>
+  typeof value === 'number' ? Math.round(value * 1e6) / 1e6 + 0 : Array.isArray(value) ? value.map(rounded) : value;
+const same = (screen: HTMLElement, time: number) => {
+  const { logo, name, brand, pieces } = drawn(screen);
+  const want = expected(time);
+  expect(rounded([logo, name, brand, pieces])).toEqual(rounded([want.logo, want.name, want.brand, want.pieces]));
+};
+
+describe('the browser\'s curve', () => {
+  it('is the toolkit\'s ease in and out', () => {
+    for (let k = 0; k <= 1000; k++) expect(Math.abs(splashCurve(k / 1000) - toolkitCurve(k / 1000))).toBeLessThan(1e-6);
+    expect([splashCurve(0), splashCurve(0.5), splashCurve(1)]).toEqual([0, 0.5, 1]);
+  });
+});
 
 describe('the start-up screen in the browser', () => {
   it('stands every piece at its first place until the splash runs', () => {
     const { model } = fakeModel('http://www.kavira.test');
     const screen = mount(model);
-    expect(drawn(screen)).toEqual(expected(0));
+    same(screen, 0);
     act(() => vi.advanceTimersByTime(1000));
-    expect(drawn(screen)).toEqual(expected(0));
+    same(screen, 0);
   });
 
   it.each([
@@ -125,7 +147,7 @@ describe('the start-up screen in the browser', () => {
     const screen = mount(model);
     set({ animationRun: 1 });
     act(() => vi.advanceTimersByTime(time));
-    expect(drawn(screen)).toEqual(expected(lastFrame(time)));
+    same(screen, lastFrame(time));
   });
 
   it('keeps what the loop wrote when the screen redraws, and plays again from the start on the next run', () => {
@@ -135,12 +157,12 @@ describe('the start-up screen in the browser', () => {
     act(() => vi.advanceTimersByTime(lastMovementEnd + 16));
     // A redraw of the screen (a dialog opening over it) must not put the pieces back.
     set({ modalVisible: true, appMessage: 'پیام' });
-    expect(drawn(screen)).toEqual(expected(lastMovementEnd));
+    same(screen, lastMovementEnd);
     const again = performance.now();
     set({ modalVisible: false, animationRun: 2 });
-    expect(drawn(screen)).toEqual(expected(0));
+    same(screen, 0);
     act(() => vi.advanceTimersByTime(600));
-    expect(drawn(screen)).toEqual(expected(lastFrame(600, again)));
+    same(screen, lastFrame(600, again));
   });
 
   it('draws the pieces afresh when the screen appears after the offline view', () => {
@@ -150,6 +172,6 @@ describe('the start-up screen in the browser', () => {
     expect(screen.querySelector('[data-testid="startup"]')).toBeNull();
     set({ isConnected: true, animationRun: 1 });
     act(() => vi.advanceTimersByTime(1000));
-    expect(drawn(screen)).toEqual(expected(lastFrame(1000)));
+    same(screen, lastFrame(1000));
   });
 });

@@ -3,8 +3,32 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import type { StartupModel } from './model';
-import { lastMovementEnd, splashAt, type Point, type SplashTarget, type SplashValues } from './timeline';
-import { StartupScreen, splashCurve, type SplashMotion } from './view.tsx';
+import { lastMovementEnd, splashAt, type Curve, type Point, type SplashTarget, type SplashValues } from './timeline';
+import { StartupScreen, type SplashMotion } from './view.tsx';
+
+/**
+ * The toolkit's ease in and out, worked out here so the browser fetches no animation library for it: the ease
+ * is the cubic Bézier curve (0.42, 0) (1, 1), its first half taken at double speed and its second half mirrored.
+ */
+export const splashCurve: Curve = (t) => (t < 0.5 ? ease(t * 2) / 2 : 1 - ease((1 - t) * 2) / 2);
+
+function ease(x: number): number {
+  if (x <= 0) return 0;
+  if (x >= 1) return 1;
+  // The curve's x grows with its parameter: halve the parameter's range until x is found.
+  let low = 0;
+  let high = 1;
+  for (let i = 0; i < 40; i++) {
+    const s = (low + high) / 2;
+    if (bezier(s, 0.42, 1) < x) low = s;
+    else high = s;
+  }
+  const s = (low + high) / 2;
+  return bezier(s, 0, 1);
+}
+
+/** A cubic Bézier coordinate from 0 to 1 through the control values `a` and `b`. */
+const bezier = (s: number, a: number, b: number) => 3 * (1 - s) * (1 - s) * s * a + 3 * (1 - s) * s * s * b + s * s * s;
 
 /** Writes each box's offsets and opacity for the moment `values` stands for. */
 function place(boxes: Map<string, { element: HTMLElement; targets: readonly SplashTarget[] }>, values: SplashValues): void {
