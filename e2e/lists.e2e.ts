@@ -135,6 +135,50 @@ test.describe('product list', () => {
     await expect(page.getByTestId('product-row-20')).toBeVisible();
   });
 
+  test('asks two pages ahead of the drawn rows before the list is scrolled, and jumps to a row at its own place', async ({ page }) => {
+    const third = page.waitForRequest(/\/Product_GetProductForSearch\/[^/]+\/[^/]+\/40\/20\//);
+    await openRoute(page, 'Products', { title: 'همه برنامه‌ها' });
+    const list = page.getByTestId('products-list');
+    await expect(page.getByTestId('product-row-0')).toBeVisible();
+    await third;
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    // Every row has the one height the list is told, so a jump lands a row exactly where the list put it.
+    await list.evaluate((el) => {
+      el.scrollTop = 40 * 84;
+    });
+    const row = page.getByTestId('product-row-40');
+    await expect(row).toBeVisible();
+    const [listBox, rowBox] = [(await list.boundingBox())!, (await row.boundingBox())!];
+    expect(Math.abs(rowBox.y - listBox.y)).toBeLessThanOrEqual(1);
+    expect(rowBox.height).toBe(84);
+  });
+
+  test('rows drawn during a fling show their pictures once it ends', async ({ page }) => {
+    await openRoute(page, 'Products', { title: 'همه برنامه‌ها' });
+    const list = page.getByTestId('products-list');
+    await expect(page.getByTestId('product-row-0').locator('img')).toBeVisible();
+    // A fling of 300 px a frame for a second, driven by the page's own frames; the list is caught in the middle.
+    await list.evaluate((el) => {
+      const w = window as unknown as { __flung?: boolean };
+      w.__flung = false;
+      let frames = 0;
+      const step = () => {
+        el.scrollTop += 300;
+        if (++frames < 60) requestAnimationFrame(step);
+        else w.__flung = true;
+      };
+      requestAnimationFrame(step);
+    });
+    await expect(page.getByTestId(/^product-icon-waiting-/).first()).toBeAttached();
+    await page.screenshot({ path: 'e2e/screenshots/lists-products-fling.png' });
+    await page.waitForFunction(() => (window as unknown as { __flung?: boolean }).__flung);
+    await expect(page.getByTestId(/^product-icon-waiting-/)).toHaveCount(0);
+    const drawn = page.getByTestId(/^product-row-\d+$/).filter({ visible: true });
+    await expect(drawn.first()).toBeVisible();
+    for (const row of await drawn.all()) await expect(row.locator('img')).toHaveCount(1);
+    await page.screenshot({ path: 'e2e/screenshots/lists-products-after-fling.png' });
+  });
+
   test('asks for a failed further page again only when the user reaches the end again', async ({ page }) => {
     let asked = 0;
     await page.route(SECOND_PAGE, (route) => (++asked === 1 ? route.abort() : route.fallback()));
