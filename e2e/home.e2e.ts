@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { MAHDI, signIn, signInIds } from './support/session';
+import { MAHDI, openSignIn, signIn, signInIds } from './support/session';
 
 // The home tab and the search screen in the browser, as a signed-in user sees them.
 
@@ -70,6 +70,26 @@ test.describe('home tab', () => {
     await expect(productPage.or(page.getByText('Product', { exact: true }))).toBeVisible();
     if ((await productPage.count()) > 0) await expect(productPage).toContainText(title);
     await expect(page.getByTestId('home')).toBeHidden();
+  });
+
+  test('the product page\'s code comes after sign-in, once the home is drawn, and its first open fetches no code', async ({ page }) => {
+    const code: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js')) code.push(path);
+    });
+    const productCode = () => code.filter((path) => /\/Product-[^/]*\.js$/.test(path));
+    await openSignIn(page);
+    expect(productCode()).toEqual([]);
+    await signIn(page, MAHDI);
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect.poll(() => productCode().length).toBe(1);
+
+    const before = code.length;
+    await page.getByTestId('home-row-new').getByTestId(/^home-product-/).first().click();
+    await expect(visible(page, 'product-page')).toBeVisible();
+    expect(code.slice(before)).toEqual([]);
+    expect(productCode()).toHaveLength(1);
   });
 
   test('the carousel dots and the "بیشتر" links are touch targets of at least 48 by 48', async ({ page }) => {
