@@ -24,6 +24,13 @@ function mount(): { phone: SimulatedPhone; screen: HTMLElement } {
   return { phone, screen: container };
 }
 
+/** Lets the phone fetch its surfaces (the dialogs, the shade) and draw them. */
+const surfacesArrive = () =>
+  act(async () => {
+    await import('./PhoneSurfaces');
+    await new Promise((done) => setTimeout(done, 0));
+  });
+
 const bar = (screen: HTMLElement) => screen.querySelector<HTMLElement>('[data-testid="phone-status-bar"]')!;
 
 /** A pointer pressed on the status bar and moved down by each of `moves`, then let go at the last. */
@@ -57,22 +64,39 @@ describe('the status bar', () => {
     expect(phone.getState().shadeOpen).toBe(false);
   });
 
-  it('draws the shade once open, and a pull with the shade open changes nothing', () => {
+  it('draws the shade once open, and a pull with the shade open changes nothing', async () => {
     const { phone, screen } = mount();
     pull(bar(screen), [40]);
-    expect(screen.ownerDocument.querySelector('[data-testid="phone-shade"]')).not.toBeNull();
+    await surfacesArrive();
+    expect(document.querySelector('[data-testid="phone-shade"]')).not.toBeNull();
     pull(bar(screen), [40]);
     expect(phone.getState().shadeOpen).toBe(true);
   });
 });
 
+describe('the phone\'s surfaces', () => {
+  it('draw nothing over the app until something opens, and a dialog fetched late still takes focus', async () => {
+    const { phone, screen } = mount();
+    await surfacesArrive();
+    // Nothing open: the app's first screen is drawn without them.
+    expect(document.querySelector('[data-testid="phone-system-layer"]')?.textContent).toBe('');
+    act(() => phone.alert('عنوان', 'پیام', [{ text: 'باشه' }]));
+    await surfacesArrive();
+    const button = document.querySelector<HTMLElement>('[data-testid="phone-alert-button-0"]');
+    expect(button).not.toBeNull();
+    expect(document.activeElement).toBe(button);
+    expect(screen.querySelector('[data-testid="phone-launcher"]')).toBeNull();
+  });
+});
+
 describe('the phone\'s pictures', () => {
-  it('are the browser\'s own images at their drawn size, hidden from a screen reader', () => {
+  it('are the browser\'s own images at their drawn size, hidden from a screen reader', async () => {
     const { phone } = mount();
     const picture = 'data:image/png;base64,iVBORw0KGgo=';
     act(() => {
       void phone.share({ title: 'برنامه', message: 'ببینید', url: picture });
     });
+    await surfacesArrive();
     const shared = document.querySelector<HTMLImageElement>('[data-testid="phone-share-picture"]')!;
     expect(shared.tagName).toBe('IMG');
     expect(shared.getAttribute('src')).toBe(picture);
