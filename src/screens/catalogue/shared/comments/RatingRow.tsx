@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, Icon } from '../../../../ui/components';
 import { TOUCH_TARGET, decoration, rateName, starName, stateProps } from '../a11y';
 import { commentColors } from './looks';
+import { StarsDrawing } from './StarsDrawing';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
@@ -19,10 +20,7 @@ export interface StarsProps {
 export function Stars({ rate, size = 12, testID }: StarsProps) {
   return (
     <View style={styles.small} accessibilityRole="image" accessibilityLabel={rateName(rate)} testID={testID}>
-      {/* Each icon's own box is hidden from readers already; the group carries the name. */}
-      {STARS.map((k) => (
-        <Icon key={k} name={rate >= k ? 'star' : 'star-outline'} size={size} color={commentColors.star} />
-      ))}
+      <StarsDrawing rate={rate} size={size} gap={1} color={commentColors.star} />
     </View>
   );
 }
@@ -63,7 +61,7 @@ export function RatingRow({ rate, onPress, testID = 'rating-row' }: RatingRowPro
 }
 
 const styles = StyleSheet.create({
-  small: { flexDirection: 'row', gap: 1 },
+  small: { flexDirection: 'row' },
   row: { flexDirection: 'row', justifyContent: 'center', gap: 4, paddingVertical: 8 },
   star: { alignItems: 'center', justifyContent: 'center', minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, paddingHorizontal: 2 },
 });

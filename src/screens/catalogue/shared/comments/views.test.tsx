@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { CommentItem } from './CommentItem';
 import { CommentSheetContent } from './CommentSheet';
-import { RatingRow } from './RatingRow';
+import { RatingRow, Stars } from './RatingRow';
 import type { CommentRecord } from './types';
 
 const html = (node: ReactNode) => renderToStaticMarkup(<>{node}</>);
@@ -49,6 +49,20 @@ describe('comment item', () => {
     const shown = icons(html(<CommentItem comment={record({ Avatar: '', Rate: 0 })} onLike={() => {}} />));
     expect(shown[0]).toBe('person #bdbdbd');
     expect(shown.filter((i) => i.startsWith('star'))).toEqual(Array(5).fill('star-outline #ffb300'));
+  });
+});
+
+describe('the small stars under an author', () => {
+  it.each([0, 2, 5])('rate %i: one drawing, the filled ones from the right as the page reads', (rate) => {
+    const markup = html(<Stars rate={rate} testID="s" />);
+    expect(markup.match(/<svg/g)).toHaveLength(6);
+    const stars = [...markup.matchAll(/<svg x="(\d+)"[^>]*data-icon="([^"]+)"/g)].map((m) => [Number(m[1]), m[2]] as const);
+    // In document order star 1 to 5; star 1 stands rightmost and each next one a star's width and gap to its left.
+    expect(stars.map(([x]) => x)).toEqual([52, 39, 26, 13, 0]);
+    expect(stars.map(([, name]) => name)).toEqual([1, 2, 3, 4, 5].map((k) => (rate >= k ? 'star' : 'star-outline')));
+    const group = markup.match(/^<div[^>]*>/)![0];
+    expect(group).toContain('role="img"');
+    expect(group).toContain(`aria-label="امتیاز ${'۰۱۲۳۴۵'[rate]} از ۵"`);
   });
 });
 
