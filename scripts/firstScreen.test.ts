@@ -1,6 +1,6 @@
 // What the browser fetches before the sign-in screen, read from a production build: the start-up screen comes in
-// the chunk the entry loads, the icons of later screens and the list code stay out, and every icon that code names
-// is there at first paint.
+// the chunk the entry loads; the icons of later screens, the list code, the animation library, the drag handler,
+// the toolkit's image and the phone's surfaces stay out; and every icon that code names is there at first paint.
 import { resolve } from 'node:path';
 import { build, type Rollup } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -33,6 +33,9 @@ const beforeSignIn = () => {
   const all = [entry('app'), holding('src/app/startup/index.ts'), holding('src/screens/accounts/SignIn/index.ts')].flatMap(loadedWith);
   return [...new Map(all.map((chunk) => [chunk.fileName, chunk])).values()];
 };
+const animationLibrary = /react-native-web\/dist\/(exports\/(Animated|Easing)|vendor\/react-native\/Animated)\//;
+const dragHandler = /react-native-web\/dist\/(exports|vendor\/react-native)\/PanResponder\//;
+
 const modulesOf = (list: Rollup.OutputChunk[]) => list.flatMap((chunk) => chunk.moduleIds.map(rel));
 
 beforeAll(async () => {
@@ -60,8 +63,18 @@ describe('the code before the sign-in screen', () => {
     ['the icons of later screens', /^src\/ui\/assets\/(laterIcons|icons)\.ts$/],
     ['the list code', /react-native-web\/dist\/(exports|vendor\/react-native)\/(FlatList|SectionList|VirtualizedList|VirtualizedSectionList|Virtualize)/],
     ['the link cipher', /@noble\/ciphers/],
+    ['the animation library', animationLibrary],
+    ['the drag handler', dragHandler],
+    ['the toolkit\'s image', /react-native-web\/dist\/(exports\/(Image|ImageBackground)|modules\/ImageLoader)\//],
+    ['the phone\'s launcher, dialogs and shade', /^src\/platform\/web\/PhoneSurfaces\.tsx$/],
   ])('holds none of %s', (_, pattern) => {
     expect(modulesOf(beforeSignIn()).filter((id) => pattern.test(id))).toEqual([]);
+  });
+
+  it('leaves the animation library and the drag handler to the home screen, whose carousel uses them', () => {
+    const home = modulesOf(loadedWith(holding('src/screens/catalogue/Home/index.ts')));
+    expect(home.some((id) => animationLibrary.test(id))).toBe(true);
+    expect(home.some((id) => dragHandler.test(id))).toBe(true);
   });
 
   it('has the shape of every icon it names', () => {
