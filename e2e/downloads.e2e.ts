@@ -324,3 +324,25 @@ test('the digest taken during a download serves the check after it, and a packag
   expect(seen.after).not.toBe(seen.expected);
   expect(seen.fromStart).not.toBe(seen.after);
 });
+
+test('a page whose download worker cannot start still downloads whole, on its own thread', async ({ page }) => {
+  let refused = 0;
+  await page.route('**/assets/downloadWorker-*.js', (route) => {
+    refused++;
+    return route.abort();
+  });
+  await openPhone(page);
+  const name = 'ir.kavira.demo.chess-9';
+  const path = await download(page, name);
+  const seen = await page.evaluate(async (path) => {
+    const { files } = (window as unknown as K).__kaviraPhone.platform;
+    const head: Uint8Array = await files.readBytes(path, 0, 64 * 1024);
+    const lines = new TextDecoder().decode(head).split('\n');
+    const manifest = JSON.parse(lines[1]);
+    const bodyStart = new TextEncoder().encode(`${lines[0]}\n${lines[1]}\n`).length;
+    return { size: await files.size(path), length: manifest.length, digest: await files.sha256(path, bodyStart), expected: manifest.sha256 };
+  }, path);
+  expect(refused).toBeGreaterThan(0);
+  expect(seen.size).toBe(seen.length);
+  expect(seen.digest).toBe(seen.expected);
+});

@@ -355,9 +355,11 @@ function report({ rate, times, presses, alone }: SpeedRuns) {
       console.log(`  ${''.padEnd(21)} ${speed(toReady(way)).toFixed(1).padStart(6)} MB/s  ${median(toReady(way)).toFixed(0).padStart(5)} ms to the package checked whole  (${list(toReady(way))})`);
     }
   }
-  console.log(`  ratios to the best plain loop (${best}), file complete (goal: at least 0.9):`);
-  console.log(`    button ${ratio(toBytes('button'))}, manager ${ratio(toBytes('manager'))}, downloader ${ratio(toBytes('downloader'))}`);
-  console.log(`  checked whole: button ${ratio(toReady('button'))}, manager ${ratio(toReady('manager'))}`);
+  // Each turn's own ratio, its ways run back to back: what the machine's other load does to one turn, it does to both.
+  const paired = (ms: number[]) => median(ms.map((t, run) => toBytes(best)[run] / t)).toFixed(2);
+  console.log(`  ratios to the best plain loop (${best}), file complete (goal: at least 0.9); of the medians, and the median of each turn's:`);
+  for (const way of ['button', 'manager', 'downloader'] as const) console.log(`    ${way.padEnd(10)} ${ratio(toBytes(way))}  ${paired(toBytes(way))}`);
+  console.log(`  checked whole: button ${ratio(toReady('button'))} ${paired(toReady('button'))}, manager ${ratio(toReady('manager'))} ${paired(toReady('manager'))}`);
   const line = (f: number[]) => `median ${median(f).toFixed(1)} ms, p95 ${percentile(f, 95).toFixed(1)} ms, longest ${Math.max(...f).toFixed(1)} ms over ${f.length} frames`;
   console.log(`  the product page's frames: receiving ${line(presses.flatMap((p) => p.frames))}`);
   console.log(`  ${''.padEnd(26)}checking  ${line(presses.flatMap((p) => p.checkFrames))}; long tasks ${presses.map((p) => p.longTasks).join(', ')}`);

@@ -573,7 +573,7 @@ interface DownloadHost {
 let host: DownloadHost | null | undefined;
 let downloadIds = 0;
 
-/** The download worker, started at the first download; null where the browser cannot run it. */
+/** The download worker, started when first wanted; null where the browser cannot run it. */
 function downloadHost(): DownloadHost | null {
   if (host !== undefined) return host;
   if (typeof Worker === 'undefined') return (host = null);
@@ -592,7 +592,8 @@ function downloadHost(): DownloadHost | null {
     // Downloads the worker never took up run here; one it dropped midway is cut, to be continued.
     for (const [id, sent] of started.sent) {
       started.sent.delete(id);
-      if (!sent.heard) downloadHere(sent.job, sent.signal).then(sent.resolve, sent.reject);
+      if (sent.signal.aborted) sent.reject(new DOMException('Download cancelled', 'AbortError'));
+      else if (!sent.heard) downloadHere(sent.job, sent.signal).then(sent.resolve, sent.reject);
       else sent.reject(new DownloadFailure('The download stopped', 0));
     }
     for (const done of started.bodies.values()) done(null);
