@@ -24,6 +24,9 @@ function firstChunk(): { plugin: Plugin; holds: (id: string) => boolean } {
       // Only the entry's own imports: the bundler adds what each of them really uses, past barrels' unused parts.
       for (const id of this.getModuleInfo(entry)?.importedIds ?? []) held.add(id);
       held.add(fromRoot('./src/app/startup/index.ts'));
+      // The scroll view: whichever screen follows the start-up one (sign-in, or home for a signed-in user) draws
+      // one, so it comes with the rest rather than as a file of its own.
+      held.add(fromRoot('./node_modules/react-native-web/dist/exports/ScrollView/index.js'));
     },
   };
   return { plugin, holds: (id) => held.has(id) };
