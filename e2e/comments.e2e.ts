@@ -201,3 +201,42 @@ test('the comment being written and its rating survive a reload, and go once the
   await page.getByTestId('product-write-comment').click();
   await expect(sheet.getByTestId('comment-sheet-text')).toHaveValue('');
 });
+
+test('a comment\'s like and dislike are each a finger\'s target of at least 48 by 48, side by side, their thumbs in the middle', async ({ page }) => {
+  await openHome(page);
+  await openProduct(page, 40);
+  const productPage = page.getByTestId('product-page');
+  const [first] = await commentIds(productPage);
+  const like = productPage.getByTestId(`comment-${first}-like`);
+  await like.scrollIntoViewIfNeeded();
+  const boxes = await Promise.all(
+    (['like', 'dislike'] as const).map((kind) =>
+      productPage.getByTestId(`comment-${first}-${kind}`).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const thumb = el.querySelector('[data-icon]')!.getBoundingClientRect();
+        // A press a pixel inside each edge and at each corner lands on the control itself.
+        const inset = 1.5;
+        const points = [
+          [r.left + inset, r.top + inset],
+          [r.right - inset, r.top + inset],
+          [r.left + inset, r.bottom - inset],
+          [r.right - inset, r.bottom - inset],
+        ];
+        const reached = points.every(([x, y]) => el.contains(document.elementFromPoint(x, y)));
+        return { left: r.left, right: r.right, width: r.width, height: r.height, middle: r.top + r.height / 2, thumb: thumb.top + thumb.height / 2, reached };
+      }),
+    ),
+  );
+  for (const box of boxes) {
+    expect(box.width).toBeGreaterThanOrEqual(48);
+    expect(box.height).toBeGreaterThanOrEqual(48);
+    expect(box.reached).toBe(true);
+    expect(Math.abs(box.thumb - box.middle)).toBeLessThan(1);
+  }
+  const [likeBox, dislikeBox] = boxes;
+  // The like is at the right as the page reads; the two targets do not overlap.
+  expect(likeBox.left).toBeGreaterThanOrEqual(dislikeBox.right);
+  // The text above and the next comment below keep their places: the row takes the drawn height, not the target's.
+  const rowHeight = await like.evaluate((el) => el.parentElement!.getBoundingClientRect().height);
+  expect(rowHeight).toBeCloseTo(29, 0);
+});

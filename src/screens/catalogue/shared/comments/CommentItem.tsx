@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText, Icon, Picture } from '../../../../ui/components';
 import { decoration } from '../a11y';
@@ -17,25 +18,7 @@ export function CommentItem({ comment, onLike }: CommentItemProps) {
   const id = `comment-${comment.CommentID}`;
   return (
     <View style={styles.item} testID={id}>
-      <View style={styles.heading}>
-        {comment.Avatar ? (
-          <Picture uri={comment.Avatar} style={styles.avatar} lazy testID={`${id}-avatar`} />
-        ) : (
-          <View style={[styles.avatar, styles.noAvatar]} {...decoration} testID={`${id}-no-avatar`}>
-            <Icon name="person" size={24} color={commentColors.avatar} />
-          </View>
-        )}
-        <View style={styles.author}>
-          <AppText text={comment.FullName} fontWeight="medium" size={13} lines={1} />
-          <Stars rate={Number(comment.Rate) || 0} testID={`${id}-stars`} />
-        </View>
-        <AppText text={comment.CommentDate} size={12} color={commentColors.date} />
-        {/* It has no action: drawn as decoration, so it neither looks nor announces like a control. */}
-        <View {...decoration} testID={`${id}-dots`}>
-          <Icon name="ellipsis-vertical" size={16} color={commentColors.idle} />
-        </View>
-      </View>
-      <AppText text={comment.Description} size={13} lineHeight={24} style={styles.text} />
+      <CommentBody comment={comment} id={id} />
       <View style={styles.likes}>
         <LikeToggle
           type={1}
@@ -55,6 +38,36 @@ export function CommentItem({ comment, onLike }: CommentItemProps) {
     </View>
   );
 }
+
+/**
+ * What a like does not change: the author, the rating, the date and the text. Drawn again only for another record,
+ * not each time the page around it redraws.
+ */
+const CommentBody = memo(function CommentBody({ comment, id }: { comment: CommentRecord; id: string }) {
+  return (
+    <>
+      <View style={styles.heading}>
+        {comment.Avatar ? (
+          <Picture uri={comment.Avatar} style={styles.avatar} lazy testID={`${id}-avatar`} />
+        ) : (
+          <View style={[styles.avatar, styles.noAvatar]} {...decoration} testID={`${id}-no-avatar`}>
+            <Icon name="person" size={24} color={commentColors.avatar} />
+          </View>
+        )}
+        <View style={styles.author}>
+          <AppText text={comment.FullName} fontWeight="medium" size={13} lines={1} />
+          <Stars rate={Number(comment.Rate) || 0} testID={`${id}-stars`} />
+        </View>
+        <AppText text={comment.CommentDate} size={12} color={commentColors.date} />
+        {/* It has no action: drawn as decoration, so it neither looks nor announces like a control. */}
+        <View {...decoration} testID={`${id}-dots`}>
+          <Icon name="ellipsis-vertical" size={16} color={commentColors.idle} />
+        </View>
+      </View>
+      <AppText text={comment.Description} size={13} lineHeight={24} style={styles.text} />
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   item: { paddingVertical: 10, paddingHorizontal: 14 },
