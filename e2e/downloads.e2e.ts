@@ -284,7 +284,17 @@ test('while a download moves on, only the install area is redrawn, and its progr
       }
     });
     observer.observe(document.querySelector('[data-testid="product-page"]')!, { subtree: true, childList: true, characterData: true, attributes: true });
-    await new Promise((resolve) => setTimeout(resolve, 2000));
+    // Watched until the download is some 2 MB further on, still receiving.
+    const { downloads } = (window as unknown as App).__kaviraPhone;
+    const [{ packageName }] = downloads.list();
+    await new Promise<void>((resolve) => {
+      const stop = downloads.subscribe(packageName, () => {
+        const d = downloads.get(packageName);
+        if (d && d.phase === 'receiving' && d.receivedBytes < 2.5 * 1024 * 1024) return;
+        stop();
+        resolve();
+      });
+    });
     observer.disconnect();
     // The most redraws of the line in any one second.
     const perSecond = Math.max(0, ...lineAt.map((t) => lineAt.filter((u) => u >= t && u < t + 1000).length));
