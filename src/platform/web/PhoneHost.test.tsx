@@ -33,16 +33,21 @@ const surfacesArrive = () =>
 
 const bar = (screen: HTMLElement) => screen.querySelector<HTMLElement>('[data-testid="phone-status-bar"]')!;
 
-/** A pointer pressed on the status bar and moved down by each of `moves`, then let go at the last. */
+/**
+ * A pointer pressed on the status bar and moved down by each of `moves`, then let go at the last. The browser
+ * gives the moves and the release to whatever is under the pointer: past the bar's edge, no longer the bar.
+ */
 function pull(target: HTMLElement, moves: number[], { pointerId = 1, cancel = false } = {}) {
   const y = 10;
-  const send = (type: string, dy: number) =>
+  const send = (at: EventTarget, type: string, dy: number) =>
     act(() => {
-      target.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId, clientY: y + dy, clientX: 100 }));
+      at.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId, clientY: y + dy, clientX: 100 }));
     });
-  send('pointerdown', 0);
-  for (const dy of moves) send('pointermove', dy);
-  send(cancel ? 'pointercancel' : 'pointerup', moves.at(-1) ?? 0);
+  const under = (dy: number) => (y + dy < 24 ? target : document.body);
+  send(target, 'pointerdown', 0);
+  for (const dy of moves) send(under(dy), 'pointermove', dy);
+  const last = moves.at(-1) ?? 0;
+  send(under(last), cancel ? 'pointercancel' : 'pointerup', last);
 }
 
 describe('the status bar', () => {

@@ -18,33 +18,32 @@ function Clock({ color }: { color: string }) {
   return <Text style={[styles.statusText, { color }]}>{toPersianDigits(`${hh}:${mm}`)}</Text>;
 }
 
-/** How far down a pull must go: past `start` the pointer is held for the pull, past `open` its release opens. */
-const PULL = { start: 8, open: 24 };
+/** How far down a pull must be let go for the shade to open. */
+const PULL_OPENS = 24;
 
 /**
- * Pulling the bar down opens the shade, as a tap does. The pointer is held only once it has moved down, so a tap
- * stays the bar's own.
+ * Pulling the bar down opens the shade, as a tap does. The pointer is followed past the bar's edge, where the
+ * pull ends; a tap, let go on the bar, stays the bar's own.
  */
 function usePull(open: () => void) {
-  const from = useRef<{ id: number; y: number } | null>(null);
+  const stop = useRef<(() => void) | null>(null);
+  useEffect(() => () => stop.current?.(), []);
   return {
-    onPointerDown: ({ nativeEvent: e }: PointerEvent) => {
-      from.current = { id: e.pointerId, y: e.clientY };
-    },
-    onPointerMove: ({ nativeEvent: e, currentTarget }: PointerEvent) => {
-      const start = from.current;
-      if (!start || start.id !== e.pointerId || e.clientY - start.y <= PULL.start) return;
-      // On the web an event's current target is the element itself.
-      const element = currentTarget as unknown as Element;
-      if (!element.hasPointerCapture?.(e.pointerId)) element.setPointerCapture?.(e.pointerId);
-    },
-    onPointerUp: ({ nativeEvent: e }: PointerEvent) => {
-      const start = from.current;
-      from.current = null;
-      if (start?.id === e.pointerId && e.clientY - start.y > PULL.open) open();
-    },
-    onPointerCancel: () => {
-      from.current = null;
+    onPointerDown: ({ nativeEvent: down }: PointerEvent) => {
+      stop.current?.();
+      const { pointerId, clientY } = down;
+      const end = (event: globalThis.PointerEvent) => {
+        if (event.pointerId !== pointerId) return;
+        stop.current?.();
+        if (event.type === 'pointerup' && event.clientY - clientY > PULL_OPENS) open();
+      };
+      window.addEventListener('pointerup', end, true);
+      window.addEventListener('pointercancel', end, true);
+      stop.current = () => {
+        window.removeEventListener('pointerup', end, true);
+        window.removeEventListener('pointercancel', end, true);
+        stop.current = null;
+      };
     },
   };
 }
