@@ -210,8 +210,8 @@ const styles = StyleSheet.create({
     boxShadow: '0 12px 40px rgba(0,0,0,0.35)',
   },
   fullScreen: { flex: 1, overflow: 'hidden' },
-  // A pull on a touch screen is the bar's, not the page's scroll.
-  pullArea: { touchAction: 'none' } as ViewStyle,
+  // A pull is the bar's: on a touch screen not the page's scroll, with a mouse not a selection of the bar's text.
+  pullArea: { touchAction: 'none', userSelect: 'none' } as ViewStyle,
   statusBar: { height: 24, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 14 },
   statusText: { fontFamily: FONT, fontSize: 12 },
   statusSide: { flexDirection: 'row', alignItems: 'center', gap: 8 },
