@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { AppText, Icon } from '../../../../ui/components';
-import { TOUCH_TARGET, persianNumber, toggleProps } from '../a11y';
+import { SlopLayer, persianNumber, slopFor, toggleProps } from '../a11y';
 import { commentColors } from './looks';
 import type { LikeType } from './types';
 
@@ -21,10 +21,7 @@ const kinds = {
 
 /** The control is drawn 47 × 29; its touch target reaches 48 × 48 around it. */
 export const LIKE_SIZE = { width: 47, height: 29 } as const;
-// The target is the control's own box, reaching past the drawn one by margins that give the room back: no layer
-// or slop of its own, on the phone as in the browser.
-const reachAcross = (TOUCH_TARGET - LIKE_SIZE.width) / 2;
-const reachDown = (TOUCH_TARGET - LIKE_SIZE.height) / 2;
+const slop = slopFor(LIKE_SIZE.width, LIKE_SIZE.height);
 
 /** A thumb and its count, filled in the kind's colour while the mark is set, outlined and grey otherwise. */
 export function LikeToggle({ type, active, count, onPress, testID }: LikeToggleProps) {
@@ -36,25 +33,25 @@ export function LikeToggle({ type, active, count, onPress, testID }: LikeToggleP
       accessibilityLabel={`${kind.label}، ${persianNumber(count)}`}
       {...toggleProps(active)}
       onPress={onPress}
+      hitSlop={slop}
       style={styles.toggle}
       testID={testID}
     >
       <Icon name={active ? kind.icon : `${kind.icon}-outline`} size={18} color={color} />
       <AppText text={count} color={color} size={13} style={styles.count} testID={testID && `${testID}-count`} />
+      <SlopLayer slop={slop} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   toggle: {
-    minWidth: TOUCH_TARGET,
-    height: TOUCH_TARGET,
-    marginHorizontal: -reachAcross,
-    marginVertical: -reachDown,
+    minWidth: LIKE_SIZE.width,
+    height: LIKE_SIZE.height,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6 + reachAcross,
+    paddingHorizontal: 6,
   },
   count: { marginHorizontal: 5 },
 });
