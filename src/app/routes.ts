@@ -129,7 +129,7 @@ export const screens: Record<string, ScreenLoader> = Object.fromEntries(
 /** Runs `task` when the page has nothing else to do (at the latest after `IDLE_LIMIT_MS`). */
 export type WhenIdle = (task: () => void) => void;
 
-export const IDLE_LIMIT_MS = 2000;
+const IDLE_LIMIT_MS = 2000;
 
 const whenIdle: WhenIdle = (task) => {
   const idle = (globalThis as { requestIdleCallback?: (task: () => void, options: { timeout: number }) => unknown })
@@ -149,7 +149,7 @@ export function createPrefetch(loaders: Record<string, ScreenLoader>, idle: When
     asked.add(name);
     idle(() => {
       loaders[name]().catch(() => {
-        // The open asks again.
+        // Nothing is kept of a failed fetch: a later prefetch, or the open with its retry, asks again.
         asked.delete(name);
       });
     });
