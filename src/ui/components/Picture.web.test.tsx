@@ -1,4 +1,5 @@
 import { renderToStaticMarkup } from 'react-dom/server';
+import { StyleSheet } from 'react-native';
 import { describe, expect, it } from 'vitest';
 import { Picture as PhonePicture } from './Picture';
 import { Picture } from './Picture.web';
@@ -15,6 +16,11 @@ describe('the loading picture behind a picture', () => {
     expect(spinner).toMatch(/r-animationIterationCount-/);
     expect(spinner).toContain('width:24px;height:24px');
     expect(spinner).not.toMatch(/transform/);
+    // The keyframes the class names: a keyframe the toolkit could not write comes out empty and never turns.
+    const name = spinner.match(/r-animationKeyframes-(\w+)/)?.[0];
+    const css = (StyleSheet as unknown as { getSheet(): { textContent: string } }).getSheet().textContent;
+    const rule = css.match(new RegExp(`\\.${name}\\{animation-name:([\\w-]+)`))?.[1];
+    expect(css).toMatch(new RegExp(`@keyframes ${rule}\\{0%\\{transform:rotate\\(0deg\\);\\}100%\\{transform:rotate\\(360deg\\);\\}\\}`));
   });
 
   it('is the shared one on the phone, turned by script through its style (what the check above would catch)', () => {

@@ -30,7 +30,8 @@ function Turning({ size }: { size: number }) {
 
 const styles = StyleSheet.create({
   turning: {
-    animationKeyframes: [{ '0%': { transform: [{ rotate: '0deg' }] }, '100%': { transform: [{ rotate: '360deg' }] } }],
+    // Keyframes take the transform as text: the toolkit writes a transform list here as an empty keyframe.
+    animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
     animationDuration: '900ms',
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
