@@ -121,7 +121,14 @@ function useSurfaces(needed: boolean): Surfaces | null {
 
 /** Draws the phone and `app` inside it; `app` is drawn afresh each time Kavira starts again. */
 export function PhoneHost({ phone, app }: { phone: SimulatedPhone; app: (run: number) => ReactNode }) {
-  const state = useSyncExternalStore(phone.subscribe, phone.getState);
+  // Each part read alone: a download's progress changes only the status bar's part, so it redraws no more than that.
+  const state = {
+    screen: useSyncExternalStore(phone.subscribe, () => phone.getState().screen),
+    run: useSyncExternalStore(phone.subscribe, () => phone.getState().run),
+    dialogs: useSyncExternalStore(phone.subscribe, () => phone.getState().dialogs),
+    shadeOpen: useSyncExternalStore(phone.subscribe, () => phone.getState().shadeOpen),
+    toasts: useSyncExternalStore(phone.subscribe, () => phone.getState().toasts),
+  };
   const { width, height } = useWindowDimensions();
   // A frame on wide screens, shortened to fit a low window; full screen on narrow ones.
   const framed = width >= 520 && height >= 600;
