@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { FlatListProps, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ViewProps } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { FlatListProps, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ViewProps, ViewStyle } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Header, Icon, LoadingPicture, OfflineView, Picture, Spinner } from '../../../ui/components';
 import { buttonLook, textLook } from '../../../ui/components/looks';
@@ -136,6 +136,7 @@ const ProductList = memo(function ProductList({ model, products, revision, foote
   return (
     <FlatList
       testID="products-list"
+      style={styles.list}
       data={products}
       keyExtractor={keyOf}
       renderItem={renderItem}
@@ -211,6 +212,9 @@ const installLook = buttonLook({ primary: true, rounded: true, width: 72, height
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  // The browser would keep the footer in place as a page arrives below the rows of a list resting at its end, so
+  // the list would scroll itself to each new end and ask for page after page.
+  list: Platform.OS === 'web' ? ({ overflowAnchor: 'none' } as ViewStyle) : {},
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
