@@ -153,6 +153,21 @@ test.describe('product list', () => {
     expect(rowBox.height).toBe(84);
   });
 
+  test('a list resting at its end stays there when the next page arrives, instead of scrolling on to each new end', async ({ page }) => {
+    await openRoute(page, 'Products', { title: 'همه برنامه‌ها' });
+    const list = page.getByTestId('products-list');
+    await expect(page.getByTestId('product-row-0')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const rest = await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return { top: el.scrollTop, height: el.scrollHeight };
+    });
+    // The rows at the end ask for the next page; once it is drawn below them the list is longer, not moved.
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(rest.height);
+    await page.waitForLoadState('networkidle');
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(rest.top);
+  });
+
   test('rows drawn during a fling show their pictures once it ends', async ({ page }) => {
     await openRoute(page, 'Products', { title: 'همه برنامه‌ها' });
     const list = page.getByTestId('products-list');
