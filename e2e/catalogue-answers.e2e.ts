@@ -143,6 +143,8 @@ for (const screen of screens) {
         await page.route(screen.pattern, (route: Route) => (broken ? route.fulfill(answer) : route.continue()));
         await screen.open(page);
         await expect(page.getByTestId(failed.message)).toBeVisible();
+        // The phone draws its dialogs once their code has arrived: the connection alert may come a moment later.
+        await expect(page.getByTestId('phone-alert').first()).toBeVisible();
         await closeAlerts(page);
         broken = false;
         await page.getByTestId(failed.retry).click();
