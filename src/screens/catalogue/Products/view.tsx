@@ -149,10 +149,11 @@ const ProductList = memo(function ProductList({ model, products, revision, foote
       // end event would come as far ahead, so the end-of-list event is the screen's own (EndWatch).
       onEndReachedThreshold={2}
       initialNumToRender={9}
-      // A screen of rows on either side of the visible one: at 300 px a frame the rows ahead are drawn a frame or
-      // two before they show. Each batch may add a whole screen of rows, and a batch the list defers waits one
+      // Near a screen of rows on either side of the visible one: at 300 px a frame the rows ahead are drawn a frame
+      // or two before they show. With the first screen, which the list always keeps, at most three screens of rows
+      // stay mounted. Each batch may add a whole screen of rows, and a batch the list defers waits one
       // frame, not three.
-      windowSize={3}
+      windowSize={2.7}
       maxToRenderPerBatch={20}
       updateCellsBatchingPeriod={16}
       CellRendererComponent={FixedCell}
