@@ -16,7 +16,8 @@ const { startDemoServer } = await import('../demo/main');
 const { LONG_CHAT_PEOPLE } = await import('../demo/zelvan/routes/personalChats');
 
 const root = process.argv[2] || 'dist';
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// A smoke run (BENCH_SMOKE, in CI) only shows the bench still completes.
+const RUNS = process.env.BENCH_SMOKE ? 1 : Number(process.env.BENCH_RUNS ?? 5);
 const KEYS = 'abcdefghijklmnopqrst';
 const GOALS = { keyMs: 20 };
 /** The long conversation's id: the one after the three seeded ones. */

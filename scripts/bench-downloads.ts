@@ -21,9 +21,11 @@ import { catalogueOf } from '../demo/store/operations/lists';
 import { catalogueResolver } from '../demo/store/operations/product';
 
 const root = process.argv[2] ?? 'dist';
-const RUNS = Math.max(5, Math.floor(Number(process.env.BENCH_RUNS ?? 7)) || 7);
+// A smoke run (BENCH_SMOKE, in CI) only shows the bench still completes: one small turn, no figure to read.
+const SMOKE = Boolean(process.env.BENCH_SMOKE);
+const RUNS = SMOKE ? 1 : Math.max(5, Math.floor(Number(process.env.BENCH_RUNS ?? 7)) || 7);
 const PROFILE_DIR = process.env.BENCH_PROFILE;
-const PACKAGE_MB = Number(process.env.BENCH_PACKAGE_MB ?? 50);
+const PACKAGE_MB = Number(process.env.BENCH_PACKAGE_MB ?? (SMOKE ? 4 : 50));
 const PACKAGE_BYTES = PACKAGE_MB * 1024 * 1024;
 const PACKAGE_URL = '/bench/apk/ir.kavira.demo.chess.apk';
 const MEDIA = '/storage/emulated/0/android/media/com.kavira';

@@ -19,7 +19,8 @@ import { catalogueResolver } from '../demo/store/operations/product';
 
 const roots = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 if (roots.length === 0) roots.push('dist');
-const RUNS = Number(process.env.BENCH_RUNS ?? 20);
+// A smoke run (BENCH_SMOKE, in CI) only shows the bench still completes.
+const RUNS = process.env.BENCH_SMOKE ? 2 : Number(process.env.BENCH_RUNS ?? 20);
 const PACKAGE_BYTES = 50 * 1024 * 1024;
 
 const median = (values: number[]) => {

@@ -62,9 +62,12 @@ console.log(`Whole app JavaScript: ${kb(sum(allJs, gz))} gzip -9 in ${allJs.leng
 
 // Screen benchmarks are added by the flows they measure (see scripts/bench-*.ts); `--bundle-only` skips them.
 const extras = process.argv.includes('--bundle-only') ? [] : readdirSync('scripts').filter((f) => /^bench-.*\.ts$/.test(f)).sort();
+// `--smoke` (CI): every bench once, as small as it goes, to show it still completes; its figures mean nothing.
+const smoke = process.argv.includes('--smoke');
+if (smoke) console.log('\nSmoke run: each bench once, small; figures not to be read.');
 for (const extra of extras) {
   if (existsSync(join('scripts', extra))) {
     console.log(`\n== ${extra} ==`);
-    execSync(`npx tsx scripts/${extra} ${outDir}`, { stdio: 'inherit' });
+    execSync(`npx tsx scripts/${extra} ${outDir}`, { stdio: 'inherit', env: smoke ? { ...process.env, BENCH_SMOKE: '1' } : process.env });
   }
 }
