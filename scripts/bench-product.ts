@@ -7,10 +7,14 @@
 // Work: the renderer's task, script, layout and style time (CDP Performance.getMetrics) from the tap through the
 // page painted, back, and the home painted again: one whole open and close. Beside it the main thread's own CPU
 // time for the same, which other processes of a busy machine do not stretch.
+// Commits: how many times React wrote to the page from the tap through the page painted (a hook like the developer
+// tools' counts them). With BENCH_PROFILE the first folder's repeated opens at 4× are also sampled by the CPU profiler
+// from the tap to the page painted, and the functions taking the most of that time are listed.
 // At full speed and with the CPU slowed 4× (a mid-range phone). Downloads: scripts/bench-downloads.ts.
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import type { AddressInfo } from 'node:net';
+import { writeFileSync } from 'node:fs';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { createDemoApp } from '../demo/app';
 import { createPackageRoutes } from '../demo/packages';
@@ -22,6 +26,7 @@ if (roots.length === 0) roots.push('dist');
 // A smoke run (BENCH_SMOKE, in CI) only shows the bench still completes.
 const RUNS = process.env.BENCH_SMOKE ? 2 : Number(process.env.BENCH_RUNS ?? 20);
 const PACKAGE_BYTES = 50 * 1024 * 1024;
+const PROFILE = process.env.BENCH_PROFILE;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -61,6 +66,11 @@ async function openBuild(browser: Browser, root: string, url: string): Promise<B
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'fa-IR' });
   // tsx names the functions it compiles with a helper the page does not have.
   await context.addInitScript('window.__name = (f) => f;');
+  // Counts React's commits, as the developer tools' hook is told of each.
+  await context.addInitScript(`window.__kaviraCommits = 0; window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true, renderers: new Map(), inject() { return 1; }, checkDCE() {},
+    onCommitFiberRoot() { window.__kaviraCommits++; }, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
+  };`);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
@@ -80,8 +90,9 @@ async function openHome(build: Build) {
   ]);
 }
 
-/** Taps the product; resolves once the frame that shows its page, then the one with its lower sections, are painted. */
-function timeOpen(page: Page, productID: number) {
+/** Taps the product; resolves once the frame that shows its page is painted, and leaves the wait for the one with
+ * its lower sections to `lowerPainted`, so a profile can end at the first. */
+function timeShown(page: Page, productID: number) {
   return page.evaluate(async (id) => {
     const item = document.querySelector(`[data-testid="home-product-${id}"]`) as HTMLElement;
     performance.clearResourceTimings();
@@ -97,17 +108,23 @@ function timeOpen(page: Page, productID: number) {
         observer.observe(document.body, { childList: true, subtree: true });
       });
     const start = performance.now();
+    const commits = (window as any).__kaviraCommits as number;
     item.click();
     await until('[data-testid="product-page"]');
     const shown = await painted();
-    await until('[data-testid="product-your-rating"]');
-    const lower = await painted();
+    const commitsShown = (window as any).__kaviraCommits - commits;
+    (window as any).__kaviraLower = until('[data-testid="product-your-rating"]').then(painted);
     const read = performance
       .getEntriesByType('resource')
       .filter((e) => e.name.includes('/Product_GetProduct/'))
       .map((e) => (e as PerformanceResourceTiming).responseEnd - e.startTime);
-    return { shown: shown - start, lower: lower - start, service: read.reduce((s, v) => s + v, 0) };
+    return { start, shown: shown - start, service: read.reduce((s, v) => s + v, 0), commits: commitsShown };
   }, productID);
+}
+
+/** The open's lower sections painted, from its tap. */
+function lowerPainted(page: Page, start: number) {
+  return page.evaluate(async (from) => ((await (window as any).__kaviraLower) as number) - from, start);
 }
 
 /** Taps the page's back arrow; resolves once the home is painted without the product page. */
@@ -147,6 +164,7 @@ async function metrics(cdp: CDPSession): Promise<Work> {
 
 interface Cycle {
   shown: number;
+  commits: number;
   lower: number;
   client: number;
   back: number;
@@ -158,12 +176,15 @@ const less = (after: Work, before: Work) =>
   Object.fromEntries(Object.keys(after).map((k) => [k, after[k as keyof Work] - before[k as keyof Work]])) as Work;
 
 /** One open and close of a product page, with the renderer's work over both. */
-async function cycle(build: Build, run: number): Promise<Cycle> {
+async function cycle(build: Build, run: number, profile?: Profile[]): Promise<Cycle> {
   const [before, cpuBefore] = [await metrics(build.cdp), await metrics(build.cpu)];
-  const open = await timeOpen(build.page, build.ids[run % build.ids.length]);
+  if (profile) await build.cdp.send('Profiler.start');
+  const open = await timeShown(build.page, build.ids[run % build.ids.length]);
+  if (profile) profile.push((await build.cdp.send('Profiler.stop')).profile as Profile);
+  const lower = await lowerPainted(build.page, open.start);
   const back = await timeBack(build.page);
   const [after, cpuAfter] = [await metrics(build.cdp), await metrics(build.cpu)];
-  return { shown: open.shown, lower: open.lower, client: Math.max(0, open.shown - open.service), back, work: less(after, before), cpu: less(cpuAfter, cpuBefore) };
+  return { shown: open.shown, commits: open.commits, lower, client: Math.max(0, open.shown - open.service), back, work: less(after, before), cpu: less(cpuAfter, cpuBefore) };
 }
 
 function report(label: string, first: Cycle, cycles: Cycle[]) {
@@ -177,6 +198,7 @@ function report(label: string, first: Cycle, cycles: Cycle[]) {
     `      repeated opens (${cycles.length}): painted ${ms(median(shown))} ms (p95 ${ms(p95(shown))}), lower sections ${ms(median(lower))} ms (p95 ${ms(p95(lower))}); in the client ${ms(median(of((c) => c.client)))} ms; back to the home painted ${ms(median(of((c) => c.back)))} ms`,
   );
   const work = (pick: (c: Cycle) => Work) => WORK.map((k) => `${k.replace('Duration', '').toLowerCase()} ${ms(median(of((c) => pick(c)[k])))} ms`).join(', ');
+  console.log(`      React commits from the tap to the page painted: ${median(of((c) => c.commits))} (most ${Math.max(...of((c) => c.commits))})`);
   console.log(`      work per open and close: ${work((c) => c.work)}, ${median(of((c) => c.work.LayoutCount))} layouts`);
   console.log(`      the same in main-thread CPU time: ${work((c) => c.cpu)}`);
   return {
@@ -185,6 +207,46 @@ function report(label: string, first: Cycle, cycles: Cycle[]) {
     script: median(of((c) => c.work.ScriptDuration)),
     cpu: median(of((c) => c.cpu.TaskDuration)),
   };
+}
+
+interface Profile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; children?: number[] }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** The functions with the most of the sampled time, by their own time and with what they call, per open. */
+function topCosts(profiles: Profile[], count = 25) {
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  for (const profile of profiles) {
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const parent = new Map<number, number>();
+    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+    const name = (id: number) => {
+      const { functionName, url, lineNumber, columnNumber } = byId.get(id)!.callFrame;
+      return `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}:${columnNumber + 1}`;
+    };
+    profile.samples.forEach((id, i) => {
+      const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+      self.set(name(id), (self.get(name(id)) ?? 0) + ms);
+      const seen = new Set<string>();
+      for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+        const key = name(at);
+        if (seen.has(key)) continue;
+        seen.add(key);
+        total.set(key, (total.get(key) ?? 0) + ms);
+      }
+    });
+  }
+  const list = (m: Map<string, number>) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([k, v]) => `        ${(v / profiles.length).toFixed(1).padStart(6)} ms  ${k}`)
+      .join('\n');
+  console.log(`      profile of ${profiles.length} opens, per open; own time:\n${list(self)}`);
+  console.log(`      with what they call:\n${list(total)}`);
 }
 
 const servers = await Promise.all(roots.map((root) => startServer(root)));
@@ -202,10 +264,16 @@ try {
     }
     const cycles: Cycle[][] = builds.map(() => []);
     // Turn about, so a busy spell of the machine falls on every build alike.
+    const profiles: Profile[] = [];
+    if (PROFILE && rate === 4) await builds[0].cdp.send('Profiler.enable');
     for (let run = 1; run <= RUNS; run++) {
-      for (const [i, build] of builds.entries()) cycles[i].push(await cycle(build, run));
+      for (const [i, build] of builds.entries()) cycles[i].push(await cycle(build, run, PROFILE && rate === 4 && i === 0 ? profiles : undefined));
     }
     const figures = builds.map((build, i) => report(build.root, firsts[i], cycles[i]));
+    if (profiles.length > 0) {
+      writeFileSync(PROFILE!, JSON.stringify(profiles[profiles.length - 1]));
+      topCosts(profiles);
+    }
     if (figures.length > 1) {
       const [now, reference] = figures;
       const fewer = (a: number, b: number) => `${((1 - a / b) * 100).toFixed(0)} % less`;
