@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppText, Icon, Picture } from '../../../ui/components';
 import { colors } from '../../../ui/theme';
@@ -14,11 +14,24 @@ export interface GalleryOverlayProps {
 
 const keepOpen = () => {};
 
+/** Draws an overlay from the first time it opens on (it stays for its closing fade), so a page that never opens it
+ * does no work for it. */
+export function OnceOpened({ open, children }: { open: boolean; children: ReactNode }) {
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened ? children : null;
+}
+
 /** The full-screen carousel: no looping, autoplay or dots; next and previous buttons. */
 export function GalleryOverlay({ visible, slides, startIndex, onClose }: GalleryOverlayProps) {
   const { width, height } = useWindowDimensions();
   const [index, setIndex] = useState(startIndex);
-  useEffect(() => setIndex(startIndex), [startIndex, visible]);
+  // Each opening starts at the picture it was opened on; set while drawing, so the page takes no second commit for it.
+  const [opening, setOpening] = useState({ startIndex, visible });
+  if (opening.startIndex !== startIndex || opening.visible !== visible) {
+    setOpening({ startIndex, visible });
+    setIndex(startIndex);
+  }
   const slide = slides[index];
   const last = slides.length - 1;
   return (

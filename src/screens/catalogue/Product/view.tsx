@@ -11,10 +11,11 @@ import { ProductItem } from '../shared/ProductItem';
 import { SidewaysRow } from '../shared/SidewaysRow';
 import { InstallView } from './InstallView';
 import type { ProductModel, ProductPage, ProductState } from './model';
-import { GalleryOverlay, TextOverlay } from './overlays';
+import { GalleryOverlay, OnceOpened, TextOverlay } from './overlays';
 import { commentsHeading, descriptionLines, productTexts as t } from './texts';
 
 const GREY = '#9e9e9e';
+/** The strip shows three at a time and the edge of a fourth; the rest follow with the lower sections. */
 const SHOTS_SHOWN = 3;
 const STAR = '#ffb300';
 
@@ -134,7 +135,7 @@ const Page = memo(function Page({ model, state, page }: { model: ProductModel; s
 
       {page.slides.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} testID="product-gallery-strip">
-          {page.slides.map((slide, i) => (
+          {(below ? page.slides : page.slides.slice(0, SHOTS_SHOWN + 1)).map((slide, i) => (
             <Pressable
               key={slide.GalleryID}
               accessibilityRole="button"
@@ -242,38 +243,48 @@ export function ProductView({ model }: { model: ProductModel }) {
       {body}
       {page ? (
         <>
-          <GalleryOverlay visible={state.galleryVisible} slides={page.reversedSlides} startIndex={state.swiperIndex} onClose={() => model.closeGallery()} />
-          <TextOverlay
-            visible={state.descriptionVisible}
-            icon={page.product.ImagePath}
-            caption={t.descriptionCaption}
-            title={page.productTitle1}
-            text={descriptionLines(page.description)}
-            onClose={() => model.showDescription(false)}
-            testID="product-description"
-          />
-          <TextOverlay
-            visible={state.lastChangesVisible}
-            icon={page.product.ImagePath}
-            caption={t.lastChanges}
-            title={page.productTitle1}
-            text={page.lastChanges}
-            onClose={() => model.showLastChanges(false)}
-            testID="product-changes"
-          />
-          <CommentSheet
-            visible={state.bottomSheetVisible && !state.isLoading}
-            selectedRate={state.selectedRate}
-            comment={state.comment}
-            sending={state.isLoading}
-            onSelectRate={(k) => model.setSelectedRate(k)}
-            onChangeText={(text) => model.setComment(text)}
-            onSubmit={(hideKeyboard) => void model.sendComment(hideKeyboard)}
-            onClose={() => model.closeCommentSheet()}
-          />
+          <OnceOpened open={state.galleryVisible}>
+            <GalleryOverlay visible={state.galleryVisible} slides={page.reversedSlides} startIndex={state.swiperIndex} onClose={() => model.closeGallery()} />
+          </OnceOpened>
+          <OnceOpened open={state.descriptionVisible}>
+            <TextOverlay
+              visible={state.descriptionVisible}
+              icon={page.product.ImagePath}
+              caption={t.descriptionCaption}
+              title={page.productTitle1}
+              text={descriptionLines(page.description)}
+              onClose={() => model.showDescription(false)}
+              testID="product-description"
+            />
+          </OnceOpened>
+          <OnceOpened open={state.lastChangesVisible}>
+            <TextOverlay
+              visible={state.lastChangesVisible}
+              icon={page.product.ImagePath}
+              caption={t.lastChanges}
+              title={page.productTitle1}
+              text={page.lastChanges}
+              onClose={() => model.showLastChanges(false)}
+              testID="product-changes"
+            />
+          </OnceOpened>
+          <OnceOpened open={state.bottomSheetVisible && !state.isLoading}>
+            <CommentSheet
+              visible={state.bottomSheetVisible && !state.isLoading}
+              selectedRate={state.selectedRate}
+              comment={state.comment}
+              sending={state.isLoading}
+              onSelectRate={(k) => model.setSelectedRate(k)}
+              onChangeText={(text) => model.setComment(text)}
+              onSubmit={(hideKeyboard) => void model.sendComment(hideKeyboard)}
+              onClose={() => model.closeCommentSheet()}
+            />
+          </OnceOpened>
         </>
       ) : null}
-      <MessageDialog displayMsg={state.toastMessage} visibility={state.messageVisible} color={state.toastColor} />
+      <OnceOpened open={Boolean(state.messageVisible)}>
+        <MessageDialog displayMsg={state.toastMessage} visibility={state.messageVisible} color={state.toastColor} />
+      </OnceOpened>
     </View>
   );
 }
