@@ -20,8 +20,11 @@ process.env.DEMO_PRODUCTS = '2000';
 const { startDemoServer } = await import('../demo/main');
 
 const root = process.argv[2] || 'dist';
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const RATES = (process.env.BENCH_LISTS_RATES ?? '1,4').split(',').map(Number);
+// A smoke run (BENCH_SMOKE, in CI) only shows the bench still completes: one run at full speed, and the app stands
+// in for the start commit, which a shallow clone may not hold.
+const SMOKE = Boolean(process.env.BENCH_SMOKE);
+const RUNS = SMOKE ? 1 : Number(process.env.BENCH_RUNS ?? 5);
+const RATES = (SMOKE ? '1' : (process.env.BENCH_LISTS_RATES ?? '1,4')).split(',').map(Number);
 const START_COMMIT = process.env.BENCH_LISTS_START ?? '582d7bb';
 const GOALS = { screens: 3, appendMs: 16, tapMs: 100, stalls: 0, blankOfStart: 0.5 };
 /** A fling: this many pixels for each refresh of the screen, for this many refreshes; ten of them in a run. */
@@ -127,6 +130,7 @@ async function buildReference(): Promise<string> {
 /** The start commit's app, taken out of git (no work tree is touched) and built with its own configuration. */
 async function buildStart(): Promise<string> {
   if (process.env.BENCH_LISTS_START_ROOT) return process.env.BENCH_LISTS_START_ROOT;
+  if (SMOKE) return root;
   const source = '/tmp/kavira-bench-lists-start-src';
   const out = '/tmp/kavira-bench-lists-start';
   rmSync(source, { recursive: true, force: true });
