@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
-import { spinnerArc } from '../assets/pictures';
+import { Spinner } from './LoadingPicture.web';
 import { PictureFrame, type PictureProps } from './PictureFrame';
 
 const fits = { cover: 'cover', contain: 'contain', stretch: 'fill' } as const;
@@ -12,31 +12,10 @@ const fits = { cover: 'cover', contain: 'contain', stretch: 'fill' } as const;
  * by the browser alone, at the size its style gives.
  */
 export function Picture(props: PictureProps) {
-  return <PictureFrame picture={props} Draw={Img} Turning={Turning} />;
+  // The browser's loading picture turns by CSS: a picture that is never fetched (a slide far to the side, a lazy
+  // picture of a covered screen) restyles nothing by script while it waits.
+  return <PictureFrame picture={props} Draw={Img} Turning={Spinner} />;
 }
-
-/**
- * The loading picture turned by the browser's own animation: no script and no style change per frame, and it stops
- * by itself while its screen is covered. A picture that is never fetched (a carousel slide far to the side, a lazy
- * picture of a covered screen) would otherwise turn its loading picture sixty times a second, for ever.
- */
-function Turning({ size }: { size: number }) {
-  return (
-    <View style={[{ width: size, height: size }, styles.turning]} testID="loading-picture">
-      {spinnerArc(size)}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  turning: {
-    // Keyframes take the transform as text: the toolkit writes a transform list here as an empty keyframe.
-    animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
-    animationDuration: '900ms',
-    animationTimingFunction: 'linear',
-    animationIterationCount: 'infinite',
-  } as ViewStyle,
-});
 
 function Img({ uri, style, resizeMode = 'cover', alt, lazy, onLoad, onError, testID }: PictureProps) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
