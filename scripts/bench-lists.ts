@@ -547,7 +547,7 @@ try {
   const total = await productTotal(server.url);
   const list = (url: string) => `${url}/?start=Products&params=${encodeURIComponent(JSON.stringify({ title: 'همه برنامه‌ها' }))}`;
   const app: Subject = { name: 'the app', page: await newPage(browser), open: () => openList(app.page, list(server.url)) };
-  const start: Subject = { name: `start commit ${START_COMMIT}`, page: await newPage(browser), open: () => openList(start.page, list(startServer.url)) };
+  const start: Subject = { name: SMOKE ? 'the app again (smoke run)' : `start commit ${START_COMMIT}`, page: await newPage(browser), open: () => openList(start.page, list(startServer.url)) };
   await app.open();
   const box = (await app.page.getByTestId('products-list').boundingBox())!;
   const ref: Subject = {
