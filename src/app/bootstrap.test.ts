@@ -54,8 +54,10 @@ describe('the app’s downloads', () => {
 
   it('tells the store once of each download its own manager finishes whole, with the device id', async () => {
     const posted: { url: string; body: unknown }[] = [];
+    // Screens of the apps built by the tests above may still be loading through the same global fetch: only the
+    // download counts are this test's.
     vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
-      posted.push({ url: String(input), body: JSON.parse(String(init?.body ?? 'null')) });
+      if (String(input).includes('/Product_Add_DownloadCount')) posted.push({ url: String(input), body: JSON.parse(String(init?.body ?? 'null')) });
       return Response.json({ result: 1 });
     });
     const platform = createMemoryPlatform({ deviceId: 'dev-3' });
