@@ -10,7 +10,8 @@
 // Commits: how many times React wrote to the page from the tap through the page painted (a hook like the developer
 // tools' counts them). With BENCH_PROFILE the first folder's repeated opens at 4× are also sampled by the CPU profiler
 // from the tap to the page painted, and the functions taking the most of that time are listed.
-// At full speed and with the CPU slowed 4× (a mid-range phone). Downloads: scripts/bench-downloads.ts.
+// At full speed and with the CPU slowed 4× (a mid-range phone). Pictures: scripts/benchPictures.ts. Downloads:
+// scripts/bench-downloads.ts.
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import type { AddressInfo } from 'node:net';
@@ -20,11 +21,13 @@ import { createDemoApp } from '../demo/app';
 import { createPackageRoutes } from '../demo/packages';
 import { catalogueOf } from '../demo/store/operations/lists';
 import { catalogueResolver } from '../demo/store/operations/product';
+import { benchPictures, pictureNote } from './benchPictures';
 
 const roots = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 if (roots.length === 0) roots.push('dist');
 // A smoke run (BENCH_SMOKE, in CI) only shows the bench still completes.
-const RUNS = process.env.BENCH_SMOKE ? 2 : Number(process.env.BENCH_RUNS ?? 20);
+const SMOKE = Boolean(process.env.BENCH_SMOKE);
+const RUNS = SMOKE ? 2 : Number(process.env.BENCH_RUNS ?? 20);
 const PACKAGE_BYTES = 50 * 1024 * 1024;
 const PROFILE = process.env.BENCH_PROFILE;
 
@@ -62,8 +65,9 @@ interface Build {
   ids: number[];
 }
 
-async function openBuild(browser: Browser, root: string, url: string): Promise<Build> {
+async function openBuild(browser: Browser, root: string, url: string, pictures: Awaited<ReturnType<typeof benchPictures>>): Promise<Build> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'fa-IR' });
+  await pictures.serve(context);
   // tsx names the functions it compiles with a helper the page does not have.
   await context.addInitScript('window.__name = (f) => f;');
   // Counts React's commits, as the developer tools' hook is told of each.
@@ -249,11 +253,28 @@ function topCosts(profiles: Profile[], count = 25) {
   console.log(`      with what they call:\n${list(total)}`);
 }
 
+/** Opens and closes each product of the home once, untimed. */
+async function warmUp(build: Build) {
+  const ids = SMOKE ? build.ids.slice(0, 2) : build.ids;
+  for (const [i] of ids.entries()) {
+    const open = await timeShown(build.page, ids[i]);
+    await lowerPainted(build.page, open.start);
+    await timeBack(build.page);
+  }
+}
+
 const servers = await Promise.all(roots.map((root) => startServer(root)));
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 try {
-  const builds = await Promise.all(roots.map((root, i) => openBuild(browser, root, servers[i].url)));
-  console.log('Product page (painted = after the frame that shows it; medians unless told)');
+  const pictures = await benchPictures(browser);
+  const builds = await Promise.all(roots.map((root, i) => openBuild(browser, root, servers[i].url, pictures)));
+  console.log(`Product page (painted = after the frame that shows it; medians unless told; ${pictureNote(pictures.kind)})`);
+  // Each product's page opened and closed once, untimed, so every timed open, the first of a load too, finds its
+  // pictures made, as repeated opens of a store find them in the cache.
+  for (const build of builds) {
+    await openHome(build);
+    await warmUp(build);
+  }
   for (const rate of [1, 4]) {
     console.log(`  CPU ${rate}×`);
     const firsts: Cycle[] = [];
