@@ -52,6 +52,8 @@ export interface Lifetime {
   /** The screen's back handler: return true when the press is handled. */
   setBackHandler(handler: () => boolean): void;
   onFocus(listener: () => void): void;
+  /** Another route is shown over this one or in its place; `onFocus` follows when this one is shown again. */
+  onBlur(listener: () => void): void;
   /** Values a later navigation request merged into this route's params (`route.params` already holds them). */
   onParams(listener: (delivered: Params) => void): void;
   /** Keeps a subscription until destruction. */

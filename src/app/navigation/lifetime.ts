@@ -5,6 +5,7 @@ import type { Lifetime, Params } from '../screen';
 
 export interface ScreenLifetime extends Lifetime {
   focus(): void;
+  blur(): void;
   params(delivered: Params): void;
   destroy(): void;
 }
@@ -18,6 +19,7 @@ export function createLifetime(clock: Clock, backHandlers: BackHandlers, log: (.
   const timeouts = new Set<TimerHandle>();
   const intervals = new Set<TimerHandle>();
   const focusListeners: (() => void)[] = [];
+  const blurListeners: (() => void)[] = [];
   const paramsListeners: ((delivered: Params) => void)[] = [];
   const releases: (() => void)[] = [];
   let removeBackHandler: Unsubscribe | undefined;
@@ -67,6 +69,9 @@ export function createLifetime(clock: Clock, backHandlers: BackHandlers, log: (.
     onFocus(listener) {
       if (!destroyed) focusListeners.push(listener);
     },
+    onBlur(listener) {
+      if (!destroyed) blurListeners.push(listener);
+    },
     onParams(listener) {
       if (!destroyed) paramsListeners.push(listener);
     },
@@ -81,6 +86,9 @@ export function createLifetime(clock: Clock, backHandlers: BackHandlers, log: (.
     focus() {
       for (const listener of [...focusListeners]) guarded(listener)();
     },
+    blur() {
+      for (const listener of [...blurListeners]) guarded(listener)();
+    },
     params(delivered) {
       for (const listener of [...paramsListeners]) guarded(() => listener(delivered))();
     },
@@ -94,6 +102,7 @@ export function createLifetime(clock: Clock, backHandlers: BackHandlers, log: (.
       removeBackHandler?.();
       removeBackHandler = undefined;
       focusListeners.length = 0;
+      blurListeners.length = 0;
       paramsListeners.length = 0;
       // Newest first, as the screen set them up; one failing release does not keep the others.
       for (const release of releases.splice(0).reverse()) {

@@ -18,6 +18,7 @@ function setup(initial?: { name: string; params?: Params }) {
       handles.set(route.name, navigation);
       return {
         focus: () => events.push(`focus ${route.name}`),
+        blur: () => events.push(`blur ${route.name}`),
         params: (delivered) => events.push(`params ${route.name} ${JSON.stringify(delivered)}`),
         destroy: () => events.push(`destroy ${route.name}`),
       };
@@ -196,7 +197,7 @@ describe('navigation requests', () => {
 });
 
 describe('screens and tabs', () => {
-  it('creates tab screens when first shown and focuses them after', () => {
+  it('creates tab screens when first shown and focuses them after; the one covered, by a tab or a screen over it, is told first', () => {
     const t = setup();
     t.from('App').replace('MainTabs', { screen: 'Home' });
     expect(t.snap().stack[0].tabs!.created).toHaveLength(1);
@@ -204,7 +205,19 @@ describe('screens and tabs', () => {
     t.from('Cats').navigate('Home');
     t.from('Home').navigate('Product', { productID: 5 });
     t.from('Product').goBack();
-    expect(t.events).toEqual(['create App', 'destroy App', 'create Home', 'create Cats', 'focus Home', 'create Product', 'destroy Product', 'focus Home']);
+    expect(t.events).toEqual([
+      'create App',
+      'destroy App',
+      'create Home',
+      'blur Home',
+      'create Cats',
+      'blur Cats',
+      'focus Home',
+      'blur Home',
+      'create Product',
+      'destroy Product',
+      'focus Home',
+    ]);
   });
 
   it.each([
@@ -228,7 +241,7 @@ describe('screens and tabs', () => {
       createScreen: (route, navigation) => {
         events.push(`create ${route.name}`);
         if (route.name === 'App') navigation.replace('MainTabs', { screen: 'Home' });
-        return { focus() {}, params() {}, destroy: () => events.push(`destroy ${route.name}`) };
+        return { focus() {}, blur() {}, params() {}, destroy: () => events.push(`destroy ${route.name}`) };
       },
     });
     nav.start();
@@ -319,6 +332,7 @@ describe('a screen lifetime', () => {
     lifetime.setInterval(() => seen.push('tick'), 1000);
     lifetime.setBackHandler(() => (seen.push('back'), true));
     lifetime.onFocus(() => seen.push('focus'));
+    lifetime.onBlur(() => seen.push('blur'));
     const unsubscribe = vi.fn();
     const cleanup = vi.fn();
     lifetime.own(unsubscribe);
@@ -332,13 +346,15 @@ describe('a screen lifetime', () => {
     const screen = screenOn(t);
     vi.advanceTimersByTime(1000);
     t.nav.pressBack();
+    screen.lifetime.blur();
     screen.lifetime.focus();
-    expect(screen.seen).toEqual(['tick', 'back', 'focus']);
+    expect(screen.seen).toEqual(['tick', 'back', 'blur', 'focus']);
     screen.lifetime.destroy();
     vi.advanceTimersByTime(10000);
     t.nav.pressBack();
+    screen.lifetime.blur();
     screen.lifetime.focus();
-    expect(screen.seen).toEqual(['tick', 'back', 'focus']);
+    expect(screen.seen).toEqual(['tick', 'back', 'blur', 'focus']);
     expect(screen.unsubscribe).toHaveBeenCalledTimes(1);
     expect(screen.cleanup).toHaveBeenCalledTimes(1);
     expect(t.exitApp).toHaveBeenCalledTimes(1);

@@ -7,6 +7,8 @@ import { navigationHandle, type Navigation, type Params, type RouteInfo } from '
 export interface ScreenHandle {
   /** The route has become the shown one again. */
   focus(): void;
+  /** The route stays, but another is shown over it or in its place (a screen opened over it, another tab). */
+  blur(): void;
   /** A navigation request merged these values into the route's parameters. */
   params(delivered: Params): void;
   destroy(): void;
@@ -316,7 +318,10 @@ export class NavigationModel implements BackHandlers {
     }
     const shown = this.shown();
     if (shown.key !== this.shownKey) {
+      // The one shown before, if it is still there, is covered before the next is created or focused.
+      const covered = this.screens.get(this.shownKey);
       this.shownKey = shown.key;
+      covered?.blur();
       const handle = this.screens.get(shown.key);
       if (handle) handle.focus();
       else this.screens.set(shown.key, this.options.createScreen(shown, this.navigationFor(shown.key)));

@@ -73,6 +73,7 @@ export class ScreenHost {
     load();
     return {
       focus: () => lifetime.focus(),
+      blur: () => lifetime.blur(),
       params: (delivered) => lifetime.params(delivered),
       destroy: () => {
         lifetime.destroy();

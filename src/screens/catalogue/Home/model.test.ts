@@ -328,6 +328,48 @@ describe('the carousel', () => {
     }
   });
 
+  it('does not turn under another tab or while the app is not in front, and turns again 5 s after it is back', async () => {
+    const demo = connectAppToDemo();
+    let host: ScreenHost | undefined;
+    const navigation = new NavigationModel({
+      initial: { name: 'MainTabs', params: { screen: 'Home' } },
+      exitApp: () => {},
+      createScreen: (route, handle) => host!.createScreen(route, handle),
+    });
+    const standIn = async (): Promise<ScreenModule> => ({ create: () => ({}), View: () => null });
+    host = new ScreenHost({
+      loaders: { Home: async () => homeModule, Cats: standIn },
+      services: demo.services,
+      platform: demo.phone,
+      globals: demo.globals,
+      clock: systemClock,
+      backHandlers: navigation,
+    });
+    demo.globals.currentUser = { ...ali };
+    navigation.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const homeKey = navigation.getSnapshot().shown;
+    const model = (host.get(homeKey) as { model: HomeModel }).model;
+    expect(model.state.slides.length).toBeGreaterThan(2);
+
+    const away = [
+      { leave: () => navigation.navigationFor(homeKey).navigate('Cats'), back: () => navigation.navigationFor(navigation.getSnapshot().shown).navigate('Home') },
+      { leave: () => demo.phone.emitAppState('background'), back: () => demo.phone.emitAppState('active') },
+    ];
+    for (const [i, { leave, back }] of away.entries()) {
+      await vi.advanceTimersByTimeAsync(SLIDE_INTERVAL_MS - 1);
+      leave();
+      await vi.advanceTimersByTimeAsync(SLIDE_INTERVAL_MS * 4);
+      expect(model.state.currentSlide).toBe(i);
+      back();
+      expect(navigation.getSnapshot().shown).toBe(homeKey);
+      await vi.advanceTimersByTimeAsync(SLIDE_INTERVAL_MS - 1);
+      expect(model.state.currentSlide).toBe(i);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(model.state.currentSlide).toBe(i + 1);
+    }
+  });
+
   it('a single slide does not turn', async () => {
     const h = home({
       intercept: (request) =>

@@ -62,8 +62,10 @@ export class HomeModel extends ScreenModel<HomeState> {
   /** Only the newest load fills the screen; one overtaken by a retry is dropped. */
   private loadSerial = 0;
   private slideTimer: TimerHandle | undefined;
-  /** A screen this one opened stands over it: the slides do not turn until it is shown again. */
+  /** Another screen stands over the home or in its place (another tab): the slides wait until it is shown again. */
   private covered = false;
+  /** The app is not in front (the phone's home screen, the installer): the slides wait for it too. */
+  private behind = false;
   private avatar: { source: string; address: string } | undefined;
   private whenDrawn: (() => void) | undefined;
 
@@ -101,6 +103,14 @@ export class HomeModel extends ScreenModel<HomeState> {
       this.covered = false;
       this.startCarousel();
     });
+    lifetime.onBlur(() => this.cover());
+    this.behind = this.ctx.platform.appState.current() !== 'active';
+    lifetime.own(
+      this.ctx.platform.appState.subscribe((state) => {
+        this.behind = state !== 'active';
+        this.startCarousel();
+      }),
+    );
     lifetime.onParams((delivered) => {
       if (Number(delivered.so) === 1) void this.signOut();
     });
@@ -183,7 +193,7 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   private startCarousel(): void {
     this.stopCarousel();
-    if (this.covered || this.state.slides.length < 2) return;
+    if (this.covered || this.behind || this.state.slides.length < 2) return;
     this.slideTimer = this.ctx.lifetime.setInterval(
       () => this.setState((s) => ({ currentSlide: (s.currentSlide + 1) % Math.max(1, s.slides.length) })),
       SLIDE_INTERVAL_MS,
@@ -214,8 +224,8 @@ export class HomeModel extends ScreenModel<HomeState> {
   };
 
   /**
-   * Every screen this one opens is a stack route, which stands over the tab set (or cuts it away): the turns stop
-   * before the request, as its screen may already be shown when it returns, and start again on focus.
+   * The turns stop when the home is covered, and also before each screen it opens is asked for (a request made
+   * while another is under way is carried out later); they start again on focus.
    */
   private cover(): void {
     this.covered = true;
