@@ -18,8 +18,17 @@ export class DownloadFailure extends Error {
 const isMissing = (error: unknown) =>
   error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 
+// The origin's own folder lasts as long as the page: asked for once, not once per file operation.
+let originFolder: Promise<FileSystemDirectoryHandle> | undefined;
+function originRoot(): Promise<FileSystemDirectoryHandle> {
+  originFolder ??= navigator.storage.getDirectory();
+  // A refusal is not kept: the next operation asks again.
+  originFolder.catch(() => (originFolder = undefined));
+  return originFolder;
+}
+
 async function areaDir(p: PhonePath, create: boolean): Promise<FileSystemDirectoryHandle> {
-  const root = await navigator.storage.getDirectory();
+  const root = await originRoot();
   return root.getDirectoryHandle(p.area, { create });
 }
 
@@ -48,7 +57,7 @@ export async function readFileBlob(path: string): Promise<File> {
 
 async function removeEntry(p: PhonePath): Promise<void> {
   if (p.segments.length === 0) {
-    const root = await navigator.storage.getDirectory();
+    const root = await originRoot();
     await root.getDirectoryHandle(p.area);
     return root.removeEntry(p.area, { recursive: true });
   }
