@@ -283,7 +283,8 @@ describe('the carousel', () => {
     expect(model.state.currentSlide).toBe(0);
   });
 
-  it('does not turn while a screen it opened stands over it, and turns again 5 s after it is shown', async () => {
+  /** The home tab in the app's own navigation, the routes it may open standing in as empty screens. */
+  async function homeInNavigation(others: string[]) {
     const demo = connectAppToDemo();
     let host: ScreenHost | undefined;
     const navigation = new NavigationModel({
@@ -293,7 +294,7 @@ describe('the carousel', () => {
     });
     const standIn = async (): Promise<ScreenModule> => ({ create: () => ({}), View: () => null });
     host = new ScreenHost({
-      loaders: { Home: async () => homeModule, Product: standIn, Search: standIn },
+      loaders: { Home: async () => homeModule, ...Object.fromEntries(others.map((name) => [name, standIn])) },
       services: demo.services,
       platform: demo.phone,
       globals: demo.globals,
@@ -306,6 +307,11 @@ describe('the carousel', () => {
     const homeKey = navigation.getSnapshot().shown;
     const model = (host.get(homeKey) as { model: HomeModel }).model;
     expect(model.state.slides.length).toBeGreaterThan(2);
+    return { demo, navigation, homeKey, model };
+  }
+
+  it('does not turn while a screen it opened stands over it, and turns again 5 s after it is shown', async () => {
+    const { navigation, homeKey, model } = await homeInNavigation(['Product', 'Search']);
     await vi.advanceTimersByTimeAsync(SLIDE_INTERVAL_MS);
     expect(model.state.currentSlide).toBe(1);
 
@@ -329,28 +335,7 @@ describe('the carousel', () => {
   });
 
   it('does not turn under another tab or while the app is not in front, and turns again 5 s after it is back', async () => {
-    const demo = connectAppToDemo();
-    let host: ScreenHost | undefined;
-    const navigation = new NavigationModel({
-      initial: { name: 'MainTabs', params: { screen: 'Home' } },
-      exitApp: () => {},
-      createScreen: (route, handle) => host!.createScreen(route, handle),
-    });
-    const standIn = async (): Promise<ScreenModule> => ({ create: () => ({}), View: () => null });
-    host = new ScreenHost({
-      loaders: { Home: async () => homeModule, Cats: standIn },
-      services: demo.services,
-      platform: demo.phone,
-      globals: demo.globals,
-      clock: systemClock,
-      backHandlers: navigation,
-    });
-    demo.globals.currentUser = { ...ali };
-    navigation.start();
-    await vi.advanceTimersByTimeAsync(0);
-    const homeKey = navigation.getSnapshot().shown;
-    const model = (host.get(homeKey) as { model: HomeModel }).model;
-    expect(model.state.slides.length).toBeGreaterThan(2);
+    const { demo, navigation, homeKey, model } = await homeInNavigation(['Cats']);
 
     const away = [
       { leave: () => navigation.navigationFor(homeKey).navigate('Cats'), back: () => navigation.navigationFor(navigation.getSnapshot().shown).navigate('Home') },
