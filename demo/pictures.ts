@@ -1,18 +1,12 @@
 import { Hono } from 'hono';
+import { glyphs, type BannerKind, type BannerText, type Glyph } from './glyphs';
 import { seededBanner } from './seed/banners';
+
+export type { BannerKind, BannerText, Glyph };
 
 // Every picture of the demo catalogue is drawn here as SVG, from an id alone (plus optional
 // hints from the catalogue), so the same address always gives the same picture. Banners carry
 // the words of what they advertise, the seeded catalogue's unless a hint gives others.
-
-export type Glyph =
-  | 'bolt' | 'book' | 'smile' | 'dice' | 'puzzle' | 'heart' | 'cloud' | 'camera' | 'note' | 'coin'
-  | 'check' | 'cart' | 'pin' | 'doc' | 'pen' | 'calc' | 'ticket' | 'star';
-
-export const glyphs: readonly Glyph[] = [
-  'bolt', 'book', 'smile', 'dice', 'puzzle', 'heart', 'cloud', 'camera', 'note', 'coin',
-  'check', 'cart', 'pin', 'doc', 'pen', 'calc', 'ticket', 'star',
-];
 
 export interface IconHint {
   glyph?: Glyph;
@@ -154,21 +148,6 @@ export function screenshotSvg(productID: number, index: number, hint: IconHint =
       `<rect x="150" y="660" width="100" height="6" rx="3" fill="#b0bec5"/>`,
   );
 }
-
-/** The words a banner carries, all of them shown as they stand. */
-export interface BannerText {
-  /** The name of what the banner advertises: a product, category, collection, event or chance. */
-  title: string;
-  /** A short line under the title. */
-  slogan?: string;
-  /** A small label above the title (an event's kind, a chance's type). */
-  tag?: string;
-  /** The button's words; none on a banner that opens nothing. */
-  action?: string;
-  glyph?: Glyph;
-}
-
-export type BannerKind = 'slide' | 'plan' | 'event' | 'chance';
 
 /** What a banner without words of its own says. */
 const fallbackText: Record<BannerKind, BannerText> = {

@@ -1,4 +1,4 @@
-import type { BannerKind, BannerText, Glyph } from '../pictures';
+import type { BannerKind, BannerText, Glyph } from '../glyphs';
 import { cities } from './catalogue-words';
 
 // What the demo catalogue's banners advertise: the home slides, the special plans, the events and

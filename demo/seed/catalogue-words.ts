@@ -1,4 +1,4 @@
-import type { Glyph } from '../pictures';
+import type { Glyph } from '../glyphs';
 
 // Persian word tables the demo catalogue is generated from.
 

@@ -5,13 +5,21 @@ import { data, type ConventionOperations } from '../../conventions';
 import { commentRecord, findProduct, jalaliDate, type Catalogue, type Comment } from '../../seed/catalogue';
 import { demoUsers } from '../../seed/users';
 import { catalogueOf } from './lists';
-import { recordUserRate } from './product';
 
 // Comments of the catalogue: each user's likes and dislikes, and new comments, which the store holds
 // back until they are approved. The demo approves a comment by itself after APPROVAL_MS, or at once
 // through POST /demo/comments/approve-all.
 
 export const APPROVAL_MS = 20_000;
+
+/** Each user's rating of a product, by "userID:productID"; a sent comment records its rating here. */
+export function userRatesOf(ctx: DemoContext): Map<string, number> {
+  return ctx.data('product.userRates', () => new Map<string, number>());
+}
+
+export function recordUserRate(ctx: DemoContext, userID: number, productID: number, rate: number): void {
+  if (userID > 0) userRatesOf(ctx).set(`${userID}:${productID}`, rate);
+}
 
 type Mark = 1 | 2;
 

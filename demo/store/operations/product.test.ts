@@ -4,7 +4,7 @@ import { readPackageManifest } from '../../packages';
 import { findProduct } from '../../seed/catalogue';
 import { findUserByMobile } from '../../seed/users';
 import { catalogueOf } from './lists';
-import { recordUserRate } from './product';
+import { recordUserRate } from './comments';
 
 // The product page's operations and the package files, through the app's own clients.
 

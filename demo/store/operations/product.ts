@@ -3,7 +3,7 @@ import { data, type ConventionOperations } from '../../conventions';
 import { packageManifestOf, type PackageResolver } from '../../packages';
 import { findPackageFile, findProduct, productRecord, type Catalogue } from '../../seed/catalogue';
 import { demoUsers } from '../../seed/users';
-import { commentMarks } from './comments';
+import { commentMarks, userRatesOf } from './comments';
 import { catalogueOf } from './lists';
 
 // The product page's operations: the product record for a user, the favorite toggle and the
@@ -12,15 +12,6 @@ import { catalogueOf } from './lists';
 /** Favorite products of each store user. */
 export function favoritesOf(ctx: DemoContext): Map<number, Set<number>> {
   return ctx.data('product.favorites', () => new Map<number, Set<number>>());
-}
-
-/** Each user's rating of a product, by "userID:productID"; a sent comment records its rating here. */
-export function userRatesOf(ctx: DemoContext): Map<string, number> {
-  return ctx.data('product.userRates', () => new Map<string, number>());
-}
-
-export function recordUserRate(ctx: DemoContext, userID: number, productID: number, rate: number): void {
-  if (userID > 0) userRatesOf(ctx).set(`${userID}:${productID}`, rate);
 }
 
 /** Download-count requests as received: product, user and device. */
