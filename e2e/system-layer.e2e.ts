@@ -3,7 +3,8 @@ import { controls } from './support/accessibility';
 import { ALI, signIn } from './support/session';
 
 // The phone's own alerts, sheets and toasts stand above the app's dialogs and sheets, in the full-window phone
-// and in the framed one, and give the keyboard and the screen reader to the phone's dialog while it is open.
+// and in the framed one, and give the keyboard and the screen reader to the phone's dialog while it is open. The
+// app's dialogs stand on the phone's screen, as the phone's own do.
 
 const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 const CONNECTION_ERROR = 'خطا در برقراری ارتباط!';
@@ -73,6 +74,8 @@ for (const { name, viewport, resizeTo } of [
       await expect(alert).toContainText(CONNECTION_ERROR);
       await expect(visible(page, 'chance-send')).toBeVisible();
       await expectInside(alert, page.getByTestId('phone-frame'));
+      // The app's own dialog stands on the phone too, not across a wide window.
+      await expectInside(visible(page, 'chance-send'), page.getByTestId('phone-frame'));
       // Touches beside the alert go to nothing: the app's dialog beneath is out of reach until it closes.
       expect(await phoneLayerAtMiddle(visible(page, 'chance-send-button'))).toBe(true);
       await page.screenshot({ path: `e2e/screenshots/system-layer-alert-${name}.png` });
@@ -82,6 +85,7 @@ for (const { name, viewport, resizeTo } of [
         await page.setViewportSize(resizeTo);
         await expect(page.getByTestId('phone-frame')).toHaveCSS('border-top-width', '0px');
         await expectInside(alert, page.getByTestId('phone-frame'));
+        await expectInside(visible(page, 'chance-send'), page.getByTestId('phone-frame'));
       }
       // A plain click: Playwright refuses to press a control that something else covers.
       await page.getByTestId('phone-alert-button-0').click();

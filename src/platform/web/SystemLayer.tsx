@@ -13,20 +13,31 @@ const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), button:not([disabled]), inpu
 // The phone's thin scroll bars, as inside the app's root.
 const SCROLLBARS = '[data-phone-layer] * { scrollbar-width: thin; scrollbar-color: rgba(0, 0, 0, 0.25) transparent; }';
 
-function addScrollbarStyle(): () => void {
+// The app's own modal overlays stand at the end of the page too, each a portal of the toolkit whose layers are fixed
+// to the window. Laid over the phone's screen and made the box its fixed layers fill, a portal shows the app's
+// dialogs and sheets on the phone, as the phone shows them, not across a wide window.
+const APP_MODALS = `body > div:has(> div > div > [aria-modal="true"]):not([data-phone-layer]) {
+  position: fixed; left: var(--phone-screen-left, 0px); top: var(--phone-screen-top, 0px);
+  width: var(--phone-screen-width, 100vw); height: var(--phone-screen-height, 100vh);
+  transform: translateZ(0); overflow: hidden; z-index: 9999;
+}`;
+
+function addLayerStyles(): () => void {
   const style = document.createElement('style');
-  style.textContent = SCROLLBARS;
+  style.textContent = `${SCROLLBARS}\n${APP_MODALS}`;
   document.head.appendChild(style);
   return () => style.remove();
 }
 
-/** Keeps `host` laid over `screen`'s box as the window, the frame or the page moves it. */
+/** Keeps `host`, and the app's modal overlays, laid over `screen`'s box as the window, the frame or the page moves it. */
 function useLaidOver(host: HTMLElement, screen: HTMLElement | null): void {
   useLayoutEffect(() => {
     if (!screen) return;
     const place = () => {
       const r = screen.getBoundingClientRect();
-      Object.assign(host.style, { left: `${r.left}px`, top: `${r.top}px`, width: `${r.width}px`, height: `${r.height}px` });
+      const box = { left: `${r.left}px`, top: `${r.top}px`, width: `${r.width}px`, height: `${r.height}px` };
+      Object.assign(host.style, box);
+      for (const [side, value] of Object.entries(box)) document.documentElement.style.setProperty(`--phone-screen-${side}`, value);
     };
     place();
     const observer = new ResizeObserver(place);
@@ -154,7 +165,7 @@ export function SystemLayer({ screen, surfaces, top, children }: SystemLayerProp
   const holdSurfaceBox = useCallback((view: View | null) => setSurfaceBox(view as unknown as HTMLElement | null), []);
   useLayoutEffect(() => {
     document.body.appendChild(host);
-    const removeStyle = addScrollbarStyle();
+    const removeStyle = addLayerStyles();
     return () => {
       removeStyle();
       host.remove();
