@@ -227,6 +227,9 @@ test.describe('search', () => {
     await expect(field).toHaveAttribute('placeholder', 'جستجو در برنامه ها ...');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('search')).toBeVisible();
+    // The search key ends the editing: the field gives up the focus a turn later. Typed before that, a keyword
+    // would be handed over by the field losing the focus.
+    await expect(field).not.toBeFocused();
 
     // The back arrow leaves, even with a keyword typed: the field losing the focus to it opens nothing.
     await field.fill('سودوکو');
