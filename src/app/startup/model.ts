@@ -21,23 +21,25 @@ export interface StartupState extends AppMessageState {
   animationRun: number;
 }
 
+export const initialStartupState: StartupState = {
+  isConnected: null,
+  dataLoaded: false,
+  animationCompleted: false,
+  navigationType: 0,
+  animationRun: 0,
+  modalVisible: false,
+  appMessage: '',
+  appMessageLink: '',
+  appMessageBtn: '',
+  appMessageContinue: '',
+};
+
 /** The start-up screen: splash animation beside the loading steps, then home or sign-in, exactly once. */
 export class StartupModel extends ScreenModel<StartupState> {
   private moved = false;
 
   constructor(ctx: ScreenContext) {
-    super(ctx, {
-      isConnected: null,
-      dataLoaded: false,
-      animationCompleted: false,
-      navigationType: 0,
-      animationRun: 0,
-      modalVisible: false,
-      appMessage: '',
-      appMessageLink: '',
-      appMessageBtn: '',
-      appMessageContinue: '',
-    });
+    super(ctx, { ...initialStartupState });
     setProcessValues(ctx.globals);
   }
 

@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformContext } from '../../platform/context';
 import type { Platform } from '../../platform/types';
-import type { StartupModel, StartupState } from './model';
+import { initialStartupState, type StartupModel, type StartupState } from './model';
 import { addressTargets, lastMovementEnd, splashAt, splashSteps, type Point, type SplashTarget } from './timeline';
 import { splashCurve as toolkitCurve } from './view.tsx';
 import { splashCurve, StartupView } from './view.web';
@@ -13,18 +13,7 @@ import { splashCurve, StartupView } from './view.web';
 
 /** A start-up model reduced to what the view reads: its state and the store's address. */
 function fakeModel(domain: string) {
-  let state = {
-    isConnected: true,
-    dataLoaded: false,
-    animationCompleted: false,
-    navigationType: 0,
-    animationRun: 0,
-    modalVisible: false,
-    appMessage: '',
-    appMessageLink: '',
-    appMessageBtn: '',
-    appMessageContinue: '',
-  } as StartupState;
+  let state: StartupState = { ...initialStartupState, isConnected: true };
   const listeners = new Set<() => void>();
   const model = {
     domain,
