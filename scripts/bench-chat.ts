@@ -3,12 +3,9 @@
 // typing, the long tasks while typing, and the frames dropped by a fast scroll through the messages beside those of
 // a reference: the plainest React with react-native-web list of as many rows, built and run here in the same run.
 // Figures only: nothing here fails on a time.
-import { createServer, type Server } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { build } from 'vite';
+import { buildReferencePage, median, serveFolder } from './benchPages';
 
 const SEEDED = 2000;
 process.env.DEMO_CHAT_MESSAGES = String(SEEDED);
@@ -26,52 +23,12 @@ const ALI = { mobile: '09121111111', password: 'ali-1401' };
 /** A fast fling: this many pixels a second, for this long. */
 const FLING = { pxPerSecond: 6000, ms: 1000 };
 
-const median = (values: number[]) => {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 // ---- the reference page, built with the project's own React and react-native-web ----
-const referenceDir = fileURLToPath(new URL('./bench-chat/', import.meta.url));
+const referenceDir = fileURLToPath(new URL('./bench-reference/', import.meta.url));
 const referenceOut = '/tmp/kavira-bench-chat-reference';
-await build({
-  configFile: false,
-  root: referenceDir,
-  logLevel: 'warn',
-  resolve: { alias: [{ find: /^react-native$/, replacement: 'react-native-web' }] },
-  define: { __DEV__: 'false', global: 'globalThis', 'process.env.NODE_ENV': '"production"' },
-  build: {
-    outDir: referenceOut,
-    emptyOutDir: true,
-    target: 'es2022',
-    rollupOptions: {
-      onwarn(warning, warn) {
-        if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
-      },
-    },
-  },
-});
-
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
-function serve(dir: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((request, response) => {
-    const path = normalize(new URL(request.url ?? '/', 'http://x').pathname).replace(/^(\.\.[/\\])+/, '');
-    const file = join(dir, path === '/' ? 'index.html' : path);
-    readFile(file).then(
-      (body) => response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body),
-      () => response.writeHead(404).end(),
-    );
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      resolve({ url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`, server });
-    }),
-  );
-}
+await buildReferencePage(referenceDir, referenceOut);
 
 // ---- in the page ----
 
@@ -210,7 +167,7 @@ async function throttle(page: Page, rate: number) {
 }
 
 const demo = await startDemoServer({ port: 0, staticRoot: root });
-const reference = await serve(referenceOut);
+const reference = await serveFolder(referenceOut);
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
   args: ['--disable-gpu', '--no-first-run'],
@@ -222,7 +179,7 @@ try {
   const box = (await chat.getByTestId('chat-messages').boundingBox())!;
   const ref = await browser.newPage({ viewport: { width: 412, height: 860 } });
   await ref.addInitScript({ content: 'window.__name = (fn) => fn;' });
-  await ref.goto(`${reference.url}/?rows=${rows}&width=${Math.round(box.width)}&height=${Math.round(box.height)}`);
+  await ref.goto(`${reference.url}/?look=messages&rows=${rows}&width=${Math.round(box.width)}&height=${Math.round(box.height)}`);
   await ref.getByTestId('reference-list').waitFor();
   await settle(ref);
 

@@ -19,6 +19,7 @@ import { createDemoApp } from '../demo/app';
 import { createPackageRoutes } from '../demo/packages';
 import { catalogueOf } from '../demo/store/operations/lists';
 import { catalogueResolver } from '../demo/store/operations/product';
+import { median } from './benchPages';
 
 const root = process.argv[2] ?? 'dist';
 // A smoke run (BENCH_SMOKE, in CI) only shows the bench still completes: one small turn, no figure to read.
@@ -30,11 +31,6 @@ const PACKAGE_BYTES = PACKAGE_MB * 1024 * 1024;
 const PACKAGE_URL = '/bench/apk/ir.kavira.demo.chess.apk';
 const MEDIA = '/storage/emulated/0/android/media/com.kavira';
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function startServer() {
   const { app, demo } = createDemoApp({ staticRoot: root });

@@ -9,12 +9,12 @@
 // answer has arrived, and the time from tapping a category to its first rows painted.
 // Figures only: nothing here fails on a time.
 import { execSync } from 'node:child_process';
-import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { buildReferencePage, median, serveFolder } from './benchPages';
 
 process.env.DEMO_PRODUCTS = '2000';
 const { startDemoServer } = await import('../demo/main');
@@ -37,12 +37,6 @@ const ROW_SELECTOR = '[data-testid^="product-row-"]';
 /** The product row's height, which the reference's rows share. */
 const ROW_HEIGHT = 84;
 
-const median = (values: number[]) => {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const pct = (value: number) => `${(value * 100).toFixed(1)} %`;
 /** Progress on the error stream, so the figures stay alone on the output. */
@@ -51,81 +45,9 @@ const ratio = (value: number, goal: number) => `${(value / goal).toFixed(2)} of 
 
 // ---- the builds: the reference page and the start commit ----
 
-const REFERENCE_HTML = `<!doctype html>
-<html lang="fa" dir="rtl">
-  <head><meta charset="utf-8" /><title>reference list</title><style>html, body, #root { margin: 0; height: 100%; }</style></head>
-  <body><div id="root"></div><script type="module" src="./reference.tsx"></script></body>
-</html>
-`;
-// Rows of the product row's height, so that a pixel scrolled passes as many rows in both.
-const REFERENCE_TSX = `
-import { createRoot } from 'react-dom/client';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
-
-const query = new URLSearchParams(location.search);
-const count = Number(query.get('rows') ?? 2000);
-const width = Number(query.get('width') ?? 400);
-const height = Number(query.get('height') ?? 700);
-
-const picture = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60"><rect width="60" height="60" rx="12" fill="#9e9e9e"/></svg>');
-const rows = Array.from({ length: count }, (_, i) => ({ key: String(i), title: 'برنامه شماره ' + i, text: 'توضیح کوتاه برنامه ' + i }));
-
-function Row({ index, title, text }: { index: number; title: string; text: string }) {
-  return (
-    <View style={styles.row} testID={'product-row-' + index}>
-      <Image source={{ uri: picture }} style={styles.picture} />
-      <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.text}>{text}</Text>
-      </View>
-    </View>
-  );
-}
-
-function Reference() {
-  return (
-    <View style={{ width, height }}>
-      <FlatList data={rows} renderItem={({ item, index }) => <Row index={index} title={item.title} text={item.text} />} testID="products-list" />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
-  picture: { width: 60, height: 60, borderRadius: 12 },
-  texts: { flex: 1 },
-  title: { fontSize: 14, fontWeight: 'bold' },
-  text: { fontSize: 12, color: '#666' },
-});
-
-createRoot(document.getElementById('root')!).render(<Reference />);
-`;
-
-const quiet = {
-  onwarn(warning: { code?: string }, warn: (w: never) => void) {
-    if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning as never);
-  },
-};
-
-async function buildReference(): Promise<string> {
-  const source = '/tmp/kavira-bench-lists-reference-src';
-  const out = '/tmp/kavira-bench-lists-reference';
-  rmSync(source, { recursive: true, force: true });
-  mkdirSync(source, { recursive: true });
-  writeFileSync(join(source, 'index.html'), REFERENCE_HTML);
-  writeFileSync(join(source, 'reference.tsx'), REFERENCE_TSX);
-  // The project's own React and react-native-web.
-  symlinkSync(resolve('node_modules'), join(source, 'node_modules'));
-  await build({
-    configFile: false,
-    root: source,
-    logLevel: 'warn',
-    resolve: { alias: [{ find: /^react-native$/, replacement: 'react-native-web' }] },
-    define: { __DEV__: 'false', global: 'globalThis', 'process.env.NODE_ENV': '"production"' },
-    build: { outDir: out, emptyOutDir: true, target: 'es2022', rollupOptions: quiet },
-  });
-  return out;
-}
+/** The reference page, built with the project's own React and react-native-web. */
+const buildReference = () =>
+  buildReferencePage(fileURLToPath(new URL('./bench-reference/', import.meta.url)), '/tmp/kavira-bench-lists-reference');
 
 /** The start commit's app, taken out of git (no work tree is touched) and built with its own configuration. */
 async function buildStart(): Promise<string> {
@@ -144,24 +66,6 @@ async function buildStart(): Promise<string> {
     build: { outDir: out, emptyOutDir: true },
   });
   return out;
-}
-
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
-function serve(dir: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((request, response) => {
-    const path = normalize(new URL(request.url ?? '/', 'http://x').pathname).replace(/^(\.\.[/\\])+/, '');
-    const file = join(dir, path === '/' ? 'index.html' : path);
-    readFile(file).then(
-      (body) => response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body),
-      () => response.writeHead(404).end(),
-    );
-  });
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      done({ url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`, server });
-    }),
-  );
 }
 
 // ---- in the page ----
@@ -521,7 +425,7 @@ const referenceRoot = await buildReference();
 const startRoot = await buildStart();
 const server = await startDemoServer({ port: 0, staticRoot: root });
 const startServer = await startDemoServer({ port: 0, staticRoot: startRoot });
-const reference = await serve(referenceRoot);
+const reference = await serveFolder(referenceRoot);
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
   args: ['--disable-gpu', '--no-first-run'],
@@ -553,7 +457,7 @@ try {
   const ref: Subject = {
     name: 'reference',
     page: await newPage(browser),
-    open: () => openList(ref.page, `${reference.url}/?rows=${total}&width=${Math.round(box.width)}&height=${Math.round(box.height)}`),
+    open: () => openList(ref.page, `${reference.url}/?look=products&rows=${total}&width=${Math.round(box.width)}&height=${Math.round(box.height)}`),
   };
   const subjects = process.env.BENCH_LISTS_APP_ONLY ? [app] : [app, start, ref];
 

@@ -22,6 +22,7 @@ import { createPackageRoutes } from '../demo/packages';
 import { catalogueOf } from '../demo/store/operations/lists';
 import { catalogueResolver } from '../demo/store/operations/product';
 import { benchPictures, pictureNote } from './benchPictures';
+import { median } from './benchPages';
 
 const roots = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 if (roots.length === 0) roots.push('dist');
@@ -31,11 +32,6 @@ const RUNS = SMOKE ? 2 : Number(process.env.BENCH_RUNS ?? 20);
 const PACKAGE_BYTES = 50 * 1024 * 1024;
 const PROFILE = process.env.BENCH_PROFILE;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const p95 = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
