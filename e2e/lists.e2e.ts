@@ -153,6 +153,44 @@ test.describe('product list', () => {
     expect(rowBox.height).toBe(84);
   });
 
+  test('scrolls by giving the rows that leave to the rows that come, in their order for the keyboard, keeping the focused one', async ({ page }) => {
+    await openRoute(page, 'Products', { title: 'همه برنامه‌ها' });
+    const list = page.getByTestId('products-list');
+    await expect(page.getByTestId('product-row-0')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const rows = page.getByTestId(/^product-row-\d+$/);
+    const order = () => rows.evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-testid')!.split('-')[2])));
+    const ascending = (indices: number[]) => indices.every((index, i) => i === 0 || index > indices[i - 1]);
+    const scrollTo = (row: number) =>
+      list.evaluate((el, top) => {
+        el.scrollTop = top;
+      }, row * 84);
+    const made = () => rows.evaluateAll((els) => els.filter((el) => (el as HTMLElement).dataset.mark !== 'first').length);
+    // Every row element of now is marked; down a few screens and back, the rows drawn are the same elements.
+    await rows.evaluateAll((els) => els.forEach((el) => ((el as HTMLElement).dataset.mark = 'first')));
+    await scrollTo(30);
+    await expect(page.getByTestId('product-row-30')).toBeVisible();
+    expect(await made()).toBe(0);
+    expect(ascending(await order())).toBe(true);
+    await scrollTo(0);
+    await expect(page.getByTestId('product-row-0')).toBeVisible();
+    expect(await made()).toBe(0);
+    expect(ascending(await order())).toBe(true);
+    // The focused row stays drawn where it was, in its order, and keeps the focus.
+    await page.getByTestId('product-open-1').focus();
+    await scrollTo(30);
+    await expect(page.getByTestId('product-row-30')).toBeVisible();
+    await expect(page.getByTestId('product-open-1')).toBeFocused();
+    expect(ascending(await order())).toBe(true);
+    await scrollTo(0);
+    await expect(page.getByTestId('product-row-0')).toBeVisible();
+    // The keyboard goes from row to row in the list's order.
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('product-action-1')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('product-open-2')).toBeFocused();
+  });
+
   test('a list resting at its end stays there when the next page arrives, instead of scrolling on to each new end', async ({ page }) => {
     await openRoute(page, 'Products', { title: 'همه برنامه‌ها' });
     const list = page.getByTestId('products-list');

@@ -1,8 +1,7 @@
-import { memo, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { FlatListProps, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ViewProps, ViewStyle } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
-import { AppButton, AppText, Header, Icon, LoadingPicture, OfflineView, Picture, Spinner } from '../../../ui/components';
+import { AppButton, AppText, FixedRowList, Header, Icon, LoadingPicture, OfflineView, Picture, Spinner } from '../../../ui/components';
 import { buttonLook, textLook } from '../../../ui/components/looks';
 import { retryText } from '../../../ui/components/OfflineView';
 import { colors } from '../../../ui/theme';
@@ -12,6 +11,7 @@ import type { FlingWatch } from './fling';
 import { LOAD_FAILED_TEXT, NO_RESULT_TEXT, RUN_LABEL, type ProductsModel, type ProductSummary } from './model';
 
 export const ROW_HEIGHT = 84;
+const FOOTER_HEIGHT = 60;
 
 interface RowProps {
   model: ProductsModel;
@@ -21,18 +21,28 @@ interface RowProps {
   revision: number;
 }
 
-/** False while a row drawn during a fling waits for it to end before it shows its picture. */
-function usePictured(fling: FlingWatch): boolean {
-  const [pictured, setPictured] = useState(() => !fling.fast);
+/**
+ * False while a row drawn during a fling waits for it to end before it shows its picture. In the browser a row's
+ * place is given one row after another: each product it is given during a fling waits again.
+ */
+function usePictured(fling: FlingWatch, index: number): boolean {
+  const [seen, setSeen] = useState(() => ({ index, waiting: fling.fast }));
+  let current = seen;
+  if (seen.index !== index) {
+    current = { index, waiting: fling.fast };
+    setSeen(current);
+  }
+  const { waiting } = current;
   useEffect(() => {
-    if (pictured) return;
+    if (!waiting) return;
+    const shown = () => setSeen((s) => (s.index === index ? { index, waiting: false } : s));
     if (!fling.fast) {
-      setPictured(true);
+      shown();
       return;
     }
-    return fling.subscribe(() => setPictured(true));
-  }, [fling, pictured]);
-  return pictured;
+    return fling.subscribe(shown);
+  }, [fling, waiting, index]);
+  return !waiting;
 }
 
 // The installation state is asked at every draw of the row; a row near the end asks for the next page. The row's
@@ -40,7 +50,7 @@ function usePictured(fling: FlingWatch): boolean {
 const ProductRow = memo(function ProductRow({ model, product, index }: RowProps) {
   const label = model.actionLabel(product);
   const run = label === RUN_LABEL;
-  const pictured = usePictured(model.fling);
+  const pictured = usePictured(model.fling, index);
   useEffect(() => model.rowDrawn(index), [model, index]);
   return (
     <View style={styles.row} testID={`product-row-${index}`}>
@@ -52,7 +62,8 @@ const ProductRow = memo(function ProductRow({ model, product, index }: RowProps)
         testID={`product-open-${index}`}
       >
         {pictured ? (
-          <Picture uri={model.pictureOf(product)} style={styles.icon} resizeMode="contain" lazy />
+          // A new picture for each product: the browser would show the last one until the new one has come.
+          <Picture key={product.ProductID} uri={model.pictureOf(product)} style={styles.icon} resizeMode="contain" lazy />
         ) : (
           <View style={[styles.icon, styles.iconWaiting]} testID={`product-icon-waiting-${index}`} />
         )}
@@ -89,23 +100,6 @@ function Footer({ loading }: { loading: boolean }) {
   );
 }
 
-const keyOf = (_: ProductSummary, index: number) => String(index);
-
-/**
- * A row's cell without the toolkit's layout handler: every row has the same height, which the list
- * is given, so measuring each row as it mounts (a forced layout on the web) buys nothing.
- */
-type CellProps = FlatListProps<ProductSummary>['CellRendererComponent'] extends ComponentType<infer P> | null | undefined ? P : never;
-function FixedCell({ style, onFocusCapture, children }: CellProps) {
-  // The list keeps a focused row drawn; the browser's focus bubbles, so the cell hears its row's.
-  return (
-    <View style={style} onFocus={onFocusCapture as ViewProps['onFocus']}>
-      {children}
-    </View>
-  );
-}
-const layoutOf = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
-
 /**
  * The list itself, with callbacks that keep their identity so appending a page redraws only what
  * changed; a change elsewhere in the state (the facets arriving) does not redraw it at all.
@@ -116,50 +110,22 @@ const ProductList = memo(function ProductList({ model, products, revision, foote
   revision: number;
   footerLoading: boolean;
 }) {
-  const renderItem = useCallback(
-    ({ item, index }: { item: ProductSummary; index: number }) => (
-      <ProductRow model={model} product={item} index={index} revision={revision} />
-    ),
+  const renderRow = useCallback(
+    (item: ProductSummary, index: number) => <ProductRow model={model} product={item} index={index} revision={revision} />,
     [model, revision],
   );
   const end = useMemo(() => new EndWatch(() => void model.handleLoadMore()), [model]);
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-      model.fling.scrolled(contentOffset.y, e.timeStamp);
-      end.scrolled(contentOffset.y, layoutMeasurement.height, contentSize.height);
-    },
-    [model, end],
-  );
-  const onLayout = useCallback((e: LayoutChangeEvent) => end.laidOut(e.nativeEvent.layout.height), [end]);
-  const onContentSizeChange = useCallback((_: number, height: number) => end.contentSized(height), [end]);
   return (
-    <FlatList
+    <FixedRowList
       testID="products-list"
-      style={styles.list}
       data={products}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
+      rowHeight={ROW_HEIGHT}
+      renderRow={renderRow}
       extraData={revision}
-      getItemLayout={layoutOf}
-      onScroll={onScroll}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      // How near the window's edge the list starts drawing at once during a fling instead of in its next batch. Its
-      // end event would come as far ahead, so the end-of-list event is the screen's own (EndWatch).
-      onEndReachedThreshold={2}
-      initialNumToRender={9}
-      // Near a screen of rows on either side of the visible one: at 300 px a frame the rows ahead are drawn a frame
-      // or two before they show. With the first screen, which the list always keeps, at most three screens of rows
-      // stay mounted. Each batch may add a whole screen of rows, and a batch the list defers waits one
-      // frame, not three.
-      windowSize={2.7}
-      maxToRenderPerBatch={20}
-      updateCellsBatchingPeriod={16}
-      CellRendererComponent={FixedCell}
-      // A scroll event every frame, not every 50 ms: at 300 px a frame the window would otherwise lag three frames.
-      scrollEventThrottle={1}
-      ListFooterComponent={<Footer loading={footerLoading} />}
+      onScroll={model.fling.scrolled}
+      onMeasure={end.scrolled}
+      footer={<Footer loading={footerLoading} />}
+      footerHeight={FOOTER_HEIGHT}
     />
   );
 });
@@ -213,9 +179,6 @@ const installLook = buttonLook({ primary: true, rounded: true, width: 72, height
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  // The browser would keep the footer in place as a page arrives below the rows of a list resting at its end, so
-  // the list would scroll itself to each new end and ask for page after page.
-  list: Platform.OS === 'web' ? ({ overflowAnchor: 'none' } as ViewStyle) : {},
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
@@ -232,7 +195,7 @@ const styles = StyleSheet.create({
   runLabel: runLook.label,
   install: installLook.container,
   installLabel: installLook.label,
-  footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  footer: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   message: { marginVertical: 16 },
   empty: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },

@@ -1,0 +1,85 @@
+import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** Rows of one height, of which a list draws a window around what shows. */
+
+/** The first and last row a list draws, both included; `last < first` for none. */
+export interface RowRange {
+  first: number;
+  last: number;
+}
+
+/** The share of the rows drawn beyond the visible ones that lies behind the way the list moves. */
+export const BEHIND_SHARE = 0.2;
+
+/**
+ * The rows to draw for a list at `offset` showing `visible` px of `count` rows of `rowHeight`: the visible ones and
+ * as many more as make `budget` rows. Moving (`direction` 1 down, -1 up), most of them lie ahead, so a late frame
+ * that jumps far still lands on drawn rows; still, they are shared evenly. At either end of the list the rows that
+ * would lie beyond it are drawn on the other side.
+ */
+export function rowWindow(offset: number, visible: number, rowHeight: number, count: number, budget: number, direction: -1 | 0 | 1): RowRange {
+  if (count <= 0 || rowHeight <= 0) return { first: 0, last: -1 };
+  const top = Math.max(0, offset);
+  const shownFirst = Math.min(count - 1, Math.floor(top / rowHeight));
+  const shownLast = Math.min(count - 1, Math.max(shownFirst, Math.ceil((top + Math.max(0, visible)) / rowHeight) - 1));
+  const extra = Math.max(0, budget - (shownLast - shownFirst + 1));
+  const behind = direction === 0 ? Math.floor(extra / 2) : Math.floor(extra * BEHIND_SHARE);
+  let before = direction >= 0 ? behind : extra - behind;
+  let after = extra - before;
+  // What the list's ends leave unused goes to the other side.
+  const roomBefore = shownFirst;
+  const roomAfter = count - 1 - shownLast;
+  if (before > roomBefore) {
+    after += before - roomBefore;
+    before = roomBefore;
+  }
+  if (after > roomAfter) {
+    before = Math.min(roomBefore, before + after - roomAfter);
+    after = roomAfter;
+  }
+  return { first: shownFirst - before, last: shownLast + after };
+}
+
+/**
+ * Which row each of a list's slots draws (-1: none), given what they drew before: a slot whose row is still wanted
+ * keeps it, so its row is not drawn again; the rows that came into the window go to the slots whose rows left it.
+ * A drawn `kept` row (the one holding the focus) stays drawn wherever it is. The slots only grow in number.
+ */
+export function assignSlots(previous: readonly number[], range: RowRange, kept?: number): number[] {
+  const wanted = (index: number) => (index >= range.first && index <= range.last) || index === kept;
+  const slots = previous.map((index) => (index >= 0 && wanted(index) ? index : -1));
+  const held = new Set(slots);
+  const coming: number[] = [];
+  for (let index = range.first; index <= range.last; index++) if (!held.has(index)) coming.push(index);
+  let free = 0;
+  for (const index of coming) {
+    while (free < slots.length && slots[free] >= 0) free++;
+    if (free < slots.length) slots[free] = index;
+    else slots.push(index);
+  }
+  return slots;
+}
+
+/** A list of rows of one height: the phone's list on the phone, a list of recycled rows in the browser. */
+export interface FixedRowListProps<T> {
+  testID?: string;
+  data: readonly T[];
+  rowHeight: number;
+  renderRow: (item: T, index: number) => ReactElement;
+  /** Every row is drawn again when this changes. */
+  extraData?: unknown;
+  /** Drawn below the rows, `footerHeight` high. */
+  footer?: ReactElement | null;
+  footerHeight?: number;
+  /** Told as the list scrolls: its offset (px) at a time (ms). */
+  onScroll?: (offset: number, at: number) => void;
+  /** Told when the list's offset, its visible height or its content's height changes. */
+  onMeasure?: (offset: number, visible: number, content: number) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The rows a list keeps drawn, in visible heights: about half a screen on either side at rest. */
+export const DRAWN_SCREENS = 2.7;
+/** Rows drawn for the first paint, before the list knows its height. */
+export const FIRST_ROWS = 9;
