@@ -1,5 +1,5 @@
 // What the browser fetches before the sign-in screen, read from a production build: the start-up screen comes in
-// the chunk the entry loads; the icons of later screens, the list code, the animation library, the drag handler,
+// the chunk the entry loads; the icons of later screens, the list code (the toolkit's and the app's own), the animation library, the drag handler,
 // the toolkit's image and the phone's surfaces stay out; and every icon that code names is there at first paint.
 import { resolve } from 'node:path';
 import { build, type Rollup } from 'vite';
@@ -62,6 +62,7 @@ describe('the code before the sign-in screen', () => {
   it.each([
     ['the icons of later screens', /^src\/ui\/assets\/(laterIcons|icons)\.ts$/],
     ['the list code', /react-native-web\/dist\/(exports|vendor\/react-native)\/(FlatList|SectionList|VirtualizedList|VirtualizedSectionList|Virtualize)/],
+    ['the list of recycled rows', /^src\/ui\/components\/(FixedRowList(\.web)?\.tsx|rowWindow\.ts)$/],
     ['the link cipher', /@noble\/ciphers/],
     ['the animation library', animationLibrary],
     ['the drag handler', dragHandler],

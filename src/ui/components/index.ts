@@ -13,5 +13,3 @@ export type { MessageDialogProps } from './MessageDialog';
 export { OfflineView } from './OfflineView';
 export { Picture } from './Picture';
 export type { PictureProps } from './Picture';
-export { FixedRowList } from './FixedRowList';
-export type { FixedRowListProps } from './rowWindow';

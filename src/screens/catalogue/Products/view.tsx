@@ -1,7 +1,9 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
-import { AppButton, AppText, FixedRowList, Header, Icon, LoadingPicture, OfflineView, Picture, Spinner } from '../../../ui/components';
+import { AppButton, AppText, Header, Icon, LoadingPicture, OfflineView, Picture, Spinner } from '../../../ui/components';
+// Not through the components' index, which the first screen's code holds: only the lists after sign-in need it.
+import { FixedRowList } from '../../../ui/components/FixedRowList';
 import { buttonLook, textLook } from '../../../ui/components/looks';
 import { retryText } from '../../../ui/components/OfflineView';
 import { colors } from '../../../ui/theme';
