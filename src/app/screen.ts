@@ -49,7 +49,7 @@ export interface Lifetime {
   clearTimeout(handle: TimerHandle): void;
   setInterval(fn: () => void, ms: number): TimerHandle;
   clearInterval(handle: TimerHandle): void;
-  /** The screen's back handler: return true when the press is handled. */
+  /** The screen's back handler, asked while the screen is shown: return true when the press is handled. */
   setBackHandler(handler: () => boolean): void;
   onFocus(listener: () => void): void;
   /** Another route is shown over this one or in its place; `onFocus` follows when this one is shown again. */

@@ -16,6 +16,8 @@ export interface ScreenLifetime extends Lifetime {
  */
 export function createLifetime(clock: Clock, backHandlers: BackHandlers, log: (...args: unknown[]) => void): ScreenLifetime {
   let destroyed = false;
+  // A covered screen leaves the back button to the one shown over it, even while that one is still loading.
+  let shown = true;
   const timeouts = new Set<TimerHandle>();
   const intervals = new Set<TimerHandle>();
   const focusListeners: (() => void)[] = [];
@@ -64,7 +66,7 @@ export function createLifetime(clock: Clock, backHandlers: BackHandlers, log: (.
       removeBackHandler?.();
       removeBackHandler = undefined;
       if (destroyed) return;
-      removeBackHandler = backHandlers.add(() => !destroyed && handler());
+      removeBackHandler = backHandlers.add(() => !destroyed && shown && handler());
     },
     onFocus(listener) {
       if (!destroyed) focusListeners.push(listener);
@@ -84,9 +86,11 @@ export function createLifetime(clock: Clock, backHandlers: BackHandlers, log: (.
       else releases.push(fn);
     },
     focus() {
+      shown = true;
       for (const listener of [...focusListeners]) guarded(listener)();
     },
     blur() {
+      shown = false;
       for (const listener of [...blurListeners]) guarded(listener)();
     },
     params(delivered) {

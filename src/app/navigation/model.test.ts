@@ -361,6 +361,30 @@ describe('a screen lifetime', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('asks the back handler of the shown screen only: a covered one, whose own going back would remove it, is passed over', () => {
+    const handles = new Map<string, Navigation>();
+    let asked = 0;
+    const nav: NavigationModel = new NavigationModel({
+      initial: { name: 'Products' },
+      exitApp: vi.fn(),
+      createScreen: (route, navigation) => {
+        const lifetime = createLifetime(clock, nav, () => {});
+        handles.set(route.name, navigation);
+        // The list takes the back button as its screen does, by going back; the page over it is still loading.
+        if (route.name === 'Products') lifetime.setBackHandler(() => (asked++, navigation.goBack(), true));
+        return lifetime;
+      },
+    });
+    nav.start();
+    handles.get('Products')!.push('Product', { productID: 7 });
+    nav.pressBack();
+    expect(names(nav.getSnapshot())).toEqual(['Products']);
+    expect(asked).toBe(0);
+    // Shown again, the list's own handler answers.
+    nav.pressBack();
+    expect(asked).toBe(1);
+  });
+
   it('keeps one back handler per screen, the latest one set', () => {
     const t = setup();
     const { lifetime, seen } = screenOn(t);
