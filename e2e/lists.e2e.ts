@@ -158,16 +158,20 @@ test.describe('product list', () => {
     const list = page.getByTestId('products-list');
     await expect(page.getByTestId('product-row-0')).toBeVisible();
     await page.waitForLoadState('networkidle');
-    const rows = page.getByTestId(/^product-row-\d+$/);
-    const order = () => rows.evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-testid')!.split('-')[2])));
+    // Read in one go: the rows a locator finds first may be given other products before a second look.
+    const order = () =>
+      list.evaluate((el) =>
+        [...el.querySelectorAll('[data-testid^="product-row-"]')].map((row) => Number(row.getAttribute('data-testid')!.split('-')[2])),
+      );
     const ascending = (indices: number[]) => indices.every((index, i) => i === 0 || index > indices[i - 1]);
     const scrollTo = (row: number) =>
       list.evaluate((el, top) => {
         el.scrollTop = top;
       }, row * 84);
-    const made = () => rows.evaluateAll((els) => els.filter((el) => (el as HTMLElement).dataset.mark !== 'first').length);
+    const made = () =>
+      list.evaluate((el) => [...el.querySelectorAll<HTMLElement>('[data-testid^="product-row-"]')].filter((row) => row.dataset.mark !== 'first').length);
     // Every row element of now is marked; down a few screens and back, the rows drawn are the same elements.
-    await rows.evaluateAll((els) => els.forEach((el) => ((el as HTMLElement).dataset.mark = 'first')));
+    await list.evaluate((el) => el.querySelectorAll<HTMLElement>('[data-testid^="product-row-"]').forEach((row) => (row.dataset.mark = 'first')));
     await scrollTo(30);
     await expect(page.getByTestId('product-row-30')).toBeVisible();
     expect(await made()).toBe(0);
@@ -189,6 +193,25 @@ test.describe('product list', () => {
     await expect(page.getByTestId('product-action-1')).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(page.getByTestId('product-open-2')).toBeFocused();
+  });
+
+  test('keeps its place and its rows under a product page opened from it', async ({ page }) => {
+    await openRoute(page, 'Products', { title: 'همه برنامه‌ها' });
+    const list = page.getByTestId('products-list');
+    await expect(page.getByTestId('product-row-0')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await list.evaluate((el) => {
+      el.scrollTop = 40 * 84;
+    });
+    await expect(page.getByTestId('product-row-42')).toBeVisible();
+    await page.getByTestId('product-open-42').click();
+    await expect(page.getByTestId('products-screen')).toBeHidden();
+    await page.getByTestId('phone-back').click();
+    await expect(page.getByTestId('products-screen')).toBeVisible();
+    const row = page.getByTestId('product-row-40');
+    await expect(row).toBeVisible();
+    await expect(page.getByTestId('product-row-48')).toBeVisible();
+    expect(Math.abs((await row.boundingBox())!.y - (await list.boundingBox())!.y)).toBeLessThanOrEqual(1);
   });
 
   test('a list resting at its end stays there when the next page arrives, instead of scrolling on to each new end', async ({ page }) => {
