@@ -7,6 +7,9 @@
 //   - blank frames while scrolled at 300 px a frame: frames whose visible part of the list shows area no row covers.
 // Then, for the app alone, the rows still mounted after scrolling the whole list, the time to append a page once its
 // answer has arrived, and the time from tapping a category to its first rows painted.
+// The pictures are PNGs of what the demo draws, all made before the first timed run, as a store serves raster
+// pictures (BENCH_PICTURES=svg: the demo's own SVG documents, each parsed and painted on the page's thread, which at
+// 4× can hold a page's answer back for seconds after a fling): scripts/benchPictures.ts.
 // Figures only: nothing here fails on a time.
 import { execSync } from 'node:child_process';
 import { mkdirSync, rmSync, symlinkSync } from 'node:fs';
@@ -15,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { buildReferencePage, median, serveFolder } from './benchPages';
+import { benchPictures, pictureNote } from './benchPictures';
 
 process.env.DEMO_PRODUCTS = '2000';
 const { startDemoServer } = await import('../demo/main');
@@ -310,10 +314,12 @@ async function stallRun(subject: Subject, total: number): Promise<{ stalls: numb
 
 // ---- the app's own figures ----
 
-async function productTotal(base: string): Promise<number> {
+/** Every product of the catalogue, with the address of its picture. */
+async function catalogue(base: string): Promise<{ total: number; pictures: string[] }> {
   const args = ['0', '100000', '-', '0', '100000000', '-', '0', '-', 'false', 'false', 'false', 'false', 'false', 'false', '-', '-', '1'];
   const answer = await fetch(`${base}/AppServices.svc/Product_GetProductForSearch/k/7/${args.join('/')}`);
-  return ((await answer.json()) as { data: unknown[] }).data.length;
+  const { data } = (await answer.json()) as { data: { ImagePath?: string }[] };
+  return { total: data.length, pictures: data.flatMap((p) => (p.ImagePath ? [base + p.ImagePath.replace('~', '')] : [])) };
 }
 async function scrollWholeList(page: Page, base: string, total: number) {
   await page.goto(`${base}/?start=Products`);
@@ -431,8 +437,13 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run'],
 });
 
+// Every page is served the demo's pictures through one route (scripts/benchPictures.ts), made before any is timed.
+const pictures = await benchPictures(browser);
+
 async function newPage(b: Browser): Promise<Page> {
-  const page = await b.newPage({ viewport: { width: 412, height: 860 }, locale: 'fa-IR' });
+  const context = await b.newContext({ viewport: { width: 412, height: 860 }, locale: 'fa-IR' });
+  await pictures.serve(context);
+  const page = await context.newPage();
   // The script's compiler names functions through a helper that the page lacks.
   await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
   await page.addInitScript(recordPageAnswers);
@@ -448,7 +459,9 @@ async function throttle(page: Page, rate: number) {
 }
 
 try {
-  const total = await productTotal(server.url);
+  const { total, pictures: addresses } = await catalogue(server.url);
+  progress(`making the ${addresses.length} product pictures (${pictures.kind})`);
+  await pictures.prepare(addresses);
   const list = (url: string) => `${url}/?start=Products&params=${encodeURIComponent(JSON.stringify({ title: 'همه برنامه‌ها' }))}`;
   const app: Subject = { name: 'the app', page: await newPage(browser), open: () => openList(app.page, list(server.url)) };
   const start: Subject = { name: SMOKE ? 'the app again (smoke run)' : `start commit ${START_COMMIT}`, page: await newPage(browser), open: () => openList(start.page, list(startServer.url)) };
@@ -461,7 +474,7 @@ try {
   };
   const subjects = process.env.BENCH_LISTS_APP_ONLY ? [app] : [app, start, ref];
 
-  console.log(`\nProduct list over ${total} products: ${FLING.count} flings of ${FLING.pxPerFrame * FLING.frames} px, and ${BLANK_FRAMES} frames at ${FLING.pxPerFrame} px a frame; median of ${RUNS} runs`);
+  console.log(`\nProduct list over ${total} products: ${FLING.count} flings of ${FLING.pxPerFrame * FLING.frames} px, and ${BLANK_FRAMES} frames at ${FLING.pxPerFrame} px a frame; median of ${RUNS} runs; ${pictureNote(pictures.kind)}`);
   for (const rate of RATES) {
     for (const s of subjects) await throttle(s.page, rate);
     const runs = new Map<Subject, { stall: Awaited<ReturnType<typeof stallRun>>; fresh: Scroll; loaded: Scroll }[]>();
@@ -495,7 +508,7 @@ try {
     }
     if (subjects.includes(start)) {
       const of = (kind: 'fresh' | 'loaded') =>
-        `${pct(blankShare(app, kind))}, ${(blankShare(app, kind) / blankShare(start, kind)).toFixed(2)} of the start's ${pct(blankShare(start, kind))} (goal: at most ${GOALS.blankOfStart})`;
+        `${pct(blankShare(app, kind))}, ${blankShare(start, kind) > 0 ? (blankShare(app, kind) / blankShare(start, kind)).toFixed(2) : 'none'} of the start's ${pct(blankShare(start, kind))} (goal: at most ${GOALS.blankOfStart})`;
       console.log(`    goals: ${GOALS.stalls} stalls, the app ${stallCount(app)}; blank frames, the app: from a fresh list ${of('fresh')}; through loaded rows ${of('loaded')}`);
     }
   }

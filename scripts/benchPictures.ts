@@ -2,8 +2,9 @@
 // and paints on the page's own thread, every picture a document of its own; a store serves PNG or JPEG pictures,
 // which the browser decodes off that thread. So the benches serve each picture as the PNG of what the demo draws
 // (BENCH_PICTURES=png, the default) or as the demo's SVG itself (BENCH_PICTURES=svg), and say which.
-// Either way every picture goes through the same route, fetched from the demo once per address and kept, so the two
-// differ only in what the page is given.
+// Either way every picture goes through the same route, fetched from the demo once per path and kept (every demo
+// server of a bench serves the same pictures), so the two differ only in what the page is given. A bench that would
+// otherwise make pictures while it measures makes them all beforehand (`prepare`).
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 export type PictureKind = 'png' | 'svg';
@@ -44,27 +45,40 @@ export async function benchPictures(browser: Browser, kind: PictureKind = PICTUR
     return Buffer.from(base64, 'base64');
   };
 
-  const make = async (route: Route): Promise<Kept> => {
-    const answer = await route.fetch();
-    const body = await answer.body();
-    const contentType = answer.headers()['content-type'] ?? '';
-    if (kind === 'png' && answer.ok() && contentType.startsWith('image/svg+xml')) {
+  const make = async (answer: { body: Buffer; contentType: string; status: number }): Promise<Kept> => {
+    const { body, contentType, status } = answer;
+    if (kind === 'png' && status === 200 && contentType.startsWith('image/svg+xml')) {
       return { body: await toPng(body), contentType: 'image/png', status: 200 };
     }
-    return { body, contentType, status: answer.status() };
+    return answer;
+  };
+  const fromRoute = async (route: Route) => {
+    const answer = await route.fetch();
+    return { body: await answer.body(), contentType: answer.headers()['content-type'] ?? '', status: answer.status() };
+  };
+  const fromServer = async (url: string) => {
+    const answer = await fetch(url);
+    return { body: Buffer.from(await answer.arrayBuffer()), contentType: answer.headers.get('content-type') ?? '', status: answer.status };
+  };
+  const keyOf = (url: string) => {
+    const { pathname, search } = new URL(url);
+    return pathname + search;
+  };
+  const keep = (url: string, fetchIt: () => Promise<Kept>) => {
+    const key = keyOf(url);
+    let picture = kept.get(key);
+    if (!picture) {
+      picture = fetchIt().then(make);
+      kept.set(key, picture);
+      // A failed fetch is asked again by the next request.
+      picture.catch(() => kept.delete(key));
+    }
+    return picture;
   };
 
   const handle = async (route: Route) => {
-    const url = route.request().url();
-    let picture = kept.get(url);
-    if (!picture) {
-      picture = make(route);
-      kept.set(url, picture);
-      // A failed fetch is asked again by the next request.
-      picture.catch(() => kept.delete(url));
-    }
     try {
-      const { body, contentType, status } = await picture;
+      const { body, contentType, status } = await keep(route.request().url(), () => fromRoute(route));
       await route.fulfill({ body, status, contentType, headers: { 'Cache-Control': 'public, max-age=86400' } });
     } catch {
       await route.abort().catch(() => undefined);
@@ -75,7 +89,15 @@ export async function benchPictures(browser: Browser, kind: PictureKind = PICTUR
     kind,
     /** Every picture under /Images/ of the context's pages comes from here. */
     serve: (context: BrowserContext) => context.route(/\/Images\//, handle),
-    /** How many addresses have been made. */
+    /** Makes the pictures of these addresses now, a few at a time, so no timed run waits for one to be made. */
+    prepare: async (urls: readonly string[]) => {
+      const queue = [...new Set(urls)];
+      const worker = async () => {
+        for (let url = queue.shift(); url !== undefined; url = queue.shift()) await keep(url, () => fromServer(url)).catch(() => undefined);
+      };
+      await Promise.all(Array.from({ length: 8 }, worker));
+    },
+    /** How many pictures have been made. */
     get made() {
       return kept.size;
     },
