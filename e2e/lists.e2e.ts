@@ -153,7 +153,7 @@ test.describe('product list', () => {
     expect(rowBox.height).toBe(84);
   });
 
-  test('scrolls by giving the rows that leave to the rows that come, in their order for the keyboard, keeping the focused one', async ({ page }) => {
+  test('scrolls by giving the rows that leave to the rows that come, at rest in their order for the keyboard, keeping the focused one', async ({ page }) => {
     await openRoute(page, 'Products', { title: 'همه برنامه‌ها' });
     const list = page.getByTestId('products-list');
     await expect(page.getByTestId('product-row-0')).toBeVisible();
@@ -175,19 +175,20 @@ test.describe('product list', () => {
     await scrollTo(30);
     await expect(page.getByTestId('product-row-30')).toBeVisible();
     expect(await made()).toBe(0);
-    expect(ascending(await order())).toBe(true);
+    await expect.poll(async () => ascending(await order())).toBe(true);
     await scrollTo(0);
     await expect(page.getByTestId('product-row-0')).toBeVisible();
     expect(await made()).toBe(0);
-    expect(ascending(await order())).toBe(true);
+    await expect.poll(async () => ascending(await order())).toBe(true);
     // The focused row stays drawn where it was, in its order, and keeps the focus.
     await page.getByTestId('product-open-1').focus();
     await scrollTo(30);
     await expect(page.getByTestId('product-row-30')).toBeVisible();
     await expect(page.getByTestId('product-open-1')).toBeFocused();
-    expect(ascending(await order())).toBe(true);
+    await expect.poll(async () => ascending(await order())).toBe(true);
     await scrollTo(0);
     await expect(page.getByTestId('product-row-0')).toBeVisible();
+    await expect.poll(async () => ascending(await order())).toBe(true);
     // The keyboard goes from row to row in the list's order.
     await page.keyboard.press('Tab');
     await expect(page.getByTestId('product-action-1')).toBeFocused();
@@ -215,15 +216,23 @@ test.describe('product list', () => {
   });
 
   test('a list resting at its end stays there when the next page arrives, instead of scrolling on to each new end', async ({ page }) => {
+    // The fourth page is held back until the list rests at the end of the three before it.
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    await page.route(/\/Product_GetProductForSearch\/[^/]+\/[^/]+\/60\/20\//, async (route) => {
+      await released;
+      await route.fallback();
+    });
     await openRoute(page, 'Products', { title: 'همه برنامه‌ها' });
     const list = page.getByTestId('products-list');
     await expect(page.getByTestId('product-row-0')).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThanOrEqual(60 * 84);
     const rest = await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
       return { top: el.scrollTop, height: el.scrollHeight };
     });
-    // The rows at the end ask for the next page; once it is drawn below them the list is longer, not moved.
+    release();
+    // Once the next page is drawn below the rows at the end, the list is longer, not moved.
     await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(rest.height);
     await page.waitForLoadState('networkidle');
     expect(await list.evaluate((el) => el.scrollTop)).toBe(rest.top);

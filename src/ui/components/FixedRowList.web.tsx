@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { DRAWN_SCREENS, FIRST_ROWS, assignSlots, rowWindow, type FixedRowListProps } from './rowWindow';
+import { DRAWN_SCREENS, FIRST_ROWS, assignSlots, orderSlots, rowWindow, type FixedRowListProps } from './rowWindow';
 
 /** A scroll this long ago has ended: the rows drawn beyond the visible ones are shared evenly again. */
 const SETTLE_MS = 150;
@@ -30,17 +30,19 @@ const Slot = memo(function Slot<T>({ index, item, rowHeight, renderRow, focused 
  * The browser's list of rows of one height. A fixed set of places is laid over the rows and each, as its row
  * scrolls out of the window, is given one coming in: a scroll changes what a few places draw, and nothing is made
  * or thrown away. The window is redrawn within the scroll event, before the frame is painted, and lies mostly
- * ahead of the way the list moves, so a frame that comes late still finds its rows drawn. The places stand in the
- * order of their rows, for the keyboard and the screen reader, and the one holding the focus stays drawn.
+ * ahead of the way the list moves, so a frame that comes late still finds its rows drawn. At rest the places stand in
+ * the order of their rows, for the keyboard and the screen reader, and the one holding the focus stays drawn.
  */
 export function FixedRowList<T>({ testID, data, rowHeight, renderRow, extraData, footer, footerHeight = 0, onScroll, onMeasure, style }: FixedRowListProps<T>) {
   const scroller = useRef<HTMLElement | null>(null);
   const seen = useRef({ offset: 0, visible: 0, direction: 0 as -1 | 0 | 1, focused: undefined as number | undefined, wide: false });
   const latest = useRef({ count: data.length, rowHeight, onScroll, onMeasure });
   latest.current = { count: data.length, rowHeight, onScroll, onMeasure };
-  const [slots, setSlots] = useState<number[]>(() =>
-    assignSlots([], rowWindow(0, FIRST_ROWS * rowHeight, rowHeight, data.length, FIRST_ROWS, 0)),
-  );
+  // Which row each place draws, and the order the places stand in the page.
+  const [view, setView] = useState<{ slots: number[]; order: number[] }>(() => {
+    const slots = assignSlots([], rowWindow(0, FIRST_ROWS * rowHeight, rowHeight, data.length, FIRST_ROWS, 0));
+    return { slots, order: slots.map((_, slot) => slot) };
+  });
 
   const redraw = useCallback(() => {
     const s = seen.current;
@@ -48,9 +50,11 @@ export function FixedRowList<T>({ testID, data, rowHeight, renderRow, extraData,
     const visible = s.visible || FIRST_ROWS * height;
     const budget = s.wide ? Math.ceil((DRAWN_SCREENS * visible) / height) : Math.ceil(visible / height);
     const range = rowWindow(s.offset, visible, height, count, budget, s.direction);
-    setSlots((previous) => {
-      const next = assignSlots(previous, range, s.focused);
-      return next.length === previous.length && next.every((index, slot) => index === previous[slot]) ? previous : next;
+    setView((previous) => {
+      const slots = assignSlots(previous.slots, range, s.focused);
+      const order = orderSlots(previous.order, slots, count, s.direction === 0);
+      const same = (a: number[], b: number[]) => a.length === b.length && a.every((value, i) => value === b[i]);
+      return same(slots, previous.slots) && same(order, previous.order) ? previous : { slots, order };
     });
   }, []);
 
@@ -118,18 +122,15 @@ export function FixedRowList<T>({ testID, data, rowHeight, renderRow, extraData,
     else if (s.focused === index) s.focused = undefined;
   }, []);
 
-  const drawn = slots
-    .map((index, slot) => ({ index, slot }))
-    .filter(({ index }) => index >= 0 && index < data.length)
-    .sort((a, b) => a.index - b.index);
+  const { slots, order } = view;
   return (
     <View ref={scroller as never} testID={testID} style={[styles.scroller, style]}>
       <View style={{ height: data.length * rowHeight + (footer ? footerHeight : 0) }}>
-        {drawn.map(({ index, slot }) => (
+        {order.filter((slot) => slots[slot] < data.length).map((slot) => (
           <Slot
             key={slot}
-            index={index}
-            item={data[index]}
+            index={slots[slot]}
+            item={data[slots[slot]]}
             rowHeight={rowHeight}
             renderRow={renderRow}
             extraData={extraData}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assignSlots, rowWindow } from './rowWindow';
+import { assignSlots, orderSlots, rowWindow } from './rowWindow';
 
 // Rows of 100 px in a list showing 500 px: five rows show, a budget of 15 leaves 10 to lie around them.
 describe('the rows a list draws', () => {
@@ -42,5 +42,16 @@ describe('the places rows are drawn in', () => {
     expect(kept).toContain(1);
     expect(kept.filter((index) => index >= 10)).toHaveLength(5);
     expect(assignSlots(kept, { first: 10, last: 14 })).not.toContain(1);
+  });
+});
+
+describe('the order the places stand in', () => {
+  // Places 0 and 1 were given rows 5 and 6 as the list moved down; place 3 holds none, place 4 a row past the end.
+  const slots = [5, 6, 2, -1, 99];
+  it('is the order of their rows at rest', () => {
+    expect(orderSlots([0, 1, 2, 3, 4], slots, 10, true)).toEqual([2, 0, 1]);
+  });
+  it('stays as it stood while the list moves, places that came last', () => {
+    expect(orderSlots([1, 2, 4], slots, 10, false)).toEqual([1, 2, 0]);
   });
 });

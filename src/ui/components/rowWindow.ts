@@ -61,6 +61,20 @@ export function assignSlots(previous: readonly number[], range: RowRange, kept?:
   return slots;
 }
 
+/**
+ * The order the drawn places (`slots` holding a row below `count`) stand in the page. At rest, the order of their
+ * rows, for the keyboard and the screen reader. While the list moves, the order they already stand in, the places
+ * that came put last: a place moved in the page is laid out anew by the browser, as if it were made again.
+ */
+export function orderSlots(previous: readonly number[], slots: readonly number[], count: number, resting: boolean): number[] {
+  const drawn = slots.map((_, slot) => slot).filter((slot) => slots[slot] >= 0 && slots[slot] < count);
+  if (resting) return drawn.sort((a, b) => slots[a] - slots[b]);
+  const standing = new Set(drawn);
+  const kept = previous.filter((slot) => standing.has(slot));
+  const held = new Set(kept);
+  return [...kept, ...drawn.filter((slot) => !held.has(slot))];
+}
+
 /** A list of rows of one height: the phone's list on the phone, a list of recycled rows in the browser. */
 export interface FixedRowListProps<T> {
   testID?: string;

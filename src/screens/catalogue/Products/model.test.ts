@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { routeDefaults } from '../../../app/routes';
 import { deferred, screenHarness, settleTimers } from './harness';
-import { AHEAD_ROWS, PAGE_SIZE, ProductsModel, type ProductsParams, type ProductSummary } from './model';
+import type { Clock } from '../../../app/clock';
+import { AHEAD_ROWS, FLING_AHEAD_ROWS, PAGE_SIZE, ProductsModel, type ProductsParams, type ProductSummary } from './model';
 
 const product = (id: number): ProductSummary => ({
   ProductID: id,
@@ -27,7 +28,18 @@ interface Scenario {
   facets?: () => unknown;
   connected?: boolean;
   installed?: string[];
+  clock?: Clock;
 }
+
+/** A clock whose timers never fire: a fling, once started, goes on until the test ends. */
+const never = 0 as unknown as ReturnType<Clock['setTimeout']>;
+const stillClock: Clock = {
+  now: () => 0,
+  setTimeout: () => never,
+  clearTimeout: () => {},
+  setInterval: () => never,
+  clearInterval: () => {},
+};
 
 /** A `Products` screen as the navigation creates it, over the route defaults. */
 function open(scenario: Scenario = {}) {
@@ -35,6 +47,7 @@ function open(scenario: Scenario = {}) {
   const facetReads: string[][] = [];
   const rawPaths: string[] = [];
   const t = screenHarness('Products', { ...(routeDefaults.Products as unknown as ProductsParams), ...scenario.params }, {
+    clock: scenario.clock,
     phone: {
       connected: scenario.connected ?? true,
       installed: (scenario.installed ?? []).map((packageName) => ({ packageName, versionCode: 1 })),
@@ -174,7 +187,7 @@ describe('paging', () => {
 });
 
 describe('asking ahead as rows are drawn', () => {
-  it('asks the next page once when a row within AHEAD_ROWS of the end is drawn, without the end-of-list event', async () => {
+  it('asks the next page when a row within AHEAD_ROWS of the rows loaded or coming is drawn, each page once, in page order', async () => {
     // Far enough ahead for a fling: more than a page, so the first rows drawn already ask for the second.
     expect(AHEAD_ROWS).toBeGreaterThan(PAGE_SIZE);
     const held = deferred<unknown>();
@@ -185,37 +198,89 @@ describe('asking ahead as rows are drawn', () => {
     await settleTimers();
     expect(t.offsets()).toEqual([0, 20]);
 
-    // A fast fling draws the rows near the end in quick turns while the page is on its way: one request.
-    for (const index of [1, 2]) t.model.rowDrawn(index);
+    // The rows of a page on its way count as coming: a row near their end asks the page after, which waits for it.
+    for (const index of [1, 2, 39, 39, 10]) t.model.rowDrawn(index);
     await settleTimers();
-    expect(t.offsets()).toEqual([0, 20, 40]);
-    for (const index of [10, 19, 39, 39]) t.model.rowDrawn(index);
-    await settleTimers();
-    expect(t.offsets()).toEqual([0, 20, 40]);
+    expect(t.offsets()).toEqual([0, 20, 40, 60]);
+    expect(t.model.state.products).toHaveLength(40);
     expect(t.model.footerLoading).toBe(true);
     held.resolve(catalogue(60).slice(40));
     await settleTimers();
-    expect(t.model.state.products).toHaveLength(60);
+    expect(t.model.state.products.map((p) => p.ProductID)).toEqual(catalogue(80).map((p) => p.ProductID));
+    expect(t.model.footerLoading).toBe(false);
 
     // A row drawn again that was near the old end is now far from it; the next near row asks the following page.
-    t.model.rowDrawn(60 - AHEAD_ROWS - 1);
+    t.model.rowDrawn(80 - AHEAD_ROWS - 1);
     await settleTimers();
-    expect(t.offsets()).toEqual([0, 20, 40]);
-    t.model.rowDrawn(60 - AHEAD_ROWS);
-    await settleTimers();
-    t.model.rowDrawn(60 - AHEAD_ROWS);
-    t.model.rowDrawn(79);
-    await settleTimers();
-    t.model.rowDrawn(99);
-    await settleTimers();
-    t.model.rowDrawn(104);
-    await settleTimers();
+    expect(t.offsets()).toEqual([0, 20, 40, 60]);
+    for (const index of [80 - AHEAD_ROWS, 80 - AHEAD_ROWS, 79, 99, 104]) {
+      t.model.rowDrawn(index);
+      await settleTimers();
+    }
     expect(t.offsets()).toEqual([0, 20, 40, 60, 80, 100, 120]);
     expect(t.model.state).toMatchObject({ loadFinished: true });
     expect(t.model.state.products.map((p) => p.ProductID)).toEqual(catalogue(105).map((p) => p.ProductID));
     t.model.rowDrawn(104);
     await settleTimers();
     expect(t.offsets()).toEqual([0, 20, 40, 60, 80, 100, 120]);
+  });
+
+  it('asks FLING_AHEAD_ROWS ahead during a fling, appending the pages in page order whatever order they come in', async () => {
+    const answers = new Map<number, ReturnType<typeof deferred<unknown>>>();
+    const t = open({
+      products: catalogue(300),
+      clock: stillClock,
+      page: (offset) => {
+        if (offset === 0) return undefined;
+        answers.set(offset, deferred<unknown>());
+        return answers.get(offset)!.promise;
+      },
+    });
+    await settleTimers();
+    t.model.fling.scrolled(0, 0);
+    t.model.fling.scrolled(3000, 10);
+    expect(t.model.fling.fast).toBe(true);
+    for (let round = 0; round < 10; round++) t.model.rowDrawn(19);
+    await settleTimers();
+    expect(t.offsets()).toEqual([0, 20, 40, 60, 80].slice(0, 1 + FLING_AHEAD_ROWS / PAGE_SIZE));
+    const give = async (offset: number) => {
+      answers.get(offset)!.resolve(catalogue(offset + 20).slice(offset));
+      await settleTimers();
+    };
+    await give(60);
+    await give(20);
+    expect(t.model.state.products).toHaveLength(40);
+    await give(40);
+    expect(t.model.state.products.map((p) => p.ProductID)).toEqual(catalogue(80).map((p) => p.ProductID));
+    expect(t.model.footerLoading).toBe(true);
+    await give(80);
+    expect(t.model.state.products).toHaveLength(100);
+    expect(t.model.footerLoading).toBe(false);
+  });
+
+  it('drops the pages asked after one that failed, and asks them again once it has come', async () => {
+    let failing = true;
+    const t = open({ products: catalogue(300), clock: stillClock, page: (offset) => (offset === 40 && failing ? new TypeError('offline') : undefined) });
+    await settleTimers();
+    t.model.fling.scrolled(0, 0);
+    t.model.fling.scrolled(3000, 10);
+    for (let round = 0; round < 10; round++) t.model.rowDrawn(19);
+    await settleTimers();
+    expect(t.offsets()).toEqual([0, 20, 40, 60, 80]);
+    expect(t.model.state.products.map((p) => p.ProductID)).toEqual(catalogue(40).map((p) => p.ProductID));
+    expect(t.model.footerLoading).toBe(false);
+    expect(t.phone.alerts).toHaveLength(1);
+    // The rows never ask the failed page again; the next end-of-list event does, and the rows then ask on.
+    for (let round = 0; round < 3; round++) t.model.rowDrawn(39);
+    await settleTimers();
+    expect(t.offsets()).toHaveLength(5);
+    failing = false;
+    await t.model.handleLoadMore();
+    expect(t.model.state.products).toHaveLength(60);
+    t.model.rowDrawn(59);
+    await settleTimers();
+    expect(t.offsets().slice(5)).toEqual([40, 60]);
+    expect(t.model.state.products.map((p) => p.ProductID)).toEqual(catalogue(80).map((p) => p.ProductID));
   });
 
   it('leaves a failed page to the next end-of-list event: redrawn rows never ask it in a loop', async () => {

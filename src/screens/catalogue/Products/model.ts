@@ -21,10 +21,16 @@ export const FIRST_PAGE_FAILED_TEXT = 'دریافت فهرست محصولات م
 export const FACETS_FAILED_TEXT = 'دریافت فیلترهای جستجو ممکن نشد.';
 export const LOAD_FAILED_TEXT = 'خطا در دریافت اطلاعات!';
 /**
- * A row drawn this close to the end of the loaded products asks for the next page: two pages, about four screens,
- * so that a fling of 300 px a frame (some 200 rows a second) does not reach the end while a page is on its way.
+ * A row drawn this close to the end of the products loaded or on their way asks for the next page: two pages, about
+ * four screens ahead of a reader.
  */
 export const AHEAD_ROWS = 40;
+/**
+ * As far ahead during a fling: at 300 px a frame (some 200 rows a second) a slow phone passes a page before the
+ * next one has come, so up to four pages are on their way at once. Their answers are appended in page order,
+ * whatever order they come in.
+ */
+export const FLING_AHEAD_ROWS = 80;
 
 export type { Brand, CatDetail, Color, ProductFilter, ProductSummary };
 
@@ -69,6 +75,12 @@ export class ProductsModel extends ScreenModel<ProductsState, ProductsParams> {
    * only the next end-of-list event asks again, so a failing service is never asked in a loop.
    */
   private askedAhead = 0;
+  /** The next page to append: the answers of later pages wait for it. */
+  private nextToAppend = 1;
+  /** The pages on their way, each with its own mark: a page asked again, or dropped, leaves its old answer unused. */
+  private readonly onWay = new Map<number, object>();
+  /** Answers that came before an earlier page's. */
+  private readonly waiting = new Map<number, ProductSummary[]>();
   /** Whether the list is being flung: its rows then leave their pictures for later. */
   readonly fling = new FlingWatch(this.ctx.lifetime);
 
@@ -145,38 +157,74 @@ export class ProductsModel extends ScreenModel<ProductsState, ProductsParams> {
   };
 
   /**
-   * The list is near its end. While a page is on its way nothing more starts, so pages are
-   * appended in order; a page that failed is asked for again by the next event.
+   * The list is near its end. While pages are on their way nothing more starts: the rows they bring ask on. A page
+   * that failed is asked for again by the next event. Resolves once the page asked is appended or has failed.
    */
   handleLoadMore = async (): Promise<void> => {
     const s = this.state;
-    if (s.loadFinished || s.loadingMore || s.isLoading) return;
-    this.page += 1;
-    this.setState({ loadingMore: true });
-    const asked = this.page;
-    const found = await this.readPage(asked);
-    if (!found) {
-      this.page -= 1;
-      this.askedAhead = Math.max(this.askedAhead, asked);
-      this.setState({ loadingMore: false });
-      return;
-    }
-    this.setState((state) => ({ products: [...state.products, ...found], loadingMore: false, loadFinished: found.length === 0 }));
+    if (s.loadFinished || s.isLoading || this.onWay.size > 0) return;
+    await this.askNext();
   };
 
   /**
-   * A row has been drawn. Within `AHEAD_ROWS` of the end it asks for the next page at once, so a fast fling never
-   * waits for the list's own end check, which needs the last row drawn.
+   * A row has been drawn. Within `AHEAD_ROWS` (during a fling `FLING_AHEAD_ROWS`) of the end of the rows loaded or
+   * on their way it asks for the next page at once, so a fast fling never waits for the list's own end check, which
+   * needs the last row drawn.
    */
   rowDrawn = (index: number): void => {
     const s = this.state;
-    if (s.loadFinished || s.loadingMore || s.isLoading) return;
-    if (index < s.products.length - AHEAD_ROWS) return;
+    if (s.loadFinished || s.isLoading) return;
+    const coming = s.products.length + (this.page + 1 - this.nextToAppend) * PAGE_SIZE;
+    if (index < coming - (this.fling.fast ? FLING_AHEAD_ROWS : AHEAD_ROWS)) return;
     const next = this.page + 1;
     if (next <= this.askedAhead) return;
     this.askedAhead = next;
-    void this.handleLoadMore();
+    void this.askNext();
   };
+
+  private async askNext(): Promise<void> {
+    const asked = ++this.page;
+    const mark = {};
+    this.onWay.set(asked, mark);
+    if (!this.state.loadingMore) this.setState({ loadingMore: true });
+    const found = await this.readPage(asked);
+    if (this.onWay.get(asked) !== mark) return;
+    this.onWay.delete(asked);
+    if (!found) {
+      // The pages after it are asked again once it has come; their answers, if any, are not used.
+      for (const later of [...this.onWay.keys()]) if (later > asked) this.onWay.delete(later);
+      for (const later of [...this.waiting.keys()]) if (later > asked) this.waiting.delete(later);
+      this.page = asked - 1;
+      this.askedAhead = asked;
+      this.setState({ loadingMore: this.onWay.size > 0 });
+      return;
+    }
+    this.waiting.set(asked, found);
+    this.appendWaiting();
+  }
+
+  /** Appends the answers that are next in page order; an empty page ends the list and drops the pages after it. */
+  private appendWaiting(): void {
+    const pages: ProductSummary[][] = [];
+    let finished = false;
+    for (let next = this.waiting.get(this.nextToAppend); next; next = this.waiting.get(this.nextToAppend)) {
+      this.waiting.delete(this.nextToAppend);
+      this.nextToAppend++;
+      if (next.length === 0) {
+        finished = true;
+        this.onWay.clear();
+        this.waiting.clear();
+        break;
+      }
+      pages.push(next);
+    }
+    if (pages.length === 0 && !finished) return;
+    this.setState((state) => ({
+      products: pages.length ? [...state.products, ...pages.flat()] : state.products,
+      loadingMore: this.onWay.size > 0,
+      loadFinished: finished,
+    }));
+  }
 
   loadFilters = async (): Promise<void> => {
     const s = this.state;
