@@ -460,8 +460,11 @@ async function throttle(page: Page, rate: number) {
 
 try {
   const { total, pictures: addresses } = await catalogue(server.url);
-  progress(`making the ${addresses.length} product pictures (${pictures.kind})`);
-  await pictures.prepare(addresses);
+  // A smoke run has them made as they are asked for.
+  if (!SMOKE) {
+    progress(`making the ${addresses.length} product pictures (${pictures.kind})`);
+    await pictures.prepare(addresses);
+  }
   const list = (url: string) => `${url}/?start=Products&params=${encodeURIComponent(JSON.stringify({ title: 'همه برنامه‌ها' }))}`;
   const app: Subject = { name: 'the app', page: await newPage(browser), open: () => openList(app.page, list(server.url)) };
   const start: Subject = { name: SMOKE ? 'the app again (smoke run)' : `start commit ${START_COMMIT}`, page: await newPage(browser), open: () => openList(start.page, list(startServer.url)) };
