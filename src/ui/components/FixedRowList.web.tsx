@@ -36,8 +36,8 @@ const Slot = memo(function Slot<T>({ index, item, rowHeight, renderRow, focused 
 export function FixedRowList<T>({ testID, data, rowHeight, renderRow, extraData, footer, footerHeight = 0, onScroll, onMeasure, style }: FixedRowListProps<T>) {
   const scroller = useRef<HTMLElement | null>(null);
   const seen = useRef({ offset: 0, visible: 0, direction: 0 as -1 | 0 | 1, focused: undefined as number | undefined, wide: false });
-  const latest = useRef({ count: data.length, rowHeight, onScroll, onMeasure });
-  latest.current = { count: data.length, rowHeight, onScroll, onMeasure };
+  const latest = useRef({ count: data.length, rowHeight, footerHeight: footer ? footerHeight : 0, onScroll, onMeasure });
+  latest.current = { count: data.length, rowHeight, footerHeight: footer ? footerHeight : 0, onScroll, onMeasure };
   // Which row each place draws, and the order the places stand in the page.
   const [view, setView] = useState<{ slots: number[]; order: number[] }>(() => {
     const slots = assignSlots([], rowWindow(0, FIRST_ROWS * rowHeight, rowHeight, data.length, FIRST_ROWS, 0));
@@ -58,9 +58,11 @@ export function FixedRowList<T>({ testID, data, rowHeight, renderRow, extraData,
     });
   }, []);
 
+  // Told from what the list knows, not read from the page: a read after a change would lay the page out at once.
   const measure = useCallback(() => {
-    const el = scroller.current;
-    if (el) latest.current.onMeasure?.(el.scrollTop, el.clientHeight, el.scrollHeight);
+    const { offset, visible } = seen.current;
+    const { count, rowHeight: height, footerHeight: below, onMeasure: told } = latest.current;
+    if (visible > 0) told?.(offset, visible, count * height + below);
   }, []);
 
   // The visible height, now and whenever the list is resized; the rows beyond the first screen a frame later.
