@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { NARGES, signIn } from './support/session';
 
 // The category browser, the product list, the content page and the web viewer in the browser.
@@ -21,6 +21,11 @@ async function frames(page: Page, count: number) {
       }),
     count,
   );
+}
+
+/** Waits until the list holds at least `rows` rows, so a scroll to any of them is not cut short at its end. */
+async function holdsRows(list: Locator, rows: number) {
+  await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThanOrEqual(rows * 84);
 }
 
 const SECOND_PAGE = /\/Product_GetProductForSearch\/[^/]+\/[^/]+\/20\/20\//;
@@ -157,7 +162,7 @@ test.describe('product list', () => {
     await openRoute(page, 'Products', { title: 'همه برنامه‌ها' });
     const list = page.getByTestId('products-list');
     await expect(page.getByTestId('product-row-0')).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await holdsRows(list, 50);
     // Read in one go: the rows a locator finds first may be given other products before a second look.
     const order = () =>
       list.evaluate((el) =>
@@ -200,10 +205,11 @@ test.describe('product list', () => {
     await openRoute(page, 'Products', { title: 'همه برنامه‌ها' });
     const list = page.getByTestId('products-list');
     await expect(page.getByTestId('product-row-0')).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await holdsRows(list, 60);
     await list.evaluate((el) => {
       el.scrollTop = 40 * 84;
     });
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(40 * 84);
     await expect(page.getByTestId('product-row-42')).toBeVisible();
     await page.getByTestId('product-open-42').click();
     await expect(page.getByTestId('products-screen')).toBeHidden();
@@ -226,7 +232,7 @@ test.describe('product list', () => {
     await openRoute(page, 'Products', { title: 'همه برنامه‌ها' });
     const list = page.getByTestId('products-list');
     await expect(page.getByTestId('product-row-0')).toBeVisible();
-    await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThanOrEqual(60 * 84);
+    await holdsRows(list, 60);
     const rest = await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
       return { top: el.scrollTop, height: el.scrollHeight };
