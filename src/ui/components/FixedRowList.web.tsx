@@ -62,7 +62,7 @@ export function FixedRowList<T>({ testID, data, rowHeight, renderRow, extraData,
   const measure = useCallback(() => {
     const { offset, visible } = seen.current;
     const { count, rowHeight: height, footerHeight: below, onMeasure: told } = latest.current;
-    if (visible > 0) told?.(offset, visible, count * height + below);
+    told?.(offset, visible, count * height + below);
   }, []);
 
   // The visible height, now and whenever the list is resized; the rows beyond the first screen a frame later.

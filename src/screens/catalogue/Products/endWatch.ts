@@ -8,39 +8,20 @@ export const END_THRESHOLD = 0.5;
  * ahead much further than this (its own threshold), which is why it does not give the event.
  */
 export class EndWatch {
-  private offset = 0;
-  private visible = 0;
-  private content = 0;
   private sentFor = -1;
 
   constructor(private readonly onEnd: () => void) {}
 
-  scrolled = (offset: number, visible: number, content: number): void => {
-    this.offset = offset;
-    this.visible = visible;
-    this.content = content;
-    this.check();
-  };
-
-  laidOut = (visible: number): void => {
-    this.visible = visible;
-    this.check();
-  };
-
-  contentSized = (content: number): void => {
-    this.content = content;
-    this.check();
-  };
-
-  private check(): void {
-    if (this.visible <= 0 || this.content <= 0) return;
-    const near = this.content - this.visible - this.offset < END_THRESHOLD * this.visible;
+  /** Where the list is: its offset, its visible height and its content's height, after any change of them. */
+  measured = (offset: number, visible: number, content: number): void => {
+    if (visible <= 0 || content <= 0) return;
+    const near = content - visible - offset < END_THRESHOLD * visible;
     if (!near) {
       this.sentFor = -1;
       return;
     }
-    if (this.content === this.sentFor) return;
-    this.sentFor = this.content;
+    if (content === this.sentFor) return;
+    this.sentFor = content;
     this.onEnd();
-  }
+  };
 }

@@ -125,7 +125,7 @@ const ProductList = memo(function ProductList({ model, products, revision, foote
       renderRow={renderRow}
       extraData={revision}
       onScroll={model.fling.scrolled}
-      onMeasure={end.scrolled}
+      onMeasure={end.measured}
       footer={<Footer loading={footerLoading} />}
       footerHeight={FOOTER_HEIGHT}
     />
