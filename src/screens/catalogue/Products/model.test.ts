@@ -258,6 +258,34 @@ describe('asking ahead as rows are drawn', () => {
     expect(t.model.footerLoading).toBe(false);
   });
 
+  it('keeps a fling held at the end of the rows loaded going while the next page is on its way', async () => {
+    // A clock whose timers fire when the test says.
+    let due: (() => void)[] = [];
+    const handClock: Clock = { ...stillClock, setTimeout: (fn) => (due.push(fn), never), clearTimeout: () => {} };
+    const fire = () => {
+      const now = due;
+      due = [];
+      for (const fn of now) fn();
+    };
+    const answer = deferred<unknown>();
+    const t = open({ products: catalogue(300), clock: handClock, page: (offset) => (offset === 20 ? answer.promise : undefined) });
+    await settleTimers();
+    t.model.fling.scrolled(0, 0);
+    t.model.fling.scrolled(3000, 10);
+    t.model.rowDrawn(19);
+    await settleTimers();
+    expect(t.offsets()).toEqual([0, 20]);
+    // The list shows its last 800 px: held there while the second page comes, however long it takes.
+    t.model.fling.measured(20 * 84 + 60 - 800, 800, 20 * 84 + 60);
+    for (let round = 0; round < 5; round++) fire();
+    expect(t.model.fling.fast).toBe(true);
+    answer.resolve(catalogue(40).slice(20));
+    await settleTimers();
+    fire();
+    fire();
+    expect(t.model.fling.fast).toBe(false);
+  });
+
   it('drops the pages asked after one that failed, and asks them again once it has come', async () => {
     let failing = true;
     const t = open({ products: catalogue(300), clock: stillClock, page: (offset) => (offset === 40 && failing ? new TypeError('offline') : undefined) });

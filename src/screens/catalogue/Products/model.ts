@@ -81,8 +81,8 @@ export class ProductsModel extends ScreenModel<ProductsState, ProductsParams> {
   private readonly onWay = new Map<number, object>();
   /** Answers that came before an earlier page's. */
   private readonly waiting = new Map<number, ProductSummary[]>();
-  /** Whether the list is being flung: its rows then leave their pictures for later. */
-  readonly fling = new FlingWatch(this.ctx.lifetime);
+  /** Whether the list is being flung: its rows then leave their pictures for later, and pages come first. */
+  readonly fling = new FlingWatch(this.ctx.lifetime, () => this.onWay.size > 0);
 
   constructor(ctx: ScreenContext<ProductsParams>) {
     const filter = {} as Record<string, unknown>;

@@ -117,6 +117,13 @@ const ProductList = memo(function ProductList({ model, products, revision, foote
     [model, revision],
   );
   const end = useMemo(() => new EndWatch(() => void model.handleLoadMore()), [model]);
+  const measured = useCallback(
+    (offset: number, visible: number, content: number) => {
+      model.fling.measured(offset, visible, content);
+      end.measured(offset, visible, content);
+    },
+    [model, end],
+  );
   return (
     <FixedRowList
       testID="products-list"
@@ -125,7 +132,7 @@ const ProductList = memo(function ProductList({ model, products, revision, foote
       renderRow={renderRow}
       extraData={revision}
       onScroll={model.fling.scrolled}
-      onMeasure={end.measured}
+      onMeasure={measured}
       footer={<Footer loading={footerLoading} />}
       footerHeight={FOOTER_HEIGHT}
     />
