@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { DRAWN_SCREENS, FIRST_ROWS, assignSlots, orderSlots, rowWindow, type FixedRowListProps } from './rowWindow';
+import { FIRST_ROWS, assignSlots, isFar, orderSlots, rowBudget, rowWindow, type FixedRowListProps } from './rowWindow';
 
 /** A scroll this long ago has ended: the rows drawn beyond the visible ones are shared evenly again. */
 const SETTLE_MS = 150;
@@ -35,7 +35,7 @@ const Slot = memo(function Slot<T>({ index, item, rowHeight, renderRow, focused 
  */
 export function FixedRowList<T>({ testID, data, rowHeight, renderRow, extraData, footer, footerHeight = 0, onScroll, onMeasure, style }: FixedRowListProps<T>) {
   const scroller = useRef<HTMLElement | null>(null);
-  const seen = useRef({ offset: 0, visible: 0, direction: 0 as -1 | 0 | 1, focused: undefined as number | undefined, wide: false });
+  const seen = useRef({ offset: 0, visible: 0, direction: 0 as -1 | 0 | 1, step: 0, focused: undefined as number | undefined, wide: false });
   const latest = useRef({ count: data.length, rowHeight, footerHeight: footer ? footerHeight : 0, onScroll, onMeasure });
   latest.current = { count: data.length, rowHeight, footerHeight: footer ? footerHeight : 0, onScroll, onMeasure };
   // Which row each place draws, and the order the places stand in the page.
@@ -48,8 +48,8 @@ export function FixedRowList<T>({ testID, data, rowHeight, renderRow, extraData,
     const s = seen.current;
     const { count, rowHeight: height } = latest.current;
     const visible = s.visible || FIRST_ROWS * height;
-    const budget = s.wide ? Math.ceil((DRAWN_SCREENS * visible) / height) : Math.ceil(visible / height);
-    const range = rowWindow(s.offset, visible, height, count, budget, s.direction);
+    const budget = s.wide ? rowBudget(visible, height, s.step) : Math.ceil(visible / height);
+    const range = rowWindow(s.offset, visible, height, count, budget, s.direction, isFar(s.step, visible));
     setView((previous) => {
       const slots = assignSlots(previous.slots, range, s.focused);
       const order = orderSlots(previous.order, slots, count, s.direction === 0);
@@ -95,6 +95,7 @@ export function FixedRowList<T>({ testID, data, rowHeight, renderRow, extraData,
       const s = seen.current;
       const offset = el.scrollTop;
       if (offset !== s.offset) s.direction = offset > s.offset ? 1 : -1;
+      s.step = offset - s.offset;
       s.offset = offset;
       latest.current.onScroll?.(offset, e.timeStamp);
       measure();
@@ -102,6 +103,7 @@ export function FixedRowList<T>({ testID, data, rowHeight, renderRow, extraData,
       clearTimeout(settle);
       settle = setTimeout(() => {
         s.direction = 0;
+        s.step = 0;
         redraw();
       }, SETTLE_MS);
     };

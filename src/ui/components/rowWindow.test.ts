@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assignSlots, orderSlots, rowWindow } from './rowWindow';
+import { FAR_SCREENS, assignSlots, orderSlots, rowBudget, rowWindow } from './rowWindow';
 
 // Rows of 100 px in a list showing 500 px: five rows show, a budget of 15 leaves 10 to lie around them.
 describe('the rows a list draws', () => {
@@ -19,6 +19,26 @@ describe('the rows a list draws', () => {
 
   it('draws at least the visible rows whatever the budget', () => {
     expect(rowWindow(2000, 500, 100, 1000, 1, 1)).toEqual({ first: 20, last: 24 });
+  });
+
+  it('draws every row beyond the visible ones ahead while the list moves by far steps', () => {
+    expect(rowWindow(2000, 500, 100, 1000, 15, 1, true)).toEqual({ first: 20, last: 34 });
+    expect(rowWindow(2000, 500, 100, 1000, 15, -1, true)).toEqual({ first: 10, last: 24 });
+  });
+});
+
+// The same list: 2.7 visible heights make 14 rows.
+describe('how many rows a list draws', () => {
+  it.each([
+    ['at rest', 0, 14],
+    ['a reader\'s step', 100, 14],
+    ['a step under half a screen', 249, 14],
+    ['a far step: the visible rows and one and a half such steps', 1000, 20],
+    ['a far step upwards', -1000, 20],
+    ['a far step that asks less than the usual rows', 250, 14],
+    ['a jump across the list: at most FAR_SCREENS visible heights', 50_000, FAR_SCREENS * 5],
+  ])('%s', (_, step, rows) => {
+    expect(rowBudget(500, 100, step)).toBe(rows);
   });
 });
 

@@ -15,16 +15,17 @@ export const BEHIND_SHARE = 0.2;
 /**
  * The rows to draw for a list at `offset` showing `visible` px of `count` rows of `rowHeight`: the visible ones and
  * as many more as make `budget` rows. Moving (`direction` 1 down, -1 up), most of them lie ahead, so a late frame
- * that jumps far still lands on drawn rows; still, they are shared evenly. At either end of the list the rows that
- * would lie beyond it are drawn on the other side.
+ * that jumps far still lands on drawn rows, and all of them when the list moves by `far` steps, which leave the rows
+ * behind unseen; still, they are shared evenly. At either end of the list the rows that would lie beyond it are
+ * drawn on the other side.
  */
-export function rowWindow(offset: number, visible: number, rowHeight: number, count: number, budget: number, direction: -1 | 0 | 1): RowRange {
+export function rowWindow(offset: number, visible: number, rowHeight: number, count: number, budget: number, direction: -1 | 0 | 1, far = false): RowRange {
   if (count <= 0 || rowHeight <= 0) return { first: 0, last: -1 };
   const top = Math.max(0, offset);
   const shownFirst = Math.min(count - 1, Math.floor(top / rowHeight));
   const shownLast = Math.min(count - 1, Math.max(shownFirst, Math.ceil((top + Math.max(0, visible)) / rowHeight) - 1));
   const extra = Math.max(0, budget - (shownLast - shownFirst + 1));
-  const behind = direction === 0 ? Math.floor(extra / 2) : Math.floor(extra * BEHIND_SHARE);
+  const behind = direction === 0 ? Math.floor(extra / 2) : far ? 0 : Math.floor(extra * BEHIND_SHARE);
   let before = direction >= 0 ? behind : extra - behind;
   let after = extra - before;
   // What the list's ends leave unused goes to the other side.
@@ -95,5 +96,24 @@ export interface FixedRowListProps<T> {
 
 /** The rows a list keeps drawn, in visible heights: about half a screen on either side at rest. */
 export const DRAWN_SCREENS = 2.7;
+/** A step of the scroll this long, in visible heights, is far: a slow phone's late frame in a fling. */
+export const FAR_STEP = 0.5;
+/** The most rows a list draws while it moves by far steps, in visible heights. */
+export const FAR_SCREENS = 4;
+
+/** Whether a scroll by `step` px of a list showing `visible` px is far. */
+export const isFar = (step: number, visible: number): boolean => visible > 0 && Math.abs(step) >= FAR_STEP * visible;
+
+/**
+ * How many rows a list of `rowHeight` showing `visible` px draws: `DRAWN_SCREENS` of them, and while it moves by far
+ * steps enough to take one more step like the last, `step`, and half as far again, up to `FAR_SCREENS`. A step that
+ * goes past every row drawn ahead draws each row anew all the same: more of them ahead cost the next frame nothing.
+ */
+export function rowBudget(visible: number, rowHeight: number, step: number): number {
+  const base = Math.ceil((DRAWN_SCREENS * visible) / rowHeight);
+  if (!isFar(step, visible)) return base;
+  const wanted = Math.ceil((visible + 1.5 * Math.abs(step)) / rowHeight);
+  return Math.max(base, Math.min(Math.ceil((FAR_SCREENS * visible) / rowHeight), wanted));
+}
 /** Rows drawn for the first paint, before the list knows its height. */
 export const FIRST_ROWS = 9;
