@@ -201,6 +201,33 @@ test.describe('product list', () => {
     await expect(page.getByTestId('product-open-2')).toBeFocused();
   });
 
+  test('draws its spare rows ahead, and further, while it moves by far steps, as a fling does on a slow phone', async ({ page }) => {
+    await openRoute(page, 'Products', { title: 'همه برنامه‌ها' });
+    const list = page.getByTestId('products-list');
+    await expect(page.getByTestId('product-row-0')).toBeVisible();
+    await holdsRows(list, 60);
+    // Two steps of 1000 px, one frame after the other; the rows are read in the second step's scroll event, once
+    // the list has drawn them.
+    const drawn = await list.evaluate(
+      (el) =>
+        new Promise<{ first: number; last: number; top: number; height: number }>((done) => {
+          el.addEventListener('scroll', function stepped() {
+            if (el.scrollTop < 2000) {
+              el.scrollTop = 2000;
+              return;
+            }
+            el.removeEventListener('scroll', stepped);
+            const rows = [...el.querySelectorAll('[data-testid^="product-row-"]')].map((row) => Number(row.getAttribute('data-testid')!.split('-')[2]));
+            done({ first: Math.min(...rows), last: Math.max(...rows), top: el.scrollTop, height: el.clientHeight });
+          });
+          el.scrollTop = 1000;
+        }),
+    );
+    // None behind what shows; ahead, as far as one more such step and half as far again.
+    expect(drawn.first).toBe(Math.floor(drawn.top / 84));
+    expect((drawn.last + 1) * 84).toBeGreaterThanOrEqual(drawn.top + drawn.height + 1500);
+  });
+
   test('keeps its place and its rows under a product page opened from it', async ({ page }) => {
     await openRoute(page, 'Products', { title: 'همه برنامه‌ها' });
     const list = page.getByTestId('products-list');

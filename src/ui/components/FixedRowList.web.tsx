@@ -35,7 +35,8 @@ const Slot = memo(function Slot<T>({ index, item, rowHeight, renderRow, focused 
  */
 export function FixedRowList<T>({ testID, data, rowHeight, renderRow, extraData, footer, footerHeight = 0, onScroll, onMeasure, style }: FixedRowListProps<T>) {
   const scroller = useRef<HTMLElement | null>(null);
-  const seen = useRef({ offset: 0, visible: 0, direction: 0 as -1 | 0 | 1, step: 0, focused: undefined as number | undefined, wide: false });
+  // `step`: the last scroll's, while the list moves by far steps one after another, or 0.
+  const seen = useRef({ offset: 0, visible: 0, direction: 0 as -1 | 0 | 1, step: 0, lastStep: 0, focused: undefined as number | undefined, wide: false });
   const latest = useRef({ count: data.length, rowHeight, footerHeight: footer ? footerHeight : 0, onScroll, onMeasure });
   latest.current = { count: data.length, rowHeight, footerHeight: footer ? footerHeight : 0, onScroll, onMeasure };
   // Which row each place draws, and the order the places stand in the page.
@@ -95,7 +96,12 @@ export function FixedRowList<T>({ testID, data, rowHeight, renderRow, extraData,
       const s = seen.current;
       const offset = el.scrollTop;
       if (offset !== s.offset) s.direction = offset > s.offset ? 1 : -1;
-      s.step = offset - s.offset;
+      // One far step alone is a jump (to a row, by a key), which draws no more rows; far steps one after another are
+      // a fling on a slow phone.
+      const step = offset - s.offset;
+      const far = isFar(step, s.visible) && isFar(s.lastStep, s.visible) && Math.sign(step) === Math.sign(s.lastStep);
+      s.step = far ? step : 0;
+      s.lastStep = step;
       s.offset = offset;
       latest.current.onScroll?.(offset, e.timeStamp);
       measure();
@@ -104,6 +110,7 @@ export function FixedRowList<T>({ testID, data, rowHeight, renderRow, extraData,
       settle = setTimeout(() => {
         s.direction = 0;
         s.step = 0;
+        s.lastStep = 0;
         redraw();
       }, SETTLE_MS);
     };

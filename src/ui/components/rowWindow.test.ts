@@ -33,8 +33,8 @@ describe('how many rows a list draws', () => {
     ['at rest', 0, 14],
     ['a reader\'s step', 100, 14],
     ['a step under half a screen', 249, 14],
-    ['a far step: the visible rows and one and a half such steps', 1000, 20],
-    ['a far step upwards', -1000, 20],
+    ['a far step: the visible rows, one and a half such steps and the row cut at the top', 800, 18],
+    ['a far step upwards', -800, 18],
     ['a far step that asks less than the usual rows', 250, 14],
     ['a jump across the list: at most FAR_SCREENS visible heights', 50_000, FAR_SCREENS * 5],
   ])('%s', (_, step, rows) => {

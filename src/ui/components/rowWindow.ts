@@ -112,7 +112,8 @@ export const isFar = (step: number, visible: number): boolean => visible > 0 && 
 export function rowBudget(visible: number, rowHeight: number, step: number): number {
   const base = Math.ceil((DRAWN_SCREENS * visible) / rowHeight);
   if (!isFar(step, visible)) return base;
-  const wanted = Math.ceil((visible + 1.5 * Math.abs(step)) / rowHeight);
+  // One more for the row the offset cuts at the top.
+  const wanted = Math.ceil((visible + 1.5 * Math.abs(step)) / rowHeight) + 1;
   return Math.max(base, Math.min(Math.ceil((FAR_SCREENS * visible) / rowHeight), wanted));
 }
 /** Rows drawn for the first paint, before the list knows its height. */
