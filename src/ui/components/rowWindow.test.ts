@@ -24,6 +24,11 @@ describe('the rows a list draws', () => {
   it('draws every row beyond the visible ones ahead while the list moves by far steps', () => {
     expect(rowWindow(2000, 500, 100, 1000, 15, 1, true)).toEqual({ first: 20, last: 34 });
     expect(rowWindow(2000, 500, 100, 1000, 15, -1, true)).toEqual({ first: 10, last: 24 });
+    // At the end it is heading for, what shows and nothing behind.
+    expect(rowWindow(9500, 500, 100, 100, 15, 1, true)).toEqual({ first: 95, last: 99 });
+    expect(rowWindow(0, 500, 100, 100, 15, -1, true)).toEqual({ first: 0, last: 4 });
+    // Far steps away from an end draw their spare rows ahead as before.
+    expect(rowWindow(0, 500, 100, 100, 15, 1, true)).toEqual({ first: 0, last: 14 });
   });
 });
 

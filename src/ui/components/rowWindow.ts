@@ -16,7 +16,7 @@ export const BEHIND_SHARE = 0.2;
  * The rows to draw for a list at `offset` showing `visible` px of `count` rows of `rowHeight`: the visible ones and
  * as many more as make `budget` rows. Moving (`direction` 1 down, -1 up), most of them lie ahead, so a late frame
  * that jumps far still lands on drawn rows, and all of them when the list moves by `far` steps, which leave the rows
- * behind unseen; still, they are shared evenly. At either end of the list the rows that would lie beyond it are
+ * behind unseen. At rest they are shared evenly. At either end of the list the rows that would lie beyond it are
  * drawn on the other side.
  */
 export function rowWindow(offset: number, visible: number, rowHeight: number, count: number, budget: number, direction: -1 | 0 | 1, far = false): RowRange {
@@ -28,15 +28,16 @@ export function rowWindow(offset: number, visible: number, rowHeight: number, co
   const behind = direction === 0 ? Math.floor(extra / 2) : far ? 0 : Math.floor(extra * BEHIND_SHARE);
   let before = direction >= 0 ? behind : extra - behind;
   let after = extra - before;
-  // What the list's ends leave unused goes to the other side.
+  // What the list's ends leave unused goes to the other side; not for far steps, whose rows behind go unseen: held
+  // at the end of the rows loaded, such a list draws what shows, and as the next rows come, only the ones it shows.
   const roomBefore = shownFirst;
   const roomAfter = count - 1 - shownLast;
   if (before > roomBefore) {
-    after += before - roomBefore;
+    if (!(far && direction < 0)) after += before - roomBefore;
     before = roomBefore;
   }
   if (after > roomAfter) {
-    before = Math.min(roomBefore, before + after - roomAfter);
+    if (!(far && direction > 0)) before = Math.min(roomBefore, before + after - roomAfter);
     after = roomAfter;
   }
   return { first: shownFirst - before, last: shownLast + after };
@@ -106,8 +107,9 @@ export const isFar = (step: number, visible: number): boolean => visible > 0 && 
 
 /**
  * How many rows a list of `rowHeight` showing `visible` px draws: `DRAWN_SCREENS` of them, and while it moves by far
- * steps enough to take one more step like the last, `step`, and half as far again, up to `FAR_SCREENS`. A step that
- * goes past every row drawn ahead draws each row anew all the same: more of them ahead cost the next frame nothing.
+ * steps enough to take one more step like the last, `step`, and half as far again, up to `FAR_SCREENS`. Such a step
+ * gives nearly every place a new row whatever their number: once made, more places ahead cost a frame no more
+ * drawing, and the next late frame lands on drawn rows.
  */
 export function rowBudget(visible: number, rowHeight: number, step: number): number {
   const base = Math.ceil((DRAWN_SCREENS * visible) / rowHeight);
@@ -116,5 +118,6 @@ export function rowBudget(visible: number, rowHeight: number, step: number): num
   const wanted = Math.ceil((visible + 1.5 * Math.abs(step)) / rowHeight) + 1;
   return Math.max(base, Math.min(Math.ceil((FAR_SCREENS * visible) / rowHeight), wanted));
 }
+
 /** Rows drawn for the first paint, before the list knows its height. */
 export const FIRST_ROWS = 9;
