@@ -27,10 +27,17 @@ export class DownloadCancelled extends Error {
 interface AnswerHead {
   status?: number;
   headers?: Record<string, string>;
+  /** The request whose answer this is. */
+  taskId?: string;
 }
 
-/** The parts of blob-util's running request used here; `stateChange` is in its JS but not its types. */
+/**
+ * The parts of blob-util's running request used here; `stateChange` is in its JS but not its types.
+ * Its state listener hears the answer head of every request the library runs, each marked with
+ * its request's `taskId`.
+ */
 interface RunningFetch extends Promise<{ info(): AnswerHead }> {
+  taskId?: string;
   progress(config: { interval?: number; count?: number }, listener: (received: number, total: number) => void): unknown;
   stateChange?(listener: (head: AnswerHead) => void): unknown;
   cancel(): void;
@@ -169,7 +176,11 @@ function run(request: DownloadRequest, task: { cancelled: boolean; current: Runn
         from > 0 ? { Range: `bytes=${from}-` } : {},
       ) as unknown as RunningFetch;
       task.current = fetching;
-      fetching.stateChange?.(started);
+      // Another request's head (a picture fetched meanwhile) would set where this file is written from.
+      // Without a task id to match, the head is taken from the finished answer alone.
+      fetching.stateChange?.((head) => {
+        if (fetching.taskId !== undefined && head?.taskId === fetching.taskId) started(head);
+      });
       fetching.progress({ interval: PROGRESS_INTERVAL_MS }, (received, total) => {
         report({ bytesWritten: state.base + received, contentLength: total >= 0 ? state.base + total : -1 });
         if (request.keepPartial) state.writer?.maybeCommit(received);

@@ -145,6 +145,26 @@ describe('native downloads', () => {
     expect(await blob.files()).toEqual([whole]);
   });
 
+  it('resumes with its own answer head while a file-cache request beside it takes another', async () => {
+    const pictureUrl = 'https://store.test/files/pictures/a.png';
+    const picture = new Uint8Array(1700).map((_, i) => (i * 13) & 0xff);
+    blob.served.set(pictureUrl, { bytes: picture });
+    blob.served.set(PACKAGE_URL, { bytes: packageBytes, dropAfter: 1000 });
+    await platform.downloader.download({ url: PACKAGE_URL, path: whole, keepPartial: true }).promise.catch(() => {});
+    let headGoes!: () => void;
+    blob.served.set(PACKAGE_URL, { bytes: packageBytes, beforeHead: new Promise<void>((go) => (headGoes = go)) });
+    const starts: unknown[] = [];
+    const task = platform.downloader.download({ url: PACKAGE_URL, path: whole, resumeFrom: 1000, keepPartial: true, onStart: (s) => starts.push(s) });
+    await vi.waitFor(() => expect(blob.requests).toHaveLength(2));
+    // The picture's 200 head, of another length, reaches every running request's listener first.
+    const cached = await platform.fileCache.fetch(pictureUrl);
+    headGoes();
+    expect((await task.promise).bytesWritten).toBe(packageBytes.length);
+    expect(await fileBytes(whole)).toEqual(packageBytes);
+    expect(starts).toEqual([{ statusCode: 206, contentLength: packageBytes.length, from: 1000 }]);
+    expect(base64ToBytes(await platform.fileCache.readBase64(cached.path))).toEqual(picture);
+  });
+
   it('never puts an error page into a kept partial file', async () => {
     blob.served.set(PACKAGE_URL, { bytes: packageBytes, dropAfter: 1500 });
     await platform.downloader.download({ url: PACKAGE_URL, path: whole, keepPartial: true }).promise.catch(() => {});

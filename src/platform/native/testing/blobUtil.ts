@@ -2,7 +2,8 @@
 // (phone paths mapped below it) and its requests answered by a scripted server, with the same
 // behaviour as the Android module (an error status still writes its body to the file, `mkdir`
 // refuses an existing path, `mv` replaces its target, `unlink` of nothing fails, progress gives
-// the answer's own length).
+// the answer's own length, and every running request's state listener hears every request's
+// answer head, marked with the request's task id, as the library's shared event does).
 import { createHash } from 'node:crypto';
 import { appendFile, mkdir, mkdtemp, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -23,6 +24,16 @@ export interface ServedPackage {
   dropAfter?: number;
   /** The answer stops after this many bytes until `release()`. */
   holdAfter?: number;
+  /** The answer's head waits for this. */
+  beforeHead?: Promise<unknown>;
+}
+
+/** A "ReactNativeBlobUtilState" event: one request's answer head, heard by every running request. */
+export interface StateEvent {
+  taskId: string;
+  state: string;
+  status: number;
+  headers: Record<string, string>;
 }
 
 interface Request {
@@ -45,6 +56,8 @@ export function createBlobUtilDouble() {
   const outside: string[] = [];
   let chunkSize = 1000;
   let releaseHeld: (() => void) | null = null;
+  const stateListeners = new Set<(event: StateEvent) => void>();
+  let tasks = 0;
 
   const disk = (p: string) => {
     if (!inside(p)) {
@@ -73,8 +86,16 @@ export function createBlobUtilDouble() {
 
   function fetchInto(request: Request) {
     requests.push(request);
+    const taskId = `task-${++tasks}`;
     let onProgress: ((received: number, total: number) => void) | null = null;
-    let onState: ((head: { status: number; headers: Record<string, string> }) => void) | null = null;
+    let onState: ((event: StateEvent) => void) | null = null;
+    let own: StateEvent | null = null;
+    // As the library's listener: it keeps only its own task's head, but tells its state listener every one.
+    const hear = (event: StateEvent) => {
+      if (event.taskId === taskId) own = event;
+      onState?.(event);
+    };
+    stateListeners.add(hear);
     let cancelled = false;
     let reject!: (error: Error) => void;
     const running = new Promise<{ info(): { status: number; headers: Record<string, string> }; path(): string }>((resolve, fail) => {
@@ -82,8 +103,9 @@ export function createBlobUtilDouble() {
       void (async () => {
         await new Promise((r) => setTimeout(r, 0));
         const file = served.get(request.url);
+        await file?.beforeHead;
         const { status, headers, body } = answer(request.url, request.headers);
-        onState?.({ status, headers });
+        for (const listener of [...stateListeners]) listener({ taskId, state: '2', status, headers });
         const target = disk(request.path);
         await mkdir(path.dirname(target), { recursive: true });
         if (request.overwrite || !(await isThere(request.path))) await writeFile(target, new Uint8Array());
@@ -100,20 +122,26 @@ export function createBlobUtilDouble() {
           if (file?.dropAfter !== undefined && written >= file.dropAfter) return fail(new Error('Download interrupted.'));
           await new Promise((r) => setTimeout(r, 0));
         }
-        if (!cancelled) resolve({ info: () => ({ status, headers }), path: () => request.path });
+        if (!cancelled) resolve({ info: () => own ?? { status, headers }, path: () => request.path });
       })().catch(fail);
     });
+    void running.then(
+      () => stateListeners.delete(hear),
+      () => stateListeners.delete(hear),
+    );
     return Object.assign(running, {
+      taskId,
       progress(_config: unknown, listener: (received: number, total: number) => void) {
         onProgress = listener;
         return running;
       },
-      stateChange(listener: (head: { status: number; headers: Record<string, string> }) => void) {
+      stateChange(listener: (event: StateEvent) => void) {
         onState = listener;
         return running;
       },
       cancel() {
         cancelled = true;
+        stateListeners.delete(hear);
         reject(new CanceledFetchError('canceled'));
       },
     });
@@ -215,6 +243,7 @@ export function createBlobUtilDouble() {
       outside.length = 0;
       chunkSize = 1000;
       releaseHeld = null;
+      stateListeners.clear();
     },
     async dispose() {
       if (root) await rm(root, { recursive: true, force: true });
