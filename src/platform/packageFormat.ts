@@ -2,7 +2,10 @@
 // bytes up to the package's size. The demo server writes them and the simulated installer reads
 // them back, so both sides share this one definition. A sealed package's manifest also carries the
 // whole package's length and the SHA-256 of the bytes after the manifest line, so a package cut
-// short is told from a whole one; packages without them stay readable.
+// short is told from a whole one; packages without them stay readable. Reading a package needs
+// neither TextDecoder nor WebCrypto, which the phone's JavaScript lacks.
+
+import type { PackageInfo } from './types';
 
 export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
 
@@ -104,23 +107,60 @@ export interface PackageHead {
   bodyStart: number;
 }
 
+/**
+ * Well-formed UTF-8 bytes as text; null for any other bytes (an overlong form, a surrogate, a
+ * sequence cut short), as a fatal TextDecoder would refuse them.
+ */
+export function decodeUtf8(bytes: Uint8Array): string | null {
+  const parts: string[] = [];
+  let points: number[] = [];
+  for (let i = 0; i < bytes.length; ) {
+    const lead = bytes[i];
+    let point: number;
+    let follow: number;
+    let least: number;
+    if (lead < 0x80) [point, follow, least] = [lead, 0, 0];
+    else if (lead >= 0xc2 && lead < 0xe0) [point, follow, least] = [lead & 0x1f, 1, 0x80];
+    else if (lead >= 0xe0 && lead < 0xf0) [point, follow, least] = [lead & 0x0f, 2, 0x800];
+    else if (lead >= 0xf0 && lead < 0xf5) [point, follow, least] = [lead & 0x07, 3, 0x10000];
+    else return null;
+    if (i + follow >= bytes.length) return null;
+    for (let k = 1; k <= follow; k++) {
+      const next = bytes[i + k];
+      if ((next & 0xc0) !== 0x80) return null;
+      point = (point << 6) | (next & 0x3f);
+    }
+    if (point < least || point > 0x10ffff || (point >= 0xd800 && point <= 0xdfff)) return null;
+    points.push(point);
+    i += follow + 1;
+    // In pieces, so a long head never passes too many arguments at once.
+    if (points.length === 4096) {
+      parts.push(String.fromCodePoint(...points));
+      points = [];
+    }
+  }
+  parts.push(String.fromCodePoint(...points));
+  return parts.join('');
+}
+
 /** Reads the manifest from a package's first bytes; null when the bytes are not a Kavira package. */
 export function readPackageHead(bytes: Uint8Array): PackageHead | null {
-  const magic = new TextEncoder().encode(MAGIC);
-  if (bytes.length < magic.length) return null;
-  for (let i = 0; i < magic.length; i++) if (bytes[i] !== magic[i]) return null;
+  if (bytes.length < MAGIC.length) return null;
+  for (let i = 0; i < MAGIC.length; i++) if (bytes[i] !== MAGIC.charCodeAt(i)) return null;
   const limit = Math.min(bytes.length, PACKAGE_HEAD_LIMIT);
   let end = -1;
-  for (let i = magic.length; i < limit; i++) {
+  for (let i = MAGIC.length; i < limit; i++) {
     if (bytes[i] === 0x0a) {
       end = i;
       break;
     }
   }
   if (end < 0) return null;
+  const text = decodeUtf8(bytes.subarray(MAGIC.length, end));
+  if (text === null) return null;
   let parsed: unknown;
   try {
-    parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes.subarray(magic.length, end)));
+    parsed = JSON.parse(text);
   } catch {
     return null;
   }
@@ -131,6 +171,20 @@ export function readPackageHead(bytes: Uint8Array): PackageHead | null {
 /** Reads the manifest from a package's first bytes; null when the bytes are not a Kavira package. */
 export function readPackageManifest(bytes: Uint8Array): PackageManifest | null {
   return readPackageHead(bytes)?.manifest ?? null;
+}
+
+/** A package's identity as its first bytes tell it (the simulated installer's reading); null when they are no package. */
+export function readPackageInfo(bytes: Uint8Array): PackageInfo | null {
+  const read = readPackageHead(bytes);
+  if (!read) return null;
+  const { packageName, versionCode, versionName, length, sha256 } = read.manifest;
+  return {
+    packageName,
+    versionCode,
+    ...(versionName !== undefined ? { versionName } : {}),
+    ...(length !== undefined ? { length } : {}),
+    ...(sha256 !== undefined ? { body: { start: read.bodyStart, sha256 } } : {}),
+  };
 }
 
 const ZERO_DIGEST = '0'.repeat(64);
@@ -158,7 +212,7 @@ export async function sealedHead(
   return { head: packageHead({ ...plain, length, sha256 }), length };
 }
 
-/** Hex SHA-256 of bytes, by WebCrypto (the browser's and Node's). */
+/** Hex SHA-256 of bytes, by WebCrypto (the browser's and Node's, for building packages: never the phone's). */
 export async function sha256Hex(bytes: Uint8Array): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
   return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');

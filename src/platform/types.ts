@@ -71,6 +71,23 @@ export interface FileSystem {
   writeText(path: string, text: string): Promise<void>;
   /** The names of the files and folders directly inside a folder; rejects when there is no folder. */
   list(path: string): Promise<string[]>;
+  /**
+   * What the installation package in the file says of itself, as the phone's installer reads it;
+   * null when the file is no package; rejects when there is no file.
+   */
+  readPackageInfo(path: string): Promise<PackageInfo | null>;
+}
+
+/** An installation package's identity, read from the package file itself. */
+export interface PackageInfo {
+  packageName: string;
+  versionCode: number;
+  /** The version as the store shows it ("2.1.6"), where the package names one. */
+  versionName?: string;
+  /** The whole package's length in bytes, where the package's format carries it. */
+  length?: number;
+  /** Where the format carries it: the lower-case hex SHA-256 of the bytes from `start` to the end. */
+  body?: { start: number; sha256: string };
 }
 
 export interface DownloadProgress {

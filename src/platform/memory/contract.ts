@@ -9,6 +9,7 @@ export interface ContractSubject {
   /** Serves a package of several chunks whose manifest names `packagePackageName`. */
   packageUrl: string;
   packagePackageName: string;
+  packageVersionCode: number;
   /** Answers 404. */
   missingUrl: string;
   /** Puts an application on the phone as its installer would. */
@@ -177,6 +178,29 @@ export const platformContract: ContractCase[] = [
       await downloader.download({ url: packageUrl, path: resumed, resumeFrom: 1000 }).promise;
       same(await files.readFileBase64(resumed), await files.readFileBase64(whole), 'a file fetched anew');
       await files.unlink(folder('contract-resume'));
+    },
+  },
+  {
+    name: 'a package file tells what it is, as the installer reads it, and other files tell nothing',
+    async run({ platform: { downloader, files }, packageUrl, packagePackageName, packageVersionCode }) {
+      const path = folder('contract-info/app.apk');
+      await downloader.download({ url: packageUrl, path }).promise;
+      const info = await files.readPackageInfo(path);
+      check(info, 'the package read as one');
+      same([info.packageName, info.versionCode], [packagePackageName, packageVersionCode], 'the package’s identity');
+      check(info.versionName === undefined || typeof info.versionName === 'string', 'a version name is a text');
+      // Where the format carries a length and a digest, they are the whole file's.
+      if (info.length !== undefined) same(info.length, await files.size(path), 'the length it carries');
+      if (info.body) same(await files.sha256(path, info.body.start), info.body.sha256, 'the digest it carries');
+      const page = folder('contract-info/page.apk');
+      await files.writeText(page, '<html>not found</html>');
+      same(await files.readPackageInfo(page), null, 'a page saved as a package');
+      await files.writeText(page, '');
+      same(await files.readPackageInfo(page), null, 'an empty file');
+      await rejects(files.readPackageInfo(folder('contract-info/none.apk')), 'reading a missing file');
+      await rejects(files.readPackageInfo(folder('contract-info')), 'reading a folder');
+      await rejects(files.readPackageInfo('/storage/emulated/0/Download/app.apk'), 'reading outside the app’s folders');
+      await files.unlink(folder('contract-info'));
     },
   },
   {

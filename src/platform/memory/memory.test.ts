@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { buildPackage } from '../packageFormat';
+import { buildSealedPackage } from '../packageFormat';
 import { MEDIA_FOLDER } from '../phonePaths';
 import { platformContract } from './contract';
 import { createMemoryPlatform } from './index';
 
 const PACKAGE_URL = 'https://store.test/files/apk/chess.apk';
-const packageBytes = buildPackage(
+// Sealed, so the contract also finds the length and digest the package carries.
+const packageBytes = await buildSealedPackage(
   { packageName: 'ir.kavira.demo.chess', versionCode: 9, appName: 'شطرنج', icon: { background: '#000000', glyph: 'ش' } },
   3000,
 );
@@ -17,6 +18,7 @@ describe('memory platform contract', () => {
       platform,
       packageUrl: PACKAGE_URL,
       packagePackageName: 'ir.kavira.demo.chess',
+      packageVersionCode: 9,
       missingUrl: 'https://store.test/none.apk',
       install: async (app) => platform.install(app),
     });

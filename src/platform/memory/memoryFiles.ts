@@ -1,5 +1,6 @@
-import type { FileSystem } from '../types';
+import type { FileSystem, PackageInfo } from '../types';
 import { createHash } from 'node:crypto';
+import { PACKAGE_HEAD_LIMIT, readPackageInfo } from '../packageFormat';
 import { bytesToBase64, pathKey, phonePath } from '../phonePaths';
 
 /** Files and folders of the app's phone folders, held in maps; the same path rules as the phone. */
@@ -73,6 +74,11 @@ export class MemoryFiles implements FileSystem {
       if (k.startsWith(key + '/')) names.add(k.slice(key.length + 1).split('/')[0]);
     }
     return [...names];
+  }
+
+  /** The simulated package format, as the web's installer reads it. */
+  async readPackageInfo(path: string): Promise<PackageInfo | null> {
+    return readPackageInfo(this.read(path).subarray(0, PACKAGE_HEAD_LIMIT));
   }
 
   /** The file's bytes; throws when there is none. */

@@ -4,6 +4,7 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import type { FileCache, FileOpener, FileSystem } from '../types';
 import { CACHE_FOLDER, MEDIA_FOLDER, base64ToBytes, phonePath, type PhoneArea } from '../phonePaths';
+import { readPackageArchive } from './installedApps';
 
 const ROOTS: Record<PhoneArea, string> = { media: MEDIA_FOLDER, cache: CACHE_FOLDER };
 
@@ -132,6 +133,13 @@ export const nativeFiles: FileSystem = {
     const real = realPath(path);
     if (!(await blobFs().isDir(real))) throw new Error(`No such folder: ${path}`);
     return blobFs().ls(real);
+  },
+  // The phone's package manager reads the archive (a ZIP: its directory sits at its end); it
+  // carries no length or digest of its own, so the check goes by the download's answer.
+  async readPackageInfo(path) {
+    const { path: real } = realFilePath(path);
+    await existingSize(real, path);
+    return readPackageArchive(real);
   },
 };
 

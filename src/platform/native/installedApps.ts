@@ -2,7 +2,7 @@
 // does these jobs, so the phone application carries its own Kotlin module "InstalledApps"; this file
 // is the TypeScript side of it: the names and arguments it exposes through NativeModules.
 import { NativeModules } from 'react-native';
-import type { DebugLog, InstalledAppRecord, InstalledAppsModule, InstalledAppsQuery } from '../types';
+import type { DebugLog, InstalledAppRecord, InstalledAppsModule, InstalledAppsQuery, PackageInfo } from '../types';
 
 /** What the Kotlin module "InstalledApps" exposes (see docs/android.md). */
 export interface InstalledAppsNativeModule {
@@ -18,6 +18,11 @@ export interface InstalledAppsNativeModule {
   exitApp(): void;
   /** Applications the user installed (system ones excluded), each icon a PNG in Base64. */
   getNonSystemApps(): Promise<unknown[]>;
+  /**
+   * The package file at a real path (no file:// prefix) as the phone's package manager reads it;
+   * null when it is no package the phone could install (a cut-short archive among them).
+   */
+  getPackageArchiveInfo(path: string): Promise<{ packageName: string; versionCode: number; versionName: string } | null>;
 }
 
 export const INSTALLED_APPS_MODULE = 'InstalledApps';
@@ -28,13 +33,19 @@ function nativeModule(): Partial<InstalledAppsNativeModule> | undefined {
 
 const DATA_PREFIX = /^data:[^,]*;base64,/;
 
+/** Whole digits or a safe whole number, as a long version code may cross the bridge; undefined otherwise. */
+function wholeNumber(value: unknown): number | undefined {
+  const number = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
+  return typeof number === 'number' && Number.isSafeInteger(number) && number >= 0 ? number : undefined;
+}
+
 /** One record of the native list, or undefined when it lacks a package name or a whole version code. */
 export function readInstalledApp(raw: unknown): InstalledAppRecord | undefined {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return undefined;
   const item = raw as Record<string, unknown>;
-  const versionCode = typeof item.versionCode === 'string' && /^\d+$/.test(item.versionCode.trim()) ? Number(item.versionCode) : item.versionCode;
+  const versionCode = wholeNumber(item.versionCode);
   if (typeof item.packageName !== 'string' || item.packageName === '') return undefined;
-  if (typeof versionCode !== 'number' || !Number.isSafeInteger(versionCode) || versionCode < 0) return undefined;
+  if (versionCode === undefined) return undefined;
   return {
     ...item,
     packageName: item.packageName,
@@ -42,6 +53,25 @@ export function readInstalledApp(raw: unknown): InstalledAppRecord | undefined {
     appName: typeof item.appName === 'string' ? item.appName : item.packageName,
     icon: typeof item.icon === 'string' ? item.icon.replace(DATA_PREFIX, '') : '',
   };
+}
+
+/** The module's reading of a package file: null for none; rejects when the module is missing or answers nonsense. */
+export async function readPackageArchive(
+  realPath: string,
+  find: () => Partial<InstalledAppsNativeModule> | undefined = nativeModule,
+): Promise<PackageInfo | null> {
+  const module = find();
+  if (typeof module?.getPackageArchiveInfo !== 'function') throw new Error(`${INSTALLED_APPS_MODULE}.getPackageArchiveInfo is not linked`);
+  const raw: unknown = await module.getPackageArchiveInfo(realPath);
+  if (raw === null || raw === undefined) return null;
+  const item = (typeof raw === 'object' && !Array.isArray(raw) ? raw : {}) as Record<string, unknown>;
+  const versionCode = wholeNumber(item.versionCode);
+  if (typeof item.packageName !== 'string' || item.packageName === '' || versionCode === undefined) {
+    throw new Error(`${INSTALLED_APPS_MODULE}.getPackageArchiveInfo gave no package record`);
+  }
+  // A package may name no version (null from the package manager).
+  const versionName = typeof item.versionName === 'string' && item.versionName !== '' ? item.versionName : undefined;
+  return { packageName: item.packageName, versionCode, ...(versionName !== undefined ? { versionName } : {}) };
 }
 
 /**

@@ -7,7 +7,8 @@ import { GetCurrentUser, signOut, storeUser } from '../../app/user';
 import { demoSettings } from '../../../settings/settings';
 import { platformContract } from '../memory/contract';
 import type { Platform } from '../types';
-import { buildPackage } from '../packageFormat';
+import { buildPackage, readPackageInfo } from '../packageFormat';
+import { checkPackage } from '../../services/downloads/check';
 import { MEDIA_FOLDER, base64ToBytes } from '../phonePaths';
 import { createInstalledApps, readInstalledApp } from './installedApps';
 import { createNativePlatform } from './platform';
@@ -54,11 +55,22 @@ beforeEach(async () => {
   keychain.entries.clear();
   await AsyncStorage.clear();
   blob.served.set(PACKAGE_URL, { bytes: packageBytes });
+  rn.setArchiveReader(simulatedArchiveReader);
   logs = [];
   platform = createNativePlatform({ log: (...args) => void logs.push(args) });
 });
 
 afterAll(() => blob.dispose());
+
+/**
+ * The package manager's reading, on the simulated packages these tests serve: the answer's exact
+ * shape, with no length or digest; null for a file that is no package, or none at all.
+ */
+async function simulatedArchiveReader(path: string): Promise<unknown> {
+  const bytes = await blob.module.fs.readFile(path, 'base64').then(base64ToBytes, () => null);
+  const info = bytes && readPackageInfo(bytes);
+  return info ? { packageName: info.packageName, versionCode: info.versionCode, versionName: info.versionName ?? null } : null;
+}
 
 async function fileBytes(path: string): Promise<Uint8Array> {
   return base64ToBytes(await platform.files.readFileBase64(path));
@@ -70,6 +82,7 @@ describe('native platform contract', () => {
       platform,
       packageUrl: PACKAGE_URL,
       packagePackageName: 'ir.kavira.demo.chess',
+      packageVersionCode: 9,
       missingUrl: MISSING_URL,
       install: async (app) => rn.install(app),
     });
@@ -221,6 +234,37 @@ async function sha256(bytes: Uint8Array): Promise<string> {
   const { createHash } = await import('node:crypto');
   return createHash('sha256').update(bytes).digest('hex');
 }
+
+describe('native package check', () => {
+  const path = apk('check/app.apk');
+  const chess = { packageName: 'ir.kavira.demo.chess', versionCode: 9, versionName: '2.1.6' };
+  type Reader = (path: string) => Promise<unknown>;
+
+  it.each<[string, { served?: { dropAfter: number }; reader?: Reader; linked?: false; expected: number }, unknown]>([
+    ['a whole package', { reader: async () => chess, expected: 3000 }, { ok: true, manifest: chess, size: 3000 }],
+    ['a package without a version name, a long version code as digits', { reader: async () => ({ packageName: chess.packageName, versionCode: '9', versionName: null }), expected: -1 }, { ok: true, manifest: { packageName: chess.packageName, versionCode: 9 }, size: 3000 }],
+    ['a file the package manager reads as no package', { reader: async () => null, expected: 3000 }, { ok: false, fault: 'not-a-package' }],
+    ['another application’s package', { reader: async () => ({ ...chess, packageName: 'ir.kavira.demo.quran' }), expected: 3000 }, { ok: false, fault: 'wrong-package' }],
+    ['a file cut short, whose archive cannot be read', { served: { dropAfter: 1000 }, reader: async () => null, expected: 3000 }, { ok: false, fault: 'incomplete' }],
+    ['a file cut short that still reads as the package', { served: { dropAfter: 1000 }, reader: async () => chess, expected: 3000 }, { ok: false, fault: 'incomplete' }],
+    ['a package manager answer that is no record', { reader: async () => ({ versionCode: 9 }), expected: 3000 }, { ok: false, fault: 'not-a-package' }],
+    ['a phone without the package reader', { linked: false, expected: 3000 }, { ok: false, fault: 'not-a-package' }],
+  ])('%s', async (_name, { served, reader, linked, expected }, outcome) => {
+    blob.served.set(PACKAGE_URL, { bytes: packageBytes, ...served });
+    await platform.downloader.download({ url: PACKAGE_URL, path, keepPartial: true }).promise.catch(() => {});
+    if (reader) rn.setArchiveReader(reader);
+    if (linked === false) rn.module.NativeModules.InstalledApps = { ...rn.installedApps, getPackageArchiveInfo: undefined };
+    expect(await checkPackage(platform.files, path, { packageName: chess.packageName, length: expected })).toEqual(outcome);
+    // The package manager is handed the file's own path, never a file:// address.
+    if (linked !== false) expect(rn.installedApps.getPackageArchiveInfo.mock.calls).toEqual([[path]]);
+  });
+
+  it('asks the package manager of no missing file and nothing outside the app’s folders', async () => {
+    expect(await checkPackage(platform.files, path, { packageName: chess.packageName, length: -1 })).toEqual({ ok: false, fault: 'missing' });
+    await expect(platform.files.readPackageInfo('/storage/emulated/0/Download/app.apk')).rejects.toThrow();
+    expect(rn.installedApps.getPackageArchiveInfo).not.toHaveBeenCalled();
+  });
+});
 
 describe('native app management', () => {
   it('answers "not installed" and logs when the module is not linked', async () => {

@@ -25,6 +25,7 @@ async function run() {
         platform,
         packageUrl: '/files/apk/ir.kavira.demo.chess-9.apk',
         packagePackageName: 'ir.kavira.demo.chess',
+        packageVersionCode: 9,
         missingUrl: '/files/apk/ir.kavira.none.apk',
         install: async (app) => phone.install({ ...app, icon: { background: '#5e35b1', glyph: 'ن' } }),
       });

@@ -1,7 +1,7 @@
 // The app's phone folders in the Origin Private File System: the media folder is the "media"
 // directory there and the cache the "cache" directory.
 import type { DownloadRequest, DownloadResult, DownloadTask, Downloader, FileCache, FileSystem } from '../types';
-import { PACKAGE_HEAD_LIMIT, readPackageHead, sha256Hex } from '../packageFormat';
+import { PACKAGE_HEAD_LIMIT, readPackageHead, readPackageInfo, sha256Hex } from '../packageFormat';
 import { CACHE_FOLDER, bytesToBase64, phonePath, type PhonePath } from '../phonePaths';
 import type { DigestAnswer, DigestMessage } from './digestWorker';
 
@@ -136,6 +136,10 @@ export const opfsFiles: FileSystem = {
     const names: string[] = [];
     for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
     return names;
+  },
+  // The simulated phone's packages: their head says what they are, as its installer reads it.
+  async readPackageInfo(path) {
+    return readPackageInfo(await readFileHead(path, PACKAGE_HEAD_LIMIT));
   },
 };
 

@@ -1,8 +1,8 @@
 // The installer step: a downloaded file reaches the installer only when it is this product's
-// package and whole, by the length and digest its manifest carries, or by the length its
-// download's answer gave for a package without them.
-import type { FileSystem } from '../../platform/types';
-import { PACKAGE_HEAD_LIMIT, readPackageHead, type PackageManifest } from '../../platform/packageFormat';
+// package and whole, by the length and digest the package carries where its format has them, or
+// by the length its download's answer gave. The phone's file system reads the package's identity
+// (the phone's own package reader on a phone), so nothing here parses a package.
+import type { FileSystem, PackageInfo } from '../../platform/types';
 
 export type PackageFault =
   /** No file where the package should be. */
@@ -16,7 +16,8 @@ export type PackageFault =
   /** The right length, but other bytes than the package's. */
   | 'corrupt';
 
-export type PackageCheck = { ok: true; manifest: PackageManifest; size: number } | { ok: false; fault: PackageFault };
+/** `manifest`: what the package says of itself. */
+export type PackageCheck = { ok: true; manifest: PackageInfo; size: number } | { ok: false; fault: PackageFault };
 
 export interface ExpectedPackage {
   packageName: string;
@@ -26,27 +27,34 @@ export interface ExpectedPackage {
 
 export async function checkPackage(files: FileSystem, path: string, expected: ExpectedPackage): Promise<PackageCheck> {
   let size: number;
-  let head: Uint8Array;
   try {
     size = await files.size(path);
-    head = await files.readBytes(path, 0, PACKAGE_HEAD_LIMIT);
   } catch {
     return { ok: false, fault: 'missing' };
   }
-  const read = readPackageHead(head);
-  if (!read) return { ok: false, fault: size === 0 ? 'incomplete' : 'not-a-package' };
-  const { manifest, bodyStart } = read;
-  if (manifest.packageName !== expected.packageName) return { ok: false, fault: 'wrong-package' };
-  const length = manifest.length ?? (expected.length >= 0 ? expected.length : undefined);
+  let info: PackageInfo | null;
+  try {
+    info = await files.readPackageInfo(path);
+  } catch {
+    // A reader that fails on a file still there cannot vouch for it.
+    return { ok: false, fault: (await files.exists(path).catch(() => false)) ? 'not-a-package' : 'missing' };
+  }
+  if (!info) {
+    // A package cut short reads as none to a reader that needs its end (a ZIP's directory is there).
+    const short = size === 0 || (expected.length >= 0 && size !== expected.length);
+    return { ok: false, fault: short ? 'incomplete' : 'not-a-package' };
+  }
+  if (info.packageName !== expected.packageName) return { ok: false, fault: 'wrong-package' };
+  const length = info.length ?? (expected.length >= 0 ? expected.length : undefined);
   if (length !== undefined && size !== length) return { ok: false, fault: 'incomplete' };
-  if (manifest.sha256 !== undefined) {
+  if (info.body) {
     let digest: string;
     try {
-      digest = await files.sha256(path, bodyStart);
+      digest = await files.sha256(path, info.body.start);
     } catch {
       return { ok: false, fault: 'missing' };
     }
-    if (digest !== manifest.sha256) return { ok: false, fault: 'corrupt' };
+    if (digest !== info.body.sha256) return { ok: false, fault: 'corrupt' };
   }
-  return { ok: true, manifest, size };
+  return { ok: true, manifest: info, size };
 }

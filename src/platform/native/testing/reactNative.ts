@@ -23,6 +23,8 @@ export function createReactNativeDouble() {
   const backs = emitter<void>();
   const links = emitter<{ url: string }>();
   const installed = new Map<string, { packageName: string; versionCode: number; appName: string; icon: string }>();
+  /** How the package manager reads a package file at a real path; set by the test, no package by default. */
+  let readArchive: (path: string) => Promise<unknown> = async () => null;
   const installedApps = {
     isPackageInstalled: vi.fn((packageName: string) => installed.has(packageName)),
     getVersionCode: vi.fn((packageName: string) => installed.get(packageName)?.versionCode ?? 0),
@@ -30,6 +32,7 @@ export function createReactNativeDouble() {
     uninstallApp: vi.fn(),
     exitApp: vi.fn(),
     getNonSystemApps: vi.fn(async (): Promise<unknown[]> => [...installed.values()].map((app) => ({ ...app }))),
+    getPackageArchiveInfo: vi.fn((path: string): Promise<unknown> => readArchive(path)),
   };
   const module = {
     Platform: { OS: 'android', Version: 34 },
@@ -68,6 +71,10 @@ export function createReactNativeDouble() {
     install(app: { packageName: string; versionCode: number; appName: string }) {
       installed.set(app.packageName, { ...app, icon: BLANK_ICON });
     },
+    /** The package manager's reading of package files from now on. */
+    setArchiveReader(reader: (path: string) => Promise<unknown>) {
+      readArchive = reader;
+    },
     setAppState(state: string) {
       module.AppState.currentState = state;
       appStates.emit(state);
@@ -77,6 +84,8 @@ export function createReactNativeDouble() {
     openLink: (url: string) => links.emit({ url }),
     reset() {
       installed.clear();
+      readArchive = async () => null;
+      installedApps.getPackageArchiveInfo.mockClear();
       module.Platform.Version = 34;
       module.AppState.currentState = 'active';
       module.NativeModules.InstalledApps = installedApps;
