@@ -8,6 +8,7 @@ import { countDownload } from './downloads';
 import { createGlobals, type Globals } from './globals';
 import { NavigationModel } from './navigation/model';
 import { ScreenHost } from './navigation/screens';
+import { InsetsProvider } from '../ui/InsetsProvider';
 import { Root } from './Root';
 import { screens, stackRouteNames, TAB_CONTAINER, tabs } from './routes';
 import type { Params } from './screen';
@@ -70,7 +71,11 @@ export function createKaviraApp(platform: Platform, options: KaviraRootOptions =
   });
   host = new ScreenHost({ loaders: screens, services, platform, globals, clock, backHandlers: navigation });
   navigation.start();
-  const KaviraRoot = () => <Root platform={platform} navigation={navigation} host={host!} />;
+  const KaviraRoot = () => (
+    <InsetsProvider>
+      <Root platform={platform} navigation={navigation} host={host!} />
+    </InsetsProvider>
+  );
   return { globals, services, navigation, Root: KaviraRoot };
 }
 

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
 import { demoSettings } from '../../../settings/settings';
 import { createMemoryPlatform } from '../../platform/memory';
+import { InsetsContext, type Insets } from '../../ui/insets';
 import type { Services } from '../../services';
 import { systemClock } from '../clock';
 import { createGlobals } from '../globals';
@@ -17,7 +18,7 @@ const named: ScreenModule<ScreenContext> = {
   View: ({ model }) => <Text>{`screen:${model.route.name}`}</Text>,
 };
 
-async function drawn(steps: (navigation: NavigationModel) => void) {
+async function drawn(steps: (navigation: NavigationModel) => void, insets?: Insets) {
   let host: ScreenHost | undefined;
   const navigation = new NavigationModel({ exitApp: () => {}, createScreen: (r, n) => host!.createScreen(r, n) });
   const loaders = Object.fromEntries(['App', 'Product', 'Home', 'Cats', 'InstalledApps'].map((name) => [name, async () => named]));
@@ -32,7 +33,8 @@ async function drawn(steps: (navigation: NavigationModel) => void) {
   navigation.start();
   steps(navigation);
   await new Promise((resolve) => setTimeout(resolve, 0));
-  return renderToStaticMarkup(<NavigationView navigation={navigation} host={host} />);
+  const view = <NavigationView navigation={navigation} host={host} />;
+  return renderToStaticMarkup(insets ? <InsetsContext.Provider value={insets}>{view}</InsetsContext.Provider> : view);
 }
 
 describe('navigation view', () => {
@@ -63,5 +65,27 @@ describe('navigation view', () => {
     expect(label('دسته\u200cبندی\u200cها')).toBe('rgba(255,255,255,1.00)');
     expect(label('خانه')).toBe('rgba(189,213,252,1.00)');
     expect(html).toContain('dir="ltr"');
+  });
+
+  it('keeps the tabs and the screens over them clear of the navigation bar, the tab bar’s blue reaching under it', async () => {
+    const insets = { top: 32, right: 0, bottom: 24, left: 0 };
+    const html = await drawn((navigation) => {
+      navigation.root.replace('MainTabs', { screen: 'Home' });
+      navigation.root.push('Product', { productID: 1 });
+    }, insets);
+    const tabBar = html.match(/<div[^>]*data-testid="kavira-tab-bar"[^>]*>/)?.[0];
+    expect(tabBar).toMatch(/height:\s*84px/);
+    expect(tabBar).toMatch(/padding-bottom:\s*24px/);
+    // The product's layer ends over the bar; the tab container's reaches the bottom, its tab bar taking the inset.
+    const layerBefore = (text: string) => html.slice(0, html.indexOf(text)).match(/<div[^>]*>(?:<div[^>]*>)*$/)?.[0] ?? '';
+    expect(layerBefore('screen:Product')).toMatch(/bottom:\s*24px/);
+    expect(layerBefore('screen:Home')).not.toMatch(/bottom:\s*24px/);
+  });
+
+  it('draws the tab bar 60 high with no inset on the simulated phone', async () => {
+    const html = await drawn((navigation) => navigation.root.replace('MainTabs', { screen: 'Home' }));
+    const tabBar = html.match(/<div[^>]*data-testid="kavira-tab-bar"[^>]*>/)?.[0];
+    expect(tabBar).toMatch(/height:\s*60px/);
+    expect(tabBar).not.toMatch(/padding-bottom:\s*[1-9]/);
   });
 });

@@ -1,6 +1,7 @@
 import { memo, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Icon } from '../../ui/components/Icon';
+import { useInsets } from '../../ui/insets';
 import { tabs as tabTable } from '../routes';
 import { ScreenBoundary } from './boundary';
 import type { NavigationModel, StackEntry, TabsSnapshot } from './model';
@@ -16,6 +17,7 @@ const hidden = Platform.select<ViewStyle>({
   default: { display: 'none' },
 });
 const TINT_OTHER = '#bdd5fc';
+const TAB_BAR_HEIGHT = 60;
 
 interface Props {
   navigation: NavigationModel;
@@ -26,10 +28,12 @@ interface Props {
 export function NavigationView({ navigation, host }: Props) {
   const snapshot = useSyncExternalStore(navigation.subscribe, navigation.getSnapshot, navigation.getSnapshot);
   const top = snapshot.stack.length - 1;
+  // A screen of its own keeps clear of the navigation bar; the tab bar reaches under it instead.
+  const { bottom } = useInsets();
   return (
     <View style={styles.fill}>
       {snapshot.stack.map((entry, i) => (
-        <View key={entry.route.key} style={[styles.layer, i !== top && styles.hidden]}>
+        <View key={entry.route.key} style={[styles.layer, !entry.tabs && { bottom }, i !== top && styles.hidden]}>
           {entry.tabs ? (
             <TabsView entry={entry} tabs={entry.tabs} navigation={navigation} host={host} />
           ) : (
@@ -74,6 +78,7 @@ const sameTabs = (a: TabsProps, b: TabsProps) =>
   a.tabs.routes.map((r) => r.key).join() === b.tabs.routes.map((r) => r.key).join();
 
 const TabsView = memo(function TabsView({ entry, tabs, navigation, host }: TabsProps) {
+  const { bottom } = useInsets();
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
@@ -86,7 +91,7 @@ const TabsView = memo(function TabsView({ entry, tabs, navigation, host }: TabsP
         )}
       </View>
       {/* Tabs stay in their registration order from left to right on the right-to-left page. */}
-      <View style={styles.bar} dir="ltr" testID="kavira-tab-bar">
+      <View style={[styles.bar, { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom }]} dir="ltr" testID="kavira-tab-bar">
         {tabTable.map((tab, i) => {
           const shown = i === tabs.index;
           const tint = shown ? TINT_SHOWN : TINT_OTHER;
@@ -117,7 +122,7 @@ const styles = StyleSheet.create({
   failure: { fontSize: 16, color: '#555', writingDirection: 'rtl' },
   retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 6, backgroundColor: '#2979ff' },
   retryText: { fontSize: 14, color: '#fff' },
-  bar: { height: 60, flexDirection: 'row', backgroundColor: '#2979ff' },
+  bar: { flexDirection: 'row', backgroundColor: '#2979ff' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 12, writingDirection: 'rtl' },
 });

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useInsets } from '../insets';
 import { useStatusBarStyle } from '../statusBar';
 import { colors, fonts } from '../theme';
 import { AppText } from './AppText';
@@ -17,10 +18,12 @@ export const blueStatusBar = { backgroundColor: colors.brand, barStyle: 'light-c
 /** The blue bar over a screen: its title at the right, the back arrow at the left. */
 export function Header({ title, back, navigation }: HeaderProps) {
   useStatusBarStyle(blueStatusBar);
+  // The blue reaches under the status bar, its light icons over it.
+  const { top } = useInsets();
 
   return (
     // Laid out left to right on purpose: the arrow keeps the left end and the title the right end.
-    <View style={styles.bar} dir="ltr" testID="header">
+    <View style={[styles.bar, { height: BAR_HEIGHT + top, paddingTop: top }]} dir="ltr" testID="header">
       {back ? (
         <Pressable
           accessibilityRole="button"
@@ -38,9 +41,10 @@ export function Header({ title, back, navigation }: HeaderProps) {
   );
 }
 
+const BAR_HEIGHT = 60;
+
 const styles = StyleSheet.create({
   bar: {
-    height: 60,
     backgroundColor: colors.brand,
     flexDirection: 'row',
     alignItems: 'center',
