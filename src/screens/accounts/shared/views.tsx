@@ -1,9 +1,10 @@
 // View pieces that several account screens draw.
-import { createElement, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 import { usePlatform } from '../../../platform/context';
 import { Icon, LoadingPicture } from '../../../ui/components';
+import { Drawing, type DrawingShape } from '../../../ui/components/Drawing';
 import { colors, fonts } from '../../../ui/theme';
 
 /** A screen that waits on the service: only the loading picture, under a light grey status bar. */
@@ -52,19 +53,19 @@ export function PasswordInput({ value, shown, onToggle, style, toggleTestID, ...
 }
 
 /** The picture over the sign-in form: a phone with a key. */
-export function signInPicture(size: number) {
-  const el = createElement;
-  return el(
-    'svg',
-    { xmlns: 'http://www.w3.org/2000/svg', width: size, height: size, viewBox: '0 0 120 120', style: { display: 'block' } },
-    el('circle', { key: 'bg', cx: 60, cy: 60, r: 56, fill: '#e3eeff' }),
-    el('rect', { key: 'phone', x: 38, y: 18, width: 44, height: 80, rx: 8, fill: colors.brand }),
-    el('rect', { key: 'screen', x: 43, y: 27, width: 34, height: 58, rx: 3, fill: colors.white }),
-    el('circle', { key: 'button', cx: 60, cy: 91, r: 3, fill: colors.white }),
-    el('circle', { key: 'bow', cx: 60, cy: 48, r: 8, fill: 'none', stroke: colors.brand, strokeWidth: 4 }),
-    el('path', { key: 'bit', d: 'M60 56v18M60 66h6M60 72h5', fill: 'none', stroke: colors.brand, strokeWidth: 4, strokeLinecap: 'round' }),
-  );
-}
+export const signInShape: DrawingShape = {
+  viewBox: '0 0 120 120',
+  nodes: [
+    ['circle', { cx: 60, cy: 60, r: 56, fill: '#e3eeff' }],
+    ['rect', { x: 38, y: 18, width: 44, height: 80, rx: 8, fill: colors.brand }],
+    ['rect', { x: 43, y: 27, width: 34, height: 58, rx: 3, fill: colors.white }],
+    ['circle', { cx: 60, cy: 91, r: 3, fill: colors.white }],
+    ['circle', { cx: 60, cy: 48, r: 8, fill: 'none', stroke: colors.brand, strokeWidth: 4 }],
+    ['path', { d: 'M60 56v18M60 66h6M60 72h5', fill: 'none', stroke: colors.brand, strokeWidth: 4, strokeLinecap: 'round' }],
+  ],
+};
+
+export const signInPicture = (size: number) => <Drawing shape={signInShape} width={size} height={size} />;
 
 // The browser's focus ring gives way to the screens' own borders; the web-only style has no type.
 const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Header, Icon, LoadingView } from '../../../ui/components';
@@ -6,26 +5,8 @@ import { retryText } from '../../../ui/components/OfflineView';
 import { colors } from '../../../ui/theme';
 import { INSTALL_BAR_TEXT, REFUSED_TEXT, TIMED_OUT_TEXT, type WebViewerModel } from './model';
 import { WebFrame } from '../../../ui/components/WebFrame';
-
-const INSTALL_BAR_GREEN = '#00a651';
-
-/** logo-zelvan: a white "Z" on a round green mark. */
-function zelvanLogo(size: number) {
-  return createElement(
-    'svg',
-    { xmlns: 'http://www.w3.org/2000/svg', width: size, height: size, viewBox: '0 0 40 40', style: { display: 'block' } },
-    createElement('circle', { key: 'c', cx: 20, cy: 20, r: 18, fill: colors.white }),
-    createElement('path', {
-      key: 'z',
-      d: 'M12 12h16L12 28h16',
-      fill: 'none',
-      stroke: INSTALL_BAR_GREEN,
-      strokeWidth: 4,
-      strokeLinecap: 'round',
-      strokeLinejoin: 'round',
-    }),
-  );
-}
+import { Drawing } from '../../../ui/components/Drawing';
+import { INSTALL_BAR_GREEN, zelvanLogo } from './logo';
 
 function Notice({ text, onRetry, testID }: { text: string; onRetry?: () => void; testID: string }) {
   return (
@@ -62,7 +43,7 @@ export function WebViewerView({ model }: { model: WebViewerModel }) {
         ) : null}
         {model.showFooter ? (
           <Pressable style={styles.bar} onPress={model.openInstallPage} accessibilityRole="button" testID="webviewer-install-bar">
-            {zelvanLogo(32)}
+            <Drawing shape={zelvanLogo} width={32} height={32} />
             <AppText text={INSTALL_BAR_TEXT} color={colors.white} size={14} style={styles.barText} />
           </Pressable>
         ) : null}

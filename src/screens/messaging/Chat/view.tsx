@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import { FlatList, Image, Modal, Platform, Pressable, StyleSheet, TextInput, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, TextInput, View, type ListRenderItemInfo } from 'react-native';
 import { usePlatform } from '../../../platform/context';
 import {
   AppButton,
@@ -12,11 +12,12 @@ import {
   blueStatusBar,
 } from '../../../ui/components';
 import { GetDateTimeFaSM } from '../../../ui/format';
+import { useInsets } from '../../../ui/insets';
 import { colors, fonts } from '../../../ui/theme';
 import { TOUCH_TARGET, decoration, reachAround } from '../shared/a11y';
 import { Avatar } from '../shared/Avatar';
 import { chatColors, chatTexts, spokenTexts } from '../shared/texts';
-import { CHAT_BACKGROUND_COLOUR, chatBackground } from './background';
+import { CHAT_BACKGROUND_COLOUR, ChatBackground } from './background';
 import type { ChatModel, ChatState, ShownMessage } from './model';
 import { contactName, createRowSelector, menuActions, messageLabel, rowKey, type BubbleRow, type MenuAction } from './selectors';
 
@@ -97,8 +98,10 @@ const MessageList = memo(function MessageList({ rows, onOpen }: { rows: BubbleRo
 });
 
 const TopBar = memo(function TopBar({ state, onBack }: { state: Pick<ChatState, 'contact'>; onBack: () => void }) {
+  // The blue reaches under the status bar.
+  const { top } = useInsets();
   return (
-    <View style={styles.top} dir="ltr" testID="chat-top">
+    <View style={[styles.top, { height: TOP_BAR_HEIGHT + top, paddingTop: top }]} dir="ltr" testID="chat-top">
       <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel={spokenTexts.back} style={styles.back} testID="chat-back">
         <Icon name="arrow-back" size={26} color={colors.white} />
       </Pressable>
@@ -151,6 +154,8 @@ function DeleteConfirmation({ model, state }: { model: ChatModel; state: ChatSta
     </Modal>
   );
 }
+
+const TOP_BAR_HEIGHT = 60;
 
 const typingMembers: ReadonlySet<string> = new Set<keyof ChatState>(['messageBody', 'sendActive']);
 
@@ -281,7 +286,7 @@ export function ChatView({ model }: { model: ChatModel }) {
 
   return (
     <View style={styles.screen} testID="chat">
-      <Image source={chatBackground} resizeMode="repeat" style={StyleSheet.absoluteFill} {...decoration} testID="chat-background" />
+      <ChatBackground />
       <TopBar state={state} onBack={model.goBack} />
       {state.loadFailed ? (
         <View style={failedAlone ? styles.failedAlone : styles.failedStrip} testID="chat-failed">
@@ -320,7 +325,7 @@ export function ChatView({ model }: { model: ChatModel }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: CHAT_BACKGROUND_COLOUR },
-  top: { height: 60, backgroundColor: colors.brand, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 10 },
+  top: { backgroundColor: colors.brand, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 10 },
   // 48 × 48 targets drawn where the smaller ones were: the arrow 18 from the left end, the send icon and the reply's
   // close mark at their places, the rows around them laid out as before.
   back: { width: 48, height: 48, marginLeft: -5, alignItems: 'center', justifyContent: 'center' },
