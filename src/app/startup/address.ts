@@ -1,3 +1,5 @@
+import { parseAddress } from '../../ui/format/address';
+
 /** The five pieces of the address, in the order they rise: first label, dot, name label, dot, top-level label. */
 export type AddressPieces = readonly [string, string, string, string, string];
 
@@ -17,11 +19,7 @@ export function addressPieces(websiteDomain: string): AddressPieces {
 }
 
 function hostOf(websiteDomain: string): string {
-  try {
-    return new URL(websiteDomain).hostname;
-  } catch {
-    return websiteDomain.replace(/^[a-z][a-z\d+.-]*:\/\//i, '').split(/[/:?#]/)[0];
-  }
+  return parseAddress(websiteDomain)?.hostname ?? websiteDomain.replace(/^[a-z][a-z\d+.-]*:\/\//i, '').split(/[/:?#]/)[0];
 }
 
 /**

@@ -1,6 +1,7 @@
 // The record kept beside a package while and after it downloads, so a download under way when
 // the app stops is found again, with the length its answer gave, and a whole one is not counted twice.
 import type { FileSystem } from '../../platform/types';
+import { isWebAddress } from '../../ui/format/address';
 import { isRecord } from '../read';
 
 export const RECORD_NAME = '.kavira-download.json';
@@ -26,15 +27,6 @@ export interface DownloadRecord {
 }
 
 const whole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
-const webAddress = (v: unknown): v is string => {
-  if (typeof v !== 'string') return false;
-  try {
-    const { protocol } = new URL(v);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-};
 
 /** The record in `folder`, when it is a sound one whose package lies in that same folder. */
 export function readRecord(value: unknown, folder: string): DownloadRecord | undefined {
@@ -45,7 +37,7 @@ export function readRecord(value: unknown, folder: string): DownloadRecord | und
   const name = path.slice(folder.length + 1);
   if (name === '' || name.includes('/') || name === RECORD_NAME) return undefined;
   if (!whole(r.productID) || !whole(r.userID) || !whole(r.length) || r.length < -1) return undefined;
-  if (typeof r.packageName !== 'string' || r.packageName === '' || typeof r.title !== 'string' || !webAddress(r.url)) return undefined;
+  if (typeof r.packageName !== 'string' || r.packageName === '' || typeof r.title !== 'string' || !isWebAddress(r.url)) return undefined;
   if (typeof r.complete !== 'boolean' || typeof r.counted !== 'boolean') return undefined;
   return {
     productID: r.productID,

@@ -6,6 +6,7 @@ import type { RequestMethod, ZelvanAnswer, ZelvanClient, ZelvanRequest } from '.
 import { isRecord } from '../read';
 import { failure, success, type Result } from '../result';
 import { createTokenCache, type Grant, type TokenAccount } from '../tokens';
+import { formBody } from '../../ui/format/address';
 
 
 export type { RequestMethod, ZelvanAnswer, ZelvanRequest };
@@ -27,7 +28,7 @@ export function createZelvanClient(globals: ServiceValues, transport: Transport,
 
   async function requestGrant(account: TokenAccount): Promise<Grant | undefined> {
     const { ZelvanApiUrl, ZelvanClientId, ZelvanClientSecret } = settings();
-    const form = new URLSearchParams({ grant_type: 'password', username: account.username, password: account.password });
+    const form = formBody({ grant_type: 'password', username: account.username, password: account.password });
     try {
       const answer = await exchange(
         transport,
@@ -39,7 +40,7 @@ export function createZelvanClient(globals: ServiceValues, transport: Transport,
             Authorization: 'Basic ' + base64Utf8(`${ZelvanClientId}:${ZelvanClientSecret}`),
             'Content-Type': 'application/x-www-form-urlencoded',
           },
-          body: form.toString(),
+          body: form,
         },
         readJson,
       );

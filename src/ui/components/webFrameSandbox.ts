@@ -1,4 +1,6 @@
 // Which powers a page in the web viewer's frame gets.
+import { isWebAddress, parseAddress } from '../format/address';
+
 const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 /**
@@ -6,21 +8,11 @@ const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-s
  * scripts can never read the app's storage; other origins keep their own, which they need for their sessions.
  */
 export function frameSandbox(address: string, appOrigin: string): string {
-  let origin: string;
-  try {
-    origin = new URL(address).origin;
-  } catch {
-    return SANDBOX;
-  }
-  return origin === appOrigin ? SANDBOX : `${SANDBOX} allow-same-origin`;
+  const origin = parseAddress(address)?.origin;
+  return origin === undefined || origin === appOrigin ? SANDBOX : `${SANDBOX} allow-same-origin`;
 }
 
 /** Whether a page may load inside the frame: web addresses only. */
 export function isFrameAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
+  return isWebAddress(address);
 }

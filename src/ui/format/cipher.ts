@@ -1,5 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import type { Settings } from '../../../settings/settings';
+import { decodeUtf8 } from './utf8';
 
 /** The two build settings the link cipher needs; screens pass `globals.settings`. */
 export type CipherSettings = Pick<Settings, 'EncryptKey' | 'EncryptIv'>;
@@ -47,7 +48,7 @@ export function Decrypt(text: string, settings: CipherSettings): string | null {
   try {
     const bytes = fromBase64(padded);
     if (bytes.length === 0 || bytes.length % 16 !== 0) return null;
-    return new TextDecoder('utf-8', { fatal: true }).decode(cipher.decrypt(bytes));
+    return decodeUtf8(cipher.decrypt(bytes), { fatal: true });
   } catch {
     return null;
   }

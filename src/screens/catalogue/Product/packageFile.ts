@@ -1,6 +1,7 @@
 // Pure rules of the install area: the installation status, where a package lives in the media
 // folder, and how download progress reads.
 import { MEDIA_FOLDER } from '../../../services/device';
+import { parseAddress } from '../../../ui/format/address';
 
 /** 0 not installed, 1 installed and current, 2 an older version installed, 3 downloaded, not installed. */
 export type AppStatus = 0 | 1 | 2 | 3;
@@ -69,12 +70,8 @@ function isLoopbackHost(host: string): boolean {
 
 /** The package's absolute address when it is https (plain http only on loopback); null otherwise. */
 export function packageAddress(filePath: string, base: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(filePath, base || undefined);
-  } catch {
-    return null;
-  }
+  const url = parseAddress(filePath, base || undefined);
+  if (!url) return null;
   if (url.protocol === 'https:') return url.href;
   if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return url.href;
   return null;

@@ -1,6 +1,7 @@
 import type { RouteParams } from '../../../app/routes';
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
 import type { TimerHandle } from '../../../app/clock';
+import { parseAddress } from '../../../ui/format/address';
 
 export type WebViewerParams = RouteParams['WebViewer'];
 
@@ -28,20 +29,11 @@ const isLoopback = (host: string) => host === 'localhost' || host === '[::1]' ||
  */
 export function webAddress(url: unknown, base: string): string | undefined {
   if (typeof url !== 'string' || url.trim() === '') return undefined;
-  let parsed: URL;
-  try {
-    parsed = base ? new URL(url.trim(), base) : new URL(url.trim());
-  } catch {
-    return undefined;
-  }
+  const parsed = parseAddress(url.trim(), base || undefined);
+  if (!parsed) return undefined;
   if (parsed.protocol === 'https:') return parsed.href;
   if (parsed.protocol !== 'http:') return undefined;
-  let store: URL | undefined;
-  try {
-    store = base ? new URL(base) : undefined;
-  } catch {
-    store = undefined;
-  }
+  const store = base ? parseAddress(base) : undefined;
   const demoBuild = store?.protocol === 'http:';
   return demoBuild && (isLoopback(parsed.hostname) || parsed.origin === store!.origin) ? parsed.href : undefined;
 }
