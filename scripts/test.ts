@@ -1,4 +1,5 @@
-// `npm test`: the type check, the lint, the unit, model and contract tests, one build, then the browser flows.
+// `npm test`: the type check, the lint, the Android bundle and the phone check on it, the unit, model and contract
+// tests, one build, then the browser flows.
 // Ends with one line of totals over every test run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
@@ -8,10 +9,13 @@ import { join } from 'node:path';
 const reports = mkdtempSync(join(tmpdir(), 'kavira-test-'));
 const totals = { passed: 0, failed: 0, skipped: 0 };
 
-function count(file: string, kind: 'vitest' | 'playwright') {
+function count(file: string, kind: 'vitest' | 'playwright' | 'phone') {
   if (!existsSync(file)) return;
   const report = JSON.parse(readFileSync(file, 'utf8'));
-  if (kind === 'vitest') {
+  if (kind === 'phone') {
+    totals.passed += report.passed ?? 0;
+    totals.failed += report.failed ?? 0;
+  } else if (kind === 'vitest') {
     totals.passed += report.numPassedTests ?? 0;
     totals.failed += report.numFailedTests ?? 0;
     totals.skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
@@ -44,7 +48,12 @@ function vitest(title: string, args: string[], env: Record<string, string> = {})
 
 if (step('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) !== 0) finish(1);
 if (step('lint', 'npx', ['eslint', '--max-warnings', '0', '.']) !== 0) finish(1);
-if (step('android bundle', 'npm', ['run', 'bundle:android']) !== 0) finish(1);
+const phoneBundle = join(reports, 'android');
+if (step('android bundle', 'npm', ['run', 'bundle:android', '--', '--out', phoneBundle]) !== 0) finish(1);
+const phoneReport = join(reports, 'phone.json');
+const phone = step('phone check', 'npx', ['tsx', 'scripts/phone-check.ts', join(phoneBundle, 'index.android.bundle'), '--report', phoneReport]);
+count(phoneReport, 'phone');
+if (phone !== 0) finish(phone);
 vitest('unit, model and contract tests', []);
 vitest('date formatting in UTC', ['src/ui/format'], { TZ: 'UTC' });
 if (step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) finish(1);

@@ -5,7 +5,7 @@ import type { DownloadManager } from '../services/downloads';
 import { resolveSettings, type Settings } from '../../settings/settings';
 import { systemClock, type Clock } from './clock';
 import { countDownload } from './downloads';
-import { createGlobals, type Globals } from './globals';
+import { createGlobals, type Globals, type UserRecord } from './globals';
 import { NavigationModel } from './navigation/model';
 import { ScreenHost } from './navigation/screens';
 import { InsetsProvider } from '../ui/InsetsProvider';
@@ -30,6 +30,8 @@ export interface KaviraRootOptions {
   start?: string;
   /** Parameters of a stack route named by `start`. */
   startParams?: Params;
+  /** The signed-in user a route named by `start` opens with (the start-up screen reads it otherwise). */
+  user?: UserRecord | null;
 }
 
 export interface KaviraApp {
@@ -52,6 +54,7 @@ function startRoute(start: string | undefined, params?: Params): { name: string;
 export function createKaviraApp(platform: Platform, options: KaviraRootOptions = {}): KaviraApp {
   const settings = resolveSettings(options.settings ?? __KAVIRA_SETTINGS__, options.origin ?? '');
   const globals = createGlobals(settings);
+  if (options.user) globals.currentUser = options.user;
   const clock = options.clock ?? systemClock;
   const services: Services =
     options.services ??
