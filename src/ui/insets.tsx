@@ -24,5 +24,5 @@ export function useInsets(): Insets {
 /** The strip under the status bar in `color`, at the top of a screen without a bar of its own there. */
 export function StatusBarSpace({ color }: { color: string }) {
   const { top } = useInsets();
-  return top > 0 ? <View style={{ height: top, backgroundColor: color }} /> : null;
+  return top > 0 ? <View style={{ height: top, alignSelf: 'stretch', backgroundColor: color }} /> : null;
 }

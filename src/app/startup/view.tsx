@@ -5,6 +5,7 @@ import { useModelState } from '../screen';
 import { usePlatform } from '../../platform/context';
 import { AppButton, AppText, OfflineView } from '../../ui/components';
 import { logoMark } from '../../ui/assets/pictures';
+import { StatusBarSpace } from '../../ui/insets';
 import { colors, fonts } from '../../ui/theme';
 import { addressPieces, lineOffsets } from './address';
 import type { StartupModel } from './model';
@@ -112,6 +113,7 @@ export function StartupScreen({ model, useMotion }: { model: StartupModel; useMo
   };
   return (
     <View style={styles.screen} testID="startup">
+      <StatusBarSpace color={colors.brand} />
       {box(['opacity', 'position1'], styles.logo, logoMark(200))}
       {box(['position2'], null, <AppText text="کاویرا" font={fonts.medium} size={40} align="center" color="#000" />)}
       {box(['position3'], null, <AppText text="(آوینا)" font={fonts.medium} size={20} align="center" color="#444" />)}

@@ -1,5 +1,6 @@
 import { Modal, StyleSheet, View } from 'react-native';
 import { useBackHandler } from '../back';
+import { useInsets } from '../insets';
 import { colors } from '../theme';
 import { AppButton } from './AppButton';
 import { AppText } from './AppText';
@@ -19,13 +20,15 @@ export interface MessageDialogProps {
  */
 export function MessageDialog({ displayMsg, visibility, color, button, buttonText, closeModal }: MessageDialogProps) {
   const visible = Boolean(visibility);
+  // The veil reaches under the phone's bars; the message is centred between them.
+  const { top, bottom } = useInsets();
   useBackHandler(visible, () => {
     closeModal?.();
     return true;
   });
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => closeModal?.()}>
-      <View style={styles.veil} testID="message-dialog">
+      <View style={[styles.veil, { paddingTop: top, paddingBottom: bottom }]} testID="message-dialog">
         <View style={styles.box}>
           <AppText text={displayMsg} fontWeight="medium" align="center" lineHeight={30} color={color} />
           {button ? (

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { usePlatform } from '../../../platform/context';
 import { AppText, Icon, LoadingPicture, Picture, blueStatusBar } from '../../../ui/components';
+import { useInsets } from '../../../ui/insets';
 import { colors, fonts } from '../../../ui/theme';
 import { shownName, type ProfileModel } from './model';
 import { SIGN_OUT_COLOR, profileRows, signOutRow } from './texts';
@@ -26,12 +27,14 @@ export function ProfileView({ model }: { model: ProfileModel }) {
   useEffect(() => {
     platform.statusBar.set(blueStatusBar);
   }, [platform]);
+  // The blue reaches under the status bar.
+  const { top } = useInsets();
 
   if (state.isLoading) return <LoadingPicture style={styles.waiting} />;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="profile">
-      <View style={styles.top}>
+      <View style={[styles.top, { paddingTop: TOP_PADDING + top }]}>
         <View style={styles.picture}>
           {state.avatar !== '' ? (
             <Picture uri={state.avatar} style={styles.avatar} testID="profile-avatar" />
@@ -65,11 +68,13 @@ export function ProfileView({ model }: { model: ProfileModel }) {
   );
 }
 
+const TOP_PADDING = 32;
+
 const styles = StyleSheet.create({
   waiting: { backgroundColor: PAGE_COLOR },
   page: { flex: 1, backgroundColor: PAGE_COLOR },
   content: { paddingBottom: 24 },
-  top: { backgroundColor: colors.brand, alignItems: 'center', paddingTop: 32, paddingBottom: 24, gap: 4 },
+  top: { backgroundColor: colors.brand, alignItems: 'center', paddingBottom: 24, gap: 4 },
   picture: {
     width: 96,
     height: 96,

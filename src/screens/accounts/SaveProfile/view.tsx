@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { Keyboard, ScrollView, StyleSheet, TextInput } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, MessageDialog } from '../../../ui/components';
+import { StatusBarSpace } from '../../../ui/insets';
 import { colors } from '../../../ui/theme';
 import { ERROR_LINE_COLOR } from '../shared/texts';
 import { PasswordInput, fieldText } from '../shared/views';
@@ -18,47 +19,51 @@ export function SaveProfileView({ model }: { model: SaveProfileModel }) {
   }, [model]);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" testID="save-profile">
-      <AppText text="لطفا اطلاعات پروفایل خود را تکمیل نمایید :" fontWeight="medium" align="center" size={15} style={styles.title} />
-      <AppText text={labels.firstName} />
-      <TextInput
-        accessibilityLabel={labels.firstName}
-        value={state.firstName}
-        onChangeText={model.setFirstName}
-        style={[styles.field, border(state.firstNameError)]}
-        testID="profile-first-name"
-      />
-      <AppText text={labels.lastName} />
-      <TextInput
-        accessibilityLabel={labels.lastName}
-        value={state.lastName}
-        onChangeText={model.setLastName}
-        style={[styles.field, border(state.lastNameError)]}
-        testID="profile-last-name"
-      />
-      <AppText text={labels.password} />
-      <PasswordInput
-        accessibilityLabel={labels.password}
-        value={state.password}
-        shown={state.showPass}
-        onToggle={model.toggleShowPass}
-        onChangeText={model.setPassword}
-        style={[styles.passwordField, border(state.passwordError)]}
-        testID="profile-password"
-        toggleTestID="profile-show-password"
-      />
-      <AppButton
-        title="تایید"
-        accessibilityLabel="تایید"
-        onPress={model.saveProfile}
-        loading={state.isLoading}
-        bgcolor={colors.brand}
-        rounded
-        style={styles.button}
-        testID="profile-confirm"
-      />
-      <MessageDialog displayMsg={state.toastMessage} visibility={state.messageVisible} color={state.toastColor} />
-    </ScrollView>
+    // The blue the status bar was given at start reaches under it.
+    <View style={styles.screen}>
+      <StatusBarSpace color={colors.brand} />
+      <ScrollView style={styles.screen} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" testID="save-profile">
+        <AppText text="لطفا اطلاعات پروفایل خود را تکمیل نمایید :" fontWeight="medium" align="center" size={15} style={styles.title} />
+        <AppText text={labels.firstName} />
+        <TextInput
+          accessibilityLabel={labels.firstName}
+          value={state.firstName}
+          onChangeText={model.setFirstName}
+          style={[styles.field, border(state.firstNameError)]}
+          testID="profile-first-name"
+        />
+        <AppText text={labels.lastName} />
+        <TextInput
+          accessibilityLabel={labels.lastName}
+          value={state.lastName}
+          onChangeText={model.setLastName}
+          style={[styles.field, border(state.lastNameError)]}
+          testID="profile-last-name"
+        />
+        <AppText text={labels.password} />
+        <PasswordInput
+          accessibilityLabel={labels.password}
+          value={state.password}
+          shown={state.showPass}
+          onToggle={model.toggleShowPass}
+          onChangeText={model.setPassword}
+          style={[styles.passwordField, border(state.passwordError)]}
+          testID="profile-password"
+          toggleTestID="profile-show-password"
+        />
+        <AppButton
+          title="تایید"
+          accessibilityLabel="تایید"
+          onPress={model.saveProfile}
+          loading={state.isLoading}
+          bgcolor={colors.brand}
+          rounded
+          style={styles.button}
+          testID="profile-confirm"
+        />
+        <MessageDialog displayMsg={state.toastMessage} visibility={state.messageVisible} color={state.toastColor} />
+      </ScrollView>
+    </View>
   );
 }
 

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Icon, MessageDialog } from '../../../ui/components';
+import { StatusBarSpace } from '../../../ui/insets';
 import { colors } from '../../../ui/theme';
 import { ERROR_LINE_COLOR } from '../shared/texts';
 import { PasswordInput, WaitingScreen, fieldText, signInPicture } from '../shared/views';
@@ -16,79 +17,83 @@ export function SignInView({ model }: { model: SignInModel }) {
   const border = { borderBottomColor: state.inputBorderColor };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="signin">
-      <View style={styles.picture}>{signInPicture(150)}</View>
-      {state.passwordVisible ? (
-        <View style={styles.step} testID="signin-password-step">
-          <AppText text={PASSWORD_PROMPT} align="center" size={15} />
-          <PasswordInput
-            value={state.password}
-            shown={state.showPassword}
-            onToggle={model.toggleShowPassword}
-            onChangeText={model.setPassword}
-            onFocus={model.onInputFocus}
-            onBlur={model.onInputBlur}
-            onSubmitEditing={model.signIn}
-            autoFocus
-            accessibilityLabel={PASSWORD_PROMPT}
-            style={[styles.field, border]}
-            testID="signin-password"
-            toggleTestID="signin-show-password"
-          />
-          <Pressable onPress={model.sendPassword} style={styles.link} accessibilityRole="link" accessibilityLabel="بازیابی رمز عبور" testID="signin-forget">
-            <AppText text="بازیابی رمز عبور" color={colors.brand} size={13} />
-            <Icon name="chevron-back" size={14} color={colors.brand} />
-          </Pressable>
-          <AppButton
-            title="تایید"
-            accessibilityLabel="تایید"
-            onPress={model.signIn}
-            loading={state.isLoading}
-            disabled={state.password === ''}
-            bgcolor={colors.brand}
-            rounded
-            style={styles.button}
-            testID="signin-confirm"
-          />
-        </View>
-      ) : (
-        <View style={styles.step} testID="signin-mobile-step">
-          <AppText text={MOBILE_PROMPT} align="center" size={15} />
-          <TextInput
-            value={state.mobile}
-            onChangeText={model.setMobile}
-            onFocus={model.onInputFocus}
-            onBlur={model.onInputBlur}
-            onSubmitEditing={model.checkUser}
-            maxLength={11}
-            keyboardType="phone-pad"
-            inputMode="tel"
-            autoFocus
-            accessibilityLabel={MOBILE_PROMPT}
-            style={[styles.field, styles.mobile, border]}
-            testID="signin-mobile"
-          />
-          <AppText
-            text={state.mobileError ? 'لطفا شماره موبایل را به شکل صحیح وارد نمایید' : ''}
-            color={ERROR_LINE_COLOR}
-            size={12}
-            align="center"
-            testID="signin-mobile-error"
-          />
-          <AppButton
-            title="ورود"
-            accessibilityLabel="ورود"
-            onPress={model.checkUser}
-            loading={state.isLoading}
-            bgcolor={colors.brand}
-            rounded
-            style={styles.button}
-            testID="signin-enter"
-          />
-        </View>
-      )}
-      <MessageDialog displayMsg={state.toastMessage} visibility={state.messageVisible} color={state.toastColor} />
-    </ScrollView>
+    // The blue the status bar was given at start reaches under it.
+    <View style={styles.screen}>
+      <StatusBarSpace color={colors.brand} />
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="signin">
+        <View style={styles.picture}>{signInPicture(150)}</View>
+        {state.passwordVisible ? (
+          <View style={styles.step} testID="signin-password-step">
+            <AppText text={PASSWORD_PROMPT} align="center" size={15} />
+            <PasswordInput
+              value={state.password}
+              shown={state.showPassword}
+              onToggle={model.toggleShowPassword}
+              onChangeText={model.setPassword}
+              onFocus={model.onInputFocus}
+              onBlur={model.onInputBlur}
+              onSubmitEditing={model.signIn}
+              autoFocus
+              accessibilityLabel={PASSWORD_PROMPT}
+              style={[styles.field, border]}
+              testID="signin-password"
+              toggleTestID="signin-show-password"
+            />
+            <Pressable onPress={model.sendPassword} style={styles.link} accessibilityRole="link" accessibilityLabel="بازیابی رمز عبور" testID="signin-forget">
+              <AppText text="بازیابی رمز عبور" color={colors.brand} size={13} />
+              <Icon name="chevron-back" size={14} color={colors.brand} />
+            </Pressable>
+            <AppButton
+              title="تایید"
+              accessibilityLabel="تایید"
+              onPress={model.signIn}
+              loading={state.isLoading}
+              disabled={state.password === ''}
+              bgcolor={colors.brand}
+              rounded
+              style={styles.button}
+              testID="signin-confirm"
+            />
+          </View>
+        ) : (
+          <View style={styles.step} testID="signin-mobile-step">
+            <AppText text={MOBILE_PROMPT} align="center" size={15} />
+            <TextInput
+              value={state.mobile}
+              onChangeText={model.setMobile}
+              onFocus={model.onInputFocus}
+              onBlur={model.onInputBlur}
+              onSubmitEditing={model.checkUser}
+              maxLength={11}
+              keyboardType="phone-pad"
+              inputMode="tel"
+              autoFocus
+              accessibilityLabel={MOBILE_PROMPT}
+              style={[styles.field, styles.mobile, border]}
+              testID="signin-mobile"
+            />
+            <AppText
+              text={state.mobileError ? 'لطفا شماره موبایل را به شکل صحیح وارد نمایید' : ''}
+              color={ERROR_LINE_COLOR}
+              size={12}
+              align="center"
+              testID="signin-mobile-error"
+            />
+            <AppButton
+              title="ورود"
+              accessibilityLabel="ورود"
+              onPress={model.checkUser}
+              loading={state.isLoading}
+              bgcolor={colors.brand}
+              rounded
+              style={styles.button}
+              testID="signin-enter"
+            />
+          </View>
+        )}
+        <MessageDialog displayMsg={state.toastMessage} visibility={state.messageVisible} color={state.toastColor} />
+      </ScrollView>
+    </View>
   );
 }
 

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, Icon, Picture } from '../../../ui/components';
+import { useInsets } from '../../../ui/insets';
 import { colors } from '../../../ui/theme';
 
 export const SEARCH_HINT = 'جستجو در برنامه ها ...';
@@ -15,8 +16,10 @@ interface TopBarProps {
 
 /** The search box at the right and the user's picture at the left, drawn 40 wide in a 48 by 48 touch target. */
 export function TopBar({ avatar, onSearch, onProfile }: TopBarProps) {
+  // The blue reaches under the status bar.
+  const { top } = useInsets();
   return (
-    <View style={styles.bar} testID="home-top-bar">
+    <View style={[styles.bar, { paddingTop: BAR_PADDING + top }]} testID="home-top-bar">
       <Pressable accessibilityRole="button" accessibilityLabel={SEARCH_NAME} onPress={onSearch} style={styles.searchTarget} testID="home-search">
         <View style={styles.search}>
           <Icon name="search" size={20} color="#9e9e9e" />
@@ -36,9 +39,11 @@ export function TopBar({ avatar, onSearch, onProfile }: TopBarProps) {
   );
 }
 
+const BAR_PADDING = 6;
+
 const styles = StyleSheet.create({
   // The bar stays 60 high: the avatar's target reaches 4 beyond its circle on each side.
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: colors.brand, paddingHorizontal: 10, paddingVertical: 6 },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: colors.brand, paddingHorizontal: 10, paddingBottom: BAR_PADDING },
   searchTarget: { flex: 1, height: 48, justifyContent: 'center' },
   search: {
     height: 40,

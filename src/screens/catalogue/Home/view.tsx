@@ -4,6 +4,7 @@ import { useModelState } from '../../../app/screen';
 import { usePlatform } from '../../../platform/context';
 import { AppButton, AppText, LoadingPicture, OfflineView } from '../../../ui/components';
 import { retryText } from '../../../ui/components/OfflineView';
+import { StatusBarSpace } from '../../../ui/insets';
 import { colors } from '../../../ui/theme';
 import { ProductItem } from '../shared/ProductItem';
 import type { ProductSummary } from '../../../services/store/products';
@@ -40,10 +41,20 @@ function HomeContent({ model }: { model: HomeModel }) {
     if (drawn) model.drawn();
   }, [model, drawn]);
 
-  if (offline) return <OfflineView onRetry={() => void model.checkInternetConnection()} />;
+  // Until the top bar shows, the status bar's colour reaches under it.
+  const barSpace = <StatusBarSpace color={model.statusBarStyle().backgroundColor} />;
+  if (offline) {
+    return (
+      <>
+        {barSpace}
+        <OfflineView onRetry={() => void model.checkInternetConnection()} />
+      </>
+    );
+  }
   if (state.isLoading) {
     return (
       <View style={styles.screen} testID="home-loading">
+        {barSpace}
         <LoadingPicture />
         {state.loadFailed ? (
           <View style={styles.failed} testID="home-load-failed">

@@ -1,6 +1,7 @@
 import { Image, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useBackHandler } from '../../../app/back';
 import { AppButton, AppText, Icon } from '../../../ui/components';
+import { useInsets } from '../../../ui/insets';
 import { colors, fonts } from '../../../ui/theme';
 import { TOUCH_TARGET, decoration } from '../shared/a11y';
 import type { InstalledAppsModel, InstalledAppsState } from './model';
@@ -21,6 +22,8 @@ interface Props {
 
 /** The sheet of an application the store does not offer: remove it, or suggest it to the store. */
 export function AppActionSheet({ model, state }: Props) {
+  // The white reaches under the navigation bar, the entries above it.
+  const { bottom } = useInsets();
   useBackHandler(state.menuVisible, () => {
     model.hideMenu();
     return true;
@@ -29,7 +32,7 @@ export function AppActionSheet({ model, state }: Props) {
     <Modal visible={state.menuVisible} transparent animationType="slide" onRequestClose={model.hideMenu}>
       <View style={styles.dimmed}>
         <Pressable style={styles.fill} onPress={model.hideMenu} {...decoration} testID="installed-sheet-veil" />
-        <View style={styles.sheet} testID="installed-sheet">
+        <View style={[styles.sheet, { paddingBottom: SHEET_BOTTOM + bottom }]} testID="installed-sheet">
           <View style={styles.sheetTop}>
             <View style={styles.fill} />
             <Pressable accessibilityRole="button" accessibilityLabel={CANCEL} onPress={model.hideMenu} style={styles.close} testID="installed-sheet-close">
@@ -57,13 +60,14 @@ export function AppActionSheet({ model, state }: Props) {
 /** The suggestion of the selected application with a reason of at most 300 characters. */
 export function SuggestionDialog({ model, state }: Props) {
   const { selectedApp } = state;
+  const { top, bottom } = useInsets();
   useBackHandler(state.requestConfirmVisible, () => {
     model.closeSuggestion();
     return true;
   });
   return (
     <Modal visible={state.requestConfirmVisible} transparent animationType="fade" onRequestClose={model.closeSuggestion}>
-      <View style={styles.centred}>
+      <View style={[styles.centred, { paddingTop: top, paddingBottom: bottom }]}>
         <Pressable style={StyleSheet.absoluteFill} onPress={model.closeSuggestion} {...decoration} testID="suggestion-veil" />
         <View style={styles.box} testID="suggestion-dialog">
           <AppText text={SUGGEST_APP} fontWeight="bold" size={15} align="center" />
@@ -105,13 +109,14 @@ export function SuggestionDialog({ model, state }: Props) {
 
 /** The thanks after a recorded suggestion. */
 export function ThanksDialog({ model, state }: Props) {
+  const { top, bottom } = useInsets();
   useBackHandler(state.messageVisible, () => {
     model.closeThanks();
     return true;
   });
   return (
     <Modal visible={state.messageVisible} transparent animationType="fade" onRequestClose={model.closeThanks}>
-      <View style={styles.centred}>
+      <View style={[styles.centred, { paddingTop: top, paddingBottom: bottom }]}>
         <Pressable style={StyleSheet.absoluteFill} onPress={model.closeThanks} {...decoration} testID="thanks-veil" />
         <View style={[styles.box, styles.thanksBox]} testID="thanks-dialog">
           <View style={styles.band}>
@@ -130,10 +135,12 @@ export function ThanksDialog({ model, state }: Props) {
   );
 }
 
+const SHEET_BOTTOM = 16;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   dimmed: { flex: 1, backgroundColor: looks.veil },
-  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 14, borderTopRightRadius: 14, paddingHorizontal: 16, paddingBottom: 16 },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 14, borderTopRightRadius: 14, paddingHorizontal: 16 },
   // The row runs right to left, so the close icon after the filler sits at the top left.
   sheetTop: { flexDirection: 'row', paddingTop: 8 },
   close: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },

@@ -2,6 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Icon, LoadingPicture, MessageDialog } from '../../../ui/components';
+import { StatusBarSpace, useInsets } from '../../../ui/insets';
 import { colors, fonts } from '../../../ui/theme';
 import { TOUCH_TARGET, decoration, stateProps } from '../shared/a11y';
 import { Balloons } from './Balloons';
@@ -142,9 +143,12 @@ function InstalledTab({ model, rows }: { model: InstalledAppsModel; rows: Instal
 
 export function InstalledAppsView({ model }: { model: InstalledAppsModel }) {
   const state = useModelState(model);
+  // The blue of the tabs' bar reaches under the status bar; while loading, a strip of it.
+  const { top } = useInsets();
   if (state.isLoading) {
     return (
       <View style={styles.screen} testID="installed-loading">
+        <StatusBarSpace color={colors.brand} />
         {state.loadFailed ? (
           <View style={styles.failed} testID="installed-failed">
             <Icon name="cloud-offline-outline" size={56} color={colors.disabledLabel} />
@@ -159,7 +163,7 @@ export function InstalledAppsView({ model }: { model: InstalledAppsModel }) {
   }
   return (
     <View style={styles.screen} testID="installed-screen">
-      <View style={styles.tabBar} role="tablist">
+      <View style={[styles.tabBar, { paddingTop: TAB_BAR_PADDING + top }]} role="tablist">
         {installedTabs.map((tab, i) => {
           const selected = state.index === i;
           return (
@@ -204,10 +208,12 @@ export function InstalledAppsView({ model }: { model: InstalledAppsModel }) {
 }
 
 
+const TAB_BAR_PADDING = 8;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
-  tabBar: { flexDirection: 'row', backgroundColor: colors.brand, paddingHorizontal: 8, paddingVertical: 8 },
+  tabBar: { flexDirection: 'row', backgroundColor: colors.brand, paddingHorizontal: 8, paddingBottom: TAB_BAR_PADDING },
   tab: { flex: 1, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   marker: { paddingVertical: 6, paddingHorizontal: 18, borderRadius: 20 },
   markerShown: { backgroundColor: colors.white },

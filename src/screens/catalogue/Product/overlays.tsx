@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppText, Icon, Picture } from '../../../ui/components';
+import { useInsets } from '../../../ui/insets';
 import { colors } from '../../../ui/theme';
 import { TOUCH_TARGET, decoration, pictureName } from '../shared/a11y';
 import type { GalleryItem } from './types';
@@ -24,7 +25,10 @@ export function OnceOpened({ open, children }: { open: boolean; children: ReactN
 
 /** The full-screen carousel: no looping, autoplay or dots; next and previous buttons. */
 export function GalleryOverlay({ visible, slides, startIndex, onClose }: GalleryOverlayProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
+  // The picture and its buttons keep clear of the phone's bars; the dark veil reaches under them.
+  const { top, bottom } = useInsets();
+  const height = windowHeight - top - bottom;
   const [index, setIndex] = useState(startIndex);
   // Each opening starts at the picture it was opened on; set while drawing, so the page takes no second commit for it.
   const [opening, setOpening] = useState({ startIndex, visible });
@@ -37,7 +41,7 @@ export function GalleryOverlay({ visible, slides, startIndex, onClose }: Gallery
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       {/* A tap beside the picture closes; the close button says so to a screen reader. */}
-      <Pressable style={styles.galleryVeil} onPress={onClose} focusable={false} testID="product-gallery">
+      <Pressable style={[styles.galleryVeil, { paddingTop: top, paddingBottom: bottom }]} onPress={onClose} focusable={false} testID="product-gallery">
         {slide ? (
           // Keeps a press on the picture from the closing veil; no control of its own to a screen reader.
           <Pressable onPress={keepOpen} focusable={false} style={{ width, height: height - 100 }}>
@@ -93,9 +97,10 @@ export interface TextOverlayProps {
 
 /** The description and latest-changes overlays: a back arrow, the small icon, caption and title, then the text. */
 export function TextOverlay({ visible, icon, caption, title, text, onClose, testID }: TextOverlayProps) {
+  const { top, bottom } = useInsets();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.textVeil} testID={testID}>
+      <View style={[styles.textVeil, { paddingTop: top, paddingBottom: bottom }]} testID={testID}>
         <Pressable style={styles.beside} onPress={onClose} {...decoration} testID={`${testID}-beside`} />
         <View style={styles.box}>
           <View style={styles.boxHeading}>

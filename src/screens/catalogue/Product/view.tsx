@@ -4,6 +4,7 @@ import { useModelState } from '../../../app/screen';
 import { usePlatform } from '../../../platform/context';
 import { AppButton, AppText, Icon, LoadingPicture, MessageDialog, OfflineView, Picture, blueStatusBar } from '../../../ui/components';
 import { SplitByComma } from '../../../ui/format';
+import { StatusBarSpace, useInsets } from '../../../ui/insets';
 import { colors } from '../../../ui/theme';
 import { CommentItem, CommentSheet, RatingRow } from '../shared/comments';
 import { SlopLayer, TOUCH_TARGET, pictureName, slopFor, toggleProps } from '../shared/a11y';
@@ -20,9 +21,11 @@ const SHOTS_SHOWN = 3;
 const STAR = '#ffb300';
 
 function ActionBar({ model, state }: { model: ProductModel; state: ProductState }) {
+  // The blue reaches under the status bar.
+  const { top } = useInsets();
   return (
     // Laid out left to right on purpose: the arrow keeps the left end, the controls the right end.
-    <View style={styles.bar} dir="ltr">
+    <View style={[styles.bar, { height: BAR_HEIGHT + top, paddingTop: top }]} dir="ltr">
       <Pressable accessibilityRole="button" accessibilityLabel="بازگشت" onPress={() => model.goBack()} style={styles.barButton} testID="product-back">
         <Icon name="arrow-back" size={26} color={colors.white} />
       </Pressable>
@@ -239,7 +242,7 @@ export function ProductView({ model }: { model: ProductModel }) {
 
   return (
     <View style={styles.screen} testID="product-screen">
-      {page && !state.isLoading && state.isConnected !== false ? <ActionBar model={model} state={state} /> : null}
+      {page && !state.isLoading && state.isConnected !== false ? <ActionBar model={model} state={state} /> : <StatusBarSpace color={colors.brand} />}
       {body}
       {page ? (
         <>
@@ -289,10 +292,12 @@ export function ProductView({ model }: { model: ProductModel }) {
   );
 }
 
+const BAR_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
-  bar: { height: 56, backgroundColor: colors.brand, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  bar: { backgroundColor: colors.brand, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   barButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   page: { paddingBottom: 24 },
   heading: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 14 },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { usePlatform } from '../../../platform/context';
 import { Icon, blueStatusBar } from '../../../ui/components';
+import { useInsets } from '../../../ui/insets';
 import { colors, fonts } from '../../../ui/theme';
 import { TOUCH_TARGET } from '../shared/a11y';
 import { SEARCH_PLACEHOLDER, type SearchModel } from './model';
@@ -13,11 +14,13 @@ export function SearchView({ model }: { model: SearchModel }) {
   const { keyword } = useModelState(model);
   const platform = usePlatform();
   useEffect(() => platform.statusBar.set(blueStatusBar), [platform]);
+  // The blue reaches under the status bar.
+  const { top } = useInsets();
 
   return (
     <View style={styles.screen} testID="search">
       {/* Laid out left to right on purpose: the back arrow keeps the left end, the box the rest. */}
-      <View style={styles.bar} dir="ltr">
+      <View style={[styles.bar, { height: BAR_HEIGHT + top, paddingTop: top }]} dir="ltr">
         {/* In a browser a press would first take the focus from the field, which opens the list; keep it there. */}
         <View {...keepFocus}>
           <Pressable accessibilityRole="button" accessibilityLabel="بازگشت" onPressIn={() => model.startLeaving()} onPress={() => model.goBack()} style={styles.back} testID="search-back">
@@ -49,9 +52,11 @@ export function SearchView({ model }: { model: SearchModel }) {
   );
 }
 
+const BAR_HEIGHT = 60;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  bar: { height: 60, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.brand, paddingHorizontal: 8, gap: 6 },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.brand, paddingHorizontal: 8, gap: 6 },
   back: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   box: { flex: 1, height: 40, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: 20, paddingHorizontal: 12 },
   field: { flex: 1, height: 40, fontFamily: fonts.regular, fontSize: 14, textAlign: 'right', outlineStyle: 'none' } as object,

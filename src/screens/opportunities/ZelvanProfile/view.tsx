@@ -4,6 +4,7 @@ import { useBackHandler } from '../../../app/back';
 import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Header, Icon, Picture } from '../../../ui/components';
 import { GetDateTimeFa, SplitByComma } from '../../../ui/format';
+import { useInsets } from '../../../ui/insets';
 import { Dialog, PageFrame, SendMessageDialog, SignInPrompt, TOUCH_TARGET } from '../shared/views';
 import type { ProfileModel, ProfileState } from './model';
 import { profileColors as c, profileTexts as t, statusText } from './texts';
@@ -102,6 +103,8 @@ function Item({ item, own, model }: { item: ProfileItem; own: boolean; model: Pr
 }
 
 function AccountSheet({ state, model }: { state: ProfileState; model: ProfileModel }) {
+  // The white reaches under the navigation bar, the entry above it.
+  const { bottom } = useInsets();
   useBackHandler(state.bottomSheetVisible, () => {
     model.closeAccount();
     return true;
@@ -109,7 +112,7 @@ function AccountSheet({ state, model }: { state: ProfileState; model: ProfileMod
   return (
     <Modal visible={state.bottomSheetVisible} transparent animationType="slide" onRequestClose={model.closeAccount}>
       <Pressable style={styles.sheetVeil} onPress={model.closeAccount} testID="zprofile-sheet-outside">
-        <Pressable style={styles.sheet} onPress={() => {}} testID="zprofile-sheet">
+        <Pressable style={[styles.sheet, { paddingBottom: SHEET_PADDING + bottom }]} onPress={() => {}} testID="zprofile-sheet">
           <View dir="rtl">
             <Pressable accessibilityRole="button" accessibilityLabel={t.signOut} style={styles.sheetEntry} onPress={() => void model.signOut()} testID="zprofile-signout">
               <Icon name="log-out-outline" size={24} color={c.red} />
@@ -215,6 +218,8 @@ export function ProfileView({ model }: { model: ProfileModel }) {
   );
 }
 
+const SHEET_PADDING = 8;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { paddingBottom: 24, backgroundColor: c.white, flexGrow: 1 },
@@ -246,7 +251,7 @@ const styles = StyleSheet.create({
   itemLine: { marginHorizontal: 8, marginTop: 4 },
   itemButton: { marginHorizontal: 8, marginTop: 6, alignSelf: 'stretch', width: undefined },
   sheetVeil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: c.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingVertical: 8 },
+  sheet: { backgroundColor: c.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: SHEET_PADDING },
   sheetEntry: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   sheetText: { marginHorizontal: 12 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 16 },

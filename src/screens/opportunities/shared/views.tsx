@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, TextInput, View, useWindowDimensions } fr
 import { useBackHandler } from '../../../app/back';
 import { usePlatform } from '../../../platform/context';
 import { AppButton, AppText, Icon, LoadingPicture, MessageDialog, OfflineView, Picture } from '../../../ui/components';
+import { StatusBarSpace, useInsets } from '../../../ui/insets';
 import { colors } from '../../../ui/theme';
 import type { OpportunityModel, OpportunityState } from './model';
 import {
@@ -59,6 +60,8 @@ export function PageFrame({ state, model, prefix, children }: { state: Opportuni
   } else content = children();
   return (
     <View style={styles.page} testID={prefix} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {/* A loaded page draws its own top under the status bar. */}
+      {offline || state.isLoading || state.loadFailed ? <StatusBarSpace color={offline ? offlineStatusBar.backgroundColor : pageStatusBar.backgroundColor} /> : null}
       <PageWidth.Provider value={width}>{content}</PageWidth.Provider>
       <MessageDialog visibility={state.toastVisible} displayMsg={state.toastMessage} color={state.toastColor} />
     </View>
@@ -75,8 +78,10 @@ function RowButton({ icon, label, onPress, testID }: { icon: string; label: stri
 
 /** Right to left: the three dots, the bookmark, the share control; the back arrow keeps the left end. */
 export function ActionRow({ state, model, onShare, prefix }: { state: OpportunityState; model: AnyModel; onShare: () => void; prefix: string }) {
+  // The white reaches under the status bar.
+  const { top } = useInsets();
   return (
-    <View style={styles.actionRow} dir="ltr">
+    <View style={[styles.actionRow, { height: ACTION_ROW_HEIGHT + top, paddingTop: top }]} dir="ltr">
       <RowButton icon="arrow-back" label={controlNames.back} onPress={() => model.backAction()} testID={`${prefix}-back`} />
       <View style={styles.fill} />
       <RowButton icon="share-social-outline" label={controlNames.share} onPress={onShare} testID={`${prefix}-share`} />
@@ -165,13 +170,14 @@ export function Box({ title, children, testID }: { title?: string; children: Rea
 
 /** A centred dialog over a dimmed veil; a tap on the veil calls `onOutside`. */
 export function Dialog({ visible, onOutside, children, testID }: { visible: boolean; onOutside: () => void; children: ReactNode; testID: string }) {
+  const { top, bottom } = useInsets();
   useBackHandler(visible, () => {
     onOutside();
     return true;
   });
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onOutside}>
-      <Pressable style={styles.veil} onPress={onOutside} testID={`${testID}-outside`}>
+      <Pressable style={[styles.veil, { paddingTop: top, paddingBottom: bottom }]} onPress={onOutside} testID={`${testID}-outside`}>
         <Pressable style={styles.dialog} onPress={() => {}} testID={testID}>
           <View dir="rtl">{children}</View>
         </Pressable>
@@ -241,6 +247,8 @@ export function SendMessageDialog({ state, model, prefix }: { state: Opportunity
 }
 
 export function ActionsSheet({ state, model, prefix }: { state: OpportunityState; model: AnyModel; prefix: string }) {
+  // The white reaches under the navigation bar, the entry above it.
+  const { bottom } = useInsets();
   useBackHandler(state.bottomSheetVisible, () => {
     model.closeActions();
     return true;
@@ -248,7 +256,7 @@ export function ActionsSheet({ state, model, prefix }: { state: OpportunityState
   return (
     <Modal visible={state.bottomSheetVisible} transparent animationType="slide" onRequestClose={model.closeActions}>
       <Pressable style={styles.sheetVeil} onPress={model.closeActions} testID={`${prefix}-sheet-outside`}>
-        <Pressable style={styles.sheet} onPress={() => {}} testID={`${prefix}-sheet`}>
+        <Pressable style={[styles.sheet, { paddingBottom: SHEET_PADDING + bottom }]} onPress={() => {}} testID={`${prefix}-sheet`}>
           <View dir="rtl">
             <Pressable
               accessibilityRole="button"
@@ -373,12 +381,15 @@ export function ConfirmDialog(props: {
 }
 
 
+const SHEET_PADDING = 8;
+const ACTION_ROW_HEIGHT = 52;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   fill: { flex: 1 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failedText: { marginVertical: 16 },
-  actionRow: { height: 52, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, paddingHorizontal: 6 },
+  actionRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, paddingHorizontal: 6 },
   // 48 by 48 targets whose icons stand where 44-wide buttons put them.
   rowButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, marginHorizontal: -2, alignItems: 'center', justifyContent: 'center' },
   target: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
@@ -404,7 +415,7 @@ const styles = StyleSheet.create({
   inputError: { borderColor: actionColors.red },
   inputChosen: { borderColor: actionColors.green },
   sheetVeil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingVertical: 8 },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: SHEET_PADDING },
   sheetEntry: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   sheetText: { marginHorizontal: 12 },
   reportHeading: { marginBottom: 10 },

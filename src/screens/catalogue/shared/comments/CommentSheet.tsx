@@ -1,6 +1,7 @@
 import { Keyboard, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useBackHandler } from '../../../../app/back';
 import { AppButton, AppText, Icon } from '../../../../ui/components';
+import { useInsets } from '../../../../ui/insets';
 import { colors, fonts } from '../../../../ui/theme';
 import { TOUCH_TARGET, decoration } from '../a11y';
 import { commentColors } from './looks';
@@ -43,8 +44,10 @@ export function CommentSheet(props: CommentSheetProps) {
 /** The sheet itself, below the dimmed area. */
 export function CommentSheetContent(props: CommentSheetProps) {
   const { selectedRate, comment, sending, onSelectRate, onChangeText, onSubmit, onClose } = props;
+  // The white reaches under the navigation bar, the submit button above it.
+  const { bottom } = useInsets();
   return (
-    <View style={styles.sheet} testID="comment-sheet">
+    <View style={[styles.sheet, { paddingBottom: SHEET_BOTTOM + bottom }]} testID="comment-sheet">
       <View style={styles.heading}>
         <AppText text={commentTexts.sheetHeading} fontWeight="bold" size={16} style={styles.title} />
         <Pressable
@@ -86,6 +89,8 @@ export function CommentSheetContent(props: CommentSheetProps) {
   );
 }
 
+const SHEET_BOTTOM = 18;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: commentColors.veil },
   veil: { flex: 1 },
@@ -95,7 +100,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 14,
     paddingHorizontal: 16,
     paddingTop: 10,
-    paddingBottom: 18,
     gap: 10,
   },
   heading: { flexDirection: 'row', alignItems: 'center' },

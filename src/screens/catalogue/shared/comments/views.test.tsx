@@ -1,6 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { InsetsContext } from '../../../../ui/insets';
 import { CommentItem } from './CommentItem';
 import { CommentSheetContent } from './CommentSheet';
 import { RatingRow, Stars } from './RatingRow';
@@ -82,6 +83,17 @@ describe('comment sheet', () => {
     expect(markup).toMatch(/<textarea[^>]*maxlength="300"/i);
     expect(markup).toContain('placeholder="نظر خود را بنویسید"');
     for (const text of ['نظر شما', 'ثبت']) expect(markup).toContain(text);
+  });
+
+  it('keeps its submit button clear of the phone’s navigation bar, its white reaching under it', () => {
+    const sheet = (bottom: number) =>
+      html(
+        <InsetsContext.Provider value={{ top: 32, right: 0, bottom, left: 0 }}>
+          <CommentSheetContent visible selectedRate={3} comment="" onSelectRate={() => {}} onChangeText={() => {}} onSubmit={() => {}} onClose={() => {}} />
+        </InsetsContext.Provider>,
+      ).match(/<div[^>]*data-testid="comment-sheet"[^>]*>/)?.[0];
+    expect(sheet(24)).toMatch(/padding-bottom:\s*42px/);
+    expect(sheet(0)).toMatch(/padding-bottom:\s*18px/);
   });
 });
 
