@@ -5,7 +5,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'e2e/screenshots/', 'playwright-report/', 'test-results/'] },
+  { ignores: ['dist/', 'node_modules/', 'e2e/screenshots/', 'playwright-report/', 'test-results/', 'android/**/build/', 'android/.gradle/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

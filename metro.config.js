@@ -25,8 +25,9 @@ function checkedResolve(context, moduleName, platform) {
 export default mergeConfig(getDefaultConfig(root), {
   resolver: {
     resolveRequest: checkedResolve,
-    // Build output, browser flows and the demo services are never part of the phone app.
-    blockList: ['dist', 'e2e', 'demo', 'test-results', 'playwright-report'].map(
+    // Build output, browser flows, the demo services and the Gradle project (its build folders hold
+    // copies of bundles) are never part of the phone app.
+    blockList: ['dist', 'e2e', 'demo', 'test-results', 'playwright-report', 'android'].map(
       (folder) => new RegExp(`^${escape(path.join(root, folder) + path.sep)}`),
     ),
   },

@@ -50,6 +50,7 @@ if (step('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) !== 0)
 if (step('lint', 'npx', ['eslint', '--max-warnings', '0', '.']) !== 0) finish(1);
 const phoneBundle = join(reports, 'android');
 if (step('android bundle', 'npm', ['run', 'bundle:android', '--', '--out', phoneBundle]) !== 0) finish(1);
+if (step('android kotlin check', 'npm', ['run', 'check:android']) !== 0) finish(1);
 const phoneReport = join(reports, 'phone.json');
 const phone = step('phone check', 'npx', ['tsx', 'scripts/phone-check.ts', join(phoneBundle, 'index.android.bundle'), '--report', phoneReport]);
 count(phoneReport, 'phone');

@@ -1,0 +1,16 @@
+package android.content;
+
+import android.content.pm.PackageManager;
+
+public class ContextWrapper extends Context {
+  public ContextWrapper(Context base) {}
+
+  @Override
+  public PackageManager getPackageManager() { throw new RuntimeException("Stub!"); }
+
+  @Override
+  public Context getApplicationContext() { throw new RuntimeException("Stub!"); }
+
+  @Override
+  public void startActivity(Intent intent) { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,17 @@
+package com.facebook.react.bridge;
+
+import androidx.annotation.Nullable;
+
+public abstract class BaseJavaModule implements NativeModule {
+  public BaseJavaModule() {}
+
+  public BaseJavaModule(@Nullable ReactApplicationContext reactContext) {}
+
+  @Override
+  public void initialize() {}
+
+  @Override
+  public void invalidate() {}
+
+  protected final ReactApplicationContext getReactApplicationContext() { throw new RuntimeException("Stub!"); }
+}
