@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
+import { rightToLeft } from '../ui/direction';
 import type { Platform } from '../platform/types';
 import { PlatformContext } from '../platform/context';
 import { BackHandlerContext } from '../ui/back';
@@ -21,7 +22,7 @@ export function Root({ platform, navigation, host }: RootProps) {
     <PlatformContext.Provider value={platform}>
       <StatusBarContext.Provider value={platform.statusBar}>
         <BackHandlerContext.Provider value={navigation}>
-          <View style={{ flex: 1, backgroundColor: '#fff' }} dir="rtl" testID="kavira-root">
+          <View style={[{ flex: 1, backgroundColor: '#fff' }, rightToLeft]} testID="kavira-root">
             <NavigationView navigation={navigation} host={host} />
           </View>
         </BackHandlerContext.Provider>

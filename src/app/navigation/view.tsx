@@ -1,5 +1,6 @@
 import { memo, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { leftToRight } from '../../ui/direction';
 import { Icon } from '../../ui/components/Icon';
 import { useInsets } from '../../ui/insets';
 import { tabs as tabTable } from '../routes';
@@ -91,7 +92,7 @@ const TabsView = memo(function TabsView({ entry, tabs, navigation, host }: TabsP
         )}
       </View>
       {/* Tabs stay in their registration order from left to right on the right-to-left page. */}
-      <View style={[styles.bar, { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom }]} dir="ltr" testID="kavira-tab-bar">
+      <View style={[styles.bar, { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom }, leftToRight]} testID="kavira-tab-bar">
         {tabTable.map((tab, i) => {
           const shown = i === tabs.index;
           const tint = shown ? TINT_SHOWN : TINT_OTHER;

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { leftToRight } from '../../ui/direction';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useModelState } from '../screen';
 import { usePlatform } from '../../platform/context';
@@ -118,7 +119,7 @@ export function StartupScreen({ model, useMotion }: { model: StartupModel; useMo
       {box(['position2'], null, <AppText text="کاویرا" font={fonts.medium} size={40} align="center" color="#000" />)}
       {box(['position3'], null, <AppText text="(آوینا)" font={fonts.medium} size={20} align="center" color="#444" />)}
       {/* Each piece stands at the middle of the bottom edge; its offsets carry it into its place in the line. */}
-      <View style={styles.address} dir="ltr" testID="startup-address">
+      <View style={[styles.address, leftToRight]} testID="startup-address">
         {pieces.map((piece, i) =>
           piece === '' ? null : (
             box(

@@ -1,4 +1,5 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
+import { rightToLeft } from '../direction';
 import type { PressableProps, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { buttonLook, disabledLook } from './looks';
 import type { ButtonLookProps } from './looks';
@@ -42,8 +43,7 @@ export function AppButton(props: AppButtonProps) {
         <ActivityIndicator size="small" color={look.label.color as string} />
       ) : (
         <Text
-          dir="rtl"
-          style={[look.label, titleStyle, disabled && (disabledTitleStyle ?? disabledLook.label)]}
+          style={[rightToLeft, look.label, titleStyle, disabled && (disabledTitleStyle ?? disabledLook.label)]}
         >
           {title ?? ''}
         </Text>

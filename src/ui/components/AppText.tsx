@@ -1,4 +1,5 @@
 import { Text } from 'react-native';
+import { rightToLeft } from '../direction';
 import type { StyleProp, TextStyle } from 'react-native';
 import { lineLimit, textLook } from './looks';
 import type { TextLookProps } from './looks';
@@ -19,8 +20,7 @@ export function AppText({ text, style, onPress, testID, ...look }: AppTextProps)
   const lines = lineLimit(look.lines);
   return (
     <Text
-      dir="rtl"
-      style={[textLook(look), style]}
+      style={[rightToLeft, textLook(look), style]}
       numberOfLines={lines}
       ellipsizeMode={lines ? 'tail' : undefined}
       onPress={onPress}

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { leftToRight } from '../direction';
 import { useInsets } from '../insets';
 import { useStatusBarStyle } from '../statusBar';
 import { colors, fonts } from '../theme';
@@ -23,7 +24,7 @@ export function Header({ title, back, navigation }: HeaderProps) {
 
   return (
     // Laid out left to right on purpose: the arrow keeps the left end and the title the right end.
-    <View style={[styles.bar, { height: BAR_HEIGHT + top, paddingTop: top }]} dir="ltr" testID="header">
+    <View style={[styles.bar, { height: BAR_HEIGHT + top, paddingTop: top }, leftToRight]} testID="header">
       {back ? (
         <Pressable
           accessibilityRole="button"

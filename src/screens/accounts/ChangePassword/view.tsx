@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { leftToRight } from '../../../ui/direction';
 import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Header, Icon, LoadingView } from '../../../ui/components';
 import { colors } from '../../../ui/theme';
@@ -25,7 +26,7 @@ function PasswordField({ label, value, onChangeText, marked, error, testID }: Pa
     <View style={styles.field}>
       <AppText text={label} size={14} color="#424242" style={styles.label} />
       {/* Left to right, so the lock keeps the left end. */}
-      <View style={[styles.box, { borderColor: tint }]} dir="ltr">
+      <View style={[styles.box, { borderColor: tint }, leftToRight]}>
         <Icon name="lock-closed-outline" size={20} color={tint} style={styles.lock} />
         <TextInput
           value={value}

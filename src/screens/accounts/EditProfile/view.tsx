@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { leftToRight, rightToLeft } from '../../../ui/direction';
 import type { TextInputProps } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Header, Icon, LoadingView } from '../../../ui/components';
@@ -26,9 +27,9 @@ function Field({ label, error, ltr, editable = true, testID, ...input }: FieldPr
         editable={editable}
         accessibilityLabel={label}
         testID={testID}
-        dir={ltr ? 'ltr' : 'rtl'}
         style={[
           styles.input,
+          ltr ? leftToRight : rightToLeft,
           { textAlign: ltr ? 'left' : 'right' },
           !editable && styles.readOnly,
           error ? styles.inputError : null,

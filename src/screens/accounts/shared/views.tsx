@@ -1,6 +1,8 @@
 // View pieces that several account screens draw.
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { noFocusRing } from '../../../ui/webOnly';
+import { leftToRight } from '../../../ui/direction';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 import { usePlatform } from '../../../platform/context';
 import { Icon, LoadingPicture } from '../../../ui/components';
@@ -28,7 +30,7 @@ export interface PasswordInputProps extends Omit<TextInputProps, 'secureTextEntr
 export function PasswordInput({ value, shown, onToggle, style, toggleTestID, ...input }: PasswordInputProps) {
   return (
     // Left to right: the typed text starts at the left and the eye keeps the right end.
-    <View style={[styles.passwordBox, style]} dir="ltr">
+    <View style={[styles.passwordBox, style, leftToRight]}>
       <TextInput
         {...input}
         value={value}
@@ -67,10 +69,7 @@ export const signInShape: DrawingShape = {
 
 export const signInPicture = (size: number) => <Drawing shape={signInShape} width={size} height={size} />;
 
-// The browser's focus ring gives way to the screens' own borders; the web-only style has no type.
-const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
-
-/** The text of the account forms' fields. */
+/** The text of the account forms' fields; the browser's focus ring gives way to the screens' own borders. */
 export const fieldText: TextStyle = { fontFamily: fonts.regular, fontSize: 15, color: colors.black, ...noFocusRing };
 
 const styles = StyleSheet.create({

@@ -1,4 +1,5 @@
 import { Image, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { rightToLeft } from '../../../ui/direction';
 import { useBackHandler } from '../../../app/back';
 import { AppButton, AppText, Icon } from '../../../ui/components';
 import { useInsets } from '../../../ui/insets';
@@ -84,8 +85,7 @@ export function SuggestionDialog({ model, state }: Props) {
             maxLength={SUGGESTION_MAX_LENGTH}
             multiline
             numberOfLines={6}
-            dir="rtl"
-            style={styles.field}
+            style={[styles.field, rightToLeft]}
             testID="suggestion-text"
           />
           <View style={styles.buttons}>

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { leftToRight } from '../../../ui/direction';
 import { AppText, Icon, Picture } from '../../../ui/components';
 import { useInsets } from '../../../ui/insets';
 import { colors } from '../../../ui/theme';
@@ -55,7 +56,7 @@ export function GalleryOverlay({ visible, slides, startIndex, onClose }: Gallery
             />
           </Pressable>
         ) : null}
-        <View style={styles.galleryButtons} dir="ltr">
+        <View style={[styles.galleryButtons, leftToRight]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="قبلی"

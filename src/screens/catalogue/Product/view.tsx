@@ -1,5 +1,6 @@
 import { Fragment, memo, startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { leftToRight } from '../../../ui/direction';
 import { useModelState } from '../../../app/screen';
 import { usePlatform } from '../../../platform/context';
 import { AppButton, AppText, Icon, LoadingPicture, MessageDialog, OfflineView, Picture, blueStatusBar } from '../../../ui/components';
@@ -25,7 +26,7 @@ function ActionBar({ model, state }: { model: ProductModel; state: ProductState 
   const { top } = useInsets();
   return (
     // Laid out left to right on purpose: the arrow keeps the left end, the controls the right end.
-    <View style={[styles.bar, { height: BAR_HEIGHT + top, paddingTop: top }]} dir="ltr">
+    <View style={[styles.bar, { height: BAR_HEIGHT + top, paddingTop: top }, leftToRight]}>
       <Pressable accessibilityRole="button" accessibilityLabel="بازگشت" onPress={() => model.goBack()} style={styles.barButton} testID="product-back">
         <Icon name="arrow-back" size={26} color={colors.white} />
       </Pressable>

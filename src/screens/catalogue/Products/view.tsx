@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { rightToLeft } from '../../../ui/direction';
 import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Header, Icon, LoadingPicture, OfflineView, Picture, Spinner } from '../../../ui/components';
 // Not through the components' index, which the first screen's code holds: only the lists after sign-in need it.
@@ -69,7 +70,7 @@ const ProductRow = memo(function ProductRow({ model, product, index }: RowProps)
         ) : (
           <View style={[styles.icon, styles.iconWaiting]} testID={`product-icon-waiting-${index}`} />
         )}
-        <Text dir="rtl" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={[styles.title, rightToLeft]} numberOfLines={2} ellipsizeMode="tail">
           {product.Title1 ?? ''}
         </Text>
       </Pressable>
@@ -81,7 +82,7 @@ const ProductRow = memo(function ProductRow({ model, product, index }: RowProps)
         style={run ? styles.run : styles.install}
         testID={`product-action-${index}`}
       >
-        <Text dir="rtl" style={run ? styles.runLabel : styles.installLabel}>
+        <Text style={[run ? styles.runLabel : styles.installLabel, rightToLeft]}>
           {label}
         </Text>
       </Pressable>

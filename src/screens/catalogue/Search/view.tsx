@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { keepFocus, noFocusRing } from '../../../ui/webOnly';
+import { leftToRight, rightToLeft } from '../../../ui/direction';
 import { useModelState } from '../../../app/screen';
 import { usePlatform } from '../../../platform/context';
 import { Icon, blueStatusBar } from '../../../ui/components';
@@ -7,8 +9,6 @@ import { useInsets } from '../../../ui/insets';
 import { colors, fonts } from '../../../ui/theme';
 import { TOUCH_TARGET } from '../shared/a11y';
 import { SEARCH_PLACEHOLDER, type SearchModel } from './model';
-
-const keepFocus = { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as object;
 
 export function SearchView({ model }: { model: SearchModel }) {
   const { keyword } = useModelState(model);
@@ -20,7 +20,7 @@ export function SearchView({ model }: { model: SearchModel }) {
   return (
     <View style={styles.screen} testID="search">
       {/* Laid out left to right on purpose: the back arrow keeps the left end, the box the rest. */}
-      <View style={[styles.bar, { height: BAR_HEIGHT + top, paddingTop: top }]} dir="ltr">
+      <View style={[styles.bar, { height: BAR_HEIGHT + top, paddingTop: top }, leftToRight]}>
         {/* In a browser a press would first take the focus from the field, which opens the list; keep it there. */}
         <View {...keepFocus}>
           <Pressable accessibilityRole="button" accessibilityLabel="بازگشت" onPressIn={() => model.startLeaving()} onPress={() => model.goBack()} style={styles.back} testID="search-back">
@@ -39,8 +39,7 @@ export function SearchView({ model }: { model: SearchModel }) {
             returnKeyType="search"
             enterKeyHint="search"
             autoFocus
-            dir="rtl"
-            style={styles.field}
+            style={[styles.field, rightToLeft]}
             testID="search-field"
           />
           <Pressable accessibilityRole="button" accessibilityLabel="جستجو" onPress={() => model.gotoProducts()} style={styles.icon} testID="search-go">
@@ -59,7 +58,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.brand, paddingHorizontal: 8, gap: 6 },
   back: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   box: { flex: 1, height: 40, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: 20, paddingHorizontal: 12 },
-  field: { flex: 1, height: 40, fontFamily: fonts.regular, fontSize: 14, textAlign: 'right', outlineStyle: 'none' } as object,
+  field: { flex: 1, height: 40, fontFamily: fonts.regular, fontSize: 14, textAlign: 'right', ...noFocusRing },
   // As high as the bar's 48 around the 40 high box, without moving the box.
   icon: { width: TOUCH_TARGET, height: TOUCH_TARGET, marginVertical: -4, marginRight: -12, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { FlatList, Modal, Platform, Pressable, StyleSheet, TextInput, View, type ListRenderItemInfo } from 'react-native';
+import { leftToRight } from '../../../ui/direction';
 import { usePlatform } from '../../../platform/context';
 import {
   AppButton,
@@ -101,7 +102,7 @@ const TopBar = memo(function TopBar({ state, onBack }: { state: Pick<ChatState, 
   // The blue reaches under the status bar.
   const { top } = useInsets();
   return (
-    <View style={[styles.top, { height: TOP_BAR_HEIGHT + top, paddingTop: top }]} dir="ltr" testID="chat-top">
+    <View style={[styles.top, { height: TOP_BAR_HEIGHT + top, paddingTop: top }, leftToRight]} testID="chat-top">
       <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel={spokenTexts.back} style={styles.back} testID="chat-back">
         <Icon name="arrow-back" size={26} color={colors.white} />
       </Pressable>

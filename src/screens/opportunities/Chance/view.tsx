@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { leftToRight } from '../../../ui/direction';
 import { useModelState } from '../../../app/screen';
 import { AppText, Icon } from '../../../ui/components';
 import { actionColors } from '../shared/texts';
@@ -25,7 +26,7 @@ function ChancePage({ model, state, record }: { model: ChanceModel; state: Chanc
               <Icon name="location-outline" size={18} color={actionColors.grey} />
               <AppText text={state.regDate + ' ، ' + state.chanceStates} color={actionColors.grey} style={styles.postedText} testID="chance-posted" />
             </View>
-            <View style={styles.views} dir="ltr">
+            <View style={[styles.views, leftToRight]}>
               <Icon name="eye-outline" size={18} color={actionColors.grey} />
               <AppText text={record.viewCount} color={actionColors.grey} style={styles.viewCount} testID="chance-views" />
             </View>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { rightToLeft } from '../../../ui/direction';
 import { useBackHandler } from '../../../app/back';
 import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Header, Icon, Picture } from '../../../ui/components';
@@ -113,7 +114,7 @@ function AccountSheet({ state, model }: { state: ProfileState; model: ProfileMod
     <Modal visible={state.bottomSheetVisible} transparent animationType="slide" onRequestClose={model.closeAccount}>
       <Pressable style={styles.sheetVeil} onPress={model.closeAccount} testID="zprofile-sheet-outside">
         <Pressable style={[styles.sheet, { paddingBottom: SHEET_PADDING + bottom }]} onPress={() => {}} testID="zprofile-sheet">
-          <View dir="rtl">
+          <View style={rightToLeft}>
             <Pressable accessibilityRole="button" accessibilityLabel={t.signOut} style={styles.sheetEntry} onPress={() => void model.signOut()} testID="zprofile-signout">
               <Icon name="log-out-outline" size={24} color={c.red} />
               <AppText text={t.signOut} color={c.red} style={styles.sheetText} />

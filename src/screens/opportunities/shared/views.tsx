@@ -2,6 +2,7 @@
 // owner box, details and boxes, and the overlays of the shared actions.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { leftToRight, rightToLeft } from '../../../ui/direction';
 import { useBackHandler } from '../../../app/back';
 import { usePlatform } from '../../../platform/context';
 import { AppButton, AppText, Icon, LoadingPicture, MessageDialog, OfflineView, Picture } from '../../../ui/components';
@@ -81,7 +82,7 @@ export function ActionRow({ state, model, onShare, prefix }: { state: Opportunit
   // The white reaches under the status bar.
   const { top } = useInsets();
   return (
-    <View style={[styles.actionRow, { height: ACTION_ROW_HEIGHT + top, paddingTop: top }]} dir="ltr">
+    <View style={[styles.actionRow, { height: ACTION_ROW_HEIGHT + top, paddingTop: top }, leftToRight]}>
       <RowButton icon="arrow-back" label={controlNames.back} onPress={() => model.backAction()} testID={`${prefix}-back`} />
       <View style={styles.fill} />
       <RowButton icon="share-social-outline" label={controlNames.share} onPress={onShare} testID={`${prefix}-share`} />
@@ -179,7 +180,7 @@ export function Dialog({ visible, onOutside, children, testID }: { visible: bool
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onOutside}>
       <Pressable style={[styles.veil, { paddingTop: top, paddingBottom: bottom }]} onPress={onOutside} testID={`${testID}-outside`}>
         <Pressable style={styles.dialog} onPress={() => {}} testID={testID}>
-          <View dir="rtl">{children}</View>
+          <View style={rightToLeft}>{children}</View>
         </Pressable>
       </Pressable>
     </Modal>
@@ -257,7 +258,7 @@ export function ActionsSheet({ state, model, prefix }: { state: OpportunityState
     <Modal visible={state.bottomSheetVisible} transparent animationType="slide" onRequestClose={model.closeActions}>
       <Pressable style={styles.sheetVeil} onPress={model.closeActions} testID={`${prefix}-sheet-outside`}>
         <Pressable style={[styles.sheet, { paddingBottom: SHEET_PADDING + bottom }]} onPress={() => {}} testID={`${prefix}-sheet`}>
-          <View dir="rtl">
+          <View style={rightToLeft}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={reportEntry}

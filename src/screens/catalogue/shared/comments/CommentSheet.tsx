@@ -1,4 +1,5 @@
 import { Keyboard, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { rightToLeft } from '../../../../ui/direction';
 import { useBackHandler } from '../../../../app/back';
 import { AppButton, AppText, Icon } from '../../../../ui/components';
 import { useInsets } from '../../../../ui/insets';
@@ -70,8 +71,7 @@ export function CommentSheetContent(props: CommentSheetProps) {
         maxLength={COMMENT_MAX_LENGTH}
         multiline
         numberOfLines={5}
-        dir="rtl"
-        style={styles.field}
+        style={[styles.field, rightToLeft]}
         testID="comment-sheet-text"
       />
       <AppButton
