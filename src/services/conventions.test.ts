@@ -235,6 +235,24 @@ describe('typed reads and writes', () => {
   });
 
   it.each([
+    ['an error member', () => Response.json({ error: 'FirstName is too long' }, { status: 400 }), { ok: false, reason: 'refused', description: 'FirstName is too long' }],
+    ['a message, the first member with words', () => Response.json({ error: ' ', message: 'نام کاربری یافت نشد' }), { ok: false, reason: 'refused', description: 'نام کاربری یافت نشد' }],
+    ['a description', () => Response.json({ description: 'x'.repeat(400) }), { ok: false, reason: 'refused', description: 'x'.repeat(300) }],
+    ['an error status without words', () => Response.json({}, { status: 500 }), { ok: false, reason: 'refused' }],
+    ['a null data', () => Response.json({ data: null }), { ok: false, reason: 'refused' }],
+    ['an answer that says nothing', () => Response.json({ data: 1 }), { ok: false, reason: 'malformed', description: 'خطا در برقراری ارتباط!' }],
+  ])('gives a write whose reader refuses %s the refusal in the service\'s own words', async (_, answer, result) => {
+    const { services, phone } = connectToDemo({ intercept: answer });
+    expect(await services.store.post('User_Check', {}, () => undefined)).toEqual(result);
+    expect(phone.alerts).toEqual([]);
+  });
+
+  it('hands the answer\'s status to the write\'s reader', async () => {
+    const { services } = connectToDemo({ intercept: () => Response.json({ result: 1 }, { status: 429 }) });
+    expect(await services.store.post('User_Check', {}, (answer, status) => ({ ...answer, status }))).toEqual({ ok: true, value: { result: 1, status: 429 } });
+  });
+
+  it.each([
     ['no connection', down, 'offline'],
     ['a body that is not JSON', () => new Response('<html>'), 'malformed'],
     ['a JSON list', () => Response.json([1]), 'malformed'],

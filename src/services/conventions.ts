@@ -5,7 +5,7 @@ import type { SystemAlert } from '../platform/types';
 import { describeError, exchange, readJson, reasonOf, type Transport } from './http';
 import type { PathArgument } from './types';
 import { isRecord, type JsonRecord } from './read';
-import { failure, success, type Result } from './result';
+import { failure, refused, success, type Result } from './result';
 
 export const CONNECTION_ERROR = 'خطا در برقراری ارتباط!';
 export const CLOSE_BUTTON = 'بستن';
@@ -40,6 +40,25 @@ function isDotSegment(argument: PathArgument): boolean {
 }
 
 export { isRecord };
+
+/** The members in which a refusing answer describes itself, in the order they are looked at. */
+const WORDS_MEMBERS = ['error', 'message', 'description'] as const;
+/** An alert shows no more of what a service said. */
+const MAX_WORDS_LENGTH = 300;
+
+/** What an answer says of itself: its first non-empty `error`, `message` or `description` text. */
+export function serviceWords(answer: JsonRecord): string | undefined {
+  for (const member of WORDS_MEMBERS) {
+    const value = answer[member];
+    if (typeof value === 'string' && value.trim() !== '') return value.trim().slice(0, MAX_WORDS_LENGTH);
+  }
+  return undefined;
+}
+
+/** An answer in which the service says no: an error status, a `data` of null, or words about itself. */
+export function isRefusalAnswer(answer: JsonRecord, status: number): boolean {
+  return status >= 400 || answer.data === null || serviceWords(answer) !== undefined;
+}
 
 /** Looks like a user token (long, URL-safe, no spaces or percent forms): such read arguments never reach a log. */
 const TOKEN_LIKE = /^[A-Za-z0-9_\-.~+=]{20,}$/;
@@ -113,17 +132,19 @@ export function createConventionClient(deps: ConventionDeps) {
 
   /**
    * A write: POST of `AppUser`, `AppPass`, then `members` in their order. Shows nothing; `reader` takes the whole
-   * answer object. A failure carries its description.
+   * answer object and its status. A failure carries its description: an answer the reader does not take is a
+   * refusal with the service's own words where the service said no (`isRefusalAnswer`), else `malformed`.
    */
   async function post<T>(
     endpoint: ConventionEndpoint,
     operation: string,
     members: JsonRecord,
-    reader: (answer: JsonRecord) => T | undefined,
+    reader: (answer: JsonRecord, status: number) => T | undefined,
   ): Promise<Result<T>> {
     const body = JSON.stringify({ AppUser: endpoint.user(), AppPass: endpoint.password(), ...members });
     const address = `${endpoint.base()}/${operation}`;
     let answer: unknown;
+    let status = 0;
     try {
       answer = await exchange(
         transport,
@@ -133,7 +154,10 @@ export function createConventionClient(deps: ConventionDeps) {
           headers: { Accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8' },
           body,
         },
-        readJson,
+        (response) => {
+          status = response.status;
+          return readJson(response);
+        },
       );
     } catch (error) {
       transport.debug.log('write failed', address, describeError(error));
@@ -143,8 +167,12 @@ export function createConventionClient(deps: ConventionDeps) {
       transport.debug.log('write failed: the answer is not a JSON object', address);
       return failure('malformed', CONNECTION_ERROR);
     }
-    const value = reader(answer);
+    const value = reader(answer, status);
     if (value === undefined) {
+      if (isRefusalAnswer(answer, status)) {
+        transport.debug.log('write refused', operation, status);
+        return refused(serviceWords(answer));
+      }
       transport.debug.log('write answer not understood', operation);
       return failure('malformed', CONNECTION_ERROR);
     }

@@ -13,9 +13,15 @@ export type FailureReason = 'offline' | 'no-answer' | 'refused' | 'malformed';
 export interface Failure {
   ok: false;
   reason: FailureReason;
-  /** The failure's description, for the Parts of the app that show it. */
+  /**
+   * The failure's description, for the Parts of the app that show it: for a refusal the service's own words, when
+   * it gave any; for a request that could not be had, the connection's fixed text.
+   */
   description?: string;
 }
+
+/** An answer that says no; `description` is what the service said of it, when it said anything. */
+export type Refusal = Failure & { reason: 'refused' };
 
 export type Result<T> = { ok: true; value: T } | Failure;
 
@@ -23,6 +29,8 @@ export const success = <T>(value: T): Result<T> => ({ ok: true, value });
 
 export const failure = (reason: FailureReason, description?: string): Failure =>
   description === undefined ? { ok: false, reason } : { ok: false, reason, description };
+
+export const refused = (said?: string): Refusal => (said === undefined ? { ok: false, reason: 'refused' } : { ok: false, reason: 'refused', description: said });
 
 /** The value, or `fallback` when the operation failed. */
 export const valueOr = <T, F>(result: Result<T>, fallback: F): T | F => (result.ok ? result.value : fallback);

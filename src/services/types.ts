@@ -30,8 +30,11 @@ export interface StoreServiceClient {
   readAddress(operation: string, args?: PathArgument[]): string;
   /** A read, its `data` taken by `reader`; a failed request or a non-JSON answer shows the one connection alert. */
   get<T>(operation: string, args: readonly PathArgument[], reader: (data: unknown) => T | undefined): Promise<Result<T>>;
-  /** A write of `AppUser`, `AppPass`, then `members` in their order; the whole answer taken by `reader`. */
-  post<T>(operation: string, members: JsonRecord, reader: (answer: JsonRecord) => T | undefined): Promise<Result<T>>;
+  /**
+   * A write of `AppUser`, `AppPass`, then `members` in their order; the whole answer and its status taken by
+   * `reader`. An answer it does not take is a refusal, with the service's words, where the service said no.
+   */
+  post<T>(operation: string, members: JsonRecord, reader: (answer: JsonRecord, status: number) => T | undefined): Promise<Result<T>>;
 }
 
 /** The opportunity site service is reached under two spellings of its path; callers name the one they use. */
@@ -48,7 +51,7 @@ export interface SiteServiceClient {
   post<T>(
     operation: string,
     members: JsonRecord,
-    reader: (answer: JsonRecord) => T | undefined,
+    reader: (answer: JsonRecord, status: number) => T | undefined,
     spelling?: SitePathSpelling,
   ): Promise<Result<T>>;
 }

@@ -47,7 +47,8 @@ describe('Product_GetAppUpdates', () => {
   });
 
   it.each([
-    ['an answer without a list in data is malformed', { error: 'malformed package list' }, { ok: false, reason: 'malformed' }],
+    ['an answer without a list in data that says why is refused in its words', { error: 'malformed package list' }, { ok: false, reason: 'refused', description: 'malformed package list' }],
+    ['an answer without a list in data is malformed', { result: 1 }, { ok: false, reason: 'malformed' }],
     ['items that are not records are dropped', { data: [null, { package: 'ir.a', ProductID: 1, update: 0 }] }, { ok: true, value: [{ package: 'ir.a', ProductID: 1, update: 0 }] }],
   ])('%s', async (_, body, expected) => {
     const { services } = connectToDemo({ intercept: () => Response.json(body) });
@@ -66,8 +67,11 @@ describe('App_Suggestion', () => {
     expect(await appSuggestion(services, suggestion)).toEqual({ ok: true, value: 0 });
   });
 
-  it('gives malformed for an answer without result', async () => {
-    const { services } = connectToDemo({ intercept: () => Response.json({ error: 'unknown user' }, { status: 403 }) });
-    expect(await appSuggestion(services, { AppName: 'a', PackageName: 'b', UserID: 0, Mobile: '', Description: '' })).toMatchObject({ ok: false, reason: 'malformed' });
+  it.each([
+    ['a refusal in words is refused with them', () => Response.json({ error: 'unknown user' }, { status: 403 }), { ok: false, reason: 'refused', description: 'unknown user' }],
+    ['an answer without result is malformed', () => Response.json({ data: 1 }), { ok: false, reason: 'malformed' }],
+  ])('%s', async (_, intercept, expected) => {
+    const { services } = connectToDemo({ intercept });
+    expect(await appSuggestion(services, { AppName: 'a', PackageName: 'b', UserID: 0, Mobile: '', Description: '' })).toMatchObject(expected);
   });
 });

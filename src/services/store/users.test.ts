@@ -150,6 +150,7 @@ describe('User_Check and User_SaveProfile', () => {
   it.each([
     ['a user the store does not take', undefined, { ok: false, reason: 'refused' }],
     ['an empty record', () => Response.json({ data: {} }), { ok: false, reason: 'refused' }],
+    ['a refusal in words', () => Response.json({ error: 'LastName is too long' }, { status: 400 }), { ok: false, reason: 'refused', description: 'LastName is too long' }],
     ['a body that is not JSON', () => new Response('oops'), { ok: false, reason: 'malformed', description: 'خطا در برقراری ارتباط!' }],
     ['no connection', offline, { ok: false, reason: 'offline', description: 'خطا در برقراری ارتباط!' }],
   ])('%s is no user record', async (_, answer, failure) => {
@@ -180,6 +181,15 @@ describe('User_ForgetPassword', () => {
     const { services } = connectToDemo({ intercept: failingWith('User_ForgetPassword', () => Response.json(body)) });
     expect(await forgetPassword(services, '09124444444')).toMatchObject({ ok: true, value: { message: undefined } });
   });
+
+  it.each([
+    ['error', { error: 'شماره ثبت نشده است' }],
+    ['message', { message: 'شماره ثبت نشده است', data: null }],
+    ['description', { description: ' شماره ثبت نشده است ' }],
+  ])('an answer without data that says why in %s is a refusal with those words', async (_, body) => {
+    const { services } = connectToDemo({ intercept: failingWith('User_ForgetPassword', () => Response.json(body, { status: 400 })) });
+    expect(await forgetPassword(services, '09124444444')).toEqual({ ok: false, reason: 'refused', description: 'شماره ثبت نشده است' });
+  });
 });
 
 describe('User_GetUserData and User_UpdateProfile', () => {
@@ -197,15 +207,25 @@ describe('User_GetUserData and User_UpdateProfile', () => {
     expect(pathOf(sent[2])).toBe('/AppServices.svc/User_GetUserData/k/7/6/a%2Fb');
   });
 
-  it('sends the form in order; any answer counts as saved', async () => {
-    const { services, sent } = connectToDemo({
-      intercept: failingWith('User_UpdateProfile', () => Response.json({ data: null, error: 'refused' })),
-    });
+  it('sends the form in order and counts an answer without a refusal as saved', async () => {
+    const { services, sent } = connectToDemo();
     const form = { UserID: 5, Email: 'ali@example.com', FirstName: 'علی', LastName: '', Phone: '021', NationalCode: '' };
     expect(await updateProfile(services, form)).toEqual({ ok: true, value: true });
     expect(sent[0].body).toBe(
       '{"AppUser":"k","AppPass":"7","UserID":5,"Email":"ali@example.com","FirstName":"علی","LastName":"","Phone":"021","NationalCode":""}',
     );
+  });
+
+  const form = { UserID: 5, Email: 'ali@example.com', FirstName: 'علی', LastName: '', Phone: '', NationalCode: '' };
+  it.each([
+    ['a first name the demo finds too long', undefined, { ...form, FirstName: 'ع'.repeat(101) }, { ok: false, reason: 'refused', description: 'FirstName is too long' }],
+    ['a user the demo does not know', undefined, { ...form, UserID: 999 }, { ok: false, reason: 'refused' }],
+    ['an error member beside a record', () => Response.json({ data: {}, error: 'بسته است' }), form, { ok: false, reason: 'refused', description: 'بسته است' }],
+    ['an error status', () => Response.json({ data: {} }, { status: 403 }), form, { ok: false, reason: 'refused' }],
+    ['an empty error member', () => Response.json({ data: {}, error: '' }), form, { ok: true, value: true }],
+  ])('a save answered with %s', async (_, answer, sentForm, expected) => {
+    const { services } = connectToDemo({ intercept: answer && failingWith('User_UpdateProfile', answer) });
+    expect(await updateProfile(services, sentForm)).toEqual(expected);
   });
 
   it('a save that gets no answer is a failure with its description', async () => {
@@ -228,6 +248,17 @@ describe('User_ChangePassword', () => {
     });
     expect(pathOf(sent[0])).toBe('/AppServices.svc/User_ChangePassword');
     expect(sent[0].body).toBe('{"AppUser":"k","AppPass":"7","UserID":6,"Password":"tazeh-1405","OldPass":"wrong"}');
+  });
+
+  it('an answer without errornumber that says why is a refusal with those words', async () => {
+    const { services } = connectToDemo({
+      intercept: failingWith('User_ChangePassword', () => Response.json({ error: 'wrong service user or password' }, { status: 401 })),
+    });
+    expect(await changePassword(services, { UserID: 6, Password: 'x', OldPass: 'y' })).toEqual({
+      ok: false,
+      reason: 'refused',
+      description: 'wrong service user or password',
+    });
   });
 
   it('an answer with errornumber only inside data has none', async () => {

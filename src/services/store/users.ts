@@ -1,8 +1,9 @@
 // The store's account operations: the store's copy of a user (check-in, profile completion, refresh at start),
 // password recovery, the personal data of the profile form and the password change.
+import { isRefusalAnswer, serviceWords } from '../conventions';
 import type { Services } from '../index';
 import { isRecord, optionalNumber, optionalText, recordOf, text, type JsonRecord } from '../read';
-import { failure, success, type Result } from '../result';
+import { refused, success, type Result } from '../result';
 
 type Store = Pick<Services, 'store'>;
 
@@ -45,12 +46,12 @@ export const readStoreUser = recordOf<StoreUserRecord>((raw) => {
 
 /**
  * A write whose answer carries the user record in `data`: `refused` when the store answered without one (it did
- * not take the user), so a screen can tell that from a store that could not be reached.
+ * not take the user), with what it said of it, so a screen can tell that from a store that could not be reached.
  */
 async function postForUser(services: Store, operation: string, members: JsonRecord): Promise<Result<StoreUserRecord>> {
-  const answer = await services.store.post(operation, members, (whole) => ({ user: readStoreUser(whole.data) }));
+  const answer = await services.store.post(operation, members, (whole) => ({ user: readStoreUser(whole.data), said: serviceWords(whole) }));
   if (!answer.ok) return answer;
-  return answer.value.user === undefined ? failure('refused') : success(answer.value.user);
+  return answer.value.user === undefined ? refused(answer.value.said) : success(answer.value.user);
 }
 
 /** `User_GetByUsername`(mobile): the user's current record, for the refresh at start. */
@@ -106,11 +107,15 @@ export const readPasswordRecovery = recordOf<PasswordRecovery>((raw) => {
   return { message: message === '' ? undefined : message };
 });
 
-/** `User_ForgetPassword`(mobile): the store sends the password to the number and says so in `data.message`. */
+/**
+ * `User_ForgetPassword`(mobile): the store sends the password to the number and says so in `data.message`. An
+ * answer without `data` that says why is a refusal with those words.
+ */
 export async function forgetPassword(services: Store, mobile: string): Promise<Result<PasswordRecovery>> {
-  return services.store.post('User_ForgetPassword', { Mobile: mobile }, (whole) =>
-    isRecord(whole.data) ? readPasswordRecovery(whole.data) : { message: undefined },
-  );
+  return services.store.post('User_ForgetPassword', { Mobile: mobile }, (whole) => {
+    if (isRecord(whole.data)) return readPasswordRecovery(whole.data);
+    return serviceWords(whole) === undefined ? { message: undefined } : undefined;
+  });
 }
 
 /** The personal data of `User_GetUserData`; missing texts are "". */
@@ -154,7 +159,10 @@ export interface ProfileUpdate {
   NationalCode: string;
 }
 
-/** `User_UpdateProfile`: the answer is not read; any answer counts as saved. */
+/**
+ * `User_UpdateProfile`: saved unless the store says no, by an error status, an `error` member or a `data` of
+ * null (no such user); a refusal carries the store's words.
+ */
 export function updateProfile(services: Store, profile: ProfileUpdate): Promise<Result<true>> {
   return services.store.post(
     'User_UpdateProfile',
@@ -166,8 +174,14 @@ export function updateProfile(services: Store, profile: ProfileUpdate): Promise<
       Phone: profile.Phone,
       NationalCode: profile.NationalCode,
     },
-    () => true,
+    (whole, status) => (isRefusalAnswer(whole, status) || hasErrorMember(whole) ? undefined : true),
   );
+}
+
+/** An `error` member that says something (not absent, null, false or ""), whatever its type. */
+function hasErrorMember(answer: JsonRecord): boolean {
+  const error = answer.error;
+  return error !== undefined && error !== null && error !== false && error !== '';
 }
 
 /** The answer of `User_ChangePassword`, read whole: its `errornumber` as a number ("0" and 0 alike). */
@@ -186,11 +200,17 @@ export interface PasswordChangeRequest {
   OldPass: string;
 }
 
-/** `User_ChangePassword`: the store checks the previous password and answers with an error number. */
+/**
+ * `User_ChangePassword`: the store checks the previous password and answers with an error number. An answer
+ * without one that says why is a refusal with those words.
+ */
 export function changePassword(services: Store, change: PasswordChangeRequest): Promise<Result<PasswordChange>> {
   return services.store.post(
     'User_ChangePassword',
     { UserID: change.UserID, Password: change.Password, OldPass: change.OldPass },
-    readPasswordChange,
+    (whole) => {
+      const read = readPasswordChange(whole);
+      return read?.errornumber === undefined && serviceWords(whole) !== undefined ? undefined : read;
+    },
   );
 }

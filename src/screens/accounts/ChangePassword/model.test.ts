@@ -106,13 +106,15 @@ describe('the answer', () => {
   });
 
   it.each([
-    ['an answer without errornumber', { data: { errornumber: '0' } }],
-    ['the refusal of the service user', { error: 'wrong service user or password' }],
-  ])('%s shows the message about the application', async (_, answer) => {
+    ['an answer without errornumber shows the message about the application', { data: { errornumber: '0' } }, otherOutcomeMessage],
+    ['a refusal in words shows those words', { error: 'wrong service user or password' }, 'wrong service user or password'],
+  ])('%s', async (_, answer, shown) => {
     const s = await changePassword(answering(answer));
     s.fill('zahra-1402', 'abcdef', 'abcdef');
     await s.model.changePassword();
-    expect(s.alerts()).toEqual([otherOutcomeMessage]);
+    expect(s.alerts()).toEqual([shown]);
+    expect(s.buttons()).toEqual([['باشه']]);
+    expect(s.globals.currentUser?.Password).toBe(ZAHRA.password);
   });
 
   it.each([

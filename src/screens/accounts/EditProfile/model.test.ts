@@ -187,15 +187,28 @@ describe('saving', () => {
     expect(again.state).toMatchObject({ email: 'ali@example.com', firstName: 'علی‌اکبر', phone: '02144556677' });
   });
 
-  it('shows success whatever the answer holds', async () => {
-    const s = await editProfile(5, {
-      intercept: (request) =>
-        request.url.endsWith('/User_UpdateProfile') ? Response.json({ data: null, error: 'refused' }) : undefined,
-    });
+  const answering = (answer: () => Response): DemoConnectionOptions => ({
+    intercept: (request) => (request.url.endsWith('/User_UpdateProfile') ? answer() : undefined),
+  });
+  it.each([
+    ['the demo refusing a first name of 101 characters', {}, 'FirstName is too long'],
+    ['an error member', answering(() => Response.json({ error: 'نام پذیرفته نشد' })), 'نام پذیرفته نشد'],
+    ['a message beside a null data', answering(() => Response.json({ data: null, message: 'کاربر یافت نشد' })), 'کاربر یافت نشد'],
+    ['a null data alone', answering(() => Response.json({ data: null })), CONNECTION_FAILED],
+    ['an error status without words', answering(() => Response.json({}, { status: 500 })), CONNECTION_FAILED],
+    ['an error member that is no text', answering(() => Response.json({ error: { code: 7 } })), CONNECTION_FAILED],
+  ] as [string, DemoConnectionOptions, string][])('a save refused by %s shows what the store said and keeps the stored name', async (_, options, shown) => {
+    const s = await editProfile(5, options);
+    const before = s.phone.storage.get(USER_INFO_KEY);
     s.model.setEmail('ali@example.com');
+    s.model.setFirstName('ع'.repeat(101));
     await s.model.updateProfile();
-    expect(s.phone.alerts.map((a) => a.message)).toEqual([texts.saved]);
-    expect(s.model.state.email).toBe('ali@example.com');
+    expect(s.phone.alerts.map((a) => a.message)).toEqual([shown]);
+    expect(s.phone.alerts[0].buttons.map((b) => b.text)).toEqual(['باشه']);
+    expect(s.model.state).toMatchObject({ isLoading: false, email: '', _email: 'ali@example.com' });
+    expect(s.phone.storage.get(USER_INFO_KEY)).toBe(before);
+    expect(s.globals.currentUser?.FirstName).toBe('علی');
+    expect((await GetCurrentUser(s.phone))?.FirstName).toBe('علی');
   });
 
   it.each([

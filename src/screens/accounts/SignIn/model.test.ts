@@ -231,11 +231,14 @@ describe('password recovery', () => {
     expect(demo.sms.at(-1)?.mobile).toBe('09124444444');
   });
 
-  it('shows a failed request in a system alert and returns to the password step', async () => {
-    const { model, phone } = await onPasswordStep('09121111111', answering('User_ForgetPassword', new TypeError('offline')));
+  it.each([
+    ['a failed request, in the fixed text', new TypeError('offline'), 'خطا در برقراری ارتباط!'],
+    ['a refusal, in the store\'s own words', { error: 'بازیابی رمز برای این شماره ممکن نیست' }, 'بازیابی رمز برای این شماره ممکن نیست'],
+  ])('shows %s in a system alert and returns to the password step', async (_, answer, shown) => {
+    const { model, phone } = await onPasswordStep('09121111111', answering('User_ForgetPassword', answer));
     await model.sendPassword();
     expect(model.state).toMatchObject({ forgetLoading: false, passwordVisible: true, messageVisible: false });
-    expect(phone.alerts).toEqual([expect.objectContaining({ message: 'خطا در برقراری ارتباط!' })]);
+    expect(phone.alerts).toEqual([expect.objectContaining({ message: shown })]);
   });
 });
 
