@@ -18,6 +18,16 @@ export interface UserRecord {
   [member: string]: unknown;
 }
 
+/**
+ * The password a user set at sign-up, for this run of the app only: the record stored then has none (the next
+ * start asks for a sign-in), but the chat needs the user's own token now.
+ */
+export interface RunPassword {
+  /** The store id of the user it belongs to. */
+  UserID: number;
+  Password: string;
+}
+
 /** Process-wide values that every screen reads directly. */
 export interface Globals {
   readonly settings: Settings;
@@ -27,6 +37,8 @@ export interface Globals {
   WebsitePassword: string;
   currentIP: string;
   currentUser: UserRecord | null;
+  /** Never stored; see `keepPasswordForRun` (app/user.ts). */
+  runPassword: RunPassword | null;
 }
 
 export function createGlobals(settings: Settings): Globals {
@@ -38,6 +50,7 @@ export function createGlobals(settings: Settings): Globals {
     WebsitePassword: '',
     currentIP: '',
     currentUser: null,
+    runPassword: null,
   };
   setProcessValues(globals);
   return globals;
@@ -51,4 +64,5 @@ export function setProcessValues(globals: Globals): void {
   globals.WebsitePassword = globals.settings.WebsitePassword;
   globals.currentIP = '';
   globals.currentUser = null;
+  globals.runPassword = null;
 }

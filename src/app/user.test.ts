@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { createGlobals } from './globals';
+import { createGlobals, setProcessValues } from './globals';
 import {
   GetCurrentUser,
   isSignedIn,
+  keepPasswordForRun,
   signOut,
   storeUser,
   USER_INFO_KEY,
   USER_LAST_TOKEN_ENTRY,
   USER_PASSWORD_ENTRY,
   USER_TOKEN_ENTRY,
+  withRunPassword,
 } from './user';
 import { demoSettings } from '../../settings/settings';
 
@@ -148,5 +150,37 @@ describe('the stored signed-in user', () => {
     const globals = createGlobals(demoSettings);
     await storeUser(globals, storage, { UserID: 9, Mobile: '09121111112' });
     expect(globals.currentUser?.UserID).toBe(9);
+  });
+});
+
+describe('the password kept for this run after a sign-up', () => {
+  const record = { UserID: 12, Mobile: '09381112233', FirstName: 'سارا' };
+
+  it('is at hand for the same user only, never stored, and the next start still asks for a sign-in', async () => {
+    const { storage, kv, secrets } = memoryStorage();
+    const globals = createGlobals(demoSettings);
+    await storeUser(globals, storage, record);
+    keepPasswordForRun(globals, record, 'sara-secret-1');
+    const withPassword = withRunPassword(globals, globals.currentUser);
+    expect(withPassword).toMatchObject({ UserID: 12, Password: 'sara-secret-1' });
+    expect(withRunPassword(globals, { UserID: 13, Mobile: '09120000000' })).not.toHaveProperty('Password');
+    expect(withRunPassword(globals, { ...record, Password: 'stored-1' })?.Password).toBe('stored-1');
+    // A later write of the record (the profile form's) keeps the password out of every store.
+    await storeUser(globals, storage, globals.currentUser!);
+    expect(globals.currentUser).not.toHaveProperty('Password');
+    expect(secrets.size).toBe(0);
+    expect(kv.get(USER_INFO_KEY)).not.toContain('sara-secret-1');
+    expect(isSignedIn(await GetCurrentUser(storage))).toBe(false);
+  });
+
+  it.each([
+    ['sign-out', async (globals: ReturnType<typeof createGlobals>) => signOut(globals, memoryStorage().storage, { tokens })],
+    ['a new start', async (globals: ReturnType<typeof createGlobals>) => setProcessValues(globals)],
+  ])('is gone after %s', async (_, end) => {
+    const globals = createGlobals(demoSettings);
+    keepPasswordForRun(globals, record, 'sara-secret-1');
+    await end(globals);
+    expect(globals.runPassword).toBeNull();
+    expect(withRunPassword(globals, record)).not.toHaveProperty('Password');
   });
 });

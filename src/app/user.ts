@@ -1,12 +1,13 @@
 import type { CredentialStore, DebugLog, KeyValueStore } from '../platform/types';
 import { isRecord } from '../services/read';
 import type { Globals, UserRecord } from './globals';
+import { beginSession, endSession, removeUserData, runningUser, storageSchema } from './storage';
 
-export const USER_INFO_KEY = 'UserInfo';
+export const USER_INFO_KEY = storageSchema.userInfo.key;
 /** The protected-store entries that hold the secrets belonging to "UserInfo". */
-export const USER_PASSWORD_ENTRY = 'UserInfo.Password';
-export const USER_TOKEN_ENTRY = 'UserInfo.Token';
-export const USER_LAST_TOKEN_ENTRY = 'UserInfo.LastToken';
+export const USER_PASSWORD_ENTRY = storageSchema.password.key;
+export const USER_TOKEN_ENTRY = storageSchema.token.key;
+export const USER_LAST_TOKEN_ENTRY = storageSchema.lastToken.key;
 
 /** The members of the record that never reach the key-value store, each with its protected entry. */
 const SECRETS = [
@@ -55,6 +56,7 @@ export function isSignedIn(user: UserRecord | null | undefined): boolean {
  */
 export async function storeUser(globals: Globals, storage: UserStorage, user: UserRecord): Promise<void> {
   globals.currentUser = user;
+  await enterSession(storage, user.UserID);
   const { Password: _password, Token: _token, LastToken: _lastToken, ...rest } = user;
   try {
     await storage.keyValue.setItem(USER_INFO_KEY, JSON.stringify(rest));
@@ -73,10 +75,49 @@ export async function storeUser(globals: Globals, storage: UserStorage, user: Us
 }
 
 /**
- * The keys a signed-in user leaves in the local store: the conversation list, each conversation's messages,
- * contact and unsent messages, and the drafts of chats and comments. None of it is the next person's to read.
+ * Keeps the password a user has just set at sign-up in memory for this run of the app, beside the stored record
+ * that has none: the chat asks for the user's own token with it, and the next start still asks for a sign-in.
  */
-export const USER_KEY_PREFIXES = ['messages_', 'chat_', 'contact_', 'draft_'] as const;
+export function keepPasswordForRun(globals: Globals, user: Pick<UserRecord, 'UserID'>, password: string): void {
+  globals.runPassword = password === '' ? null : { UserID: user.UserID, Password: password };
+}
+
+/**
+ * The user record with a password at hand: its own, or else the one kept for this run when it is the same
+ * user's. A copy, so that storing the record later never writes the kept password.
+ */
+export function withRunPassword(globals: Globals, user: UserRecord | null): UserRecord | null {
+  if (!user || (typeof user.Password === 'string' && user.Password !== '')) return user;
+  const kept = globals.runPassword;
+  return kept && kept.UserID === user.UserID ? { ...user, Password: kept.Password } : user;
+}
+
+/**
+ * The user whose data the store holds: the running session's, else the stored record's; null for nobody,
+ * undefined when the store cannot tell.
+ */
+async function holderOf(storage: UserStorage): Promise<number | null | undefined> {
+  const running = runningUser(storage.keyValue);
+  if (running !== undefined) return running;
+  try {
+    const text = await storage.keyValue.getItem(USER_INFO_KEY);
+    const parsed: unknown = text == null ? null : JSON.parse(text);
+    return isRecord(parsed) && typeof parsed.UserID === 'number' ? parsed.UserID : null;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * `userID`'s session from now on. Data of another user, or of nobody (left by an earlier version or a failed
+ * sign-out), goes first; a store that cannot tell whose data it holds keeps it.
+ */
+async function enterSession(storage: UserStorage, userID: number): Promise<void> {
+  const holder = await holderOf(storage);
+  const sameData = holder === userID || holder === undefined;
+  beginSession(storage.keyValue, userID, sameData);
+  if (!sameData) await removeUserData(storage);
+}
 
 export interface SignOutOptions {
   /** Leaves `currentUser` until the next sign-in replaces it. */
@@ -85,23 +126,13 @@ export interface SignOutOptions {
   tokens: { forgetUsers(): void };
 }
 
-/** Removes the stored record, its secrets, everything else the user left on the phone, and the user's tokens. */
+/**
+ * Ends the user's session, so nothing more is written for the user, and removes everything the storage schema
+ * gives the user (the record, its secrets, the conversations and drafts), and the user's kept tokens.
+ */
 export async function signOut(globals: Globals, storage: UserStorage, options: SignOutOptions): Promise<void> {
   if (!options.keepCurrent) globals.currentUser = null;
+  endSession(storage.keyValue);
   options.tokens.forgetUsers();
-  let leftKeys: string[] = [];
-  try {
-    leftKeys = (await storage.keyValue.keys()).filter((key) => USER_KEY_PREFIXES.some((prefix) => key.startsWith(prefix)));
-  } catch (error) {
-    storage.debug.log('sign-out could not list the stored keys', error);
-  }
-  // Each removal on its own, so a failing store never leaves a secret behind.
-  const removals = [
-    storage.keyValue.removeItem(USER_INFO_KEY),
-    ...SECRETS.map(([, entry]) => storage.credentials.remove(entry)),
-    ...leftKeys.map((key) => storage.keyValue.removeItem(key)),
-  ];
-  for (const result of await Promise.allSettled(removals)) {
-    if (result.status === 'rejected') storage.debug.log('sign-out storage failed', result.reason);
-  }
+  await removeUserData(storage);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GetCurrentUser, storeUser, USER_INFO_KEY, USER_PASSWORD_ENTRY } from '../../../app/user';
+import { GetCurrentUser, keepPasswordForRun, storeUser, USER_INFO_KEY, USER_PASSWORD_ENTRY } from '../../../app/user';
 import type { DemoConnectionOptions } from '../../../services/testing/fixture';
 import { getByUsername } from '../../../services/store/users';
 import { signIn as signInAtService } from '../../../services/zelvan/auth';
@@ -172,6 +172,19 @@ describe('changing the password at the store', () => {
     };
     expect(await signIn('tazeh-1405')).toBe(1106);
     expect(await signIn(ZAHRA.password)).toBe(0);
+  });
+
+  it('for a user who has just signed up changes the password kept for this run, and stores none', async () => {
+    const s = await changePassword();
+    const { Password: _password, ...record } = s.globals.currentUser!;
+    await storeUser(s.globals, s.phone, record);
+    keepPasswordForRun(s.globals, record, ZAHRA.password);
+    s.fill(ZAHRA.password, 'tazeh-1405', 'tazeh-1405');
+    await s.model.changePassword();
+    expect(s.alerts()).toEqual(['رمز عبور با موفقیت تغییر کرد.']);
+    expect(s.globals.runPassword).toEqual({ UserID: 6, Password: 'tazeh-1405' });
+    expect(s.globals.currentUser).not.toHaveProperty('Password');
+    expect(s.phone.secrets.has(USER_PASSWORD_ENTRY)).toBe(false);
   });
 
   it('a new password shorter than six characters is refused', async () => {

@@ -1,5 +1,5 @@
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
-import { storeUser } from '../../../app/user';
+import { keepPasswordForRun, storeUser } from '../../../app/user';
 import { changePassword } from '../../../services/store/users';
 import { CONNECTION_FAILED, OK } from '../shared/texts';
 import { otherOutcomeMessage, outcomeMessages } from './texts';
@@ -110,6 +110,8 @@ export class ChangePasswordModel extends ScreenModel<ChangePasswordState> {
     const { globals, platform } = this.ctx;
     const current = globals.currentUser;
     if (!current || current.UserID !== userID) return;
+    // A user who has just signed up has no stored password, only the one kept for this run: that one changes.
+    if (!current.Password && globals.runPassword?.UserID === userID) return keepPasswordForRun(globals, current, password);
     current.Password = password;
     await storeUser(globals, platform, current);
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { demoUsers, storeUserRecord } from '../../../../demo/seed/users';
 import { screenHarness, settleTimers as settle } from '../../../app/testing/harness';
+import { keepPasswordForRun } from '../../../app/user';
 import { markViewed, type ConversationRecord } from '../../../services/zelvan/chats';
 import { MessagesModel, contactOf } from './model';
 
@@ -191,12 +192,50 @@ describe('what the conversation cache keeps', () => {
     expect(t.phone.storage.has('messages_1105')).toBe(false);
   });
 
-  it('sends nothing without the password, and shows the failure', async () => {
-    const t = open({ storage: { messages_1105: JSON.stringify([good]) } });
+  it.each([
+    ['with a cached list', { storage: { messages_1105: JSON.stringify([good]) } }, [good]],
+    ['without a cache', {}, []],
+    ['offline without a cache', { connected: false }, []],
+  ] as [string, OpenOptions, ConversationRecord[]][])('without a password at hand, %s, asks nothing and offers the sign-in, not a retry', async (_, options, shown) => {
+    const t = open(options);
     t.globals.currentUser = { ...t.globals.currentUser!, Password: '' };
     t.model.start();
     await settle();
     expect(t.sent).toEqual([]);
-    expect(t.model.state).toMatchObject({ isLoading: false, loadFailed: true, messages: [good] });
+    expect(t.model.state).toMatchObject({ isLoading: false, loadFailed: false, needsSignIn: true, messages: shown });
+    t.model.signIn();
+    expect(t.calls).toEqual([['navigate', 'SignIn']]);
+  });
+});
+
+describe('a user who has just signed up', () => {
+  /** The record the profile completion stores: the store's, without a password. */
+  function signedUp(kept: { UserID?: number; Password: string } | null) {
+    const t = open();
+    const { Password: _password, ...record } = t.globals.currentUser!;
+    t.globals.currentUser = record;
+    if (kept) keepPasswordForRun(t.globals, { UserID: kept.UserID ?? record.UserID }, kept.Password);
+    return t;
+  }
+
+  it('asks for the list with the password kept for this run, and stores none of it', async () => {
+    const t = signedUp({ Password: 'ali-1401' });
+    await t.start();
+    await settle();
+    expect(t.model.state).toMatchObject({ isLoading: false, loadFailed: false, needsSignIn: false });
+    expect(t.model.state.messages.length).toBeGreaterThan(0);
+    expect(t.globals.currentUser).not.toHaveProperty('Password');
+    expect(t.phone.secrets.size).toBe(0);
+  });
+
+  it.each([
+    ['no password kept', null],
+    ["another user's password", { UserID: 6, Password: 'zahra-1402' }],
+  ])('with %s offers the sign-in', async (_, kept) => {
+    const t = signedUp(kept);
+    t.model.start();
+    await settle();
+    expect(t.sent).toEqual([]);
+    expect(t.model.state.needsSignIn).toBe(true);
   });
 });

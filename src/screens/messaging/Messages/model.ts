@@ -1,6 +1,5 @@
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
-import { failure } from '../../../services/result';
-import { listConversations, readCachedConversations, type ConversationRecord } from '../../../services/zelvan/chats';
+import { chatAccount, listConversations, readCachedConversations, type ConversationRecord } from '../../../services/zelvan/chats';
 import { cacheKeys, readCache, sameId, writeCache, zelvanId, type Id } from '../shared/records';
 import { signedInAccount, signedInUser } from '../shared/user';
 
@@ -11,6 +10,11 @@ export interface MessagesState {
   isConnected: boolean | undefined;
   /** The last reload got no usable answer; what shows is the cached list, or nothing. */
   loadFailed: boolean;
+  /**
+   * No password of the user's own is at hand (the stored record has none), so no token and no list can be had
+   * until the user signs in again: the screen says so and offers the sign-in, not a retry.
+   */
+  needsSignIn: boolean;
 }
 
 export const initialMessagesState: MessagesState = {
@@ -19,6 +23,7 @@ export const initialMessagesState: MessagesState = {
   zelvanUserID: 0,
   isConnected: undefined,
   loadFailed: false,
+  needsSignIn: false,
 };
 
 /** The other party of a conversation: its creator, unless the user created it. */
@@ -48,15 +53,18 @@ export class MessagesModel extends ScreenModel<MessagesState> {
     const user = await signedInUser(this.ctx);
     const zelvanUserID = zelvanId(user?.ID);
     const cached = await this.getMessagesFromStorage(zelvanUserID);
+    // Without a password no retry, online or not, can bring the list: the sign-in is the way on.
+    const needsSignIn = chatAccount(user) === undefined;
     this.setState({
       isConnected,
       messages: cached,
       // Without a connection and a cache the screen offers its retry instead of waiting for ever.
-      isLoading: cached.length === 0 && isConnected,
+      isLoading: cached.length === 0 && isConnected && !needsSignIn,
       zelvanUserID,
       loadFailed: false,
+      needsSignIn,
     });
-    if (isConnected) await this.loadMessages();
+    if (isConnected && !needsSignIn) await this.loadMessages();
   };
 
   loadMessages = async (): Promise<void> => {
@@ -64,7 +72,11 @@ export class MessagesModel extends ScreenModel<MessagesState> {
     const userID = this.state.zelvanUserID;
     // The service answers the list only to the user's own token; without a password nothing is asked.
     const account = await signedInAccount(this.ctx);
-    const answer = account ? await listConversations(this.ctx.services, account, userID) : failure('refused');
+    if (!account) {
+      if (reload === this.reloads) this.setState({ isLoading: false, loadFailed: false, needsSignIn: true });
+      return;
+    }
+    const answer = await listConversations(this.ctx.services, account, userID);
     // Only the latest reload may draw: an earlier one answering later would bring back an older list.
     if (reload !== this.reloads) return;
     if (answer.ok) {
@@ -81,6 +93,9 @@ export class MessagesModel extends ScreenModel<MessagesState> {
   };
 
   goBack = (): void => this.ctx.navigation.goBack();
+
+  /** The way on when no password is at hand: signing in again stores one. */
+  signIn = (): void => this.ctx.navigation.navigate('SignIn');
 
   saveMessagesInStorage = async (userID: Id, list: ConversationRecord[]): Promise<void> => {
     await writeCache(this.ctx.platform, cacheKeys.conversations(userID), list);

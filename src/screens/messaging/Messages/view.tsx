@@ -10,6 +10,7 @@ import { fullName } from '../shared/records';
 import { chatColors, conversationTexts } from '../shared/texts';
 import { conversationLabel } from './spoken';
 import type { MessagesModel } from './model';
+import { signInTexts } from './texts';
 
 const UNREAD = '#000';
 const READ = chatColors.grey;
@@ -60,20 +61,26 @@ function ConversationRow({ record, onPress }: { record: ConversationRecord; onPr
 export function MessagesView({ model }: { model: MessagesModel }) {
   const state = useModelState(model);
   if (state.isLoading) return <LoadingPicture />;
-  if (state.isConnected === false && state.messages.length === 0) {
+  if (state.isConnected === false && state.messages.length === 0 && !state.needsSignIn) {
     return <OfflineView onRetry={() => void model.checkInternetConnection()} />;
   }
   const retry = () => void model.checkInternetConnection();
+  const stopped = state.loadFailed || state.needsSignIn;
   return (
     <View style={styles.screen} testID="messages">
       <Header title={conversationTexts.title} back navigation={{ goBack: model.goBack }} />
-      {state.loadFailed ? (
+      {state.needsSignIn ? (
+        <View style={state.messages.length === 0 ? styles.failedAlone : styles.failedStrip} testID="messages-sign-in">
+          <AppText text={signInTexts.needed} color={colors.danger} align="center" style={styles.failedText} />
+          <AppButton title={signInTexts.button} primary rounded width={160} height={TOUCH_TARGET} onPress={model.signIn} testID="messages-sign-in-button" />
+        </View>
+      ) : state.loadFailed ? (
         <View style={state.messages.length === 0 ? styles.failedAlone : styles.failedStrip} testID="messages-failed">
           <AppText text={conversationTexts.loadFailed} color={colors.danger} align="center" style={styles.failedText} />
           <AppButton title={conversationTexts.retry} danger rounded width={120} height={TOUCH_TARGET} onPress={retry} testID="messages-retry" />
         </View>
       ) : null}
-      {state.loadFailed && state.messages.length === 0 ? null : (
+      {stopped && state.messages.length === 0 ? null : (
         <FlatList
           data={state.messages}
           keyExtractor={(item, index) => `${String(item.chat.id)}-${index}`}
