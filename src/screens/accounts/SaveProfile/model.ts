@@ -1,6 +1,6 @@
 import type { RouteParams } from '../../../app/routes';
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
-import { storeUser } from '../../../app/user';
+import { keepPasswordForRun, storeUser } from '../../../app/user';
 import { GetUnixDate } from '../../../ui/format';
 import { createNotices, initialNoticeState, type NoticeState } from '../../shared/notices';
 import { saveProfile } from '../../../services/store/users';
@@ -89,6 +89,7 @@ export class SaveProfileModel extends ScreenModel<SaveProfileState, SaveProfileP
     }
     // The store's record as returned: without a password the next start asks for a sign-in.
     await storeUser(this.ctx.globals, this.ctx.platform, record.value);
+    keepPasswordForRun(this.ctx.globals, record.value, password);
     this.ctx.navigation.replace('MainTabs', { screen: 'Home' });
   };
 }
