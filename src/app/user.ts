@@ -132,6 +132,7 @@ export interface SignOutOptions {
  */
 export async function signOut(globals: Globals, storage: UserStorage, options: SignOutOptions): Promise<void> {
   if (!options.keepCurrent) globals.currentUser = null;
+  globals.runPassword = null;
   endSession(storage.keyValue);
   options.tokens.forgetUsers();
   await removeUserData(storage);
