@@ -11,6 +11,9 @@
 //   must declare what the plugin's templates declare;
 // - the module's methods must be those that src/platform/native/installedApps.ts declares, of the
 //   same kind (blocking synchronous, promise, or fire and forget) and with as many arguments.
+// Then the module runs on the JVM (android/check/behaviour), against a package manager, a context and an
+// activity of the check's own, as on API 30 and as on API 36, and its answers are compared with what
+// JavaScript relies on.
 // The Android SDK stand-ins have nothing to be checked against here; they copy the SDK's signatures
 // (API 36) and its nullability where Kotlin reads it.
 import { spawnSync } from 'node:child_process';
@@ -23,6 +26,9 @@ import ts from 'typescript';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sources = path.join(root, 'android', 'app', 'src', 'main', 'java');
 const stubs = path.join(root, 'android', 'check', 'stubs');
+const behaviour = path.join(root, 'android', 'check', 'behaviour');
+/** API levels the module runs on: both sides of its API 33 (PackageInfoFlags) switch. */
+const API_LEVELS = [30, 36];
 const kotlinHome = path.join(root, 'node_modules', 'kotlin-compiler');
 const reactAndroid = path.join(root, 'node_modules', 'react-native', 'ReactAndroid');
 const pluginTasks = path.join(root, 'node_modules', '@react-native', 'gradle-plugin', 'react-native-gradle-plugin', 'src', 'main', 'kotlin', 'com', 'facebook', 'react', 'tasks');
@@ -61,10 +67,17 @@ function checkTools(): void {
 function compile(out: string): void {
   const kotlinc = path.join(kotlinHome, 'bin', process.platform === 'win32' ? 'kotlinc.bat' : 'kotlinc');
   // -Xjvm-default=all: interface methods with bodies are JVM default methods, as React Native's are.
-  run(kotlinc, ['-Werror', '-jvm-target', '17', '-Xjvm-default=all', '-no-reflect', '-d', out, stubs, sources], 'kotlinc');
-  // The Java stand-ins too, for the signature check below (kotlinc only reads Java sources).
-  const stdlib = path.join(kotlinHome, 'lib', 'kotlin-stdlib.jar');
-  run('javac', ['-nowarn', '-d', out, '-cp', [out, stdlib].join(path.delimiter), ...filesUnder(stubs, '.java')], 'javac');
+  run(kotlinc, ['-Werror', '-jvm-target', '17', '-Xjvm-default=all', '-no-reflect', '-d', out, stubs, sources, behaviour], 'kotlinc');
+  // The Java stand-ins too, for the signature check and the run below (kotlinc only reads Java sources).
+  run('javac', ['-nowarn', '-d', out, '-cp', classPath(out), ...filesUnder(stubs, '.java')], 'javac');
+}
+
+function classPath(out: string): string {
+  return [out, path.join(kotlinHome, 'lib', 'kotlin-stdlib.jar')].join(path.delimiter);
+}
+
+function checkBehaviour(out: string): void {
+  for (const level of API_LEVELS) run('java', [`-Dandroid.sdk=${level}`, '-cp', classPath(out), 'com.kavira.check.InstalledAppsBehaviourKt'], `InstalledApps on API ${level}`);
 }
 
 interface Member {
@@ -213,10 +226,11 @@ function main(): void {
     compile(out);
     const members = checkReactNativeStubs(out);
     const methods = checkModuleMethods();
+    checkBehaviour(out);
     if (!statSync(path.join(out, 'com', 'kavira', 'installedapps', 'InstalledAppsModule.class')).isFile()) throw new CheckError('InstalledAppsModule was not compiled');
     console.log(
       `android check: ${kotlinFiles} Kotlin files compiled against ${stubFiles} stand-ins; ${members} React Native stand-in members match React Native's API; ` +
-        `InstalledApps' ${methods} methods match installedApps.ts; ${((performance.now() - started) / 1000).toFixed(1)} s`,
+        `InstalledApps' ${methods} methods match installedApps.ts and answer as it expects on API ${API_LEVELS.join(' and ')}; ${((performance.now() - started) / 1000).toFixed(1)} s`,
     );
   } finally {
     rmSync(out, { recursive: true, force: true });

@@ -5,5 +5,5 @@ import android.content.ContextWrapper;
 public class Activity extends ContextWrapper {
   public Activity() { super(null); }
 
-  public void finish() { throw new RuntimeException("Stub!"); }
+  public void finish() {}
 }

@@ -5,5 +5,5 @@ import android.content.ContextWrapper;
 public class Application extends ContextWrapper {
   public Application() { super(null); }
 
-  public void onCreate() { throw new RuntimeException("Stub!"); }
+  public void onCreate() {}
 }

@@ -1,3 +1,7 @@
 package android.content;
 
-public class ActivityNotFoundException extends RuntimeException {}
+public class ActivityNotFoundException extends RuntimeException {
+  public ActivityNotFoundException() {}
+
+  public ActivityNotFoundException(String name) { super(name); }
+}

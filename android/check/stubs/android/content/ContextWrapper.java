@@ -3,14 +3,16 @@ package android.content;
 import android.content.pm.PackageManager;
 
 public class ContextWrapper extends Context {
-  public ContextWrapper(Context base) {}
+  private final Context base;
+
+  public ContextWrapper(Context base) { this.base = base; }
 
   @Override
-  public PackageManager getPackageManager() { throw new RuntimeException("Stub!"); }
+  public PackageManager getPackageManager() { return base.getPackageManager(); }
 
   @Override
-  public Context getApplicationContext() { throw new RuntimeException("Stub!"); }
+  public Context getApplicationContext() { return base.getApplicationContext(); }
 
   @Override
-  public void startActivity(Intent intent) { throw new RuntimeException("Stub!"); }
+  public void startActivity(Intent intent) { base.startActivity(intent); }
 }

@@ -1,20 +1,41 @@
 package android.graphics;
 
 import androidx.annotation.NonNull;
+import java.io.IOException;
 import java.io.OutputStream;
+import java.nio.charset.StandardCharsets;
 
 public final class Bitmap {
   public enum Config { ARGB_8888 }
 
-  public enum CompressFormat { PNG }
+  public enum CompressFormat { JPEG, PNG, WEBP }
 
-  public static @NonNull Bitmap createBitmap(int width, int height, @NonNull Config config) { throw new RuntimeException("Stub!"); }
+  private final int width;
+  private final int height;
 
-  public boolean compress(@NonNull CompressFormat format, int quality, @NonNull OutputStream stream) { throw new RuntimeException("Stub!"); }
+  private Bitmap(int width, int height) {
+    this.width = width;
+    this.height = height;
+  }
 
-  public int getWidth() { throw new RuntimeException("Stub!"); }
+  public static @NonNull Bitmap createBitmap(int width, int height, @NonNull Config config) {
+    if (width <= 0 || height <= 0) throw new IllegalArgumentException("width and height must be > 0");
+    return new Bitmap(width, height);
+  }
 
-  public int getHeight() { throw new RuntimeException("Stub!"); }
+  /** Writes "<format> <width>x<height>", so a check can tell what was drawn. */
+  public boolean compress(@NonNull CompressFormat format, int quality, @NonNull OutputStream stream) {
+    try {
+      stream.write((format + " " + width + "x" + height).getBytes(StandardCharsets.US_ASCII));
+      return true;
+    } catch (IOException error) {
+      return false;
+    }
+  }
 
-  public void recycle() { throw new RuntimeException("Stub!"); }
+  public int getWidth() { return width; }
+
+  public int getHeight() { return height; }
+
+  public void recycle() {}
 }

@@ -2,7 +2,8 @@ package android.os;
 
 public class Build {
   public static class VERSION {
-    public static final int SDK_INT = Integer.parseInt("0");
+    /** The behaviour check runs the module as on an API level of its choice (not a constant, as on a phone). */
+    public static final int SDK_INT = Integer.getInteger("android.sdk", 36);
   }
 
   public static class VERSION_CODES {

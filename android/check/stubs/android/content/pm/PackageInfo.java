@@ -7,4 +7,9 @@ public class PackageInfo {
   public String versionName;
   /** Nullable from compile SDK 35 on. */
   public @Nullable ApplicationInfo applicationInfo;
+  private long longVersionCode;
+
+  public long getLongVersionCode() { return longVersionCode; }
+
+  public void setLongVersionCode(long longVersionCode) { this.longVersionCode = longVersionCode; }
 }

@@ -7,10 +7,20 @@ import androidx.annotation.Nullable;
 import java.util.List;
 
 public abstract class PackageManager {
-  public static class NameNotFoundException extends Exception {}
+  public static class NameNotFoundException extends Exception {
+    public NameNotFoundException() {}
+
+    public NameNotFoundException(String name) { super(name); }
+  }
 
   public static final class PackageInfoFlags {
-    public static @NonNull PackageInfoFlags of(long value) { throw new RuntimeException("Stub!"); }
+    private final long value;
+
+    private PackageInfoFlags(long value) { this.value = value; }
+
+    public static @NonNull PackageInfoFlags of(long value) { return new PackageInfoFlags(value); }
+
+    public long getValue() { return value; }
   }
 
   /** @deprecated from API 33: the PackageInfoFlags overload. */
@@ -18,21 +28,21 @@ public abstract class PackageManager {
   public abstract PackageInfo getPackageInfo(@NonNull String packageName, int flags) throws NameNotFoundException;
 
   public PackageInfo getPackageInfo(@NonNull String packageName, @NonNull PackageInfoFlags flags) throws NameNotFoundException {
-    throw new RuntimeException("Stub!");
+    throw new UnsupportedOperationException();
   }
 
   /** @deprecated from API 33: the PackageInfoFlags overload. */
   @Deprecated
   public abstract @NonNull List<PackageInfo> getInstalledPackages(int flags);
 
-  public @NonNull List<PackageInfo> getInstalledPackages(@NonNull PackageInfoFlags flags) { throw new RuntimeException("Stub!"); }
+  public @NonNull List<PackageInfo> getInstalledPackages(@NonNull PackageInfoFlags flags) { throw new UnsupportedOperationException(); }
 
   /** @deprecated from API 33: the PackageInfoFlags overload. */
   @Deprecated
-  public @Nullable PackageInfo getPackageArchiveInfo(@NonNull String archiveFilePath, int flags) { throw new RuntimeException("Stub!"); }
+  public @Nullable PackageInfo getPackageArchiveInfo(@NonNull String archiveFilePath, int flags) { throw new UnsupportedOperationException(); }
 
   public @Nullable PackageInfo getPackageArchiveInfo(@NonNull String archiveFilePath, @NonNull PackageInfoFlags flags) {
-    throw new RuntimeException("Stub!");
+    throw new UnsupportedOperationException();
   }
 
   public abstract @Nullable Intent getLaunchIntentForPackage(@NonNull String packageName);

@@ -4,5 +4,5 @@ import android.content.pm.PackageInfo;
 import androidx.annotation.NonNull;
 
 public final class PackageInfoCompat {
-  public static long getLongVersionCode(@NonNull PackageInfo info) { throw new RuntimeException("Stub!"); }
+  public static long getLongVersionCode(@NonNull PackageInfo info) { return info.getLongVersionCode(); }
 }

@@ -3,9 +3,11 @@ package com.facebook.react.bridge;
 import androidx.annotation.Nullable;
 
 public abstract class BaseJavaModule implements NativeModule {
-  public BaseJavaModule() {}
+  private final @Nullable ReactApplicationContext reactContext;
 
-  public BaseJavaModule(@Nullable ReactApplicationContext reactContext) {}
+  public BaseJavaModule() { this(null); }
+
+  public BaseJavaModule(@Nullable ReactApplicationContext reactContext) { this.reactContext = reactContext; }
 
   @Override
   public void initialize() {}
@@ -13,5 +15,8 @@ public abstract class BaseJavaModule implements NativeModule {
   @Override
   public void invalidate() {}
 
-  protected final ReactApplicationContext getReactApplicationContext() { throw new RuntimeException("Stub!"); }
+  protected final ReactApplicationContext getReactApplicationContext() {
+    if (reactContext == null) throw new IllegalStateException("no ReactApplicationContext");
+    return reactContext;
+  }
 }

@@ -8,5 +8,5 @@ import androidx.annotation.Nullable;
 public abstract class ReactContext extends ContextWrapper {
   public ReactContext(Context base) { super(base); }
 
-  public @Nullable Activity getCurrentActivity() { throw new RuntimeException("Stub!"); }
+  public @Nullable Activity getCurrentActivity() { return null; }
 }

@@ -8,5 +8,5 @@ public abstract class ReactContextBaseJavaModule : BaseJavaModule {
   public constructor(reactContext: ReactApplicationContext?) : super(reactContext)
 
   @Deprecated("Use reactApplicationContext.currentActivity", ReplaceWith("reactApplicationContext.currentActivity"))
-  protected fun getCurrentActivity(): Activity? = throw RuntimeException("Stub!")
+  protected fun getCurrentActivity(): Activity? = reactApplicationContext.currentActivity
 }

@@ -1,5 +1,10 @@
 package com.facebook.react.bridge
 
 public object UiThreadUtil {
-  @JvmStatic public fun runOnUiThread(runnable: Runnable): Boolean = throw RuntimeException("Stub!")
+  /** Here the calling thread stands for the UI thread. */
+  @JvmStatic
+  public fun runOnUiThread(runnable: Runnable): Boolean {
+    runnable.run()
+    return true
+  }
 }
