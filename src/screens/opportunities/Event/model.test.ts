@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Decrypt } from '../../../ui/format';
 import { NOW, openEvent, settleTimers } from '../shared/fixture';
-import { addHours, registerBox } from './model';
+import { screenHarness } from '../../../app/testing/harness';
+import { EventModel, addHours, registerBox } from './model';
+import type { EventParams } from './types';
 import { parsePaymentReturn } from './payment';
+import { eventTexts } from './texts';
 import { register } from '../../../../demo/site/operations/opportunityData';
 
 const HOUR = 60 * 60 * 1000;
@@ -163,6 +166,10 @@ describe('payment return link', () => {
     ['no ticket', 'kavira://payment/event/12/1', 12, true, paid('')],
     ['an id that is no number', 'kavira://payment/event/012abc/1/A7', 12, true, ignored],
     ['another kind of link', 'kavira://other/event/12/1/A7', 12, true, ignored],
+    ['a failed payment of something else', 'kavira://payment/chance/12/0/A7', 12, true, failed],
+    ['a failed payment whose id is no number', 'kavira://payment/event/x/2', 12, true, failed],
+    ['a payment link without a status', 'kavira://payment/event/12', 12, true, failed],
+    ['a paid return of something else', 'kavira://payment/chance/12/1/A7', 12, true, ignored],
   ])('%s: %s on the screen of event %i', async (_name, link, eventID, registered, expected) => {
     const h = await openEvent(eventID);
     if (registered) register(h.demo, 12, h.user!.ID, 150000);
@@ -171,18 +178,39 @@ describe('payment return link', () => {
     expect(h.model.state).toMatchObject(expected);
   });
 
-  it('asks the service for this user before it shows a success, and a read that fails is no success', async () => {
+  it('asks the service for this user before it shows a success; a read that fails says the state is unknown and reads again on request', async () => {
     let fail = false;
     const h = await openEvent(12, { intercept: (r) => (fail && r.url.includes('/Event_GetEventByID/') ? Promise.reject(new TypeError('offline')) : undefined) });
     register(h.demo, 12, h.user!.ID, 150000);
     fail = true;
     h.phone.emitLink('kavira://payment/event/12/1/A7');
     await settleTimers();
-    expect(h.model.state).toMatchObject(failed);
+    const unconfirmed = h.phone.alerts.filter((a) => a.message === eventTexts.paymentUnconfirmed);
+    expect(unconfirmed).toHaveLength(1);
+    expect(unconfirmed[0].buttons.map((b) => b.text)).toEqual(['بستن', 'بررسی دوباره']);
+    expect(h.model.state).toMatchObject({ toastVisible: false, isRegister: false });
     const reads = h.sent.filter((r) => r.url.includes('/Event_GetEventByID/')).map((r) => new URL(r.url).pathname);
     expect(reads.at(-1)).toMatch(new RegExp(`/Event_GetEventByID/k/7/12/${h.user!.ID}$`));
-    // Only the read: the return posts no visit.
+
+    fail = false;
+    h.phone.pressAlertButton('بررسی دوباره');
+    await settleTimers();
+    expect(h.model.state).toMatchObject(paid('A7'));
+    // Only the reads: the return posts no visit.
     expect(visits(h)).toHaveLength(1);
+  });
+
+  it('a check again that the service answers without the registration is the failure notice', async () => {
+    let fail = false;
+    const h = await openEvent(12, { intercept: (r) => (fail && r.url.includes('/Event_GetEventByID/') ? Response.json({ data: null }) : undefined) });
+    fail = true;
+    h.phone.emitLink('kavira://payment/event/12/1/A7');
+    await settleTimers();
+    expect(h.phone.alerts.map((a) => a.message)).toEqual([eventTexts.paymentUnconfirmed]);
+    fail = false;
+    h.phone.pressAlertButton('بررسی دوباره');
+    await settleTimers();
+    expect(h.model.state).toMatchObject(failed);
   });
 
   it('is no longer heard once the screen is gone', async () => {
@@ -192,6 +220,27 @@ describe('payment return link', () => {
     await settleTimers();
     expect(h.model.state.toastVisible).toBe(false);
     expect(parsePaymentReturn('payment/event/12/1/A7')).toEqual({ kind: 'other' });
+  });
+});
+
+describe('a route that names no event', () => {
+  it.each([
+    ['no id', undefined],
+    ['an id that is no number', 'abc'],
+    ['id 0', 0],
+  ])('with %s asks nothing and says why, with the way back in place of a retry', async (_, eventID) => {
+    const h = screenHarness('Event', { eventID } as unknown as EventParams);
+    const model = new EventModel(h.ctx);
+    model.start();
+    await settleTimers();
+    expect(h.sent).toEqual([]);
+    expect(model.noEvent).toBe(true);
+    expect(model.state).toMatchObject({ isLoading: false, loadFailed: false });
+    model.retry();
+    await settleTimers();
+    expect(h.sent).toEqual([]);
+    expect(h.pressBack()).toBe(true);
+    expect(h.calls).toEqual([['goBack']]);
   });
 });
 

@@ -70,6 +70,19 @@ export class EventModel extends OpportunityModel<EventState, EventParams> {
     return Number(this.params.eventID);
   }
 
+  /** The route names no event (a link or a record without its id): nothing to load, and no retry would help. */
+  get noEvent(): boolean {
+    return !Number.isSafeInteger(this.eventID) || this.eventID <= 0;
+  }
+
+  protected override showScreen(): void {
+    if (this.noEvent) {
+      this.setState({ isLoading: false, loadFailed: false });
+      return;
+    }
+    super.showScreen();
+  }
+
   override start(): void {
     this.ctx.lifetime.own(this.ctx.platform.linking.subscribe((url) => void this.checkUrl(url)));
     super.start();
@@ -212,13 +225,31 @@ export class EventModel extends OpportunityModel<EventState, EventParams> {
     const back = parsePaymentReturn(url);
     if (back.kind === 'failed') return this.showError(eventTexts.paymentFailed);
     if (back.kind !== 'paid' || back.eventID !== this.eventID) return;
+    await this.confirmPayment(back.ticket);
+  };
+
+  /**
+   * Reads the event for the user: registered, the payment is shown as done; not registered by the service's own
+   * answer, it failed. A read that could not be had proves neither: the payment may have gone through, so the
+   * screen says the state is unknown and offers to read again.
+   */
+  confirmPayment = async (ticket: string): Promise<void> => {
     const userID = Number(this.ctx.globals.currentUser?.ID ?? 0);
     const read = await getEventByID(this.ctx.services, this.eventID, userID);
-    if (!read.ok || !read.value.Register) {
-      this.ctx.platform.debug.log('payment return not confirmed by the service', read.ok ? 'not registered' : read.reason);
+    if (this.ctx.lifetime.destroyed) return;
+    if (!read.ok) {
+      this.ctx.platform.debug.log('payment return not confirmed: the event could not be read', read.reason);
+      this.ctx.platform.alert.alert('', eventTexts.paymentUnconfirmed, [
+        { text: eventTexts.close },
+        { text: eventTexts.checkAgain, onPress: () => void this.confirmPayment(ticket) },
+      ]);
+      return;
+    }
+    if (!read.value.Register) {
+      this.ctx.platform.debug.log('payment return not confirmed by the service', 'not registered');
       return this.showError(eventTexts.paymentFailed);
     }
-    this.showMessage(eventTexts.paymentDone + back.ticket);
+    this.showMessage(eventTexts.paymentDone + ticket);
     this.setState({ currentEvent: read.value, capacity: read.value.Capacity, isFavorite: true, isRegister: true });
   };
 

@@ -55,17 +55,17 @@ function ticketText(raw: string): string {
 
 /**
  * Reads a link of the app's own scheme: "payment/event/<id>/<status>/<ticket>" after "://". A query, a fragment
- * and trailing slashes are not part of the ticket. Any page can hand the app such a link, so a "paid" return
- * proves nothing by itself: the screen shows it only once the service confirms the registration.
+ * and trailing slashes are not part of the ticket. Any "payment/…" link whose status is not "1" is a failed
+ * payment, whatever else it holds; a "1" counts only in an event's return. Any page can hand the app such a link,
+ * so a "paid" return proves nothing by itself: the screen shows it only once the service confirms the registration.
  */
 export function parsePaymentReturn(url: string): PaymentReturn {
   const start = url.indexOf('://');
   if (start < 0) return { kind: 'other' };
   const path = url.slice(start + 3).replace(/[?#].*$/s, '').replace(/\/+$/, '');
   const parts = path.split('/');
-  if (parts.length < 4 || parts[0] !== 'payment' || parts[1] !== 'event' || !eventId.test(parts[2])) {
-    return { kind: 'other' };
-  }
+  if (parts[0] !== 'payment') return { kind: 'other' };
   if (parts[3] !== '1') return { kind: 'failed' };
+  if (parts[1] !== 'event' || !eventId.test(parts[2])) return { kind: 'other' };
   return { kind: 'paid', eventID: Number(parts[2]), ticket: ticketText(parts.slice(4).join('/')) };
 }

@@ -31,6 +31,13 @@ export const eventTexts = {
   registerFailed: 'ثبت نام با خطا مواجه شد. مجددا سعی کنید',
   paymentFailed: 'عملیات پرداخت با خطا مواجه شد',
   paymentDone: 'پرداخت با موفقیت انجام شد\nکد بلیت شما : ',
+  /** A paid return whose registration could not be read: the payment may well have gone through. */
+  paymentUnconfirmed: 'وضعیت پرداخت شما تأیید نشد، چون ارتباط با سرور برقرار نشد. ممکن است پرداخت انجام شده باشد؛ آن را دوباره بررسی کنید.',
+  checkAgain: 'بررسی دوباره',
+  close: 'بستن',
+  /** The route names no event: no retry can open it. */
+  noEvent: 'رویدادی برای نمایش مشخص نشده است.',
+  back: 'بازگشت',
   ticketText: 'برای مشاهده بلیت لطفا اپلیکیشن پرنیکا را نصب نمایید',
   install: 'نصب',
   alreadyRequested: 'درخواست شما قبلا ثبت شده است',

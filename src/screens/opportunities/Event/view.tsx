@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
-import { AppButton, AppText } from '../../../ui/components';
+import { AppButton, AppText, Icon } from '../../../ui/components';
+import { StatusBarSpace } from '../../../ui/insets';
 import { GetDateFa, GetDateTimeFa, SplitByComma } from '../../../ui/format';
 import { colors } from '../../../ui/theme';
 import { actionColors } from '../shared/texts';
@@ -126,13 +127,29 @@ function EventPage({ model, state, record }: { model: EventModel; state: EventSt
   );
 }
 
+/** A route that names no event: why it cannot open, and the way back in place of a retry. */
+function NoEvent({ model }: { model: EventModel }) {
+  return (
+    <View style={styles.fill}>
+      <StatusBarSpace color={colors.white} />
+      <View style={styles.noEvent} testID="event-missing">
+        <Icon name="alert-circle-outline" size={64} color={actionColors.grey} />
+        <AppText text={t.noEvent} align="center" size={15} lineHeight={26} />
+        <AppButton title={t.back} accessibilityLabel={t.back} primary rounded width={160} style={styles.target} onPress={() => model.backAction()} testID="event-missing-back" />
+      </View>
+    </View>
+  );
+}
+
 export function EventView({ model }: { model: EventModel }) {
   const state = useModelState(model);
   const record = state.currentEvent;
   return (
     <PageFrame state={state} model={model} prefix="event">
       {() =>
-        record ? (
+        model.noEvent ? (
+          <NoEvent model={model} />
+        ) : record ? (
           <>
             <EventPage model={model} state={state} record={record} />
             <EventOverlays model={model} state={state} />
@@ -193,4 +210,5 @@ const styles = StyleSheet.create({
   registeredRow: { flexDirection: 'row', alignItems: 'center' },
   ticketButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 16 },
   target: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
+  noEvent: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingHorizontal: 24 },
 });
