@@ -1,6 +1,7 @@
 import type { RouteParams } from '../../../app/routes';
 import type { UserRecord } from '../../../app/globals';
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
+import { userStore } from '../../../app/storage';
 import { failure, type Result } from '../../../services/result';
 import {
   append,
@@ -66,7 +67,12 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
   private readonly outbox = new Outbox();
   private reloads = 0;
   private restored = false;
-  private readonly draft = chatDraft(this.ctx.platform.keyValue, this.ctx.platform.debug, this.params.chatID);
+  /**
+   * The conversation's keys, bound to the session the screen opened in: a send or a reload still under way
+   * when the user signs out writes nothing of theirs for the next user to find.
+   */
+  private readonly store = userStore(this.ctx.platform);
+  private readonly draft = chatDraft(this.store, this.params.chatID);
   /** The ids of the contact's messages that the last accepted viewed mark covered; undefined before one. */
   private viewedUpTo: Set<string> | undefined;
 
@@ -212,7 +218,8 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
     // The author and the token come from one record: the service takes a message only from the token's own user.
     const user = await signedInUser(this.ctx);
     const account = chatAccount(user);
-    const sent: Result<void> = account
+    // After the session ended the text is not the signed-in user's to send.
+    const sent: Result<void> = account && this.store.open
       ? await append(this.ctx.services, account, {
           creatorId: zelvanId(user?.ID),
           chatId: zelvanId(this.chatID),
@@ -226,7 +233,7 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
     else this.outbox.refused(outgoing);
     await this.saveUnsent();
     this.setState({ messages: this.shown(), isSending: this.outbox.sending });
-    void this.loadMessages(false);
+    if (this.store.open) void this.loadMessages(false);
   }
 
   openMenu = (message: ShownMessage): void => {
@@ -312,14 +319,14 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
 
   /** What the service has not taken yet outlives the screen, so leaving the chat loses nothing typed. */
   private async saveUnsent(): Promise<void> {
-    await writeCache(this.ctx.platform, cacheKeys.unsent(this.chatID), this.outbox.unsent());
+    await writeCache(this.store, cacheKeys.unsent(this.chatID), this.outbox.unsent());
   }
 
   /** What an earlier visit left, once per screen: messages not sent, and the text being typed. */
   private async restore(): Promise<void> {
     if (this.restored) return;
     this.restored = true;
-    this.outbox.restore((await readCache(this.ctx.platform, cacheKeys.unsent(this.chatID), readUnsent)) ?? []);
+    this.outbox.restore((await readCache(this.store, cacheKeys.unsent(this.chatID), readUnsent)) ?? []);
     const typed = await this.draft.load();
     // Text typed since the screen opened wins over the kept one.
     if (typed !== '' && this.state.messageBody === '') this.setState({ messageBody: typed, sendActive: true });
@@ -328,19 +335,19 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
   goBack = (): void => this.ctx.navigation.goBack();
 
   saveMessagesInStorage = async (list: MessageRecord[]): Promise<void> => {
-    await writeCache(this.ctx.platform, cacheKeys.messages(this.chatID), list);
+    await writeCache(this.store, cacheKeys.messages(this.chatID), list);
   };
 
   getMessagesFromStorage = async (): Promise<MessageRecord[]> => {
-    return (await readCache(this.ctx.platform, cacheKeys.messages(this.chatID), readCachedMessages)) ?? [];
+    return (await readCache(this.store, cacheKeys.messages(this.chatID), readCachedMessages)) ?? [];
   };
 
   saveContactInStorage = async (contact: ContactRecord): Promise<void> => {
-    await writeCache(this.ctx.platform, cacheKeys.contact(this.params.contactID), contact);
+    await writeCache(this.store, cacheKeys.contact(this.params.contactID), contact);
   };
 
   getContactFromStorage = async (): Promise<ContactRecord | null> => {
-    return (await readCache(this.ctx.platform, cacheKeys.contact(this.params.contactID), readContact)) ?? null;
+    return (await readCache(this.store, cacheKeys.contact(this.params.contactID), readContact)) ?? null;
   };
 
   /** The copies typed here that the service's list does not hold yet, newest first, over that list. */

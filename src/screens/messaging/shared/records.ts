@@ -1,8 +1,9 @@
 // What the messaging screens share: how ids and names compare and join, and the local caches that keep the last
 // known state of each user's conversation list and of each conversation. A cache holds only records the
-// service readers accepted, and is read back through the same readers.
-import type { DebugLog, KeyValueStore } from '../../../platform/types';
-import type { Id, Reader } from '../../../services/read';
+// service readers accepted, and is read back through the same readers. The caches are the user's: written
+// only during the user's session (see app/storage).
+import { isUserStore, storageSchema, userStore, type StoredKey, type UserStore, type UserStoreHost } from '../../../app/storage';
+import type { Reader } from '../../../services/read';
 
 export type { Id } from '../../../services/read';
 
@@ -16,26 +17,30 @@ export function fullName(first: unknown, last: unknown): string {
 }
 
 export const cacheKeys = {
-  conversations: (userID: Id) => 'messages_' + userID,
-  messages: (chatID: Id) => 'chat_' + chatID,
-  contact: (contactID: Id) => 'contact_' + contactID,
+  conversations: storageSchema.conversations.key,
+  messages: storageSchema.messages.key,
+  contact: storageSchema.contact.key,
   /** Messages typed in a conversation that the service has not taken, kept to be sent again. */
-  unsent: (chatID: Id) => 'chat_' + chatID + '_unsent',
+  unsent: storageSchema.unsent.key,
 };
 
-export interface CacheHost {
-  keyValue: KeyValueStore;
-  debug: DebugLog;
-}
+/**
+ * A user store bound to a screen's session, or what one is made from at each call (then bound to the session
+ * running at that moment: after a sign-out, none).
+ */
+export type CacheHost = UserStore | UserStoreHost;
+
+const storeOf = (host: CacheHost): UserStore => (isUserStore(host) ? host : userStore(host));
 
 /**
  * The value under `key` as `reader` takes it; undefined when absent. A text that is not JSON, or not what the
  * reader takes, is dropped from the store, so a bad value is never shown and costs nothing at the next start.
  */
-export async function readCache<T>(host: CacheHost, key: string, reader: Reader<T>): Promise<T | undefined> {
+export async function readCache<T>(host: CacheHost, key: StoredKey<'user'>, reader: Reader<T>): Promise<T | undefined> {
+  const store = storeOf(host);
   let stored: string | null;
   try {
-    stored = await host.keyValue.getItem(key);
+    stored = await store.read(key);
   } catch (error) {
     host.debug.log('cache read failed', key, error);
     return undefined;
@@ -50,17 +55,17 @@ export async function readCache<T>(host: CacheHost, key: string, reader: Reader<
   if (read !== undefined) return read;
   host.debug.log('cache dropped', key);
   try {
-    await host.keyValue.removeItem(key);
+    await store.remove(key);
   } catch (error) {
     host.debug.log('cache drop failed', key, error);
   }
   return undefined;
 }
 
-/** Writes the JSON text of `value`; a failure costs only the cache. */
-export async function writeCache(host: CacheHost, key: string, value: unknown): Promise<void> {
+/** Writes the JSON text of `value`; a failure, or a session that has ended, costs only the cache. */
+export async function writeCache(host: CacheHost, key: StoredKey<'user'>, value: unknown): Promise<void> {
   try {
-    await host.keyValue.setItem(key, JSON.stringify(value));
+    await storeOf(host).write(key, JSON.stringify(value));
   } catch (error) {
     host.debug.log('cache write failed', key, error);
   }

@@ -1,15 +1,14 @@
 // The comment being written on a product page, kept in the phone's key-value store under one key per product,
-// so that a reload or a restart of the app finds the text and rating again. Sending the comment drops it.
+// so that a reload or a restart of the app finds the text and rating again. Sending the comment drops it. The
+// draft is the user's: written only during the session in which the page was opened.
+import { storageSchema, userStore } from '../../../../app/storage';
 import type { DebugLog, KeyValueStore } from '../../../../platform/types';
 import { limitComment } from './sheet';
-
-/** Every draft's key begins so; dropping them all (sign-out) goes by this prefix. */
-export const DRAFT_KEY_PREFIX = 'draft_comment_';
 
 /** The sheet's rating before the user chose one. */
 export const DEFAULT_RATE = 3;
 
-export const draftKey = (productID: number): string => DRAFT_KEY_PREFIX + String(productID);
+export const draftKey = (productID: number) => storageSchema.commentDraft.key(productID);
 
 export interface CommentDraft {
   comment: string;
@@ -40,7 +39,8 @@ export interface CommentDrafts {
 }
 
 /** The draft of one product's comment sheet. A store that fails loses the draft, never the page. */
-export function commentDrafts(store: KeyValueStore, debug: DebugLog, productID: number): CommentDrafts {
+export function commentDrafts(keyValue: KeyValueStore, debug: DebugLog, productID: number): CommentDrafts {
+  const store = userStore({ keyValue, debug });
   const key = draftKey(productID);
   let writes: Promise<void> = Promise.resolve();
   const queue = (write: () => Promise<void>) => {
@@ -50,7 +50,7 @@ export function commentDrafts(store: KeyValueStore, debug: DebugLog, productID: 
   return {
     async load() {
       try {
-        return readDraft(await store.getItem(key));
+        return readDraft(await store.read(key));
       } catch (error) {
         debug.log('comment draft not read', error);
         return undefined;
@@ -59,9 +59,9 @@ export function commentDrafts(store: KeyValueStore, debug: DebugLog, productID: 
     keep: (draft) =>
       queue(() =>
         draft.comment === '' && draft.selectedRate === DEFAULT_RATE
-          ? store.removeItem(key)
-          : store.setItem(key, JSON.stringify({ comment: draft.comment, selectedRate: draft.selectedRate })),
+          ? store.remove(key)
+          : store.write(key, JSON.stringify({ comment: draft.comment, selectedRate: draft.selectedRate })),
       ),
-    drop: () => queue(() => store.removeItem(key)),
+    drop: () => queue(() => store.remove(key)),
   };
 }

@@ -27,6 +27,6 @@ export { currentToken, likeComment, toggledComment } from './like';
 export { checkCommentPermission, closeCommentSheet, limitComment, selectRate, sendComment, setComment } from './sheet';
 export type { SendOptions } from './sheet';
 export { COMMENT_MAX_LENGTH, commentTexts } from './texts';
-export { DRAFT_KEY_PREFIX, commentDrafts, draftKey, readDraft } from './draft';
+export { commentDrafts, draftKey, readDraft } from './draft';
 export type { CommentDraft, CommentDrafts } from './draft';
 export type { CommentAppStatus, CommentListState, CommentRecord, CommentScreen, CommentSheetState, LikeType } from './types';
