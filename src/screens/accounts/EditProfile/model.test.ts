@@ -75,17 +75,21 @@ describe('loading the form', () => {
   });
 
   it.each([
-    ['without a signed-in user', {}, (h: Harness) => void (h.globals.currentUser = null), []],
-    ['when the token is refused', {}, (h: Harness) => void (h.globals.currentUser!.Token = 'not-the-token'), []],
-    ['when the request fails', failing('User_GetUserData'), () => {}, ['خطا در برقراری ارتباط!']],
-  ])('%s: leaves the loading state, offers a retry and never saves for user 0', async (_, options, prepare, alerts) => {
+    ['without a signed-in user, offers the sign-in', {}, (h: Harness) => void (h.globals.currentUser = null), [], true],
+    ['when the token is refused, offers the sign-in', {}, (h: Harness) => void (h.globals.currentUser!.Token = 'not-the-token'), [], true],
+    ['when the request fails, offers a retry', failing('User_GetUserData'), () => {}, ['خطا در برقراری ارتباط!'], false],
+  ])('%s: leaves the loading state and never saves for user 0', async (_, options, prepare, alerts, needsSignIn) => {
     const s = await editProfile(5, options, prepare);
-    expect(s.model.state).toMatchObject({ isLoading: false, loadFailed: true, userID: 0 });
+    expect(s.model.state).toMatchObject({ isLoading: false, loadFailed: true, needsSignIn, userID: 0 });
     expect(s.phone.alerts.map((a) => a.message)).toEqual(alerts);
     s.model.setEmail('ali@example.com');
     await s.model.updateProfile();
     expect(s.updates()).toEqual([]);
     expect(s.model.state.isLoading).toBe(false);
+    if (needsSignIn) {
+      s.model.signIn();
+      expect(s.requests).toEqual([{ kind: 'navigate', name: 'SignIn', params: undefined }]);
+    }
   });
 
   it('a reload that fails leaves nothing to save, even after an earlier load', async () => {

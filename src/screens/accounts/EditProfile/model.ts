@@ -20,6 +20,11 @@ export interface EditProfileState {
   phone: string;
   /** The user data could not be loaded: the screen offers a retry instead of the form. */
   loadFailed: boolean;
+  /**
+   * There is no signed-in user, or the store does not know the user's token: no retry can load the form, so the
+   * screen says so and offers the sign-in, which gives a new token.
+   */
+  needsSignIn: boolean;
 }
 
 export const initialEditProfileState: EditProfileState = {
@@ -36,6 +41,7 @@ export const initialEditProfileState: EditProfileState = {
   nationalCodeError: false,
   phone: '',
   loadFailed: false,
+  needsSignIn: false,
 };
 
 export interface EditProfileOptions {
@@ -63,16 +69,21 @@ export class EditProfileModel extends ScreenModel<EditProfileState> {
     this.ctx.navigation.goBack();
   };
 
+  signIn = (): void => {
+    this.ctx.navigation.navigate('SignIn');
+  };
+
   LoadData = async (): Promise<void> => {
-    this.setState({ isLoading: true, loadFailed: false });
+    this.setState({ isLoading: true, loadFailed: false, needsSignIn: false });
     const user = this.ctx.globals.currentUser;
     if (!user) {
-      this.setState({ isLoading: false, loadFailed: true });
+      this.setState({ isLoading: false, loadFailed: true, needsSignIn: true });
       return;
     }
     const answer = await getUserData(this.ctx.services, user.UserID, user.Token ?? '');
     if (!answer.ok) {
-      this.setState({ isLoading: false, loadFailed: true });
+      // An answer without data: the store does not know this user and token.
+      this.setState({ isLoading: false, loadFailed: true, needsSignIn: answer.reason === 'refused' });
       return;
     }
     const data = answer.value;

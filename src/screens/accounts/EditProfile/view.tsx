@@ -49,17 +49,35 @@ export function EditProfileView({ model }: { model: EditProfileModel }) {
         <View style={styles.failed} testID="edit-profile-failed">
           <Icon name="cloud-offline-outline" size={64} color="#9e9e9e" />
           <View style={styles.failedColumn}>
-            <AppText text={texts.loadFailed} align="center" size={15} style={styles.failedText} />
-            <AppButton
-              title={texts.retry}
-              accessibilityLabel={texts.retry}
-              danger
-              fit
-              rounded
-              height={TOUCH_TARGET}
-              onPress={() => void model.LoadData()}
-              testID="edit-profile-retry"
-            />
+            {state.needsSignIn ? (
+              <>
+                <AppText text={texts.needsSignIn} align="center" size={15} style={styles.failedText} />
+                <AppButton
+                  title={texts.signIn}
+                  accessibilityLabel={texts.signIn}
+                  primary
+                  fit
+                  rounded
+                  height={TOUCH_TARGET}
+                  onPress={model.signIn}
+                  testID="edit-profile-sign-in"
+                />
+              </>
+            ) : (
+              <>
+                <AppText text={texts.loadFailed} align="center" size={15} style={styles.failedText} />
+                <AppButton
+                  title={texts.retry}
+                  accessibilityLabel={texts.retry}
+                  danger
+                  fit
+                  rounded
+                  height={TOUCH_TARGET}
+                  onPress={() => void model.LoadData()}
+                  testID="edit-profile-retry"
+                />
+              </>
+            )}
           </View>
         </View>
       ) : (
