@@ -1,7 +1,8 @@
+export { createDownloadManager } from './manager';
 export {
-  createDownloadManager,
   progressPercent,
   PROGRESS_MS,
+  RETRY_MS,
   type DownloadFailureReason,
   type DownloadManager,
   type DownloadManagerDeps,
@@ -10,6 +11,22 @@ export {
   type ManagerClock,
   type PackageDownload,
   type PackageRequest,
-} from './manager';
+} from './types';
+export {
+  deriveStatus,
+  isOlderVersion,
+  packageAddress,
+  packageBaseName,
+  packageFileName,
+  packagePaths,
+  packageRequest,
+  versionCodeOf,
+  PACKAGE_ROOT,
+  type AppStatus,
+  type PackagePaths,
+  type PackageProduct,
+  type PackageRequestProblem,
+  type StatusFacts,
+} from './packages';
 export { checkPackage, type PackageCheck, type PackageFault } from './check';
 export { linkShade, type DownloadShade, type DownloadShadeAction } from './shade';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform, type ServedFile } from '../../platform/memory';
 import { buildPackage, buildSealedPackage, type PackageManifest } from '../../platform/packageFormat';
 import { MEDIA_FOLDER } from '../../platform/phonePaths';
-import { createDownloadManager, PROGRESS_MS, type DownloadManager, type ManagerClock, type PackageDownload, type PackageRequest } from './manager';
+import { createDownloadManager, PROGRESS_MS, type DownloadManager, type ManagerClock, type PackageDownload, type PackageRequest } from '.';
 import { RECORD_NAME } from './record';
 
 const ROOT = `${MEDIA_FOLDER}/apk`;
@@ -77,7 +77,9 @@ async function setup(serve: Record<string, ServedFile | 'sealed' | 'held'>, plat
   Object.assign(phone.serve, files);
   const counted: PackageDownload[] = [];
   const clock = manualClock();
-  const manager = createDownloadManager({ platform: phone, root: ROOT, clock, onDownloaded: (d) => counted.push(d) });
+  // The store's present request for a download found from an earlier run: the same package at the same address.
+  const confirm = async (found: PackageRequest) => requestOf(found.packageName.replace('ir.test.', ''), found.productID);
+  const manager = createDownloadManager({ platform: phone, root: ROOT, clock, onDownloaded: (d) => counted.push(d), confirm });
   return { platform: phone, manager, counted, clock };
 }
 

@@ -3,7 +3,7 @@ import { createMemoryPlatform } from '../../platform/memory';
 import { buildSealedPackage } from '../../platform/packageFormat';
 import { MEDIA_FOLDER } from '../../platform/phonePaths';
 import { SimulatedPhone } from '../../platform/web/phone';
-import { createDownloadManager, type ManagerClock } from './manager';
+import { createDownloadManager, type ManagerClock } from '.';
 import { linkShade } from './shade';
 
 const storage = (): Storage => {

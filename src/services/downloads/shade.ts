@@ -1,7 +1,7 @@
 // The downloads shown outside the app (the phone's status bar and notification shade), and what
 // the user asks of them there handed back to the manager.
 import type { Unsubscribe } from '../../platform/types';
-import type { DownloadManager, InstallOutcome, PackageDownload } from './manager';
+import type { DownloadManager, InstallOutcome, PackageDownload } from './types';
 
 export interface DownloadShadeAction {
   kind: 'cancel' | 'resume' | 'install';

@@ -1,10 +1,9 @@
 import type { RouteParams } from '../../../app/routes';
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
 import type { InstalledAppRecord, Unsubscribe } from '../../../platform/types';
-import type { PackageDownload, PackageRequest } from '../../../services/downloads';
+import { isOlderVersion, packageRequest, type PackageDownload, type PackageRequest } from '../../../services/downloads';
 import { getProduct } from '../../../services/store/product';
 import { appSuggestion, getAppUpdates, packageListText, type AppUpdateRecord } from '../../../services/store/updates';
-import { packageAddress, packagePaths } from '../Product/packageFile';
 import {
   ALREADY_SUGGESTED, NON_STORE_HEADING, PERMISSION_MESSAGE, PERMISSION_TITLE, UPDATE_ALL_FAILED, STORE_HEADING, SUGGESTION_FAILED, SUGGESTION_MAX_LENGTH,
 } from './texts';
@@ -225,19 +224,9 @@ export class InstalledAppsModel extends ScreenModel<InstalledAppsState, Installe
     const answer = await getProduct(this.ctx.services, row.productID, userID, ip);
     if (!answer.ok) return null;
     const product = answer.value.Product;
-    const paths = packagePaths(String(product.FilePath1 ?? ''));
-    const url = packageAddress(String(product.FilePath1 ?? ''), this.ctx.globals.WebsiteDomain);
-    if (!paths || !url || product.PackageName !== row.packageName) return null;
-    return {
-      productID: row.productID,
-      userID,
-      packageName: row.packageName,
-      title: product.Title1 || row.appName,
-      ...(product.ImagePath ? { iconUrl: product.ImagePath } : {}),
-      url,
-      path: paths.storageFilePath,
-      folder: paths.deletePath,
-    };
+    if (product.PackageName !== row.packageName) return null;
+    const asked = packageRequest({ ...product, Title1: product.Title1 || row.appName }, { productID: row.productID, userID, domain: this.ctx.globals.WebsiteDomain });
+    return asked.ok ? asked.request : null;
   }
 
   private batchChanged(packageName: string): void {
@@ -264,7 +253,7 @@ export class InstalledAppsModel extends ScreenModel<InstalledAppsState, Installe
     // One installed meanwhile (from the shade, say) needs no installer any more.
     for (const name of [...this.batch.keys()]) {
       const code = downloads.get(name)?.versionCode;
-      if (code !== undefined && device.IsInstalled(name) && Number(device.GetVersionCode(name)) >= code) this.leaveBatch(name);
+      if (code !== undefined && device.IsInstalled(name) && !isOlderVersion(device.GetVersionCode(name), code)) this.leaveBatch(name);
     }
     const next = [...this.batch.keys()].find((name) => downloads.get(name)?.phase === 'ready');
     if (next === undefined) return;

@@ -3,7 +3,7 @@ import { AppButton, AppText, Icon } from '../../../ui/components';
 import { colors } from '../../../ui/theme';
 import { TOUCH_TARGET } from '../shared/a11y';
 import { installTexts, statusLabels, type InstallState } from './install';
-import { progressText } from './packageFile';
+import { QUEUED, progressText } from './packageFile';
 
 export interface InstallViewProps {
   state: InstallState;
@@ -11,6 +11,12 @@ export interface InstallViewProps {
   onDelete(): void;
   onCancel(): void;
   onResume(): void;
+}
+
+function progressLine(state: InstallState): string {
+  if (state.downloadRefused) return installTexts.refusedLine;
+  if (state.downloadQueued) return QUEUED;
+  return progressText(state.downloadPercent, state.downloadedBytes, state.downloadLengthKnown);
 }
 
 /** The progress of a running download, or the main button with the trash button beside it. */
@@ -21,7 +27,7 @@ export function InstallView({ state, onMain, onDelete, onCancel, onResume }: Ins
       <View style={styles.area} testID="product-install-progress">
         <View style={styles.progressLine}>
           <AppText
-            text={state.downloadRefused ? installTexts.refusedLine : progressText(state.downloadPercent, state.downloadedBytes, state.downloadLengthKnown)}
+            text={progressLine(state)}
             size={13}
             style={styles.progressText}
             testID="product-progress-text"

@@ -56,7 +56,7 @@ export function productWorld(options: PageOptions = {}) {
       { packageName: packageName ?? p.PackageName, versionCode: p.VersionCode, appName: 'x', icon: { background: '#000000', glyph: 'x' } },
       3000,
     );
-    const folder = `${MEDIA_FOLDER}/apk/${p.PackageFile.replace(/\.apk$/, '')}`;
+    const folder = `${MEDIA_FOLDER}/apk/${p.PackageName}`;
     return { product: p, bytes, folder, path: `${folder}/${p.PackageFile}`, url: `${STORE}/Files/Packages/${p.PackageFile}` };
   };
 

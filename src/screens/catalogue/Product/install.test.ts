@@ -19,7 +19,7 @@ async function pageOf(productID: number, options: Parameters<typeof productWorld
 }
 
 describe('download and hand-over', () => {
-  it('asks for storage, shows rounded-up progress, stores the package, and the installer opens on the next press', async () => {
+  it('asks for storage, shows rounded-up progress, stores the package, and the installer opens by itself on its page', async () => {
     const { world, pkg, model } = await pageOf(3);
     expect(model.install.state.appStatus).toBe(0);
     const percents: number[] = [];
@@ -35,10 +35,27 @@ describe('download and hand-over', () => {
     expect(percents).toEqual([0, 34, 67, 100]);
     expect(world.phone.downloads.map((d) => [d.url, d.path])).toEqual([[pkg.url, pkg.path]]);
     expect(model.install.state).toMatchObject({ isDownloading: false, downloadPercent: 100, appStatus: 3 });
-    // The installer asks the user itself: it opens on the user's press, never by itself over whatever is in front.
-    expect(world.phone.opened).toEqual([]);
-    await model.checkPermission();
     expect(world.phone.opened).toEqual([{ path: pkg.path, mimeType: 'application/vnd.android.package-archive' }]);
+    // The user closed the installer without installing: the button offers it again.
+    await model.checkPermission();
+    expect(world.phone.opened).toHaveLength(2);
+  });
+
+  it.each([
+    ['another screen is shown over the page', (page: { lifetime: { blur(): void } }, _world: ReturnType<typeof productWorld>) => page.lifetime.blur()],
+    ['the app is in the background', (_page: unknown, world: ReturnType<typeof productWorld>) => world.phone.emitAppState('background')],
+  ])('opens no installer when the download completes while %s, and the page offers the package', async (_when, away) => {
+    const world = productWorld();
+    world.servePackage(3, { hold: true });
+    const page = world.open(3);
+    await world.settle();
+    await page.model.checkPermission();
+    await world.settle();
+    away(page, world);
+    world.phone.downloads[0].advance(3000).finish();
+    await world.settle();
+    expect(world.phone.opened).toEqual([]);
+    expect(page.model.install.state).toMatchObject({ isDownloading: false, appStatus: 3 });
   });
 
   it('does nothing on a refused permission, and asks again on the next press', async () => {
@@ -64,7 +81,8 @@ describe('download and hand-over', () => {
     expect([appStatus, statusLabels[appStatus]]).toEqual([3, 'آماده\u200cی نصب']);
     await again.checkPermission();
     expect(world.phone.downloads).toHaveLength(1);
-    expect(world.phone.opened.map((o) => o.path)).toEqual([pkg.path]);
+    // Once by itself on the first page, once by the press on the second.
+    expect(world.phone.opened.map((o) => o.path)).toEqual([pkg.path, pkg.path]);
   });
 
   it('launches an installed current application instead of downloading', async () => {

@@ -5,8 +5,9 @@ import type { Globals } from '../../../app/globals';
 import type { Lifetime } from '../../../app/screen';
 import type { Platform, Unsubscribe } from '../../../platform/types';
 import type { Services } from '../../../services';
-import type { PackageDownload, PackageRequest } from '../../../services/downloads';
-import { deriveStatus, packageAddress, packagePaths, type AppStatus } from './packageFile';
+import {
+  deriveStatus, isOlderVersion, packagePaths, packageRequest, type AppStatus, type PackageDownload, type PackageRequest, type PackageRequestProblem,
+} from '../../../services/downloads';
 
 /** A tenth of a megabyte: the step of the progress text without a known length. */
 const STEP_BYTES = (1024 * 1024) / 10;
@@ -26,12 +27,23 @@ export const installTexts = {
   badFileName: 'نام فایل این برنامه معتبر نیست؛ چیزی دریافت یا حذف نشد.',
   unsafeAddress: 'نشانی فایل این برنامه امن نیست؛ دریافت انجام نشد.',
   downloadFailed: 'دریافت فایل قطع شد. با «ادامه دریافت» از همان جا ادامه می\u200cیابد.',
+  storageFull: 'فضای ذخیره\u200cسازی گوشی پر است. پس از آزاد کردن فضا، با «ادامه دریافت» از همان جا ادامه می\u200cیابد.',
+  stalePackage: 'فایل دریافت\u200cشده نسخه\u200cی تازه\u200cی این برنامه نبود و حذف شد.',
   wrongPackage: 'فایل دریافت\u200cشده بسته\u200cی این برنامه نیست و حذف شد.',
   brokenPackage: 'فایل دریافت\u200cشده کامل یا سالم نبود و حذف شد؛ لطفا دوباره دریافت کنید.',
   refused: 'فایل این برنامه دریافت نشد.',
   missingPackage: 'فایل این برنامه پیدا نشد؛ لطفا دوباره دریافت کنید.',
   openFailed: 'باز کردن نصب\u200cکننده ممکن نشد.',
 } as const;
+
+/** The notice of a download that stopped for good (or for want of room), by its reason. */
+const failureTexts: Partial<Record<NonNullable<PackageDownload['reason']>, string>> = {
+  'wrong-package': installTexts.wrongPackage,
+  refused: installTexts.refused,
+  storage: installTexts.downloadFailed,
+  full: installTexts.storageFull,
+  stale: installTexts.stalePackage,
+};
 
 /** The main button's label for each status. */
 export const statusLabels: Record<AppStatus, string> = {
@@ -58,6 +70,8 @@ export interface InstallState {
   downloadFailed: boolean;
   /** What arrived was refused (not whole, not this package, or not served): a resume fetches it anew. */
   downloadRefused: boolean;
+  /** The download waits its turn behind others. */
+  downloadQueued: boolean;
 }
 
 export const initialInstallState: InstallState = {
@@ -72,6 +86,7 @@ export const initialInstallState: InstallState = {
   downloadLengthKnown: true,
   downloadFailed: false,
   downloadRefused: false,
+  downloadQueued: false,
 };
 
 /** The fields of the product record the install area reads. */
@@ -82,6 +97,8 @@ export interface InstallProduct {
   Title1?: string;
   ImagePath?: string;
 }
+
+type ProgressFields = 'isDownloading' | 'downloadFailed' | 'downloadRefused' | 'downloadQueued' | 'downloadPercent' | 'downloadedBytes' | 'downloadLengthKnown';
 
 export interface InstallDeps {
   platform: Platform;
@@ -96,16 +113,16 @@ export interface InstallDeps {
 }
 
 /** The progress fields of a download as the area draws them. */
-function progressOf(
-  download: PackageDownload | undefined,
-): Pick<InstallState, 'isDownloading' | 'downloadFailed' | 'downloadRefused' | 'downloadPercent' | 'downloadedBytes' | 'downloadLengthKnown'> {
+function progressOf(download: PackageDownload | undefined): Pick<InstallState, ProgressFields> {
   if (!download || !UNDER_WAY.has(download.phase)) {
-    return { isDownloading: false, downloadFailed: false, downloadRefused: false, downloadPercent: download?.phase === 'ready' ? 100 : 0, downloadedBytes: 0, downloadLengthKnown: true };
+    const downloadPercent = download?.phase === 'ready' ? 100 : 0;
+    return { isDownloading: false, downloadFailed: false, downloadRefused: false, downloadQueued: false, downloadPercent, downloadedBytes: 0, downloadLengthKnown: true };
   }
   return {
     isDownloading: true,
     downloadFailed: download.phase === 'paused' || download.phase === 'failed',
-    downloadRefused: download.phase === 'failed',
+    downloadRefused: download.phase === 'failed' && download.reason !== 'full',
+    downloadQueued: download.phase === 'queued',
     downloadPercent: download.percent,
     downloadedBytes: download.receivedBytes,
     // Before the first bytes the line reads 0 %; without a length from the server it counts megabytes.
@@ -116,6 +133,7 @@ function progressOf(
 /** Whether two states draw the same progress line and bar. */
 function sameDrawing(a: InstallState, b: InstallState): boolean {
   if (a.isDownloading !== b.isDownloading || a.downloadFailed !== b.downloadFailed || a.downloadRefused !== b.downloadRefused) return false;
+  if (a.downloadQueued !== b.downloadQueued) return false;
   if (a.downloadLengthKnown !== b.downloadLengthKnown) return false;
   if (a.downloadLengthKnown) return a.downloadPercent === b.downloadPercent;
   return Math.floor(a.downloadedBytes / STEP_BYTES) === Math.floor(b.downloadedBytes / STEP_BYTES);
@@ -131,8 +149,12 @@ export class InstallArea {
   private seen: PackageDownload | undefined;
   /** Numbers the derivations, so a slower earlier one never overwrites a later one. */
   private derivations = 0;
+  /** The page is the screen in front (no other route shown over it or in its place). */
+  private inFront = true;
 
   constructor(private readonly deps: InstallDeps) {
+    deps.lifetime.onFocus(() => (this.inFront = true));
+    deps.lifetime.onBlur(() => (this.inFront = false));
     deps.lifetime.onDestroy(() => {
       // Leaving the page leaves the download to the manager: it goes on, and shows in the shade.
       this.following?.stop();
@@ -163,28 +185,17 @@ export class InstallArea {
     return this.deps.services.downloads;
   }
 
-  /** What the manager is asked to download for this product; null when its file name or address is refused. */
-  private requestFor(product: InstallProduct): PackageRequest | null {
-    const paths = packagePaths(String(product.FilePath1 ?? ''));
-    const url = packageAddress(String(product.FilePath1 ?? ''), this.deps.globals.WebsiteDomain);
-    if (!paths || !url) return null;
-    return {
-      productID: this.deps.productID,
-      userID: this.deps.userID(),
-      packageName: product.PackageName,
-      title: String(product.Title1 ?? product.PackageName),
-      ...(product.ImagePath ? { iconUrl: product.ImagePath } : {}),
-      url,
-      path: paths.storageFilePath,
-      folder: paths.deletePath,
-    };
+  /** What the manager is asked to download for this product, or why it cannot be asked. */
+  private requestFor(product: InstallProduct): { ok: true; request: PackageRequest } | { ok: false; problem: PackageRequestProblem } {
+    return packageRequest(product, { productID: this.deps.productID, userID: this.deps.userID(), domain: this.deps.globals.WebsiteDomain });
   }
 
   /** The status, package paths and download of a freshly loaded product. */
   async derive(product: InstallProduct): Promise<void> {
     const derivation = ++this.derivations;
     this.product = product;
-    this.request = this.requestFor(product);
+    const asked = this.requestFor(product);
+    this.request = asked.ok ? asked.request : null;
     this.follow(product.PackageName);
     let held: PackageDownload | undefined;
     if (this.request) {
@@ -197,7 +208,7 @@ export class InstallArea {
     if (derivation !== this.derivations) return;
     // The download may have moved on while the phone was asked: the manager's present view counts.
     const now = this.downloads.get(product.PackageName) ?? held;
-    const paths = packagePaths(String(product.FilePath1 ?? ''));
+    const paths = packagePaths(String(product.FilePath1 ?? ''), String(product.PackageName ?? ''));
     this.seen = now;
     this.setState({
       ...this.statusPatch(this.ready(now)),
@@ -208,9 +219,9 @@ export class InstallArea {
     });
   }
 
-  /** A ready download of this product's package (its file, at this product's path). */
+  /** A ready download of this product's package: its file, at this product's path, not older than the store's version. */
   private ready(download: PackageDownload | undefined): boolean {
-    return download?.phase === 'ready' && download.path === this.request?.path;
+    return download?.phase === 'ready' && download.path === this.request?.path && !isOlderVersion(download.versionCode, this.product?.VersionCode);
   }
 
   private follow(packageName: string): void {
@@ -242,16 +253,23 @@ export class InstallArea {
     if (this.ready(download) !== this.ready(before) || (!download && before)) Object.assign(patch, progress, this.statusPatch(this.ready(download)));
     this.setState(patch);
     if (download?.phase !== before?.phase) this.tell(download);
+    if (this.completedHere(before, download)) void this.handOver();
+  }
+
+  /**
+   * A download of this product's package has just completed while its page is in front: the installer
+   * opens by itself. Completed anywhere else, the shade's notice and the page's button offer it.
+   */
+  private completedHere(before: PackageDownload | undefined, now: PackageDownload | undefined): boolean {
+    if (!this.ready(now) || before === undefined || (before.phase !== 'checking' && before.phase !== 'receiving')) return false;
+    return this.inFront && !this.deps.lifetime.destroyed && this.deps.platform.appState.current() === 'active';
   }
 
   /** A notice when a download stops short. */
   private tell(download: PackageDownload | undefined): void {
     if (download?.phase === 'paused') this.deps.notify(installTexts.downloadFailed);
     if (download?.phase !== 'failed') return;
-    if (download.reason === 'wrong-package') this.deps.notify(installTexts.wrongPackage);
-    else if (download.reason === 'refused') this.deps.notify(installTexts.refused);
-    else if (download.reason === 'storage') this.deps.notify(installTexts.downloadFailed);
-    else this.deps.notify(installTexts.brokenPackage);
+    this.deps.notify(failureTexts[download.reason ?? 'corrupt'] ?? installTexts.brokenPackage);
   }
 
   /** The main button. */
@@ -292,12 +310,13 @@ export class InstallArea {
       this.deps.notify(installTexts.badFileName);
       return;
     }
-    const request = this.request ?? this.requestFor(product);
-    if (!request) {
-      this.deps.notify(installTexts.unsafeAddress);
+    const asked = this.requestFor(product);
+    if (!asked.ok) {
+      this.deps.notify(asked.problem === 'bad-file-name' ? installTexts.badFileName : installTexts.unsafeAddress);
       return;
     }
-    const held = this.downloads.start({ ...request, userID: this.deps.userID() });
+    this.request = asked.request;
+    const held = this.downloads.start(asked.request);
     this.changed(this.downloads.get(product.PackageName));
     // A whole package of this version is on the phone already: it goes to the installer.
     if (this.ready(held)) await this.handOver();

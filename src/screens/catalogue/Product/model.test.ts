@@ -144,7 +144,7 @@ describe('return to the foreground', () => {
     const figure = model.page!.downloadCount;
     await model.checkPermission();
     await world.settle();
-    await model.checkPermission();
+    // Completed on its page, the package went to the installer by itself.
     expect(world.phone.opened).toHaveLength(1);
     world.phone.install({ packageName: product.PackageName, versionCode: product.VersionCode });
     world.phone.emitAppState('active');
