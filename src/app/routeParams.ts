@@ -32,7 +32,8 @@ export interface RouteParams {
   SignUp: None;
   SignOut: None;
   MobileVerification: { userID: number; mobile: string };
-  SaveProfile: { userID: number; mobile: string };
+  /** `fillToken`: the verification's one-time value for the fill, in memory only. */
+  SaveProfile: { userID: number; mobile: string; fillToken?: string };
   Search: None;
   Profile: None;
   Test: None;

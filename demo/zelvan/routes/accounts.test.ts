@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from '../../app';
 import {
-  CODE_LIFETIME_MS, CODE_VOID, HAS_PASSWORD, MOBILE_TAKEN, NOT_VERIFIED, TOO_MANY_GUESSES, TOO_MANY_REQUESTS, WRONG_CODE, WRONG_CREDENTIALS,
+  CODE_LIFETIME_MS, CODE_VOID, FILL_LIFETIME_MS, FILL_TRIES, HAS_PASSWORD, MAX_UNFINISHED, MOBILE_TAKEN, NOT_VERIFIED, TOO_MANY_GUESSES,
+  TOO_MANY_REQUESTS, UNFINISHED_LIFETIME_MS, WRONG_CODE, WRONG_CREDENTIALS,
 } from './accounts';
 import { PASSWORD_SENT, TOO_MANY_RECOVERIES, UNKNOWN_MOBILE } from '../../store/operations/accounts';
 import { REQUEST_WINDOW_MS } from '../../guards';
@@ -66,7 +67,7 @@ function demo() {
   return { ctx, zelvan, store, lastText, lastCode, find, waits, advance, grant };
 }
 
-const fill = (userId: number, password = 'new-pass') => ({
+const fill = (userId: number, password = 'new-pass', fillToken?: unknown) => ({
   userId,
   name: 'سارا',
   family: 'احمدی',
@@ -74,6 +75,7 @@ const fill = (userId: number, password = 'new-pass') => ({
   birthDate: 354140400000,
   gender: 0,
   stateId: 8,
+  ...(fillToken === undefined ? {} : { fillToken }),
 });
 
 describe('a new user, from registration to the store account', () => {
@@ -94,11 +96,14 @@ describe('a new user, from registration to the store account', () => {
     if (first !== second) {
       expect((await zelvan('PUT', `auth/users/verification/${id}/${first}`)).body).toMatchObject({ message: WRONG_CODE });
     }
-    expect((await zelvan('PUT', `auth/users/verification/${id}/${second}`)).body).toEqual({ id, message: null });
+    const verified = await zelvan('PUT', `auth/users/verification/${id}/${second}`);
+    expect(verified.body).toEqual({ id, message: null, fillToken: expect.stringMatching(/^[\w-]{32}$/) });
+    // The service's own members first, in their order; the fill token after them.
+    expect(Object.keys(verified.body)).toEqual(['id', 'message', 'fillToken']);
     // Used once.
     expect((await zelvan('PUT', `auth/users/verification/${id}/${second}`)).body.message).toBe(WRONG_CODE);
 
-    expect((await zelvan('PUT', 'auth/users/fill', fill(id))).status).toBe(200);
+    expect((await zelvan('PUT', 'auth/users/fill', fill(id, 'new-pass', verified.body.fillToken))).status).toBe(200);
     const saved = await store('User_SaveProfile', { UserID: id, Mobile: mobile, FirstName: 'سارا', LastName: 'احمدی' });
     expect(saved.body.data).toMatchObject({ ID: id, Mobile: mobile, FirstName: 'سارا', LastName: 'احمدی' });
     expect(saved.body.data.UserID).toBeGreaterThan(8);
@@ -115,8 +120,8 @@ describe('a new user, from registration to the store account', () => {
     const { zelvan, store, lastCode } = demo();
     const mobile = '09125555555';
     await zelvan('PUT', 'auth/users/activation/1109');
-    await zelvan('PUT', `auth/users/verification/1109/${lastCode(mobile)}`);
-    await zelvan('PUT', 'auth/users/fill', fill(1109, 'p'));
+    const { fillToken } = (await zelvan('PUT', `auth/users/verification/1109/${lastCode(mobile)}`)).body;
+    expect((await zelvan('PUT', 'auth/users/fill', fill(1109, 'p', fillToken))).status).toBe(200);
     const checked = await store('User_Check', { UserID: 1109, Mobile: mobile, FirstName: 'سارا', LastName: 'احمدی' });
     expect(checked.body.data).toMatchObject({ ID: 1109, FirstName: 'سارا' });
     expect(checked.body.data.UserID).toBeGreaterThan(8);
@@ -185,10 +190,12 @@ describe('password recovery', () => {
 it('keeps typed passwords out of the request log', async () => {
   const { ctx, zelvan, lastCode } = demo();
   const { body } = await zelvan('POST', 'auth/users/register', { mobile: '09351112233', recommenderCode: '' });
-  await zelvan('PUT', `auth/users/verification/${body.id}/${lastCode('09351112233')}`);
-  await zelvan('PUT', 'auth/users/fill', fill(body.id, 'fill-secret'));
+  const { fillToken } = (await zelvan('PUT', `auth/users/verification/${body.id}/${lastCode('09351112233')}`)).body;
+  expect((await zelvan('PUT', 'auth/users/fill', fill(body.id, 'fill-secret', fillToken))).status).toBe(200);
   await zelvan('PUT', 'auth/users/signin', { username: '09351112233', password: 'fill-secret' });
-  expect(JSON.stringify(ctx.log.entries)).not.toContain('fill-secret');
+  const logged = JSON.stringify(ctx.log.entries);
+  expect(logged).not.toContain('fill-secret');
+  expect(logged).not.toContain(fillToken);
 });
 
 describe('taking over an account with the shipped service token', () => {
@@ -226,7 +233,7 @@ describe('taking over an account with the shipped service token', () => {
     const code = lastCode('09125555555');
     for (let i = 0; i < 4; i++) await zelvan('PUT', `auth/users/verification/1109/${code === '000000' ? '000001' : '000000'}`);
     advance(CODE_LIFETIME_MS - 1);
-    expect((await zelvan('PUT', `auth/users/verification/1109/${code}`)).body).toEqual({ id: 1109, message: null });
+    expect((await zelvan('PUT', `auth/users/verification/1109/${code}`)).body).toMatchObject({ id: 1109, message: null });
   });
 
   it('sends at most three codes to a number in ten minutes; a refused request keeps the last code good', async () => {
@@ -236,7 +243,7 @@ describe('taking over an account with the shipped service token', () => {
     const third = lastCode('09125555555');
     expect(await activate()).toEqual({ status: 429, body: { id: 0, message: TOO_MANY_REQUESTS } });
     expect(ctx.sms).toHaveLength(3);
-    expect((await zelvan('PUT', `auth/users/verification/1109/${third}`)).body).toEqual({ id: 1109, message: null });
+    expect((await zelvan('PUT', `auth/users/verification/1109/${third}`)).body).toMatchObject({ id: 1109, message: null });
     advance(REQUEST_WINDOW_MS);
     expect((await activate()).status).toBe(200);
     expect(ctx.sms).toHaveLength(4);
@@ -295,5 +302,103 @@ describe('password guesses per number', () => {
     t.waits.length = 0;
     expect((await t.zelvan('PUT', 'auth/users/signin', { username: '09122222222', password: 'zahra-1402' })).body.id).toBe(1106);
     expect(t.waits).toEqual([]);
+  });
+});
+
+describe('the fill token of a verification', () => {
+  /** User 1109 verified, with the fill token the verification gave. */
+  async function verified() {
+    const t = demo();
+    await t.zelvan('PUT', 'auth/users/activation/1109');
+    const answer = await t.zelvan('PUT', `auth/users/verification/1109/${t.lastCode('09125555555')}`);
+    const signIn = (password: string) => t.zelvan('PUT', 'auth/users/signin', { username: '09125555555', password });
+    return { ...t, fillToken: answer.body.fillToken as string, signIn };
+  }
+
+  it.each([
+    ['none', () => undefined],
+    ['an empty one', () => ''],
+    ['a guess', () => 'x'.repeat(32)],
+    ['one not a text', (token: string) => [token]],
+    ['the right one with a letter changed', (token: string) => (token[0] === 'A' ? 'B' : 'A') + token.slice(1)],
+  ])('refuses a fill with %s, and the owner’s own fill goes through after it', async (_, wrong) => {
+    const { zelvan, fillToken, signIn } = await verified();
+    expect(await zelvan('PUT', 'auth/users/fill', fill(1109, 'taken-over', wrong(fillToken)))).toEqual({ status: 403, body: { id: 0, message: NOT_VERIFIED } });
+    expect((await signIn('taken-over')).body.id).toBe(0);
+    expect((await zelvan('PUT', 'auth/users/fill', fill(1109, 'mine', fillToken))).status).toBe(200);
+    expect((await signIn('mine')).body.id).toBe(1109);
+  });
+
+  it('takes the right token after four wrong attempts, and voids the wait at the fifth', async () => {
+    const four = await verified();
+    for (let i = 0; i < FILL_TRIES - 1; i++) await four.zelvan('PUT', 'auth/users/fill', fill(1109, 'taken-over', `guess-${i}`));
+    expect((await four.zelvan('PUT', 'auth/users/fill', fill(1109, 'mine', four.fillToken))).status).toBe(200);
+
+    const five = await verified();
+    for (let i = 0; i < FILL_TRIES; i++) await five.zelvan('PUT', 'auth/users/fill', fill(1109, 'taken-over', `guess-${i}`));
+    expect((await five.zelvan('PUT', 'auth/users/fill', fill(1109, 'mine', five.fillToken))).body).toEqual({ id: 0, message: NOT_VERIFIED });
+    expect((await five.signIn('mine')).body.id).toBe(0);
+    // Verified again, the number gets a new wait and a new token.
+    await five.zelvan('PUT', 'auth/users/activation/1109');
+    const again = (await five.zelvan('PUT', `auth/users/verification/1109/${five.lastCode('09125555555')}`)).body.fillToken;
+    expect(again).not.toBe(five.fillToken);
+    expect((await five.zelvan('PUT', 'auth/users/fill', fill(1109, 'mine', again))).status).toBe(200);
+  });
+
+  it.each([
+    ['once it was used', async (t: Awaited<ReturnType<typeof verified>>) => void (await t.zelvan('PUT', 'auth/users/fill', fill(1109, 'first', t.fillToken)))],
+    ['after its wait is over', async (t: Awaited<ReturnType<typeof verified>>) => void t.advance(FILL_LIFETIME_MS)],
+    [
+      'after a later verification gave another',
+      async (t: Awaited<ReturnType<typeof verified>>) => {
+        await t.zelvan('PUT', 'auth/users/activation/1109');
+        await t.zelvan('PUT', `auth/users/verification/1109/${t.lastCode('09125555555')}`);
+      },
+    ],
+  ])('no longer counts %s', async (_, after) => {
+    const t = await verified();
+    await after(t);
+    expect((await t.zelvan('PUT', 'auth/users/fill', fill(1109, 'late', t.fillToken))).status).toBe(403);
+    expect((await t.signIn('late')).body.id).toBe(0);
+  });
+
+  it('opens no other user’s fill', async () => {
+    const t = await verified();
+    const { body } = await t.zelvan('POST', 'auth/users/register', { mobile: '09351112233', recommenderCode: '' });
+    expect((await t.zelvan('PUT', 'auth/users/fill', fill(body.id, 'taken-over', t.fillToken))).body).toEqual({ id: 0, message: NOT_VERIFIED });
+    // Nor did the attempt on another user count against this one's wait.
+    expect((await t.zelvan('PUT', 'auth/users/fill', fill(1109, 'mine', t.fillToken))).status).toBe(200);
+  });
+
+  it('lets one of two fills with the right token arriving together through', async () => {
+    const t = await verified();
+    const answers = await Promise.all(['one', 'two'].map((password) => t.zelvan('PUT', 'auth/users/fill', fill(1109, password, t.fillToken))));
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 403]);
+  });
+});
+
+describe('registrations never completed', () => {
+  it('are forgotten after a day, the seeded one and completed ones kept', async () => {
+    const t = demo();
+    const ids: number[] = [];
+    for (const mobile of ['09351110001', '09351110002']) ids.push((await t.zelvan('POST', 'auth/users/register', { mobile, recommenderCode: '' })).body.id);
+    const token = (await t.zelvan('PUT', `auth/users/verification/${ids[1]}/${t.lastCode('09351110002')}`)).body.fillToken;
+    await t.zelvan('PUT', 'auth/users/fill', fill(ids[1], 'kept', token));
+    t.advance(UNFINISHED_LIFETIME_MS);
+    await t.zelvan('POST', 'auth/users/register', { mobile: '09351110003', recommenderCode: '' });
+    expect((await t.find('09351110001')).body).toMatchObject({ id: 0 });
+    expect((await t.find('09351110002')).body.data[0]).toMatchObject({ userId: ids[1] });
+    expect((await t.find('09125555555')).body.data[0]).toMatchObject({ userId: 1109 });
+    // The number is free to register again.
+    expect((await t.zelvan('POST', 'auth/users/register', { mobile: '09351110001', recommenderCode: '' })).body.message).toBeNull();
+  });
+
+  it(`are kept at most ${MAX_UNFINISHED}, the oldest forgotten first`, async () => {
+    const t = demo();
+    const mobile = (i: number) => '0936' + String(i).padStart(7, '0');
+    for (let i = 0; i <= MAX_UNFINISHED; i++) await t.zelvan('POST', 'auth/users/register', { mobile: mobile(i), recommenderCode: '' });
+    expect((await t.find(mobile(0))).body).toMatchObject({ id: 0 });
+    expect((await t.find(mobile(1))).body.data[0]).toMatchObject({ name: null });
+    expect((await t.find(mobile(MAX_UNFINISHED))).body.data[0]).toMatchObject({ name: null });
   });
 });

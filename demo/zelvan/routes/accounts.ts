@@ -2,10 +2,11 @@
 // filling in a new profile. Users are the demo's one user list, shared with the store's operations.
 // The app's service token is no secret, so every path here holds on its own: a code counts for a few
 // guesses and minutes, codes go only to numbers without a password, and guesses slow down per number.
+// A verified code gives its client a fill token: only that client may then set the password, once.
 import { randomInt } from 'node:crypto';
 import { Reply, type DemoContext } from '../../context';
 import { checkPassword, withinRequestLimit } from '../../guards';
-import { hashPassword, hashPasswordNow, sameSecret, verifyPassword, type PasswordHash } from '../../passwords';
+import { hashPassword, hashPasswordNow, newToken, sameSecret, verifyPassword, type PasswordHash } from '../../passwords';
 import { demoUsers, findUserByMobile, type DemoUser } from '../../seed/users';
 import type { ZelvanRoute } from '../types';
 
@@ -23,6 +24,12 @@ export const TOO_MANY_GUESSES = 'تلاش\u200cهای ناموفق این شما
 /** Wrong tries after which a code is void, and how long a code lives. */
 export const CODE_TRIES = 5;
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+/** Fill attempts without the right fill token after which a verification is void, and how long it waits. */
+export const FILL_TRIES = 5;
+export const FILL_LIFETIME_MS = 30 * 60 * 1000;
+/** Registrations never completed: how long they are kept, and how many at most (the oldest go first). */
+export const UNFINISHED_LIFETIME_MS = 24 * 60 * 60 * 1000;
+export const MAX_UNFINISHED = 1000;
 
 const mobileRule = /^09[0-9]{9}$/;
 
@@ -32,15 +39,46 @@ interface ActivationCode {
   wrongTries: number;
 }
 
+/** A verified number waiting for its profile: only the holder of `token` may fill it in. */
+interface PendingFill {
+  token: string;
+  expires: number;
+  wrongTries: number;
+}
+
 interface AccountState {
   /** The latest activation code of each user (by opportunity id); an earlier one no longer counts. */
   codes: Map<number, ActivationCode>;
-  /** Users whose number was verified since they last filled in their profile. */
-  verified: Set<number>;
+  /** Users whose number was verified since they last filled in their profile, with the fill token given. */
+  fills: Map<number, PendingFill>;
+  /** Users registered here and not yet filled in, by id, oldest first, with the time of registration. */
+  unfinished: Map<number, number>;
 }
 
 function accountState(ctx: DemoContext): AccountState {
-  return ctx.data('accounts', () => ({ codes: new Map<number, ActivationCode>(), verified: new Set<number>() }));
+  return ctx.data('accounts', () => ({
+    codes: new Map<number, ActivationCode>(),
+    fills: new Map<number, PendingFill>(),
+    unfinished: new Map<number, number>(),
+  }));
+}
+
+/**
+ * Forgets registrations that were never completed once they are a day old, and the oldest beyond the most
+ * kept: anyone may register any number, so they must not pile up. Seeded users are not among them.
+ */
+function pruneUnfinished(ctx: DemoContext, room: number): void {
+  const state = accountState(ctx);
+  const users = demoUsers(ctx);
+  const now = ctx.now();
+  for (const [id, at] of state.unfinished) {
+    if (state.unfinished.size + room <= MAX_UNFINISHED && now - at < UNFINISHED_LIFETIME_MS) break;
+    state.unfinished.delete(id);
+    const index = users.findIndex((user) => user.ID === id);
+    if (index >= 0 && users[index].password === null) users.splice(index, 1);
+    state.codes.delete(id);
+    state.fills.delete(id);
+  }
 }
 
 function isMobile(value: unknown): value is string {
@@ -81,9 +119,29 @@ function tryCode(ctx: DemoContext, user: DemoUser, typed: string): 'accepted' | 
   return 'wrong';
 }
 
-/** The user has verified the number and may fill in the profile once. */
-function mayFillProfile(ctx: DemoContext, user: DemoUser): boolean {
-  return accountState(ctx).verified.has(user.ID);
+/** Starts the user's wait for a profile and gives the fill token; an earlier one no longer counts. */
+function awaitFill(ctx: DemoContext, user: DemoUser): string {
+  const token = newToken();
+  accountState(ctx).fills.set(user.ID, { token, expires: ctx.now() + FILL_LIFETIME_MS, wrongTries: 0 });
+  return token;
+}
+
+/**
+ * Whether `typed` is the fill token of the user's live wait. Each attempt without it counts; the
+ * FILL_TRIES-th voids the wait, so that the number must be verified again.
+ */
+function tryFill(ctx: DemoContext, user: DemoUser, typed: string): boolean {
+  const fills = accountState(ctx).fills;
+  const pending = fills.get(user.ID);
+  if (!pending) return false;
+  if (ctx.now() >= pending.expires) {
+    fills.delete(user.ID);
+    return false;
+  }
+  if (sameSecret(typed, pending.token)) return true;
+  pending.wrongTries += 1;
+  if (pending.wrongTries >= FILL_TRIES) fills.delete(user.ID);
+  return false;
 }
 
 let placeholder: PasswordHash | undefined;
@@ -101,7 +159,8 @@ export async function passwordOwner(ctx: DemoContext, username: string, password
   const stored = user?.password ?? placeholderHash();
   const outcome = await checkPassword(ctx, guessKey(username), () => verifyPassword(stored, password));
   if (outcome === 'too-many') return 'too-many';
-  return outcome === 'right' && user?.password ? user : undefined;
+  // A password changed while this one was checked no longer counts.
+  return outcome === 'right' && user?.password && user.password === stored ? user : undefined;
 }
 
 function record(body: unknown): Record<string, unknown> {
@@ -118,6 +177,7 @@ export const accountRoutes: ZelvanRoute[] = [
       const mobile = record(body).mobile;
       if (!isMobile(mobile)) return { id: 0, message: MOBILE_INVALID };
       if (findUserByMobile(ctx, mobile)) return { id: 0, message: MOBILE_TAKEN };
+      pruneUnfinished(ctx, 1);
       const users = demoUsers(ctx);
       const user: DemoUser = {
         UserID: 0,
@@ -132,6 +192,7 @@ export const accountRoutes: ZelvanRoute[] = [
         password: null,
       };
       users.push(user);
+      accountState(ctx).unfinished.set(user.ID, ctx.now());
       sendActivationCode(ctx, user);
       return { id: user.ID, message: null };
     },
@@ -158,8 +219,8 @@ export const accountRoutes: ZelvanRoute[] = [
       const outcome = tryCode(ctx, user, params.code);
       if (outcome === 'void') return { id: 0, message: CODE_VOID };
       if (outcome === 'wrong') return { id: 0, message: WRONG_CODE };
-      accountState(ctx).verified.add(user.ID);
-      return { id: user.ID, message: null };
+      // The answer's own member beside those of the service: the one client that proved the code fills in.
+      return { id: user.ID, message: null, fillToken: awaitFill(ctx, user) };
     },
   },
   {
@@ -180,13 +241,15 @@ export const accountRoutes: ZelvanRoute[] = [
       const members = record(body);
       const user = userById(ctx, members.userId);
       if (!user) return new Reply(404, { id: 0, message: NO_SUCH_USER });
-      // Without these anyone holding the app's service token could set a user's password: only a
-      // verified number without a password may have one set here.
+      // Without these anyone holding the app's service token could set a user's password: only the
+      // client that verified the number, holding its fill token, may set one, once, for a user without one.
       if (user.password) return new Reply(403, { id: 0, message: HAS_PASSWORD });
-      if (!mayFillProfile(ctx, user)) return new Reply(403, { id: 0, message: NOT_VERIFIED });
+      if (!tryFill(ctx, user, text(members.fillToken))) return new Reply(403, { id: 0, message: NOT_VERIFIED });
       const password = text(members.password);
       if (password === '') return new Reply(400, { id: 0, message: WRONG_CREDENTIALS });
-      accountState(ctx).verified.delete(user.ID);
+      const state = accountState(ctx);
+      state.fills.delete(user.ID);
+      state.unfinished.delete(user.ID);
       const hash = await hashPassword(password);
       user.FirstName = text(members.name);
       user.LastName = text(members.family);

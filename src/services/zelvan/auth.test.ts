@@ -60,6 +60,8 @@ describe('account readers', () => {
       shape: { accepted: 'boolean' },
       samples: [
         { value: { id: 1, message: null }, accepts: true },
+        { value: { id: 1, message: null, fillToken: 'f' }, accepts: true },
+        { value: { id: 0, message: 'x', fillToken: 'f' }, accepts: true },
         { value: { error: 'invalid_token' }, accepts: false },
       ],
     },
@@ -93,6 +95,16 @@ describe('account readers', () => {
     ['id 0, whatever data holds', { id: 0, data: [{ userId: 1105 }] }, { found: false }],
   ])('a lookup answer with %s', (_, answer, read) => {
     expect(readLookup(answer)).toMatchObject(read);
+  });
+
+  it.each([
+    ['an accepting answer with its fill token', { id: 1, message: null, fillToken: 'f-1' }, { accepted: true, fillToken: 'f-1' }],
+    ['an accepting answer without one (a service that gives none)', { id: 1, message: null }, { accepted: true, fillToken: undefined }],
+    ['an empty or unreadable fill token', { id: 1, fillToken: '' }, { accepted: true, fillToken: undefined }],
+    ['a fill token that is no text', { id: 1, fillToken: 7 }, { accepted: true, fillToken: undefined }],
+    ['a refusal, whatever fill token it carries', { id: 0, message: 'x', fillToken: 'f-1' }, { accepted: false, fillToken: undefined }],
+  ])('a verification: %s', (_, answer, read) => {
+    expect(readVerification(answer)).toEqual(read);
   });
 
   it('a sign-in user without names has null names, which the store check-in sends as they are', () => {
@@ -148,10 +160,15 @@ describe('the account paths', () => {
     expect(await requestActivation(services, id)).toEqual({ ok: true, value: undefined });
     const code = /(\d{6})/.exec(demo.sms.at(-1)!.text)![1];
     expect(await verify(services, id, '1/..')).toEqual({ ok: true, value: { accepted: false } });
-    expect(await verify(services, id, code)).toEqual({ ok: true, value: { accepted: true } });
+    const verified = await verify(services, id, code);
+    expect(verified).toEqual({ ok: true, value: { accepted: true, fillToken: expect.any(String) } });
+    const fillToken = verified.ok ? verified.value.fillToken : undefined;
 
     const profile = { userId: id, name: 'سارا', family: 'احمدی', password: 'p a', birthDate: 354_047_400_000, gender: 0, stateId: 8 };
-    expect(await fillProfile(services, profile)).toEqual({ ok: true, value: undefined });
+    // Without the verification's fill token the service sets no password.
+    expect(await fillProfile(services, { ...profile, password: 'other' })).toEqual({ ok: true, value: undefined });
+    expect(await signIn(services, '09351234567', 'other')).toMatchObject({ ok: true, value: { refused: true } });
+    expect(await fillProfile(services, { ...profile, fillToken })).toEqual({ ok: true, value: undefined });
     expect(await signIn(services, '09351234567', 'p a')).toEqual({
       ok: true,
       value: { refused: false, user: expect.objectContaining({ id, mobile: '09351234567', name: 'سارا', family: 'احمدی' }) },
@@ -161,11 +178,14 @@ describe('the account paths', () => {
       value: { refused: true, message: 'نام کاربری یا رمز عبور اشتباه است' },
     });
 
-    const [, activation, wrong, , fill, signInCall] = calls(sent);
+    const [, activation, wrong, , bare, , fill, signInCall] = calls(sent);
     expect([activation.method, pathOf(activation), activation.body]).toEqual(['PUT', `/zelvan-api/auth/users/activation/${id}`, '']);
     expect([wrong.method, pathOf(wrong)]).toEqual(['PUT', `/zelvan-api/auth/users/verification/${id}/1%2F..`]);
     expect([fill.method, pathOf(fill)]).toEqual(['PUT', '/zelvan-api/auth/users/fill']);
-    expect(Object.keys(JSON.parse(fill.body))).toEqual(['userId', 'name', 'family', 'password', 'birthDate', 'gender', 'stateId']);
+    // The service's members in their order, the fill token after them; none when there is none.
+    expect(Object.keys(JSON.parse(bare.body))).toEqual(['userId', 'name', 'family', 'password', 'birthDate', 'gender', 'stateId']);
+    expect(Object.keys(JSON.parse(fill.body))).toEqual(['userId', 'name', 'family', 'password', 'birthDate', 'gender', 'stateId', 'fillToken']);
+    expect(JSON.parse(fill.body).fillToken).toBe(fillToken);
     expect([signInCall.method, pathOf(signInCall), signInCall.body]).toEqual([
       'PUT',
       '/zelvan-api/auth/users/signin',

@@ -61,12 +61,19 @@ export async function requestActivation(host: ZelvanHost, userId: number): Promi
 
 export interface Verification {
   accepted: boolean;
+  /**
+   * The one-time value that an accepting answer gives to the client that proved the code: the fill of the
+   * profile carries it, so that no other client can set the new password. Held in memory only.
+   */
+  fillToken: string | undefined;
 }
 
 /** An answer with `message` refuses the code; an error answer of the service (a refused token) is no acceptance. */
 export const readVerification: Reader<Verification> = (answer) => {
   if (!isRecord(answer) || 'error' in answer) return undefined;
-  return { accepted: answer.message == null };
+  const accepted = answer.message == null;
+  const fillToken = accepted && typeof answer.fillToken === 'string' && answer.fillToken !== '' ? answer.fillToken : undefined;
+  return { accepted, fillToken };
 };
 
 /** PUT "auth/users/verification/" + id + "/" + code: the code exactly as typed, as one segment. */
@@ -112,12 +119,14 @@ export interface ProfileFill {
   birthDate: number;
   gender: number;
   stateId: number;
+  /** The verification's fill token; a service that gave none gets none. */
+  fillToken?: string;
 }
 
 /** PUT "auth/users/fill": the new user's profile and password. The answer is not read; any answer counts. */
 export async function fillProfile(host: ZelvanHost, profile: ProfileFill): Promise<Result<void>> {
-  const { userId, name, family, password, birthDate, gender, stateId } = profile;
-  const body = { userId, name, family, password, birthDate, gender, stateId };
+  const { userId, name, family, password, birthDate, gender, stateId, fillToken } = profile;
+  const body = { userId, name, family, password, birthDate, gender, stateId, ...(fillToken === undefined ? {} : { fillToken }) };
   const answer = await run(host, { path: 'auth/users/fill', method: 'PUT', body });
   return answer.ok ? success(undefined) : answer;
 }

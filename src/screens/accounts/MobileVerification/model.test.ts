@@ -54,6 +54,23 @@ describe('on opening', () => {
 });
 
 describe('checking the code', () => {
+  it('hands the verification’s fill token to profile completion in memory, and stores nothing', async () => {
+    const { model, requests, latestCode, typed, phone } = await open();
+    model.setInputCode(latestCode());
+    await typed();
+    const fillToken = String((requests[0].params as { fillToken?: string } | undefined)?.fillToken);
+    expect(fillToken).toMatch(/^[\w-]{32}$/);
+    expect([...phone.storage.values()].join(' ')).not.toContain(fillToken);
+    expect([...phone.secrets.values()].join(' ')).not.toContain(fillToken);
+  });
+
+  it('opens profile completion without a fill token when the service gives none', async () => {
+    const { model, requests, userID, typed } = await open((r) => (r.url.includes('/verification/') ? Response.json({ id: 1, message: null }) : undefined));
+    model.setInputCode('123456');
+    await typed();
+    expect(requests).toEqual([{ kind: 'replace', name: 'SaveProfile', params: { userID, mobile: MOBILE } }]);
+  });
+
   it('accepts the latest code as soon as the sixth character is typed and opens profile completion', async () => {
     const { model, requests, userID, latestCode, typed } = await open();
     vi.advanceTimersByTime(10_000);
@@ -62,7 +79,7 @@ describe('checking the code', () => {
     model.setInputCode(latestCode());
     await typed();
     expect(model.hideKeyboard).toHaveBeenCalled();
-    expect(requests).toEqual([{ kind: 'replace', name: 'SaveProfile', params: { userID, mobile: MOBILE } }]);
+    expect(requests).toEqual([{ kind: 'replace', name: 'SaveProfile', params: { userID, mobile: MOBILE, fillToken: expect.any(String) } }]);
     const timer = model.state.timer;
     vi.advanceTimersByTime(5000);
     expect(model.state.timer).toBe(timer);

@@ -112,6 +112,8 @@ export class MobileVerificationModel extends ScreenModel<MobileVerificationState
     }
     this.hideKeyboard();
     this.stopCountdown();
-    this.ctx.navigation.replace('SaveProfile', { userID, mobile });
+    // The fill token goes on in memory, with the route, and nowhere else.
+    const { fillToken } = outcome.value;
+    this.ctx.navigation.replace('SaveProfile', fillToken === undefined ? { userID, mobile } : { userID, mobile, fillToken });
   };
 }

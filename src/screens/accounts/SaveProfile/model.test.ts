@@ -4,7 +4,7 @@ import { ERROR_COLOR } from '../../shared/notices';
 import { register, signIn, verify } from '../../../services/zelvan/auth';
 import { screenHarness } from '../shared/harness';
 import { NO_USER_RECORD, SERVER_UNREACHABLE } from '../shared/texts';
-import { MISSING_FIELDS, SaveProfileModel } from './model';
+import { MISSING_FIELDS, SaveProfileModel, type SaveProfileParams } from './model';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
@@ -15,13 +15,15 @@ type Intercept = (request: Request) => Response | undefined;
 /** A number registered and verified at the demo service, with profile completion opened on it. */
 async function open(intercept?: Intercept) {
   let blocked: Intercept | undefined;
-  const harness = screenHarness('SaveProfile', { userID: 0, mobile: MOBILE }, { intercept: (r) => blocked?.(r) });
+  const harness = screenHarness<SaveProfileParams>('SaveProfile', { userID: 0, mobile: MOBILE }, { intercept: (r) => blocked?.(r) });
   const registered = await register(harness.services, MOBILE, '');
   if (!registered.ok || registered.value.refused) throw new Error('the demo did not register the number');
   const { id } = registered.value;
   const code = /(\d{6})/.exec(harness.demo.sms.at(-1)!.text)![1];
-  await verify(harness.services, id, code);
+  const verified = await verify(harness.services, id, code);
+  if (!verified.ok || !verified.value.fillToken) throw new Error('the demo gave no fill token');
   harness.ctx.route.params.userID = id;
+  harness.ctx.route.params.fillToken = verified.value.fillToken;
   harness.sent.length = 0;
   blocked = intercept;
   const model = new SaveProfileModel(harness.ctx);
@@ -33,17 +35,17 @@ async function open(intercept?: Intercept) {
     model.setPassword(password);
   };
   const bodyOf = (path: string) => JSON.parse(harness.sentTo(path)[0].body) as Record<string, unknown>;
-  return { ...harness, model, userID: id, fillIn, bodyOf };
+  return { ...harness, model, userID: id, fillIn, bodyOf, fillToken: verified.value.fillToken };
 }
 
 describe('profile completion', () => {
   it('fills in the profile with the fixed values, saves it at the store and stores the record without a password', async () => {
-    const { model, fillIn, bodyOf, userID, phone, globals, requests, services } = await open();
+    const { model, fillIn, bodyOf, userID, phone, globals, requests, services, fillToken } = await open();
     fillIn('سارا', 'احمدی', ' a b ');
     await model.saveProfile();
 
     const fill = bodyOf('auth/users/fill');
-    expect(Object.keys(fill)).toEqual(['userId', 'name', 'family', 'password', 'birthDate', 'gender', 'stateId']);
+    expect(Object.keys(fill)).toEqual(['userId', 'name', 'family', 'password', 'birthDate', 'gender', 'stateId', 'fillToken']);
     expect(fill).toEqual({
       userId: userID,
       name: 'سارا',
@@ -52,7 +54,9 @@ describe('profile completion', () => {
       birthDate: new Date(1981, 2, 21).getTime(),
       gender: 0,
       stateId: 8,
+      fillToken,
     });
+    for (const kept of [...phone.storage.values(), ...phone.secrets.values()]) expect(kept).not.toContain(fillToken);
     const save = bodyOf('User_SaveProfile');
     expect(Object.keys(save)).toEqual(['AppUser', 'AppPass', 'UserID', 'Mobile', 'FirstName', 'LastName']);
     expect(save).toMatchObject({ UserID: userID, Mobile: MOBILE, FirstName: 'سارا', LastName: 'احمدی' });

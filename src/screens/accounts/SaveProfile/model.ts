@@ -67,7 +67,7 @@ export class SaveProfileModel extends ScreenModel<SaveProfileState, SaveProfileP
     }
     this.hideKeyboard();
     this.setState({ isLoading: true });
-    const { userID, mobile } = this.params;
+    const { userID, mobile, fillToken } = this.params;
     const { services } = this.ctx;
     // The fill's answer is not read: the store's save that follows tells whether the profile was taken.
     await fillProfile(services, {
@@ -78,6 +78,7 @@ export class SaveProfileModel extends ScreenModel<SaveProfileState, SaveProfileP
       birthDate: fixedProfile.birthDate(),
       gender: fixedProfile.gender,
       stateId: fixedProfile.stateId,
+      fillToken,
     });
     const record = await saveProfile(services, { UserID: userID, Mobile: mobile, FirstName: firstName, LastName: lastName });
     if (!record.ok) {
