@@ -3,6 +3,7 @@
 import type { Platform } from '../types';
 import { readPackageManifest } from '../packageFormat';
 import { MEDIA_FOLDER, base64ToBytes } from '../phonePaths';
+import { removeUserData, storageSchema, type Declaration } from '../storage';
 
 export interface ContractSubject {
   platform: Platform;
@@ -73,6 +74,26 @@ export const platformContract: ContractCase[] = [
       same(await credentials.get('contract-1'), null, 'a removed secret');
       same(await credentials.get('contract-2'), 'second', 'the other entry');
       await credentials.remove('contract-2');
+    },
+  },
+  {
+    name: "the user's keys and protected entries go at sign-out, the phone's stay",
+    async run({ platform }) {
+      const { keyValue, credentials } = platform;
+      const declared: Declaration[] = Object.values(storageSchema);
+      const sample = (d: Declaration) => (d.many ? `${d.prefix}contract-7${d.suffix}` : d.prefix);
+      const users = declared.filter((d) => d.owner === 'user' && d.store === 'key-value').map(sample);
+      const entries = declared.filter((d) => d.owner === 'user' && d.store === 'credentials').map(sample);
+      const kept = ['contract.device', 'contract.messages_1'];
+      for (const key of [...users, ...kept]) await keyValue.setItem(key, '"مال کاربر"');
+      for (const entry of entries) await credentials.set(entry, 'secret');
+      check(users.includes('UserInfo') && users.includes('chat_contract-7_unsent') && entries.length === 3, 'the schema declares the user keys');
+      await removeUserData(platform);
+      const left = await keyValue.keys();
+      same(users.filter((key) => left.includes(key)), [], "the user's keys left");
+      same(kept.filter((key) => !left.includes(key)), [], 'keys of no user removed');
+      for (const entry of entries) same(await credentials.get(entry), null, `the entry ${entry}`);
+      for (const key of kept) await keyValue.removeItem(key);
     },
   },
   {

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoUsers, storeUserRecord } from '../../../../demo/seed/users';
 import { personalChats } from '../../../../demo/zelvan/routes/personalChats';
+import { createLifetime } from '../../../app/navigation/lifetime';
+import { isUserKey } from '../../../app/storage';
 import { screenHarness, settle, settleTimers } from '../../../app/testing/harness';
+import { signOut, storeUser } from '../../../app/user';
 import type { MessageRecord } from '../../../services/zelvan/chats';
 import { chatTexts } from '../shared/texts';
 import { ChatModel, REPLY_FOCUS_MS, menuActions, type ChatState } from './model';
@@ -228,6 +231,20 @@ describe('sending', () => {
     expect(t.served().filter((m) => m.text === 'بعدا می\u200cفرستم')).toHaveLength(1);
   });
 
+  it('keeps a message still on its way when the screen is left, so the next visit offers it again', async () => {
+    // The answer never comes: the app is closed before it.
+    const gate = held();
+    const t = await opened({ intercept: (request) => (request.url.endsWith('/personal/append') ? gate.answer() : undefined) });
+    t.model.setMessageBody('در راه');
+    t.model.sendMessage();
+    await settleTimers();
+    t.lifetime.destroy();
+    const again = new ChatModel({ ...t.ctx, lifetime: createLifetime(t.ctx.clock, t.backHandlers, () => {}) });
+    again.start();
+    await settleTimers();
+    expect(again.state.messages[0]).toMatchObject({ text: 'در راه', sendState: 'failed' });
+  });
+
   it('keeps text typed while a reload runs', async () => {
     const gate = held();
     let hold = false;
@@ -238,6 +255,38 @@ describe('sending', () => {
     gate.release();
     await reload;
     expect(t.model.state).toMatchObject({ messageBody: 'نیمه', sendActive: true });
+  });
+});
+
+describe("the user's session", () => {
+  type Opened = Awaited<ReturnType<typeof opened>>;
+  const signedOut = (t: Opened) => signOut(t.globals, t.phone, { keepCurrent: true, tokens: t.services.zelvan });
+  const zahra = (t: Opened) => ({ ...storeUserRecord(demoUsers(t.demo).find((u) => u.ID === ZAHRA_ID)!), Password: 'zahra-1402' });
+
+  it.each([
+    ['the user signs out', signedOut, []],
+    ['another user signs in', (t: Opened) => storeUser(t.globals, t.phone, zahra(t)), ['UserInfo']],
+    ['the user signs out and another signs in', async (t: Opened) => (await signedOut(t), await storeUser(t.globals, t.phone, zahra(t))), ['UserInfo']],
+  ])('a send refused after %s leaves nothing of the user, and nothing is sent again', async (_, change, userKeys) => {
+    const gate = held();
+    const t = await opened({ intercept: (request) => (request.url.endsWith('/personal/append') ? gate.answer() : undefined) });
+    t.model.setMessageBody('پیام آخر');
+    t.model.sendMessage();
+    t.model.setMessageBody('نیمه');
+    await settleTimers();
+    await change(t);
+    gate.release(new Response('{"error":"server"}', { status: 500 }));
+    await settleTimers();
+    expect([...t.phone.storage.keys()].filter(isUserKey)).toEqual(userKeys);
+    for (const words of ['پیام آخر', 'نیمه']) expect(JSON.stringify([...t.phone.storage.values()])).not.toContain(words);
+    // A screen left from the ended session neither posts nor reloads for whoever is signed in now.
+    t.sent.length = 0;
+    t.model.openMenu(t.model.state.messages[0]);
+    t.model.choose('resend');
+    t.model.setMessageBody('باز');
+    await settleTimers();
+    expect(t.sent.filter((r) => r.url.includes('/content/chats/'))).toEqual([]);
+    expect([...t.phone.storage.keys()].filter(isUserKey)).toEqual(userKeys);
   });
 });
 
