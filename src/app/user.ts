@@ -99,13 +99,20 @@ export function withRunPassword(globals: Globals, user: UserRecord | null): User
 async function holderOf(storage: UserStorage): Promise<number | null | undefined> {
   const running = runningUser(storage.keyValue);
   if (running !== undefined) return running;
+  let text: string | null;
   try {
-    const text = await storage.keyValue.getItem(USER_INFO_KEY);
-    const parsed: unknown = text == null ? null : JSON.parse(text);
-    return isRecord(parsed) && typeof parsed.UserID === 'number' ? parsed.UserID : null;
+    text = await storage.keyValue.getItem(USER_INFO_KEY);
   } catch {
     return undefined;
   }
+  // A record that does not read is no stored user, as at start-up.
+  let parsed: unknown;
+  try {
+    parsed = text == null ? null : JSON.parse(text);
+  } catch {
+    parsed = null;
+  }
+  return isRecord(parsed) && typeof parsed.UserID === 'number' ? parsed.UserID : null;
 }
 
 /**

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_RATE, readDraft } from './draft';
+import { demoSettings } from '../../../../../settings/settings';
+import { createGlobals } from '../../../../app/globals';
+import { signOut, storeUser } from '../../../../app/user';
+import { createMemoryPlatform } from '../../../../platform/memory';
+import { DEFAULT_RATE, commentDrafts, readDraft } from './draft';
 import { COMMENT_MAX_LENGTH } from './texts';
 
 describe('stored comment drafts', () => {
@@ -14,5 +18,22 @@ describe('stored comment drafts', () => {
     ['JSON null', 'null', undefined],
   ])('%s', (_, stored, expected) => {
     expect(readDraft(stored)).toEqual(expected);
+  });
+});
+
+describe('the kept draft of a page', () => {
+  it('is written during the session the page opened in, and nothing of it after that session ended', async () => {
+    const platform = createMemoryPlatform();
+    const globals = createGlobals(demoSettings);
+    await storeUser(globals, platform, { UserID: 5, Mobile: '09121111111', Password: 'p' });
+    const drafts = commentDrafts(platform.keyValue, platform.debug, 12);
+    await drafts.keep({ comment: 'نیمه', selectedRate: 4 });
+    expect(await drafts.load()).toEqual({ comment: 'نیمه', selectedRate: 4 });
+    await signOut(globals, platform, { keepCurrent: true, tokens: { forgetUsers: () => {} } });
+    await drafts.keep({ comment: 'نیمه‌ی دوم', selectedRate: 4 });
+    await storeUser(globals, platform, { UserID: 6, Mobile: '09122222222', Password: 'q' });
+    await drafts.keep({ comment: 'نیمه‌ی سوم', selectedRate: 2 });
+    expect([...platform.storage.keys()]).toEqual(['UserInfo']);
+    expect(await commentDrafts(platform.keyValue, platform.debug, 12).load()).toBeUndefined();
   });
 });
