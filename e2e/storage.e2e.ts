@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { declarationOf } from '../src/platform/storage';
 import { ZAHRA, signIn } from './support/session';
 
 // What the app leaves on the phone, read the way a forensic look at its storage would: local and session storage,
-// IndexedDB, the origin-private files and cookies. No password or token is ever there in the clear, and after
-// sign-out nothing of the user's conversations is left.
+// IndexedDB, the origin-private files and cookies. No password or token is ever there in the clear, every key
+// there is one the storage schema declares, and after sign-out nothing the schema gives the user is left.
 
 async function storageDump(page: Page): Promise<string> {
   const inPage = await page.evaluate(async () => {
@@ -42,6 +43,12 @@ async function storageDump(page: Page): Promise<string> {
   return JSON.stringify({ ...inPage, cookies });
 }
 
+/** The browser storage's keys, each with the owner the storage schema gives it ("undeclared" for none). */
+async function keyOwners(page: Page): Promise<[string, string][]> {
+  const keys = await page.evaluate(() => Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)!));
+  return keys.sort().map((key) => [key, declarationOf(key, ['key-value', 'web-platform'])?.owner ?? 'undeclared']);
+}
+
 /** The store token of the user, as the store's own read gives it to anyone with the service credentials. */
 async function storeToken(page: Page, mobile: string): Promise<string> {
   const answer = await page.request.get(`/AppServices.svc/User_GetByUsername/k/7/${mobile}`);
@@ -67,6 +74,12 @@ test('no password or token at rest, and nothing of the conversations after sign-
   await expect.poll(async () => storageDump(page)).toContain('ممنون، منتظرم.');
   dump = await storageDump(page);
   for (const secret of secrets) expect(dump).not.toContain(secret);
+  await expect.poll(async () => (await keyOwners(page)).map(([key]) => key)).toContain('draft_chat_301');
+  const owners = await keyOwners(page);
+  expect(owners.filter(([, owner]) => owner === 'undeclared')).toEqual([]);
+  for (const key of ['UserInfo', 'messages_1106', 'chat_301', 'contact_1105', 'draft_chat_301', 'kavira.secret.UserInfo.Password']) {
+    expect(owners).toContainEqual([key, 'user']);
+  }
 
   await chat.getByTestId('chat-back').click();
   await page.getByTestId('messages').getByTestId('header-back').click();
@@ -74,4 +87,5 @@ test('no password or token at rest, and nothing of the conversations after sign-
   await expect(page.getByTestId('signin-mobile')).toBeVisible();
   dump = await storageDump(page);
   for (const left of [...secrets, 'ممنون، منتظرم.', 'پیش‌نویس من', 'زهرا']) expect(dump).not.toContain(left);
+  expect((await keyOwners(page)).filter(([, owner]) => owner !== 'device')).toEqual([]);
 });
