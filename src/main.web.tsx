@@ -6,7 +6,7 @@ import { PhoneHost } from './platform/web/PhoneHost';
 import { SimulatedPhone } from './platform/web/phone';
 import { createWebPlatform } from './platform/web/platform';
 import { MEDIA_FOLDER, type Services } from './services';
-import { createDownloadManager, linkShade } from './services/downloads';
+import { createDownloadManager, linkShade, storeConfirmation } from './services/downloads';
 import { APP_NAME, registerApp } from './app/index';
 import { createKaviraApp, type KaviraApp } from './app/bootstrap';
 import { countDownload } from './app/downloads';
@@ -25,6 +25,8 @@ const downloads = createDownloadManager({
   onDownloaded: (download) => {
     if (counting) void countDownload(counting, platform, download);
   },
+  // A download found from an earlier run continues from the address the running app's store gives.
+  confirm: (found) => (running ? storeConfirmation(running.app.services, () => running!.app.globals.WebsiteDomain)(found) : Promise.resolve(null)),
 });
 linkShade(downloads, phone, (outcome) => {
   if (outcome === 'missing') phone.toast('فایل بسته پیدا نشد؛ لطفا دوباره دریافت کنید.');

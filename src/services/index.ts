@@ -2,7 +2,7 @@
 import type { Platform } from '../platform/types';
 import { createConventionClient } from './conventions';
 import { createDeviceServices, MEDIA_FOLDER } from './device';
-import { createDownloadManager, type DownloadManager, type PackageDownload } from './downloads';
+import { createDownloadManager, storeConfirmation, type DownloadManager, type PackageDownload } from './downloads';
 import { DEFAULT_TIMEOUT_MS, type FetchLike, type Transport } from './http';
 import { createSiteClient } from './site';
 import { createStoreClient } from './store';
@@ -54,6 +54,7 @@ export function createServices(options: ServicesOptions): Services {
       platform: options.platform,
       root: `${MEDIA_FOLDER}/apk`,
       onDownloaded: (download) => options.onDownloaded?.(download),
+      confirm: storeConfirmation(clients, () => options.globals.settings.WebsiteDomain),
     });
     void downloads.restore();
   }

@@ -1,3 +1,4 @@
+import { DOWNLOAD_IDLE_MS, DownloadFailure, watchIdle } from '../downloadFailure';
 import type {
   AlertButton,
   AppStateName,
@@ -73,6 +74,10 @@ export interface ServedFile {
   noLength?: boolean;
   /** The server ignores Range requests and always sends the whole file. */
   noRange?: boolean;
+  /** The server sends this many bytes and then nothing, keeping the connection open. */
+  stallAfter?: number;
+  /** The phone's storage fills after this many bytes of the file. */
+  fullAfter?: number;
 }
 
 export interface RecordedAlert {
@@ -158,15 +163,7 @@ class Listeners<T> {
   }
 }
 
-export class DownloadFailure extends Error {
-  constructor(
-    message: string,
-    readonly statusCode: number,
-  ) {
-    super(message);
-    this.name = 'DownloadFailure';
-  }
-}
+export { DownloadFailure };
 
 export function createMemoryPlatform(script: MemoryScript = {}): MemoryPlatform {
   const fs = new MemoryFiles();
@@ -214,8 +211,11 @@ export function createMemoryPlatform(script: MemoryScript = {}): MemoryPlatform 
     const resumedFrom = wanted > 0 && partial >= wanted && !file?.noRange && wanted < bytes.length ? wanted : 0;
     let written = resumedFrom;
     let interrupted = false;
+    // A body that brings nothing for the idle limit counts as cut, as on the phone.
+    const idle = watchIdle(DOWNLOAD_IDLE_MS, () => download.fail(new DownloadFailure(`No bytes for ${DOWNLOAD_IDLE_MS} ms`, 0, 'cut')));
     const end = (state: MemoryDownload['state'], error?: Error) => {
       if (download.state !== 'running' || interrupted) return;
+      idle.stop();
       download.state = state;
       if (state === 'done') {
         fs.write(request.path, bytes);
@@ -242,6 +242,11 @@ export function createMemoryPlatform(script: MemoryScript = {}): MemoryPlatform 
       promise,
       advance(count) {
         if (download.state !== 'running' || interrupted) return download;
+        if (file?.fullAfter !== undefined && written + count > file.fullAfter) {
+          written = Math.max(written, Math.min(file.fullAfter, bytes.length));
+          return download.fail(new DownloadFailure('No space left on the phone', 0, 'full'));
+        }
+        idle.touch();
         written = Math.min(bytes.length, written + count);
         const progress = { bytesWritten: written, contentLength: total };
         download.progress.push(progress);
@@ -289,6 +294,12 @@ export function createMemoryPlatform(script: MemoryScript = {}): MemoryPlatform 
         const step = Math.ceil(bytes.length / chunks);
         while (download.state === 'running' && !interrupted && written < bytes.length) {
           await new Promise((r) => setTimeout(r, 0));
+          if (file.stallAfter !== undefined && written + step > file.stallAfter) {
+            // Nothing more arrives: the idle limit ends it.
+            download.advance(Math.max(0, file.stallAfter - written));
+            await download.promise.catch(() => {});
+            return;
+          }
           if (file.failAfter !== undefined && written <= file.failAfter && written + step > file.failAfter) {
             download.advance(file.failAfter - written).fail();
             break;

@@ -5,17 +5,10 @@
 // closed mid-download leaves a file that a later request continues.
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import type { DownloadProgress, DownloadRequest, DownloadResult, DownloadTask, Downloader } from '../types';
+import { DOWNLOAD_IDLE_MS, DownloadFailure, isStorageFull, watchIdle } from '../downloadFailure';
 import { blobFs, ensureFolder, realFilePath, removeQuietly, sizeOf, truncateFile } from './files';
 
-export class DownloadFailure extends Error {
-  constructor(
-    message: string,
-    readonly statusCode: number,
-  ) {
-    super(message);
-    this.name = 'DownloadFailure';
-  }
-}
+export { DownloadFailure };
 
 export class DownloadCancelled extends Error {
   constructor() {
@@ -144,7 +137,21 @@ class TargetWriter {
   }
 }
 
-function run(request: DownloadRequest, task: { cancelled: boolean; current: RunningFetch | null }): Promise<DownloadResult> {
+interface RunningTask {
+  cancelled: boolean;
+  /** The body brought nothing for the idle limit: the request was stopped as cut, not cancelled. */
+  idle: boolean;
+  current: RunningFetch | null;
+}
+
+/** A failure of the request itself: the phone's storage full, else the connection cut. */
+function requestFailure(error: unknown, task: RunningTask): DownloadFailure {
+  if (task.idle) return new DownloadFailure(`No bytes for ${DOWNLOAD_IDLE_MS} ms`, 0, 'cut');
+  if (isStorageFull(error)) return new DownloadFailure('The phone’s storage is full', 0, 'full');
+  return new DownloadFailure(`Connection lost: ${error instanceof Error ? error.message : String(error)}`, 0);
+}
+
+function run(request: DownloadRequest, task: RunningTask): Promise<DownloadResult> {
   return (async () => {
     const { path: target, folder, name } = realFilePath(request.path);
     await ensureFolder(folder);
@@ -176,17 +183,28 @@ function run(request: DownloadRequest, task: { cancelled: boolean; current: Runn
         from > 0 ? { Range: `bytes=${from}-` } : {},
       ) as unknown as RunningFetch;
       task.current = fetching;
+      // A server that stops sending leaves the request open for ever: after the idle limit it counts as cut.
+      const idle = watchIdle(DOWNLOAD_IDLE_MS, () => {
+        task.idle = true;
+        try {
+          fetching.cancel();
+        } catch {
+          // The request had already ended.
+        }
+      });
+      void Promise.resolve(fetching).then(idle.stop, idle.stop);
       // Another request's head (a picture fetched meanwhile) would set where this file is written from.
       // Without a task id to match, the head is taken from the finished answer alone.
       fetching.stateChange?.((head) => {
         if (fetching.taskId !== undefined && head?.taskId === fetching.taskId) started(head);
       });
       fetching.progress({ interval: PROGRESS_INTERVAL_MS }, (received, total) => {
+        idle.touch();
         report({ bytesWritten: state.base + received, contentLength: total >= 0 ? state.base + total : -1 });
         if (request.keepPartial) state.writer?.maybeCommit(received);
       });
       const answer = await fetching.catch((error: unknown) => {
-        throw new DownloadFailure(`Connection lost: ${error instanceof Error ? error.message : String(error)}`, 0);
+        throw requestFailure(error, task);
       });
       const head = answer.info();
       const read = readHead(head, from);
@@ -217,6 +235,7 @@ function run(request: DownloadRequest, task: { cancelled: boolean; current: Runn
         await removeQuietly(part);
         if (!request.keepPartial) await removeQuietly(target);
       }
+      if (isStorageFull(error) && !(error instanceof DownloadFailure)) throw new DownloadFailure('The phone’s storage is full', 0, 'full');
       throw error;
     }
   })();
@@ -224,7 +243,7 @@ function run(request: DownloadRequest, task: { cancelled: boolean; current: Runn
 
 export const nativeDownloader: Downloader = {
   download(request): DownloadTask {
-    const task: { cancelled: boolean; current: RunningFetch | null } = { cancelled: false, current: null };
+    const task: RunningTask = { cancelled: false, idle: false, current: null };
     return {
       promise: run(request, task),
       cancel() {

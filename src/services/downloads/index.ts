@@ -30,3 +30,4 @@ export {
 } from './packages';
 export { checkPackage, type PackageCheck, type PackageFault } from './check';
 export { linkShade, type DownloadShade, type DownloadShadeAction } from './shade';
+export { storeConfirmation } from './confirm';

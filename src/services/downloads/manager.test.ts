@@ -382,3 +382,121 @@ describe('download manager: the installer step', () => {
     expect(await platform.fs.exists(requestOf('a').folder)).toBe(false);
   });
 });
+
+describe('download manager: a server gone quiet and a full phone', () => {
+  it('pauses a body that brings nothing for 30 s, keeping its bytes, and the next download starts', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { platform, manager } = await setup({ a: 'held', b: 'held' });
+      const turn = async () => {
+        for (let i = 0; i < 30; i++) await vi.advanceTimersByTimeAsync(0);
+      };
+      manager.start(requestOf('a'));
+      manager.start(requestOf('b'));
+      await turn();
+      platform.downloads[0].advance(1000);
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(phases(manager, 'a', 'b')).toEqual(['receiving', 'queued']);
+      await vi.advanceTimersByTimeAsync(1_000);
+      await turn();
+      expect(phases(manager, 'a', 'b')).toEqual(['paused', 'receiving']);
+      expect(manager.get('ir.test.a')).toMatchObject({ receivedBytes: 1000 });
+      expect(platform.downloads.map((d) => d.url)).toEqual([requestOf('a').url, requestOf('b').url]);
+      expect(platform.fs.read(requestOf('a').path)).toHaveLength(1000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('says the phone is full, keeps what arrived, and continues from it on request', async () => {
+    const { platform, manager } = await setup({ a: 'sealed' });
+    platform.serve[requestOf('a').url] = { ...platform.serve[requestOf('a').url], fullAfter: 1000 };
+    manager.start(requestOf('a'));
+    await platform.settle();
+    await flush();
+    expect(manager.get('ir.test.a')).toMatchObject({ phase: 'failed', reason: 'full', receivedBytes: 1000 });
+    delete platform.serve[requestOf('a').url].fullAfter;
+    manager.resume('ir.test.a');
+    await platform.settle();
+    await flush();
+    expect(platform.downloads[1].resumedFrom).toBe(1000);
+    await vi.waitFor(() => expect(manager.get('ir.test.a')?.phase).toBe('ready'));
+  });
+});
+
+describe('download manager: records others can write', () => {
+  const recordPath = `${requestOf('a').folder}/${RECORD_NAME}`;
+  /** A first run that downloads part of the package and stops, and its record as a third party rewrites it. */
+  async function cutThenForged(forge: (record: Record<string, unknown>) => void) {
+    const first = await setup({ a: 'held' });
+    first.manager.start(requestOf('a'));
+    await flush();
+    first.platform.downloads[0].advance(1200).interrupt();
+    await flush();
+    first.manager.dispose();
+    const record = JSON.parse(await first.platform.files.readText(recordPath));
+    forge(record);
+    await first.platform.files.writeText(recordPath, JSON.stringify(record));
+    return first.platform;
+  }
+
+  it.each([
+    ['another address', (r: Record<string, unknown>) => void (r.url = 'https://evil.test/a.apk')],
+    ['“complete” at a partial length', (r: Record<string, unknown>) => Object.assign(r, { complete: true, length: 1200 })],
+  ])('a record with %s leads to a fresh, checked download', async (_what, forge) => {
+    const platform = await cutThenForged(forge);
+    const again = await setup({ a: 'sealed' }, platform);
+    await again.manager.restore();
+    again.manager.resume('ir.test.a');
+    await flush();
+    expect(await again.manager.install('ir.test.a')).toBe('not-ready');
+    expect(await again.manager.locate(requestOf('a'))).toBeUndefined();
+    again.manager.start(requestOf('a'));
+    await platform.settle();
+    await flush();
+    await vi.waitFor(() => expect(again.manager.get('ir.test.a')?.phase).toBe('ready'));
+    // Nothing went to the record's address, and the new download began at its first byte.
+    expect(platform.downloads.map((d) => [d.url, d.askedFrom])).toEqual([
+      [requestOf('a').url, 0],
+      [requestOf('a').url, 0],
+    ]);
+    expect(platform.opened).toEqual([]);
+  });
+
+  it('never takes a whole-looking file as ready on the record’s word: it is checked in this run', async () => {
+    const platform = await cutThenForged((r) => Object.assign(r, { complete: true, length: 1200 }));
+    // The cut file's bytes are changed too, to something that is no package at all.
+    platform.fs.write(requestOf('a').path, new TextEncoder().encode('x'.repeat(1200)));
+    const again = await setup({}, platform);
+    await again.manager.restore();
+    expect(again.manager.get('ir.test.a')).toBeUndefined();
+    expect(await platform.fs.exists(requestOf('a').folder)).toBe(false);
+  });
+
+  it('removes a ready package older than the store’s version and downloads the newer one under the same address', async () => {
+    const { platform, manager } = await setup({ a: 'sealed' });
+    manager.start(requestOf('a'));
+    await platform.settle();
+    await flush();
+    await vi.waitFor(() => expect(manager.get('ir.test.a')?.phase).toBe('ready'));
+    // The store now offers version 6 under the same file.
+    platform.serve[requestOf('a').url] = { bytes: await buildSealedPackage(manifestOf('a', 6), 3000), chunks: 3 };
+    const newer = { ...requestOf('a'), versionCode: 6 };
+    expect(await manager.locate(newer)).toBeUndefined();
+    expect(await platform.fs.exists(newer.path)).toBe(false);
+    manager.start(newer);
+    await platform.settle();
+    await flush();
+    await vi.waitFor(() => expect(manager.get('ir.test.a')).toMatchObject({ phase: 'ready', versionCode: 6 }));
+    expect(await manager.install('ir.test.a')).toBe('opened');
+  });
+
+  it('refuses a package older than the store’s version when the server sends one', async () => {
+    const { platform, manager } = await setup({ a: 'sealed' });
+    manager.start({ ...requestOf('a'), versionCode: 9 });
+    await platform.settle();
+    await flush();
+    await vi.waitFor(() => expect(manager.get('ir.test.a')).toMatchObject({ phase: 'failed', reason: 'stale' }));
+    expect(await platform.fs.exists(requestOf('a').folder)).toBe(false);
+  });
+});
