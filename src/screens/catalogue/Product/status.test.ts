@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildPackage, readPackageInfo } from '../../../platform/packageFormat';
 import { productWorld } from './fixture';
+import { statusLabels } from './install';
 
 // The install area over the statuses: the application installed or not, older, the same or newer
 // than the store's version, and a package on the phone older, the same or newer than the store's.
@@ -48,8 +49,7 @@ describe('the install area over its statuses', () => {
     const { model } = world.open(3);
     await world.settle();
     expect(model.install.state.isDownloading).toBe(false);
-    const { appStatus } = model.install.state;
-    expect({ 0: 'install', 1: 'run', 2: 'update', 3: 'ready' }[appStatus]).toBe(offers);
+    expect(statusLabels[model.install.state.appStatus]).toBe(LABELS[offers]);
 
     const handed: number[] = [];
     const open = world.phone.fileOpener.open.bind(world.phone.fileOpener);
