@@ -40,7 +40,7 @@ test('the installed-applications tab: updates, the installed list, a suggestion,
   await page.getByTestId('installed-tab-1').click();
   await expect(page.getByTestId('installed-heading-0')).toHaveText('برنامه\u200cهای موجود در کاویرا و نصب شده روی گوشی شما');
   await expect(page.getByTestId('installed-heading-3')).toContainText('برنامه\u200cهای غیر موجود در کاویرا');
-  await expect(page.getByTestId('installed-heading-3').locator('[dir="rtl"]')).toHaveCSS('color', 'rgb(41, 121, 255)');
+  await expect(page.getByTestId('installed-heading-3').getByText('برنامه\u200cهای غیر موجود در کاویرا')).toHaveCSS('color', 'rgb(41, 121, 255)');
   await expect(page.getByTestId('installed-app-ir.kavira.demo.calendar-button')).toHaveText('اجرا');
   await page.screenshot({ path: shots('installed') });
 

@@ -12,11 +12,12 @@ const LIGHT_BLUE = 'rgb(189, 213, 252)';
 test('the tab container draws its bar left to right on a right-to-left page', async ({ page }) => {
   await page.goto('/?start=MainTabs');
   const root = page.getByTestId('kavira-root');
-  await expect(root).toHaveAttribute('dir', 'rtl');
+  await expect(root).toHaveCSS('direction', 'rtl');
   await expect(root).toHaveCSS('background-color', WHITE);
 
   const bar = page.getByTestId('kavira-tab-bar');
   await expect(bar).toBeVisible();
+  await expect(bar).toHaveCSS('direction', 'ltr');
   await expect(bar).toHaveCSS('background-color', 'rgb(41, 121, 255)');
   expect((await bar.boundingBox())!.height).toBe(60);
 

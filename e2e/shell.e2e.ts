@@ -6,5 +6,5 @@ test('the shell renders right to left in Persian', async ({ page }) => {
   await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
   const root = page.getByTestId('kavira-root');
   await expect(root).toBeVisible();
-  await expect(root).toHaveAttribute('dir', 'rtl');
+  await expect(root).toHaveCSS('direction', 'rtl');
 });

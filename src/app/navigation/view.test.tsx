@@ -64,7 +64,7 @@ describe('navigation view', () => {
     const label = (text: string) => html.slice(0, html.indexOf(text)).match(/color:([^;"]+)[^<]*$/)?.[1];
     expect(label('دسته\u200cبندی\u200cها')).toBe('rgba(255,255,255,1.00)');
     expect(label('خانه')).toBe('rgba(189,213,252,1.00)');
-    expect(html).toContain('dir="ltr"');
+    expect(html).toMatch(/data-testid="kavira-tab-bar"[^>]*direction:ltr|direction:ltr[^>]*data-testid="kavira-tab-bar"/);
   });
 
   it('keeps the tabs and the screens over them clear of the navigation bar, the tab bar’s blue reaching under it', async () => {

@@ -38,7 +38,7 @@ describe('icons', () => {
 describe('texts', () => {
   it('cuts a text with lines and writes it right to left', () => {
     const cut = html(<AppText text="Kavira کاویرا" lines={2} />);
-    expect(cut).toContain('dir="rtl"');
+    expect(cut).toMatch(/direction:rtl/);
     expect(cut).toMatch(/-webkit-line-clamp:2/);
     expect(html(<AppText text="کاویرا" lines={0} />)).not.toMatch(/line-clamp/);
   });
