@@ -1,6 +1,7 @@
 // Package downloads off the page's event thread: the bytes are fetched and written here and only
 // their progress goes to the page, so the page's drawing never slows a download, nor a download the page.
-import { describeFailure, downloadTo, type DownloadNews, type DownloadOrder } from './opfs';
+import { downloadTo } from './download';
+import { describeFailure, type DownloadNews, type DownloadOrder } from './downloadProtocol';
 
 const scope = globalThis as unknown as {
   onmessage: ((event: MessageEvent<DownloadOrder>) => void) | null;

@@ -1,6 +1,8 @@
 import type { AppStateName, ConnectivityState, Platform, Unsubscribe } from '../types';
 import { createWebCredentials } from './credentials';
-import { opfsDownloader, opfsFileCache, opfsFiles, prepareDownloads, readFileBlob, readFileHead } from './opfs';
+import { opfsDownloader, prepareDownloads } from './downloadHost';
+import { opfsFileCache } from './fileCache';
+import { opfsFiles, readFileBlob, readFileHead } from './opfs';
 import { PACKAGE_HEAD_LIMIT, PACKAGE_MIME_TYPE } from '../packageFormat';
 import { SimulatedPhone, appIconPng } from './phone';
 

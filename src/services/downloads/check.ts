@@ -25,6 +25,30 @@ export interface ExpectedPackage {
   length: number;
 }
 
+/** What the package says of itself, or why the file cannot vouch for being one. */
+async function readInfo(files: FileSystem, path: string, size: number, expected: ExpectedPackage): Promise<PackageInfo | PackageFault> {
+  let info: PackageInfo | null;
+  try {
+    info = await files.readPackageInfo(path);
+  } catch {
+    // A reader that fails on a file still there cannot vouch for it.
+    return (await files.exists(path).catch(() => false)) ? 'not-a-package' : 'missing';
+  }
+  if (info) return info;
+  // A package cut short reads as none to a reader that needs its end (a ZIP's directory is there).
+  return size === 0 || (expected.length >= 0 && size !== expected.length) ? 'incomplete' : 'not-a-package';
+}
+
+/** Whether the body's bytes are those the package's digest names; a fault when not. */
+async function bodyFault(files: FileSystem, path: string, body: PackageInfo['body']): Promise<PackageFault | null> {
+  if (!body) return null;
+  try {
+    return (await files.sha256(path, body.start)) === body.sha256 ? null : 'corrupt';
+  } catch {
+    return 'missing';
+  }
+}
+
 export async function checkPackage(files: FileSystem, path: string, expected: ExpectedPackage): Promise<PackageCheck> {
   let size: number;
   try {
@@ -32,29 +56,11 @@ export async function checkPackage(files: FileSystem, path: string, expected: Ex
   } catch {
     return { ok: false, fault: 'missing' };
   }
-  let info: PackageInfo | null;
-  try {
-    info = await files.readPackageInfo(path);
-  } catch {
-    // A reader that fails on a file still there cannot vouch for it.
-    return { ok: false, fault: (await files.exists(path).catch(() => false)) ? 'not-a-package' : 'missing' };
-  }
-  if (!info) {
-    // A package cut short reads as none to a reader that needs its end (a ZIP's directory is there).
-    const short = size === 0 || (expected.length >= 0 && size !== expected.length);
-    return { ok: false, fault: short ? 'incomplete' : 'not-a-package' };
-  }
+  const info = await readInfo(files, path, size, expected);
+  if (typeof info === 'string') return { ok: false, fault: info };
   if (info.packageName !== expected.packageName) return { ok: false, fault: 'wrong-package' };
   const length = info.length ?? (expected.length >= 0 ? expected.length : undefined);
   if (length !== undefined && size !== length) return { ok: false, fault: 'incomplete' };
-  if (info.body) {
-    let digest: string;
-    try {
-      digest = await files.sha256(path, info.body.start);
-    } catch {
-      return { ok: false, fault: 'missing' };
-    }
-    if (digest !== info.body.sha256) return { ok: false, fault: 'corrupt' };
-  }
-  return { ok: true, manifest: info, size };
+  const fault = await bodyFault(files, path, info.body);
+  return fault ? { ok: false, fault } : { ok: true, manifest: info, size };
 }

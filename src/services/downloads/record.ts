@@ -28,24 +28,31 @@ export interface DownloadRecord {
 
 const whole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 
+/** Whether `path` names a file directly inside `folder`, and not the record itself. */
+function inFolder(path: unknown, folder: string): path is string {
+  if (typeof path !== 'string' || !path.startsWith(folder + '/')) return false;
+  const name = path.slice(folder.length + 1);
+  return name !== '' && !name.includes('/') && name !== RECORD_NAME;
+}
+
+/** Whether the record's members have the forms a record's do. */
+function soundMembers(r: Record<string, unknown>): boolean {
+  if (!whole(r.productID) || !whole(r.userID) || !whole(r.length) || r.length < -1) return false;
+  if (typeof r.packageName !== 'string' || r.packageName === '' || typeof r.title !== 'string' || !isWebAddress(r.url)) return false;
+  return typeof r.complete === 'boolean' && typeof r.counted === 'boolean';
+}
+
 /** The record in `folder`, when it is a sound one whose package lies in that same folder. */
 export function readRecord(value: unknown, folder: string): DownloadRecord | undefined {
-  if (!isRecord(value)) return undefined;
-  const r = value;
-  const { path } = r;
-  if (typeof path !== 'string' || !path.startsWith(folder + '/')) return undefined;
-  const name = path.slice(folder.length + 1);
-  if (name === '' || name.includes('/') || name === RECORD_NAME) return undefined;
-  if (!whole(r.productID) || !whole(r.userID) || !whole(r.length) || r.length < -1) return undefined;
-  if (typeof r.packageName !== 'string' || r.packageName === '' || typeof r.title !== 'string' || !isWebAddress(r.url)) return undefined;
-  if (typeof r.complete !== 'boolean' || typeof r.counted !== 'boolean') return undefined;
+  if (!isRecord(value) || !inFolder(value.path, folder) || !soundMembers(value)) return undefined;
+  const r = value as Record<string, unknown> & Omit<DownloadRecord, 'iconUrl' | 'versionCode' | 'versionName'>;
   return {
     productID: r.productID,
     userID: r.userID,
     packageName: r.packageName,
     title: r.title,
     url: r.url,
-    path,
+    path: r.path,
     ...(typeof r.iconUrl === 'string' ? { iconUrl: r.iconUrl } : {}),
     length: r.length,
     complete: r.complete,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commitWanted, describeFailure, DownloadFailure, failureOf } from './opfs';
+import { commitWanted } from './fileWriter';
 
 const MB = 1024 * 1024;
 
@@ -16,22 +16,5 @@ describe('committing a kept partial file while it downloads', () => {
     ['due, nothing received yet to tell a rate', { sinceCommit: 2500, commitCost: 0, elapsed: 2500, received: 0, rest: 50 * MB }, true],
   ])('%s', (_name, at, wanted) => {
     expect(commitWanted(at)).toBe(wanted);
-  });
-});
-
-describe('a download failure told from the download worker to the page', () => {
-  // As the download manager reads them: the status of a refusal, a cut (0), a cancel.
-  it.each([
-    ['a refusal keeps its status', new DownloadFailure('HTTP 404', 404), { name: 'DownloadFailure', statusCode: 404 }],
-    ['a cut keeps its zero', new DownloadFailure('Connection lost: reset', 0), { name: 'DownloadFailure', statusCode: 0 }],
-    ['a cancel stays a cancel', new DOMException('Download cancelled', 'AbortError'), { name: 'AbortError', statusCode: undefined }],
-    ['anything else is a plain failure', new Error('Not a file: /x'), { name: 'Error', statusCode: undefined }],
-    ['even a thrown text', 'odd', { name: 'Error', statusCode: undefined }],
-  ])('%s', (_name, thrown, seen) => {
-    // The way it crosses: a plain record, as a message carries it.
-    const told = failureOf(structuredClone(describeFailure(thrown)));
-    expect({ name: told.name, statusCode: (told as Partial<DownloadFailure>).statusCode }).toEqual(seen);
-    expect(told.message).toBe(typeof thrown === 'string' ? thrown : thrown.message);
-    if (seen.name === 'DownloadFailure') expect(told).toBeInstanceOf(DownloadFailure);
   });
 });
