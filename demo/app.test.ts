@@ -222,12 +222,35 @@ describe('what a sender can make the demo hold', () => {
     expect(last).toMatch(/^\{"AppUser":"k","AppPass":"\*\*\*","n":1004,"AppName":"ب+…$/);
   });
 
-  it('logs a body nested too deep to mask as not logged, and still answers', async () => {
-    const { ctx, app } = demo();
-    const deep = '['.repeat(30_000) + ']'.repeat(30_000);
-    const response = await app.fetch(new Request(origin + '/AppServices.svc/User_Check', { method: 'POST', body: `{"AppPass":"7","x":${deep}}` }));
-    expect(response.status).toBeLessThan(500);
-    expect(ctx.log.entries.at(-1)?.body).toBe('(body not logged)');
+  it.each([
+    ['a store write', '/AppServices.svc/User_Check', false],
+    ['a site write', '/zelvan/AppServices.svc/SendMessageChance', false],
+    ['an opportunity-service write', '/zelvan-api/auth/users/fill', true],
+    ['the token request', '/zelvan-api/auth/oauth/token', false],
+    ['the payment page', '/zelvan/pay/zarinpal/verify.aspx', false],
+  ])('refuses a body nested 5,000 deep with 400 on %s, before anything walks it', async (_, path, bearer) => {
+    const { ctx, app, token } = demo();
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (bearer) headers.Authorization = 'Bearer ' + (await token()).body.access_token;
+    // 10 KB of brackets, the secret beside them.
+    const deep = '['.repeat(5000) + ']'.repeat(5000);
+    const response = await app.fetch(new Request(origin + path, { method: 'POST', headers, body: `{"AppPass":"7","x":${deep}}` }));
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: expect.stringContaining('64') });
+    if (path !== '/zelvan/pay/zarinpal/verify.aspx') expect(ctx.log.entries.at(-1)).toMatchObject({ body: '(body not logged)', status: 400 });
+  });
+
+  it.each([
+    ['64 levels', 64, 'accepted'],
+    ['65 levels', 65, 400],
+    ['brackets inside a text', 'text', 'accepted'],
+  ])('takes a body of %s as it comes', async (_, depth, expected) => {
+    const { app } = demo();
+    const x = depth === 'text' ? JSON.stringify('['.repeat(1000) + '\\"{') : '['.repeat((depth as number) - 1) + ']'.repeat((depth as number) - 1);
+    const body = `{"AppUser":"k","AppPass":"7","UserID":1105,"Mobile":"09121111111","x":${x}}`;
+    const response = await app.fetch(new Request(origin + '/AppServices.svc/User_Check', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body }));
+    if (expected === 'accepted') expect((await response.json()).data).toMatchObject({ ID: 1105 });
+    else expect(response.status).toBe(expected);
   });
 });
 

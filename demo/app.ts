@@ -5,8 +5,8 @@ import { demoSettings, type Settings } from '../settings/settings';
 import { mountAdmin } from './admin';
 import { pathOf } from './conventions';
 import { createDemoContext, type DemoContext } from './context';
-import { MAX_BODY_BYTES } from './limits';
-import { createRequestLog } from './log';
+import { MAX_BODY_BYTES, MAX_JSON_DEPTH, nestedTooDeep } from './limits';
+import { createRequestLog, UNLOGGED } from './log';
 import { maskReadSegments } from '../src/services/conventions';
 import { createPackageRoutes, resolveDemoPackage } from './packages';
 import { createPictureRoutes } from './pictures';
@@ -49,7 +49,14 @@ export function createDemoApp(options: DemoOptions = {}) {
   app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ error: `the body is larger than ${MAX_BODY_BYTES} bytes` }, 413) }));
   app.use('*', async (c, next) => {
     const path = new URL(c.req.url).pathname;
-    if (servicePrefixes.some((prefix) => path.startsWith(prefix))) {
+    const service = servicePrefixes.some((prefix) => path.startsWith(prefix));
+    // Before the log or an operation walks it: a body nested this deep overflows the stack of whatever
+    // reads it by recursion.
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && nestedTooDeep(await c.req.text())) {
+      if (service) Object.assign(demo.log.record(c.req.raw, ''), { body: UNLOGGED, status: 400 });
+      return c.json({ error: `the body nests deeper than ${MAX_JSON_DEPTH} levels` }, 400);
+    }
+    if (service) {
       const entry = demo.log.record(c.req.raw, await c.req.text());
       await next();
       entry.status = c.res.status;

@@ -9,6 +9,32 @@ export const MAX_EMAIL_LENGTH = 254;
 /** The comment field and the suggestion field of the app take no more. */
 export const MAX_COMMENT_LENGTH = 300;
 
+/** Arrays and objects within one another in a JSON body; deeper ones are refused before anything reads them. */
+export const MAX_JSON_DEPTH = 64;
+
+/**
+ * Whether a body that may be JSON nests arrays and objects more than MAX_JSON_DEPTH deep, told from its
+ * text alone (brackets inside strings do not count), so that nothing has to walk it by recursion first.
+ */
+export function nestedTooDeep(text: string): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++;
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) {
+      inString = true;
+    } else if (ch === 0x5b || ch === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) return true;
+    } else if (ch === 0x5d || ch === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
 const names = { FirstName: MAX_NAME_LENGTH, LastName: MAX_NAME_LENGTH };
 
 /**
