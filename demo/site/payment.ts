@@ -2,6 +2,7 @@
 // the organizer and the amount enciphered; paying registers the payer, and the page hands the payment's
 // return link (the app's own scheme) back to the app on the simulated phone's link channel.
 import { Hono } from 'hono';
+import { newToken } from '../passwords';
 import { demoUsers } from '../seed/users';
 import { Decrypt } from '../../src/ui/format/cipher';
 import { SplitByComma } from '../../src/ui/format/text';
@@ -17,6 +18,46 @@ interface Payment {
   userID: number;
   cost: number;
   title: string;
+}
+
+/** How long a payment page's form stays good, and how many unanswered forms are kept (the oldest go first). */
+export const FORM_LIFETIME_MS = 30 * 60 * 1000;
+export const MAX_FORMS = 1000;
+export const FORM_REFUSED = 'فرم پرداخت معتبر نیست؛ صفحه پرداخت را دوباره باز کنید';
+
+interface IssuedForm {
+  /** The payment fields the page showed, as sent. */
+  fields: string;
+  expires: number;
+}
+
+/**
+ * The forms handed out, by their form token. Only the page itself carries its token (a page of another
+ * site cannot read it), so a POST from elsewhere finds none; each token answers once, for its own payment.
+ */
+const formsOf = (ctx: DemoContext) => ctx.data('payment.forms', () => new Map<string, IssuedForm>());
+const fieldsKey = (fields: Record<string, string | undefined>) => JSON.stringify(['eid', 'uid', 'euid', 'amount'].map((name) => fields[name] ?? null));
+
+function issueForm(ctx: DemoContext, fields: Record<string, string | undefined>): string {
+  const forms = formsOf(ctx);
+  const now = ctx.now();
+  for (const [token, form] of forms) {
+    if (form.expires > now && forms.size < MAX_FORMS) break;
+    forms.delete(token);
+  }
+  const token = newToken();
+  forms.set(token, { fields: fieldsKey(fields), expires: now + FORM_LIFETIME_MS });
+  return token;
+}
+
+/** Takes the form's token once: right only for a live token given with these very fields. */
+function takeForm(ctx: DemoContext, token: string | undefined, fields: Record<string, string | undefined>): boolean {
+  if (token === undefined) return false;
+  const forms = formsOf(ctx);
+  const form = forms.get(token);
+  if (!form) return false;
+  forms.delete(token);
+  return form.expires > ctx.now() && form.fields === fieldsKey(fields);
 }
 
 function escapeHtml(text: string): string {
@@ -75,7 +116,7 @@ export function createPaymentRoutes(ctx: DemoContext): Hono {
     if (typeof payment === 'string') return c.html(page('پرداخت', `<h1>${escapeHtml(payment)}</h1>`), 400);
     const hidden = (['eid', 'uid', 'euid', 'amount'] as const)
       .map((name) => `<input type="hidden" name="${name}" value="${escapeHtml(q[name] ?? '')}">`)
-      .join('');
+      .join('') + `<input type="hidden" name="form" value="${issueForm(ctx, q)}">`;
     return c.html(
       page(
         'پرداخت',
@@ -96,8 +137,11 @@ export function createPaymentRoutes(ctx: DemoContext): Hono {
       return c.html(page('پرداخت', '<h1>درخواست پرداخت معتبر نیست</h1>'), 400);
     }
     const field = (name: string) => (typeof form[name] === 'string' ? (form[name] as string) : undefined);
-    const payment = readPayment(ctx, { eid: field('eid'), uid: field('uid'), euid: field('euid'), amount: field('amount') });
+    const fields = { eid: field('eid'), uid: field('uid'), euid: field('euid'), amount: field('amount') };
+    const payment = readPayment(ctx, fields);
     if (typeof payment === 'string') return c.html(page('پرداخت', `<h1>${escapeHtml(payment)}</h1>`), 400);
+    // The page's own form only: a bare POST from another page registers nobody.
+    if (!takeForm(ctx, field('form'), fields)) return c.html(page('پرداخت', `<h1>${FORM_REFUSED}</h1>`), 403);
     if (field('decision') !== 'pay') {
       return c.html(returnPage('پرداخت انجام نشد', `${APP_LINK}payment/event/${payment.eventID}/0/-`));
     }
