@@ -36,6 +36,10 @@ export class Reply {
 
 export type Answer = unknown | Reply | Promise<unknown | Reply>;
 
+/** Texts kept in the outbox in all, and for one number; beyond these the oldest go. */
+export const MAX_SMS = 1000;
+export const MAX_SMS_PER_NUMBER = 20;
+
 const timerSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function createDemoContext(
@@ -56,6 +60,10 @@ export function createDemoContext(
     },
     sendSms(mobile, text) {
       sms.push({ at: new Date(now()).toISOString(), mobile, text });
+      if (sms.filter((message) => message.mobile === mobile).length > MAX_SMS_PER_NUMBER) {
+        sms.splice(sms.findIndex((message) => message.mobile === mobile), 1);
+      }
+      if (sms.length > MAX_SMS) sms.splice(0, sms.length - MAX_SMS);
     },
     sms,
     log,

@@ -5,18 +5,20 @@ import type { DemoContext } from './context';
 /** Requests of one kind per number in a sliding window. */
 export const REQUESTS_PER_WINDOW = 3;
 export const REQUEST_WINDOW_MS = 10 * 60 * 1000;
+/** Numbers whose requests or failures are tracked at most; the least recent are forgotten first. */
+const MAX_TRACKED = 10_000;
 
 /** Records the request and says whether it is within the limit; a refused request is not counted. */
 export function withinRequestLimit(ctx: DemoContext, kind: string, key: string): boolean {
   const windows = ctx.data(`guards.requests.${kind}`, () => new Map<string, number[]>());
   const now = ctx.now();
   const recent = (windows.get(key) ?? []).filter((at) => now - at < REQUEST_WINDOW_MS);
-  if (recent.length >= REQUESTS_PER_WINDOW) {
-    windows.set(key, recent);
-    return false;
-  }
-  recent.push(now);
+  // Moved to the end, so that the numbers asked for least recently are the first forgotten.
+  windows.delete(key);
   windows.set(key, recent);
+  if (windows.size > MAX_TRACKED) windows.delete(windows.keys().next().value!);
+  if (recent.length >= REQUESTS_PER_WINDOW) return false;
+  recent.push(now);
   return true;
 }
 
@@ -28,7 +30,6 @@ export const MAX_DELAY_MS = 8000;
 export const MAX_WAIT_MS = 15_000;
 /** A number's failures are forgotten after this long without a guess. */
 export const FORGET_FAILURES_MS = 15 * 60 * 1000;
-const MAX_TRACKED = 10_000;
 
 interface Strikes {
   /** Guesses since the last success, those still running included. */

@@ -3,22 +3,14 @@
 import type { Context, Hono } from 'hono';
 import type { DemoContext } from '../context';
 import { pathOf, send } from '../conventions';
-import { newToken, sameSecret } from '../passwords';
+import { sameSecret } from '../passwords';
 import { tooLongMember } from '../limits';
 import { zelvanRouteModules } from './routes';
 import { passwordOwner } from './routes/accounts';
+import { issueToken, TOKEN_LIFETIME_MS, tokenPrincipal } from './tokens';
 import type { Principal } from './types';
 
-export const TOKEN_LIFETIME_MS = 10 * 60 * 1000;
-
-interface IssuedToken {
-  principal: Principal;
-  expires: number;
-}
-
-function issuedTokens(ctx: DemoContext): Map<string, IssuedToken> {
-  return ctx.data('zelvan.tokens', () => new Map<string, IssuedToken>());
-}
+export { TOKEN_LIFETIME_MS };
 
 export function zelvanBase(ctx: DemoContext): string {
   return pathOf(ctx.settings.ZelvanApiUrl) + '/';
@@ -52,15 +44,7 @@ async function grantPrincipal(ctx: DemoContext, username: string, password: stri
 
 function authenticate(c: Context, ctx: DemoContext): Principal | undefined {
   const match = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '');
-  if (!match) return undefined;
-  const tokens = issuedTokens(ctx);
-  const issued = tokens.get(match[1]);
-  if (!issued) return undefined;
-  if (ctx.now() >= issued.expires) {
-    tokens.delete(match[1]);
-    return undefined;
-  }
-  return issued.principal;
+  return match ? tokenPrincipal(ctx, match[1]) : undefined;
 }
 
 function refuse(c: Context) {
@@ -82,8 +66,7 @@ export function mountZelvanService(app: Hono, ctx: DemoContext): void {
     const principal = await grantPrincipal(ctx, form.get('username') ?? '', form.get('password') ?? '');
     if (principal === 'too-many') return c.json({ error: 'invalid_grant', error_description: 'too many failed attempts; try again later' }, 400);
     if (!principal) return c.json({ error: 'invalid_grant' }, 400);
-    const token = newToken();
-    issuedTokens(ctx).set(token, { principal, expires: ctx.now() + TOKEN_LIFETIME_MS });
+    const token = issueToken(ctx, principal);
     return c.json({ access_token: token, token_type: 'bearer', expires_in: TOKEN_LIFETIME_MS / 1000 });
   });
 

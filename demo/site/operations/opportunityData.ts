@@ -38,6 +38,27 @@ export interface Report {
   at: number;
 }
 
+/** Reports and first messages kept in all, and reports kept of one user; beyond these the oldest go. */
+export const MAX_REPORTS = 1000;
+export const MAX_REPORTS_PER_USER = 50;
+export const MAX_FIRST_MESSAGES = 1000;
+
+/** Adds `item` to `list` (oldest first), then drops the oldest of the same key beyond `perKey` and the oldest beyond `max`. */
+export function keepBounded<T>(list: T[], item: T, max: number, perKey?: { key: (item: T) => unknown; max: number }): void {
+  list.push(item);
+  if (perKey) {
+    const key = perKey.key(item);
+    let same = list.filter((other) => perKey.key(other) === key).length;
+    for (let i = 0; same > perKey.max && i < list.length; ) {
+      if (perKey.key(list[i]) === key) {
+        list.splice(i, 1);
+        same--;
+      } else i++;
+    }
+  }
+  if (list.length > max) list.splice(0, list.length - max);
+}
+
 export const registrationsOf = (ctx: DemoContext) => ctx.data<Registration[]>('event.registrations', () => []);
 /** Requests to hold an event again: "eventID:userID". */
 export const rerunRequestsOf = (ctx: DemoContext) => ctx.data<Set<string>>('event.requests', () => new Set());
@@ -97,6 +118,6 @@ export function sendFirstMessage(
   const appended = appendFirstMessage(ctx, values.from, values.to, values.message);
   if (!appended) return undefined;
   const message = { cid: appended.chat.id, ...values, at: ctx.now() };
-  firstMessagesOf(ctx).push(message);
+  keepBounded(firstMessagesOf(ctx), message, MAX_FIRST_MESSAGES);
   return message;
 }

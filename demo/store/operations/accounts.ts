@@ -6,6 +6,7 @@ import { Reply, type DemoContext } from '../../context';
 import { withinRequestLimit } from '../../guards';
 import { hashPassword, newToken } from '../../passwords';
 import { demoUsers, findUserByMobile, storeUserRecord, type DemoUser } from '../../seed/users';
+import { revokeUserTokens } from '../../zelvan/tokens';
 
 export const PASSWORD_SENT = 'رمز عبور جدید به شماره موبایل شما ارسال شد';
 export const UNKNOWN_MOBILE = 'کاربری با این شماره موبایل یافت نشد';
@@ -50,6 +51,7 @@ export const accountOperations: ConventionOperations = {
       if (!withinRequestLimit(ctx, 'recovery', user.Mobile)) return new Reply(429, data({ message: TOO_MANY_RECOVERIES }));
       const password = String(randomInt(10_000_000, 100_000_000));
       user.password = await hashPassword(password);
+      revokeUserTokens(ctx, user.ID);
       ctx.sendSms(user.Mobile, `رمز عبور جدید شما: ${password}`);
       return data({ message: PASSWORD_SENT });
     },

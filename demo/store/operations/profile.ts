@@ -5,6 +5,7 @@ import type { DemoContext } from '../../context';
 import { checkPassword } from '../../guards';
 import { hashPassword, sameSecret, verifyPassword } from '../../passwords';
 import { demoUsers, type DemoUser } from '../../seed/users';
+import { revokeUserTokens } from '../../zelvan/tokens';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -86,6 +87,8 @@ export const profileOperations: ConventionOperations = {
       const password = text(body.Password) ?? '';
       if (Array.from(password).length < MIN_PASSWORD_LENGTH) return { errornumber: '2' };
       user.password = await hashPassword(password);
+      // Whoever signed in with the old password keeps nothing of it.
+      revokeUserTokens(ctx, user.ID);
       return { errornumber: '0' };
     },
   },

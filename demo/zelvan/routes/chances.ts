@@ -1,9 +1,12 @@
 import { Reply } from '../../context';
 import { chanceRecord } from '../../seed/catalogue';
-import { findChance, reportsOf, wholeNumber } from '../../site/operations/opportunityData';
+import { findChance, keepBounded, MAX_REPORTS, MAX_REPORTS_PER_USER, reportsOf, wholeNumber } from '../../site/operations/opportunityData';
 import type { ZelvanRoute } from '../types';
 
 // One chance as the chance screen reads it, and the reports of chances and events.
+
+/** The last report id given, by report list: the list is bounded, its ids go on counting. */
+const reportIds = new WeakMap<object, number>();
 
 export const chanceRoutes: ZelvanRoute[] = [
   {
@@ -31,8 +34,10 @@ export const chanceRoutes: ZelvanRoute[] = [
       const custom = typeof report.custom === 'string' ? report.custom : '';
       if (type === 6 && custom.trim() === '') return new Reply(400, { error: 'the other reason needs a text' });
       const all = reportsOf(ctx);
-      all.push({ chanceId, userId, type, custom, at: ctx.now() });
-      return { id: all.length };
+      const id = (reportIds.get(all) ?? 0) + 1;
+      reportIds.set(all, id);
+      keepBounded(all, { chanceId, userId, type, custom, at: ctx.now() }, MAX_REPORTS, { key: (r) => r.userId, max: MAX_REPORTS_PER_USER });
+      return { id };
     },
   },
 ];

@@ -33,7 +33,18 @@ export interface PersonalChats {
   messages: DemoChatMessage[];
   nextChatId: number;
   nextMessageId: number;
+  /** Messages sent through the services, not seeded, oldest first. */
+  sent: DemoChatMessage[];
+  /** Conversations opened through the services, oldest first. */
+  opened: DemoChat[];
 }
+
+// Anyone with the shipped credentials can write, so what is written is bounded: beyond these, the oldest
+// of what was sent goes (the seeded conversations stay whole). A page holds at most what the app asks for.
+export const MAX_SENT_MESSAGES = 2000;
+export const MAX_SENT_PER_USER = 500;
+export const MAX_OPENED_CHATS = 1000;
+export const MAX_PAGE = 1000;
 
 /** Someone a conversation can be held with, as "auth/users/" + id answers. */
 export interface ChatPerson {
@@ -135,7 +146,7 @@ function seedLongChat(store: PersonalChats, size: number, now: number): void {
 }
 
 function seedChats(now: number, longChat = 0): PersonalChats {
-  const store: PersonalChats = { chats: [], messages: [], nextChatId: 301, nextMessageId: 9001 };
+  const store: PersonalChats = { chats: [], messages: [], nextChatId: 301, nextMessageId: 9001, sent: [], opened: [] };
   for (const [creatorId, recipientId, lines] of seedConversations) {
     const chat = openChat(store, creatorId, recipientId, now - lines[0][2] * MINUTE);
     const ids: number[] = [];
@@ -187,6 +198,36 @@ function addMessage(
   return message;
 }
 
+const without = <T>(list: T[], unwanted: (item: T) => boolean) => {
+  for (let i = list.length - 1; i >= 0; i--) if (unwanted(list[i])) list.splice(i, 1);
+};
+
+/** Keeps a message sent through the services, and drops the oldest sent beyond the limits. */
+function keepSent(store: PersonalChats, message: DemoChatMessage): DemoChatMessage {
+  store.sent.push(message);
+  const dropped = new Set<DemoChatMessage>();
+  const own = store.sent.filter((m) => m.creatorId === message.creatorId);
+  for (const old of own.slice(0, Math.max(0, own.length - MAX_SENT_PER_USER))) dropped.add(old);
+  for (const old of store.sent.slice(0, Math.max(0, store.sent.length - dropped.size - MAX_SENT_MESSAGES))) dropped.add(old);
+  if (dropped.size > 0) {
+    without(store.sent, (m) => dropped.has(m));
+    without(store.messages, (m) => dropped.has(m));
+  }
+  return message;
+}
+
+/** Keeps a conversation opened through the services, and drops the oldest opened, with its messages, beyond the limit. */
+function keepOpened(store: PersonalChats, chat: DemoChat): DemoChat {
+  store.opened.push(chat);
+  if (store.opened.length > MAX_OPENED_CHATS) {
+    const oldest = store.opened.shift()!;
+    without(store.chats, (c) => c === oldest);
+    without(store.messages, (m) => m.chatId === oldest.id);
+    without(store.sent, (m) => m.chatId === oldest.id);
+  }
+  return chat;
+}
+
 const isParty = (chat: DemoChat, userId: number) => chat.creatorId === userId || chat.recipientId === userId;
 
 function chatBetween(store: PersonalChats, a: number, b: number): DemoChat | undefined {
@@ -200,8 +241,8 @@ function chatBetween(store: PersonalChats, a: number, b: number): DemoChat | und
 export function appendFirstMessage(ctx: DemoContext, fromId: number, toId: number, text: string): { chat: DemoChat; message: DemoChatMessage } | undefined {
   if (fromId === toId || fromId <= 0 || toId <= 0 || text === '') return undefined;
   const store = personalChats(ctx);
-  const chat = chatBetween(store, fromId, toId) ?? openChat(store, fromId, toId, ctx.now());
-  return { chat, message: addMessage(store, chat, fromId, text, ctx.now()) };
+  const chat = chatBetween(store, fromId, toId) ?? keepOpened(store, openChat(store, fromId, toId, ctx.now()));
+  return { chat, message: keepSent(store, addMessage(store, chat, fromId, text, ctx.now())) };
 }
 
 /** The seeded users and the owners of the catalogue's items, by opportunity id. */
@@ -264,7 +305,7 @@ export const personalChatRoutes: ZelvanRoute[] = [
           };
         })
         .sort((a, b) => b.message.createDate.localeCompare(a.message.createDate));
-      return { data: rows.slice(offset, offset + count) };
+      return { data: rows.slice(offset, offset + Math.min(count, MAX_PAGE)) };
     },
   },
   {
@@ -279,7 +320,7 @@ export const personalChatRoutes: ZelvanRoute[] = [
       if (!chat) return missing('chat');
       if (!partyOf(principal, chat)) return forbidden();
       const messages = store.messages.filter((m) => m.chatId === chatId).sort(newestFirst);
-      return { data: messages.slice(offset, offset + count).map((m) => ({ ...m })) };
+      return { data: messages.slice(offset, offset + Math.min(count, MAX_PAGE)).map((m) => ({ ...m })) };
     },
   },
   {
@@ -323,7 +364,7 @@ export const personalChatRoutes: ZelvanRoute[] = [
         replied = store.messages.find((m) => m.id === extraId && m.chatId === chatId);
         if (!replied) return missing('message to reply to');
       }
-      return { ...addMessage(store, chat, creatorId, message.text, ctx.now(), replied) };
+      return { ...keepSent(store, addMessage(store, chat, creatorId, message.text, ctx.now(), replied)) };
     },
   },
   {
@@ -337,7 +378,8 @@ export const personalChatRoutes: ZelvanRoute[] = [
       const index = store.messages.findIndex((m) => m.id === id);
       if (index < 0) return missing('message');
       if (principal.kind !== 'user' || principal.ID !== store.messages[index].creatorId) return forbidden();
-      store.messages.splice(index, 1);
+      const [removed] = store.messages.splice(index, 1);
+      without(store.sent, (m) => m === removed);
       return { result: 1 };
     },
   },
