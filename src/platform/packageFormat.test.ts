@@ -1,41 +1,19 @@
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { buildPackage, buildSealedPackage, decodeUtf8, readPackageInfo, sha256Hex, type PackageManifest } from './packageFormat';
-
-const strict = new TextDecoder('utf-8', { fatal: true });
-/** What a fatal TextDecoder makes of the bytes, null where it refuses them. */
-function decoded(bytes: Uint8Array): string | null {
-  try {
-    return strict.decode(bytes);
-  } catch {
-    return null;
-  }
-}
+import { decodeUtf8 } from '../ui/format/utf8';
+import { buildPackage, buildSealedPackage, readPackageHead, readPackageInfo, sha256Hex, type PackageManifest } from './packageFormat';
 
 describe('the package head’s UTF-8, read without TextDecoder', () => {
-  it('reads any text back as written', () => {
-    fc.assert(fc.property(fc.string({ unit: 'grapheme', maxLength: 200 }), (text) => decodeUtf8(new TextEncoder().encode(text)) === text));
-  });
-
-  it('refuses exactly the bytes a fatal TextDecoder refuses', () => {
-    // Bytes near the edges of the encoding, so broken and overlong forms turn up often.
-    const byte = fc.oneof(fc.integer({ min: 0, max: 255 }), fc.constantFrom(0x80, 0xbf, 0xc0, 0xc1, 0xc2, 0xe0, 0xed, 0xef, 0xf0, 0xf4, 0xf5, 0x9f, 0xa0, 0x8f, 0x90));
-    fc.assert(
-      fc.property(fc.array(byte, { maxLength: 12 }), (list) => {
-        const bytes = new Uint8Array(list);
-        expect(decodeUtf8(bytes)).toBe(decoded(bytes));
-      }),
-      { numRuns: 5000 },
-    );
-  });
-
   it.each([
     ['a surrogate', [0xed, 0xa0, 0x80]],
     ['an overlong slash', [0xc0, 0xaf]],
     ['past the last code point', [0xf4, 0x90, 0x80, 0x80]],
     ['a sequence cut short', [0xd9, 0x84, 0xd9]],
-  ])('refuses %s', (_name, bytes) => {
-    expect(decodeUtf8(new Uint8Array(bytes))).toBeNull();
+  ])('a head with %s in its text is no package', (_name, bytes) => {
+    const whole = buildPackage({ packageName: 'ir.kavira.x', versionCode: 3, versionName: '1.0', appName: 'x', icon: { background: '#ff9800', glyph: 'x' } });
+    const at = new TextDecoder().decode(whole).indexOf('ir.kavira.x');
+    const broken = new Uint8Array([...whole.subarray(0, at), ...bytes, ...whole.subarray(at)]);
+    expect(readPackageHead(broken)).toBeNull();
+    expect(readPackageHead(whole)?.manifest.packageName).toBe('ir.kavira.x');
   });
 
   it('reads a head longer than one piece of code points', () => {

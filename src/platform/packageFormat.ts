@@ -6,6 +6,7 @@
 // neither TextDecoder nor WebCrypto, which the phone's JavaScript lacks.
 
 import type { PackageInfo } from './types';
+import { decodeUtf8 } from '../ui/format/utf8';
 
 export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
 
@@ -107,42 +108,6 @@ export interface PackageHead {
   bodyStart: number;
 }
 
-/**
- * Well-formed UTF-8 bytes as text; null for any other bytes (an overlong form, a surrogate, a
- * sequence cut short), as a fatal TextDecoder would refuse them.
- */
-export function decodeUtf8(bytes: Uint8Array): string | null {
-  const parts: string[] = [];
-  let points: number[] = [];
-  for (let i = 0; i < bytes.length; ) {
-    const lead = bytes[i];
-    let point: number;
-    let follow: number;
-    let least: number;
-    if (lead < 0x80) [point, follow, least] = [lead, 0, 0];
-    else if (lead >= 0xc2 && lead < 0xe0) [point, follow, least] = [lead & 0x1f, 1, 0x80];
-    else if (lead >= 0xe0 && lead < 0xf0) [point, follow, least] = [lead & 0x0f, 2, 0x800];
-    else if (lead >= 0xf0 && lead < 0xf5) [point, follow, least] = [lead & 0x07, 3, 0x10000];
-    else return null;
-    if (i + follow >= bytes.length) return null;
-    for (let k = 1; k <= follow; k++) {
-      const next = bytes[i + k];
-      if ((next & 0xc0) !== 0x80) return null;
-      point = (point << 6) | (next & 0x3f);
-    }
-    if (point < least || point > 0x10ffff || (point >= 0xd800 && point <= 0xdfff)) return null;
-    points.push(point);
-    i += follow + 1;
-    // In pieces, so a long head never passes too many arguments at once.
-    if (points.length === 4096) {
-      parts.push(String.fromCodePoint(...points));
-      points = [];
-    }
-  }
-  parts.push(String.fromCodePoint(...points));
-  return parts.join('');
-}
-
 /** Reads the manifest from a package's first bytes; null when the bytes are not a Kavira package. */
 export function readPackageHead(bytes: Uint8Array): PackageHead | null {
   if (bytes.length < MAGIC.length) return null;
@@ -156,11 +121,9 @@ export function readPackageHead(bytes: Uint8Array): PackageHead | null {
     }
   }
   if (end < 0) return null;
-  const text = decodeUtf8(bytes.subarray(MAGIC.length, end));
-  if (text === null) return null;
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = JSON.parse(decodeUtf8(bytes.subarray(MAGIC.length, end), { fatal: true }));
   } catch {
     return null;
   }
