@@ -6,7 +6,7 @@ import type { RequestMethod, ZelvanAnswer, ZelvanClient, ZelvanRequest } from '.
 import { isRecord } from '../read';
 import { failure, success, type Result } from '../result';
 import { createTokenCache, type Grant, type TokenAccount } from '../tokens';
-import { formBody } from '../../ui/format/address';
+import { formBody } from '../../ui/format/form';
 
 
 export type { RequestMethod, ZelvanAnswer, ZelvanRequest };

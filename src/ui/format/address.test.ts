@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { type Address, formBody, isWebAddress, parseAddress } from './address';
+import { type Address, isWebAddress, parseAddress } from './address';
+import { formBody } from './form';
 
 // Node's URL is the browser's parser (the URL Standard); the phone has only its own loose one, so the helper
 // must give Node's answers.
