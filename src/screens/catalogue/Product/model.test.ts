@@ -211,19 +211,20 @@ describe('comment drafts', () => {
 });
 
 describe('overlapping loads', () => {
-  it('a slower earlier reload never overwrites a later one', async () => {
+  it('a slower earlier reload never overwrites a later one, on the page or in its install area', async () => {
     let release = () => {};
     const held = new Promise<void>((done) => (release = done));
     let productReads = 0;
     const world: ReturnType<typeof productWorld> = productWorld({
       intercept: async (request) => {
         if (!request.url.includes('/Product_GetProduct/')) return undefined;
-        productReads += 1;
-        if (productReads === 1) return undefined;
-        const title = productReads === 2 ? 'پاسخ کند قدیمی' : 'پاسخ تازه';
-        if (productReads === 2) await held;
+        const read = (productReads += 1);
+        if (read === 1) return undefined;
+        const title = read === 2 ? 'پاسخ کند قدیمی' : 'پاسخ تازه';
+        if (read === 2) await held;
         const body = await (await world.app.fetch(request)).json();
         body.data.Product.Title1 = title;
+        body.data.Product.FilePath1 = `https://store.test/Files/Packages/${read === 2 ? 'old' : 'new'}-name.apk`;
         return Response.json(body);
       },
     });
@@ -237,6 +238,69 @@ describe('overlapping loads', () => {
     await slower;
     await world.settle();
     expect([model.page?.productTitle1, model.state.currentProduct?.Product.Title1]).toEqual(['پاسخ تازه', 'پاسخ تازه']);
+    expect(model.install.state.fileName).toBe('new-name.apk');
+  });
+});
+
+describe('overlapping loads and the install area', () => {
+  /** Holds the first look for the package on the phone after the page has loaded, until released. */
+  const slowFirstLook = (world: ReturnType<typeof productWorld>) => {
+    const locate = world.services.downloads.locate;
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    let looks = 0;
+    world.services.downloads.locate = async (request) => {
+      looks += 1;
+      if (looks === 1) await held;
+      return locate(request);
+    };
+    return release;
+  };
+
+  it('a load whose install area derives last never overwrites a later load, on the page or in the install area', async () => {
+    let reads = 0;
+    let installedCode = 0;
+    const world: ReturnType<typeof productWorld> = productWorld({
+      intercept: async (request) => {
+        if (!request.url.includes('/Product_GetProduct/')) return undefined;
+        reads += 1;
+        if (reads === 1) return undefined;
+        const body = await (await world.app.fetch(request)).json();
+        const old = reads === 2;
+        body.data.Product.Title1 = old ? 'پاسخ کند قدیمی' : 'پاسخ تازه';
+        // The later answer offers a newer version than the one installed.
+        body.data.Product.VersionCode = String(old ? installedCode : installedCode + 1);
+        return Response.json(body);
+      },
+    });
+    const { product } = world.servePackage(3);
+    installedCode = Number(product.VersionCode);
+    world.phone.install({ packageName: product.PackageName, versionCode: installedCode });
+    const { model } = world.open(3);
+    await world.settle();
+    const release = slowFirstLook(world);
+    const slower = model.LoadData(true);
+    await world.settle();
+    await model.LoadData(true);
+    release();
+    await slower;
+    await world.settle();
+    expect([model.page?.productTitle1, model.state.currentProduct?.Product.Title1, model.install.state.appStatus]).toEqual(['پاسخ تازه', 'پاسخ تازه', 2]);
+  });
+
+  it('a derivation of the install area that finishes last never overwrites a later one', async () => {
+    const world = productWorld();
+    const { product } = world.servePackage(3);
+    const { model } = world.open(3);
+    await world.settle();
+    const release = slowFirstLook(world);
+    const slower = model.install.derive({ ...product, FilePath1: 'https://store.test/Files/Packages/old-name.apk' });
+    await world.settle();
+    await model.install.derive({ ...product, FilePath1: 'https://store.test/Files/Packages/new-name.apk' });
+    release();
+    await slower;
+    await world.settle();
+    expect(model.install.state.fileName).toBe('new-name.apk');
   });
 });
 
