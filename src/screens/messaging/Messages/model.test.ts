@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { demoUsers, storeUserRecord } from '../../../../demo/seed/users';
 import { screenHarness, settleTimers as settle } from '../../../app/testing/harness';
+import { beginSession, endSession } from '../../../app/storage';
 import { keepPasswordForRun } from '../../../app/user';
 import { markViewed, type ConversationRecord } from '../../../services/zelvan/chats';
 import { MessagesModel, contactOf } from './model';
@@ -163,6 +164,19 @@ describe('conversation list', () => {
     await settle();
     expect(names(t.model.state.messages)).toEqual(['تازه']);
     expect(names(JSON.parse(t.phone.storage.get('messages_1105')!))).toEqual(['تازه']);
+  });
+
+  it('writes nothing of a list that answers after the phone changed hands', async () => {
+    const gate = held();
+    const t = open({ answer: gate.answer });
+    await t.start();
+    await settle();
+    // Sign-out, then another user's sign-in, while the first user's list is on its way.
+    endSession(t.ctx.platform.keyValue);
+    beginSession(t.ctx.platform.keyValue, 1106, false);
+    gate.release(Response.json({ data: [row(1, ALI_ID, 1106, 'خصوصی')] }));
+    await settle();
+    expect(t.phone.storage.has('messages_1105')).toBe(false);
   });
 
   it('takes the back button and returns', () => {

@@ -1,4 +1,5 @@
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
+import { userStore } from '../../../app/storage';
 import { chatAccount, listConversations, readCachedConversations, type ConversationRecord } from '../../../services/zelvan/chats';
 import { cacheKeys, readCache, sameId, writeCache, zelvanId, type Id } from '../shared/records';
 import { signedInAccount, signedInUser } from '../shared/user';
@@ -34,6 +35,8 @@ export function contactOf(record: ConversationRecord, userID: Id): Id {
 /** The user's conversations: the cached list at once, then the service's on every showing. */
 export class MessagesModel extends ScreenModel<MessagesState> {
   private reloads = 0;
+  /** Bound to the session the screen opened in: a list that arrives after a sign-out is not written. */
+  private readonly store = userStore(this.ctx.platform);
 
   constructor(ctx: ScreenContext) {
     super(ctx, initialMessagesState);
@@ -98,11 +101,11 @@ export class MessagesModel extends ScreenModel<MessagesState> {
   signIn = (): void => this.ctx.navigation.navigate('SignIn');
 
   saveMessagesInStorage = async (userID: Id, list: ConversationRecord[]): Promise<void> => {
-    await writeCache(this.ctx.platform, cacheKeys.conversations(userID), list);
+    await writeCache(this.store, cacheKeys.conversations(userID), list);
   };
 
   getMessagesFromStorage = async (userID: Id): Promise<ConversationRecord[]> => {
-    return (await readCache(this.ctx.platform, cacheKeys.conversations(userID), readCachedConversations)) ?? [];
+    return (await readCache(this.store, cacheKeys.conversations(userID), readCachedConversations)) ?? [];
   };
 
   private async connected(): Promise<boolean> {
