@@ -156,7 +156,11 @@ export class Phone {
   /** What went wrong in the app: exceptions it reported, errors it logged, the error boundary drawn. */
   faults(): string[] {
     const faults = this.host.errors.map((error) => (error instanceof Error ? error.message : String(error)).slice(0, 1200));
-        if (this.has('screen-draw-failed')) faults.push('the error boundary is drawn: "نمایش این صفحه ممکن نشد."');
+        // Edge to edge, the status bar has no colour of its own: a screen that sets one shows nothing of it.
+    if (this.host.calls.some((call) => call.module === 'StatusBarManager' && call.method === 'setColor')) {
+      faults.push("the status bar's colour was set, which a phone drawn edge to edge ignores");
+    }
+    if (this.has('screen-draw-failed')) faults.push('the error boundary is drawn: "نمایش این صفحه ممکن نشد."');
     return faults;
   }
 }

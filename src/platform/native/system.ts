@@ -186,9 +186,10 @@ export const nativeImageSize: ImageSize = {
   },
 };
 
+// Drawn edge to edge (target SDK 36), the status bar has no colour of its own: each screen's top bar reaches
+// under it, so only the icons' style is set here.
 export const nativeStatusBar: StatusBarContract = {
   set(style) {
     StatusBar.setBarStyle(style.barStyle, true);
-    StatusBar.setBackgroundColor(style.backgroundColor, true);
   },
 };
