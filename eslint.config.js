@@ -1,8 +1,33 @@
 // Lint for the whole project: TypeScript's recommended rules and the rules of React hooks.
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+// Code the phone runs: everything outside the browser's own files. A file with a `.native` sibling is the
+// browser's half of a pair (Metro takes the sibling on the phone).
+const browserOnly = ['src/**/*.web.*', 'src/platform/web/**', 'src/platform/memory/**', 'src/**/testing/**', 'src/**/*.test.*', 'src/main.web.tsx', 'src/ui/Gallery.tsx'];
+const withPhoneSibling = readdirSync('src', { recursive: true, encoding: 'utf8' })
+  .filter((file) => /\.native\.tsx?$/.test(file))
+  .flatMap((file) => ['.ts', '.tsx'].map((ext) => path.posix.join('src', file.split(path.sep).join('/').replace(/\.native\.tsx?$/, ext))));
+const phoneSafe = [
+  { selector: "JSXAttribute[name.name='dir']", message: 'The phone drops `dir`: give a direction style (src/ui/direction.ts).' },
+  { selector: 'JSXAttribute[name.name=/^onMouse/]', message: 'Mouse handlers belong in a .web file (src/ui/webOnly.web.ts).' },
+  { selector: 'Property[key.name=/^outline(Style|Width|Color|Offset)$/]', message: 'Outline styles belong in a .web file (src/ui/webOnly.web.ts).' },
+  {
+    selector: "CallExpression[callee.name='createElement'] > Literal.arguments:first-child[value=/^[a-z]/]",
+    message: 'The phone has no view for a DOM element: draw it from a shape description (src/ui/components/Drawing).',
+  },
+  { selector: "NewExpression[callee.name='TextDecoder']", message: 'Hermes has no TextDecoder: use src/ui/format/utf8.ts.' },
+  { selector: "NewExpression[callee.name=/^(URL|URLSearchParams)$/]", message: "The phone's URL is loose: use src/ui/format/address.ts." },
+  { selector: "MemberExpression[object.name='crypto'][property.name='subtle']", message: 'Hermes has no WebCrypto: digests come from the platform.' },
+];
+const screenOperations = {
+  selector: "ClassBody > MethodDefinition[kind='method'][static=false][override=false]:not([accessibility])",
+  message: 'Write a screen operation as an arrow property (name = () => …), so views can pass it unbound.',
+};
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'e2e/screenshots/', 'playwright-report/', 'test-results/', 'android/**/build/', 'android/.gradle/'] },
@@ -24,15 +49,13 @@ export default tseslint.config(
     // A screen's operations are arrow properties, so a view can pass any of them unbound; lifecycle overrides
     // (`start`) and private helpers stay methods.
     files: ['src/screens/**/model.ts', 'src/app/startup/model.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "ClassBody > MethodDefinition[kind='method'][static=false][override=false]:not([accessibility])",
-          message: 'Write a screen operation as an arrow property (name = () => …), so views can pass it unbound.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', screenOperations, ...phoneSafe] },
+  },
+  {
+    // What only a browser has, kept out of the code the phone runs.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...browserOnly, ...withPhoneSibling, 'src/screens/**/model.ts', 'src/app/startup/model.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...phoneSafe] },
   },
   {
     // Browser drivers reach into the page's own globals, which have no types on this side.
