@@ -71,7 +71,8 @@ async function startInProcess(): Promise<Server> {
   const collect = (globalThis as { gc?: () => void }).gc;
   return {
     base: 'http://demo.test',
-    send: async (input, init) => app.fetch(new Request(input, init)),
+    // No time limit in one process: a pending timer would hold each request until it fires.
+    send: async (input, init) => app.fetch(new Request(input, { ...init, signal: undefined })),
     rssMb: () => process.memoryUsage().rss / 1024 / 1024,
     heapMb: () => {
       if (!collect) return undefined;
