@@ -179,7 +179,7 @@ async function startDownload(page: Page) {
   await expect(page.getByTestId('product-progress-text')).toBeVisible();
 }
 
-test('a download outlives its page: another product meanwhile, back to it, and the shade’s install opens the installer', async ({ page }) => {
+test('a download outlives its page: another product meanwhile, it completes there without an installer, and the shade’s install opens it', async ({ page }) => {
   await openHomeScreen(page);
   const fast = await throttle(page, 1024 * 1024);
   await openProductPage(page, 8);
@@ -195,9 +195,16 @@ test('a download outlives its page: another product meanwhile, back to it, and t
   const back = (await onlyDownload(page))!;
   expect(back.receivedBytes).toBeGreaterThanOrEqual(left.receivedBytes);
   await expect(page.getByTestId('product-install-progress').or(page.getByTestId('product-install'))).toBeVisible();
+  // It completes while another product's page is in front: no installer opens over that page.
+  await page.getByTestId('product-back').click();
+  await openProductPage(page, 10);
   await fast();
   await expect(page.getByTestId('phone-download-ready-mark')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('phone-installer')).toHaveCount(0);
+  await page.getByTestId('product-back').click();
+  await openProductPage(page, 8);
   await expect(page.getByTestId('product-install')).toHaveText('آماده\u200cی نصب');
+  await expect(page.getByTestId('phone-installer')).toHaveCount(0);
   await page.getByTestId('phone-status-bar').click();
   await expect(page.getByTestId('phone-shade')).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/downloads-shade-ready.png' });

@@ -38,12 +38,13 @@ async function allowStorage(page: Page) {
   await page.getByTestId('phone-permission-allow').click();
 }
 
-/** The package has arrived whole: the page offers it, and its button opens the phone's installer. */
-async function installWhenReady(page: Page, label = 'آماده\u200cی نصب') {
-  await expect(installButton(page)).toHaveText(label, { timeout: 20_000 });
-  await installButton(page).click();
-  await expect(page.getByTestId('phone-installer')).toBeVisible();
+/** The package has arrived whole while its page is in front: the phone's installer opens by itself over the page's offer. */
+async function installerOpensItself(page: Page, label = 'آماده\u200cی نصب') {
+  await expect(page.getByTestId('phone-installer')).toBeVisible({ timeout: 20_000 });
+  await expect(installButton(page)).toHaveText(label);
 }
+
+const MEDIA = '/storage/emulated/0/android/media/com.kavira';
 
 test('the whole install road: install, permission, progress, installer, back to the page, run', async ({ page }) => {
   await openHome(page);
@@ -58,7 +59,7 @@ test('the whole install road: install, permission, progress, installer, back to 
   await expect(page.getByTestId('product-progress-text')).toHaveText(/^در حال دریافت - \d{1,3}%$/);
   await page.screenshot({ path: shots('downloading') });
 
-  await installWhenReady(page);
+  await installerOpensItself(page);
   await page.screenshot({ path: shots('installer') });
   await page.getByTestId('phone-installer-install').click();
   await page.getByTestId('phone-installer-done').click();
@@ -71,20 +72,50 @@ test('the whole install road: install, permission, progress, installer, back to 
   await expect(page.getByTestId('phone-app-window')).toBeVisible();
 });
 
-test('an older version on the phone is updated from its page', async ({ page }) => {
+test('an installed application’s page follows its update’s download, and the installer opens by itself with the new version over the installed one', async ({ page }) => {
   await openHome(page);
   await openProduct(page, 1);
   await expect(installButton(page)).toHaveText('به\u200cروزرسانی');
   await installButton(page).click();
   await allowStorage(page);
-  await expect(page.getByTestId('product-progress-text')).toBeVisible();
-  // An installed application keeps its status: its button, once the package is whole, opens the installer.
-  await installWhenReady(page, 'به\u200cروزرسانی');
+  await expect(page.getByTestId('product-progress-text')).toHaveText(/^(در حال دریافت - \d{1,3}%|در صف دریافت)$/);
+  // An installed application keeps its status: the installer opens by itself over "به‌روزرسانی".
+  await installerOpensItself(page, 'به\u200cروزرسانی');
+  await expect(page.getByTestId('phone-installer-version')).toHaveText('نسخه\u200cی ۱.۴.۰ (نسخه\u200cی نصب\u200cشده: ۱.۳.۰)');
+  await page.screenshot({ path: shots('update-installer') });
   await page.getByTestId('phone-installer-install').click();
   await page.getByTestId('phone-installer-done').click();
   await expect(installButton(page)).toHaveText('اجرا');
   const code = await page.evaluate(() => (window as unknown as Hooks).__kaviraPhone.phone.app('ir.kavira.demo.notes')?.versionCode);
   expect(code).toBe(4);
+});
+
+test('a package of the installed version left on the phone under the store’s file is removed, and the update downloads the newer one', async ({ page }) => {
+  await openHome(page);
+  // An earlier download left version 1.3.0 where the store's FilePath1 (now version 1.4.0) is kept, with a record saying it is whole.
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('ir.kavira.demo.notes-4.apk')) requests.push(request.url());
+  });
+  await page.evaluate(async (media) => {
+    const { platform } = (window as unknown as Hooks).__kaviraPhone;
+    const folder = `${media}/apk/ir.kavira.demo.notes`;
+    const path = `${folder}/ir.kavira.demo.notes-4.apk`;
+    const { bytesWritten } = await platform.downloader.download({ url: '/files/apk/ir.kavira.demo.notes-3.apk', path }).promise;
+    const record = {
+      productID: 1, userID: 0, packageName: 'ir.kavira.demo.notes', title: 'یادداشت‌های من', url: new URL('/files/apk/ir.kavira.demo.notes-3.apk', location.href).href,
+      path, length: bytesWritten, complete: true, counted: true, versionCode: 3, versionName: '1.3.0',
+    };
+    await platform.files.writeText(`${folder}/.kavira-download.json`, JSON.stringify(record));
+  }, MEDIA);
+  await openProduct(page, 1);
+  await expect(installButton(page)).toHaveText('به\u200cروزرسانی');
+  await installButton(page).click();
+  await allowStorage(page);
+  await expect(page.getByTestId('product-install-progress')).toBeVisible();
+  await installerOpensItself(page, 'به\u200cروزرسانی');
+  await expect(page.getByTestId('phone-installer-version')).toHaveText('نسخه\u200cی ۱.۴.۰ (نسخه\u200cی نصب\u200cشده: ۱.۳.۰)');
+  expect(requests.length).toBeGreaterThanOrEqual(1);
 });
 
 test('cancelling mid-download leaves the button of before, and the trash button uninstalls', async ({ page }) => {
@@ -148,7 +179,7 @@ test('a download cut by the server continues by itself from where it stopped', a
   await expect(page.getByTestId('message-dialog')).toContainText('دریافت فایل قطع شد.');
   await page.screenshot({ path: shots('cut') });
   // Still online: the download goes on from the bytes it has, without being asked.
-  await installWhenReady(page);
+  await installerOpensItself(page);
   await expect(page.getByTestId('phone-installer-name')).toBeVisible();
   expect(ranges[0]).toBe('');
   expect(ranges[1]).toMatch(/^bytes=[1-9]\d*-$/);

@@ -68,4 +68,9 @@ test('a press on a row still opens its product page while the updates download',
   await page.getByTestId(`installed-update-${UPDATES[2]}-open`).click();
   await expect(page.getByTestId('product-page')).toBeVisible();
   await expect(page.getByTestId('product-title')).toHaveText('ماشین‌حساب ساده');
+  // The page follows the download "update all" started: its turn, its progress, and the installer once it is whole.
+  await expect(page.getByTestId('product-progress-text')).toHaveText(/^(در صف دریافت|در حال دریافت - \d{1,3}%)$/);
+  await page.screenshot({ path: shots('product-follows') });
+  await expect(page.getByTestId('phone-installer-name')).toHaveText(/ماشین/, { timeout: 30_000 });
+  await expect(page.getByTestId('phone-installer')).toHaveCount(1);
 });

@@ -375,6 +375,21 @@ describe('update all', () => {
     expect(t.calls.at(-1)?.[1]).toBe('Product');
   });
 
+  it('hands no package to the installer while another screen is in front, and the next one when the tab is shown again', async () => {
+    const t = open({ settings: store });
+    await settle();
+    servePackages(t);
+    await t.model.updateAll();
+    // A product page is opened over the tab before notes has arrived.
+    t.lifetime.blur();
+    await settle();
+    expect(t.model.downloads.get('ir.kavira.demo.notes')?.phase).toBe('ready');
+    expect(t.phone.opened).toEqual([]);
+    t.lifetime.focus();
+    await settle();
+    expect(t.phone.opened.map((o) => o.path.split('/').pop())).toEqual([expect.stringContaining('ir.kavira.demo.notes')]);
+  });
+
   it('a package installed meanwhile (from the shade) does not go to the installer again', async () => {
     const t = open({ settings: store });
     await settle();

@@ -135,6 +135,8 @@ export class InstalledAppsModel extends ScreenModel<InstalledAppsState, Installe
   private batch = new Map<string, Unsubscribe>();
   /** The package whose installer is open: the next one waits until the user is back. */
   private installing: string | null = null;
+  /** The screen is in front: a package of "update all" goes to the installer only then (a product page in front offers its own). */
+  private inFront = true;
 
   constructor(ctx: ScreenContext<InstalledAppsParams>) {
     super(ctx, initialInstalledAppsState);
@@ -142,6 +144,11 @@ export class InstalledAppsModel extends ScreenModel<InstalledAppsState, Installe
 
   override start(): void {
     const { lifetime, platform, navigation } = this.ctx;
+    lifetime.onBlur(() => (this.inFront = false));
+    lifetime.onFocus(() => {
+      this.inFront = true;
+      void this.installNext();
+    });
     lifetime.own(
       platform.appState.subscribe((state) => {
         if (state !== 'active') return;
@@ -248,7 +255,7 @@ export class InstalledAppsModel extends ScreenModel<InstalledAppsState, Installe
 
   /** The first package of the batch that is whole goes to the installer, unless an installer is open. */
   private async installNext(): Promise<void> {
-    if (this.installing !== null) return;
+    if (this.installing !== null || !this.inFront) return;
     const { downloads, device } = this.ctx.services;
     // One installed meanwhile (from the shade, say) needs no installer any more.
     for (const name of [...this.batch.keys()]) {
