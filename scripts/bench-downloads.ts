@@ -220,6 +220,12 @@ interface ButtonRun extends Timed {
   longTasks: number;
 }
 
+/** The installer that opens by itself once the button's download is whole, closed again so the next press reaches the button. */
+async function closeInstaller(page: Page): Promise<void> {
+  await page.locator('[data-testid="phone-installer-cancel"]').click({ timeout: 120_000 });
+  await page.locator('[data-testid="phone-installer"]').waitFor({ state: 'detached' });
+}
+
 /** One download through the product page's install button, with the page's frames meanwhile. */
 async function timeButton(page: Page): Promise<ButtonRun> {
   // Back to "نصب": the package of the last run is removed through the app's own manager.
@@ -265,11 +271,13 @@ async function timeButton(page: Page): Promise<ButtonRun> {
     });
   });
   await page.click('[data-testid="product-install"]');
-  return page.evaluate(async () => {
+  const run: ButtonRun = await page.evaluate(async () => {
     const bench = (window as any).__bench;
     const { bytesAt, readyAt } = await bench.done;
     return { toBytes: bytesAt - bench.clickAt, toReady: readyAt - bench.clickAt, frames: bench.frames, checkFrames: bench.checkFrames, longTasks: bench.longTasks };
   });
+  await closeInstaller(page);
+  return run;
 }
 
 /** The page's frames while the platform's downloader alone fetches the package (no view redraws). */
@@ -379,6 +387,7 @@ try {
   await page.click('[data-testid="product-install"]');
   await page.locator('[data-testid="phone-permission-allow"]').click();
   await page.locator('[data-testid="product-install"]', { hasText: 'آماده\u200cی نصب' }).waitFor({ timeout: 120_000 });
+  await closeInstaller(page);
   const cdp = await context.newCDPSession(page);
   const speeds: SpeedRuns[] = [];
   for (const rate of [1, 4]) speeds.push(await runAt(page, cdp, rate));

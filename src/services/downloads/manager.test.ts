@@ -500,3 +500,23 @@ describe('download manager: records others can write', () => {
     expect(await platform.fs.exists(requestOf('a').folder)).toBe(false);
   });
 });
+
+describe('download manager: a cut download found from an earlier run', () => {
+  it('is continued from the store’s address when its page asks, and dropped when the store’s address is another', async () => {
+    const first = await setup({ a: 'held' });
+    first.manager.start(requestOf('a'));
+    await flush();
+    first.platform.downloads[0].advance(1200).interrupt();
+    await flush();
+    first.manager.dispose();
+    const again = await setup({ a: 'sealed' }, first.platform);
+    await again.manager.restore();
+    expect(again.manager.get('ir.test.a')).toMatchObject({ phase: 'paused', receivedBytes: 1200 });
+    // The store now keeps the package elsewhere: what was found is not continued from the old address.
+    const moved = { ...requestOf('a'), url: 'https://store.test/Files/Packages/a-5-moved.apk' };
+    expect(await again.manager.locate(moved)).toBeUndefined();
+    expect(again.manager.get('ir.test.a')).toBeUndefined();
+    expect(await first.platform.fs.exists(requestOf('a').folder)).toBe(false);
+    expect(first.platform.downloads).toHaveLength(1);
+  });
+});

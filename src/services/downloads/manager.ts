@@ -170,8 +170,9 @@ export function createDownloadManager(deps: DownloadManagerDeps): DownloadManage
         return held.view;
       }
       if (held) {
-        if (held.view.phase !== 'ready') return undefined;
-        // A ready package older than the store's version: removed, so the newer one is fetched.
+        // Another download of the package that this run started stays; one found from an earlier run
+        // under another file or address, or a ready package older than the store's version, is removed.
+        if (held.confirmed && held.view.phase !== 'ready') return undefined;
         await folders.remove(held.request.folder, stop(held));
         return undefined;
       }
