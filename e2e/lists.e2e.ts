@@ -23,9 +23,23 @@ async function frames(page: Page, count: number) {
   );
 }
 
-/** Waits until the list holds at least `rows` rows, so a scroll to any of them is not cut short at its end. */
+/**
+ * Scrolls the list to its end until it holds at least `rows` rows, so a scroll to any of them is not cut short at
+ * its end, then back to the top, where it is left to settle: jumps one after another are a fling to it.
+ */
 async function holdsRows(list: Locator, rows: number) {
-  await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThanOrEqual(rows * 84);
+  await expect
+    .poll(() =>
+      list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        return el.scrollHeight;
+      }),
+    )
+    .toBeGreaterThanOrEqual(rows * 84);
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await expect(list.getByTestId('product-row-20')).toBeAttached();
 }
 
 const SECOND_PAGE = /\/Product_GetProductForSearch\/[^/]+\/[^/]+\/20\/20\//;
@@ -120,38 +134,39 @@ test.describe('product list', () => {
     }
     await expect(page.getByTestId(`product-row-${total}`)).toHaveCount(0);
     await expect(page.getByTestId('products-footer')).toHaveCount(0);
-    // At most three list heights of rows stay mounted, however many pages came.
+    // Once it has settled at rest, at most three list heights of rows stay mounted, however many pages came.
     const { height } = (await list.boundingBox())!;
     const rowHeight = (await page.getByTestId(`product-row-${total - 1}`).boundingBox())!.height;
-    expect(await page.getByTestId(/^product-row-/).count()).toBeLessThanOrEqual(3 * Math.ceil(height / rowHeight));
+    await expect.poll(() => page.getByTestId(/^product-row-/).count()).toBeLessThanOrEqual(3 * Math.ceil(height / rowHeight));
     await page.screenshot({ path: 'e2e/screenshots/lists-products-end.png' });
   });
 
-  test('asks for the next page as soon as rows near the end are drawn, before the list is scrolled', async ({ page }) => {
-    const second = page.waitForRequest(SECOND_PAGE);
-    await openRoute(page, 'Products', { title: 'همه برنامه‌ها' });
-    await expect(page.getByTestId('product-row-0')).toBeVisible();
-    await second;
-    expect(await page.getByTestId('products-list').evaluate((el) => el.scrollTop)).toBe(0);
-    // Drawn at once when the list is flung to where the second page begins.
-    await page.getByTestId('products-list').evaluate((el) => {
-      el.scrollTop = 20 * 84;
+  test('reads one page on opening, the next only once the user scrolls within about a screen of the end, and jumps to a row at its own place', async ({ page }) => {
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/Product_GetProductForSearch/')) reads.push(request.url());
     });
-    await expect(page.getByTestId('product-row-20')).toBeVisible();
-  });
-
-  test('asks two pages ahead of the drawn rows before the list is scrolled, and jumps to a row at its own place', async ({ page }) => {
-    const third = page.waitForRequest(/\/Product_GetProductForSearch\/[^/]+\/[^/]+\/40\/20\//);
     await openRoute(page, 'Products', { title: 'همه برنامه‌ها' });
     const list = page.getByTestId('products-list');
     await expect(page.getByTestId('product-row-0')).toBeVisible();
-    await third;
-    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    await page.waitForLoadState('networkidle');
+    await frames(page, 30);
+    expect(reads).toHaveLength(1);
+    // A row's scroll: the end of the loaded rows is now within a screen of what shows.
+    const second = page.waitForRequest(SECOND_PAGE);
+    const { height } = (await list.boundingBox())!;
+    await list.evaluate((el, top) => {
+      el.scrollTop = top;
+    }, 20 * 84 - 2 * height + 84);
+    await second;
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThanOrEqual(40 * 84);
+    await page.waitForLoadState('networkidle');
+    expect(reads).toHaveLength(2);
     // Every row has the one height the list is told, so a jump lands a row exactly where the list put it.
     await list.evaluate((el) => {
-      el.scrollTop = 40 * 84;
+      el.scrollTop = 20 * 84;
     });
-    const row = page.getByTestId('product-row-40');
+    const row = page.getByTestId('product-row-20');
     await expect(row).toBeVisible();
     const [listBox, rowBox] = [(await list.boundingBox())!, (await row.boundingBox())!];
     expect(Math.abs(rowBox.y - listBox.y)).toBeLessThanOrEqual(1);
@@ -201,7 +216,7 @@ test.describe('product list', () => {
     await expect(page.getByTestId('product-open-2')).toBeFocused();
   });
 
-  test('draws its spare rows ahead, and further, while it moves by far steps, as a fling does on a slow phone', async ({ page }) => {
+  test('draws its spare rows ahead, and further while it is flung, as on a slow phone whose frames come late', async ({ page }) => {
     await openRoute(page, 'Products', { title: 'همه برنامه‌ها' });
     const list = page.getByTestId('products-list');
     await expect(page.getByTestId('product-row-0')).toBeVisible();
@@ -297,33 +312,38 @@ test.describe('product list', () => {
     await page.screenshot({ path: 'e2e/screenshots/lists-products-after-fling.png' });
   });
 
-  test('asks for a failed further page again only when the user reaches the end again', async ({ page }) => {
+  test('asks for a failed further page again only when the user leaves the end and comes back', async ({ page }) => {
     let asked = 0;
     await page.route(SECOND_PAGE, (route) => (++asked === 1 ? route.abort() : route.fallback()));
     await openRoute(page, 'Products', { title: 'همه برنامه‌ها' });
     const list = page.getByTestId('products-list');
     await expect(page.getByTestId('product-row-0')).toBeVisible();
-    // The rows near the end of the first page ask for the second one by themselves; it fails.
+    const toEnd = () =>
+      list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+    await toEnd();
     await expect(page.getByTestId('phone-alert')).toHaveText([/خطا در برقراری ارتباط!/]);
     expect(asked).toBe(1);
     await page.getByTestId('phone-alert-button-0').click();
     await expect(page.getByTestId('phone-alert')).toHaveCount(0);
     await expect(page.getByTestId('products-footer')).toHaveCount(0);
-    // Nothing asks again by itself, however often the rows are drawn: a failing service is not asked in a loop.
-    await list.evaluate((el) => {
-      el.scrollTop = 4 * 84;
-    });
+    // Nothing asks again by itself while the list stays at its end, however often it is drawn or nudged there.
     await frames(page, 30);
     await list.evaluate((el) => {
-      el.scrollTop = 0;
+      el.scrollTop -= 84;
     });
+    await frames(page, 30);
+    await toEnd();
     await frames(page, 30);
     expect(asked).toBe(1);
     await expect(page.getByTestId('phone-alert')).toHaveCount(0);
-
+    // Up, away from the end, and back.
     await list.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
+      el.scrollTop = 0;
     });
+    await frames(page, 10);
+    await toEnd();
     await expect(page.getByTestId('product-row-20')).toBeAttached();
     expect(asked).toBe(2);
   });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { routeDefaults } from '../../../app/routes';
 import { deferred, screenHarness, settleTimers } from './harness';
-import type { Clock } from '../../../app/clock';
-import { AHEAD_ROWS, FLING_AHEAD_ROWS, PAGE_SIZE, ProductsModel, type ProductsParams, type ProductSummary } from './model';
+import { ProductsModel, type ProductsParams, type ProductSummary } from './model';
+import { FAST_PAGES } from './pages';
 
 const product = (id: number): ProductSummary => ({
   ProductID: id,
@@ -28,18 +28,7 @@ interface Scenario {
   facets?: () => unknown;
   connected?: boolean;
   installed?: string[];
-  clock?: Clock;
 }
-
-/** A clock whose timers never fire: a fling, once started, goes on until the test ends. */
-const never = 0 as unknown as ReturnType<Clock['setTimeout']>;
-const stillClock: Clock = {
-  now: () => 0,
-  setTimeout: () => never,
-  clearTimeout: () => {},
-  setInterval: () => never,
-  clearInterval: () => {},
-};
 
 /** A `Products` screen as the navigation creates it, over the route defaults. */
 function open(scenario: Scenario = {}) {
@@ -47,7 +36,6 @@ function open(scenario: Scenario = {}) {
   const facetReads: string[][] = [];
   const rawPaths: string[] = [];
   const t = screenHarness('Products', { ...(routeDefaults.Products as unknown as ProductsParams), ...scenario.params }, {
-    clock: scenario.clock,
     phone: {
       connected: scenario.connected ?? true,
       installed: (scenario.installed ?? []).map((packageName) => ({ packageName, versionCode: 1 })),
@@ -186,50 +174,39 @@ describe('paging', () => {
   });
 });
 
-describe('asking ahead as rows are drawn', () => {
-  it('asks the next page when a row within AHEAD_ROWS of the rows loaded or coming is drawn, each page once, in page order', async () => {
-    // Far enough ahead for a fling: more than a page, so the first rows drawn already ask for the second.
-    expect(AHEAD_ROWS).toBeGreaterThan(PAGE_SIZE);
+describe('asking for the rows the list wants', () => {
+  it('reads the first page alone on opening, and asks each further page once the list wants its rows, one at a time at rest', async () => {
     const held = deferred<unknown>();
-    const t = open({ products: catalogue(105), page: (offset) => (offset === 40 ? held.promise : undefined) });
+    const t = open({ products: catalogue(65), page: (offset) => (offset === 20 ? held.promise : undefined) });
     await settleTimers();
     expect(t.offsets()).toEqual([0]);
-    t.model.rowDrawn(0);
+    // Wanting no more than are loaded asks nothing.
+    t.model.rowsWanted(20, false);
+    await settleTimers();
+    expect(t.offsets()).toEqual([0]);
+    // At rest, one page on its way however far ahead the list wants rows.
+    for (const rows of [21, 30, 65, 65]) t.model.rowsWanted(rows, false);
     await settleTimers();
     expect(t.offsets()).toEqual([0, 20]);
-
-    // The rows of a page on its way count as coming: a row near their end asks the page after, which waits for it.
-    for (const index of [1, 2, 39, 39, 10]) t.model.rowDrawn(index);
-    await settleTimers();
-    expect(t.offsets()).toEqual([0, 20, 40, 60]);
-    expect(t.model.state.products).toHaveLength(40);
     expect(t.model.footerLoading).toBe(true);
-    held.resolve(catalogue(60).slice(40));
+    held.resolve(catalogue(40).slice(20));
     await settleTimers();
-    expect(t.model.state.products.map((p) => p.ProductID)).toEqual(catalogue(80).map((p) => p.ProductID));
+    expect(t.model.state.products).toHaveLength(40);
     expect(t.model.footerLoading).toBe(false);
-
-    // A row drawn again that was near the old end is now far from it; the next near row asks the following page.
-    t.model.rowDrawn(80 - AHEAD_ROWS - 1);
+    // The list tells again when the rows come; still wanting more, it gets the next page.
+    t.model.rowsWanted(65, false);
+    await settleTimers();
+    t.model.rowsWanted(65, false);
     await settleTimers();
     expect(t.offsets()).toEqual([0, 20, 40, 60]);
-    for (const index of [80 - AHEAD_ROWS, 80 - AHEAD_ROWS, 79, 99, 104]) {
-      t.model.rowDrawn(index);
-      await settleTimers();
-    }
-    expect(t.offsets()).toEqual([0, 20, 40, 60, 80, 100, 120]);
-    expect(t.model.state).toMatchObject({ loadFinished: true });
-    expect(t.model.state.products.map((p) => p.ProductID)).toEqual(catalogue(105).map((p) => p.ProductID));
-    t.model.rowDrawn(104);
-    await settleTimers();
-    expect(t.offsets()).toEqual([0, 20, 40, 60, 80, 100, 120]);
+    expect(t.model.state.products.map((p) => p.ProductID)).toEqual(catalogue(65).map((p) => p.ProductID));
+    expect(t.model.page).toBe(3);
   });
 
-  it('asks FLING_AHEAD_ROWS ahead during a fling, appending the pages in page order whatever order they come in', async () => {
+  it(`asks up to ${FAST_PAGES} pages at once while flung, appending them in page order whatever order they come in`, async () => {
     const answers = new Map<number, ReturnType<typeof deferred<unknown>>>();
     const t = open({
       products: catalogue(300),
-      clock: stillClock,
       page: (offset) => {
         if (offset === 0) return undefined;
         answers.set(offset, deferred<unknown>());
@@ -237,129 +214,62 @@ describe('asking ahead as rows are drawn', () => {
       },
     });
     await settleTimers();
-    t.model.fling.scrolled(0, 0);
-    t.model.fling.scrolled(3000, 10);
-    expect(t.model.fling.fast).toBe(true);
-    for (let round = 0; round < 10; round++) t.model.rowDrawn(19);
+    for (let round = 0; round < 5; round++) t.model.rowsWanted(200, true);
     await settleTimers();
-    expect(t.offsets()).toEqual([0, 20, 40, 60, 80].slice(0, 1 + FLING_AHEAD_ROWS / PAGE_SIZE));
+    expect(t.offsets()).toEqual([0, 20, 40].slice(0, 1 + FAST_PAGES));
     const give = async (offset: number) => {
       answers.get(offset)!.resolve(catalogue(offset + 20).slice(offset));
       await settleTimers();
     };
-    await give(60);
-    await give(20);
-    expect(t.model.state.products).toHaveLength(40);
     await give(40);
-    expect(t.model.state.products.map((p) => p.ProductID)).toEqual(catalogue(80).map((p) => p.ProductID));
+    expect(t.model.state.products).toHaveLength(20);
     expect(t.model.footerLoading).toBe(true);
-    await give(80);
-    expect(t.model.state.products).toHaveLength(100);
+    await give(20);
+    expect(t.model.state.products.map((p) => p.ProductID)).toEqual(catalogue(60).map((p) => p.ProductID));
     expect(t.model.footerLoading).toBe(false);
+    // Settled, the list wants fewer: nothing more on its way than one page.
+    t.model.rowsWanted(200, false);
+    await settleTimers();
+    expect(t.offsets()).toEqual([0, 20, 40, 60]);
   });
 
-  it('keeps a fling held at the end of the rows loaded going while the next page is on its way', async () => {
-    // A clock whose timers fire when the test says.
-    let due: (() => void)[] = [];
-    const handClock: Clock = { ...stillClock, setTimeout: (fn) => (due.push(fn), never), clearTimeout: () => {} };
-    const fire = () => {
-      const now = due;
-      due = [];
-      for (const fn of now) fn();
-    };
-    const answer = deferred<unknown>();
-    const t = open({ products: catalogue(300), clock: handClock, page: (offset) => (offset === 20 ? answer.promise : undefined) });
-    await settleTimers();
-    t.model.fling.scrolled(0, 0);
-    t.model.fling.scrolled(3000, 10);
-    t.model.rowDrawn(19);
-    await settleTimers();
-    expect(t.offsets()).toEqual([0, 20]);
-    // The list shows its last 800 px: held there while the second page comes, however long it takes.
-    t.model.fling.measured(20 * 84 + 60 - 800, 800, 20 * 84 + 60);
-    for (let round = 0; round < 5; round++) fire();
-    expect(t.model.fling.fast).toBe(true);
-    answer.resolve(catalogue(40).slice(20));
-    await settleTimers();
-    fire();
-    fire();
-    expect(t.model.fling.fast).toBe(false);
-  });
-
-  it('drops the pages asked after one that failed, and asks them again once it has come', async () => {
+  it('drops the pages asked after one that failed, and asks it again only once the list has left the end and come back', async () => {
     let failing = true;
-    const t = open({ products: catalogue(300), clock: stillClock, page: (offset) => (offset === 40 && failing ? new TypeError('offline') : undefined) });
+    const t = open({ products: catalogue(300), page: (offset) => (offset === 20 && failing ? new TypeError('offline') : undefined) });
     await settleTimers();
-    t.model.fling.scrolled(0, 0);
-    t.model.fling.scrolled(3000, 10);
-    for (let round = 0; round < 10; round++) t.model.rowDrawn(19);
+    t.model.rowsWanted(100, true);
     await settleTimers();
-    expect(t.offsets()).toEqual([0, 20, 40, 60, 80]);
+    expect(t.offsets()).toEqual([0, 20, 40]);
+    expect(t.model.state.products).toHaveLength(20);
+    expect(t.model.footerLoading).toBe(false);
+    expect(t.phone.alerts).toHaveLength(1);
+    // Told again and again while still at the end, it asks nothing: a failing service is not asked in a loop.
+    failing = false;
+    for (const rows of [100, 30, 25, 60]) t.model.rowsWanted(rows, false);
+    await settleTimers();
+    expect(t.offsets()).toEqual([0, 20, 40]);
+    // Up (no more rows wanted than loaded) and down again.
+    t.model.rowsWanted(20, false);
+    t.model.rowsWanted(30, false);
+    await settleTimers();
+    expect(t.offsets()).toEqual([0, 20, 40, 20]);
     expect(t.model.state.products.map((p) => p.ProductID)).toEqual(catalogue(40).map((p) => p.ProductID));
-    expect(t.model.footerLoading).toBe(false);
-    expect(t.phone.alerts).toHaveLength(1);
-    // The rows never ask the failed page again; the next end-of-list event does, and the rows then ask on.
-    for (let round = 0; round < 3; round++) t.model.rowDrawn(39);
-    await settleTimers();
-    expect(t.offsets()).toHaveLength(5);
-    failing = false;
-    await t.model.handleLoadMore();
-    expect(t.model.state.products).toHaveLength(60);
-    t.model.rowDrawn(59);
-    await settleTimers();
-    expect(t.offsets().slice(5)).toEqual([40, 60]);
-    expect(t.model.state.products.map((p) => p.ProductID)).toEqual(catalogue(80).map((p) => p.ProductID));
   });
 
-  it('leaves a failed page to the next end-of-list event: redrawn rows never ask it in a loop', async () => {
-    let failing = true;
-    const t = open({ products: catalogue(45), page: (offset) => (offset === 20 && failing ? new TypeError('offline') : undefined) });
-    await settleTimers();
-    t.model.rowDrawn(12);
-    await settleTimers();
-    expect(t.offsets()).toEqual([0, 20]);
-    expect(t.model.footerLoading).toBe(false);
-    for (let round = 0; round < 3; round++) for (let index = 10; index < 20; index++) t.model.rowDrawn(index);
-    await settleTimers();
-    expect(t.offsets()).toEqual([0, 20]);
-    expect(t.phone.alerts).toHaveLength(1);
-
-    failing = false;
-    await t.model.handleLoadMore();
-    expect(t.offsets()).toEqual([0, 20, 20]);
-    expect(t.model.state.products).toHaveLength(40);
-    // Past the failed page the rows ask ahead again.
-    t.model.rowDrawn(31);
-    await settleTimers();
-    expect(t.offsets()).toEqual([0, 20, 20, 40]);
-  });
-
-  it('leaves a page that failed at the end-of-list event to that event too', async () => {
-    let failing = true;
-    const t = open({ products: catalogue(45), page: (offset) => (offset === 20 && failing ? new TypeError('offline') : undefined) });
-    await settleTimers();
-    await t.model.handleLoadMore();
-    for (let index = 10; index < 20; index++) t.model.rowDrawn(index);
-    await settleTimers();
-    expect(t.offsets()).toEqual([0, 20]);
-    failing = false;
-    await t.model.handleLoadMore();
-    expect(t.offsets()).toEqual([0, 20, 20]);
-  });
-
-  it('asks nothing ahead before the first page has arrived or after the list has ended', async () => {
+  it('asks nothing before the first page has arrived or after an empty page has ended the list', async () => {
     const held = deferred<unknown>();
     const t = open({ products: catalogue(5), page: (offset) => (offset === 0 ? held.promise : undefined) });
     await settleTimers();
-    t.model.rowDrawn(0);
+    t.model.rowsWanted(40, true);
     expect(t.offsets()).toEqual([0]);
     held.resolve(catalogue(5));
     await settleTimers();
-    t.model.rowDrawn(4);
+    // A first page shorter than the list asks the next at once: only an empty one ends the list.
+    t.model.rowsWanted(20, false);
     await settleTimers();
     expect(t.offsets()).toEqual([0, 20]);
     expect(t.model.state.loadFinished).toBe(true);
-    t.model.rowDrawn(4);
+    t.model.rowsWanted(40, true);
     await t.model.handleLoadMore();
     expect(t.offsets()).toEqual([0, 20]);
   });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { rightToLeft } from '../../../ui/direction';
 import { useModelState } from '../../../app/screen';
@@ -9,8 +9,6 @@ import { buttonLook, textLook } from '../../../ui/components/looks';
 import { retryText } from '../../../ui/components/OfflineView';
 import { colors } from '../../../ui/theme';
 import { TOUCH_TARGET } from '../shared/a11y';
-import { EndWatch } from './endWatch';
-import type { FlingWatch } from './fling';
 import { LOAD_FAILED_TEXT, NO_RESULT_TEXT, RUN_LABEL, type ProductsModel, type ProductSummary } from './model';
 
 export const ROW_HEIGHT = 84;
@@ -20,41 +18,17 @@ interface RowProps {
   model: ProductsModel;
   product: ProductSummary;
   index: number;
+  /** Given to its cell while the list was flung: the picture waits until the list settles. */
+  waiting: boolean;
   /** Changes when the rows must ask the installation state again. */
   revision: number;
 }
 
-/**
- * False while a row drawn during a fling waits for it to end before it shows its picture. In the browser a row's
- * place is given one row after another: each product it is given during a fling waits again.
- */
-function usePictured(fling: FlingWatch, index: number): boolean {
-  const [seen, setSeen] = useState(() => ({ index, waiting: fling.fast }));
-  let current = seen;
-  if (seen.index !== index) {
-    current = { index, waiting: fling.fast };
-    setSeen(current);
-  }
-  const { waiting } = current;
-  useEffect(() => {
-    if (!waiting) return;
-    const shown = () => setSeen((s) => (s.index === index ? { index, waiting: false } : s));
-    if (!fling.fast) {
-      shown();
-      return;
-    }
-    return fling.subscribe(shown);
-  }, [fling, waiting, index]);
-  return !waiting;
-}
-
-// The installation state is asked at every draw of the row; a row near the end asks for the next page. The row's
-// looks are made once for all rows, so drawing one resolves no style.
-const ProductRow = memo(function ProductRow({ model, product, index }: RowProps) {
+// The installation state is asked at every draw of the row. The row's looks are made once for all rows, so drawing
+// one resolves no style.
+const ProductRow = memo(function ProductRow({ model, product, index, waiting }: RowProps) {
   const label = model.actionLabel(product);
   const run = label === RUN_LABEL;
-  const pictured = usePictured(model.fling, index);
-  useEffect(() => model.rowDrawn(index), [model, index]);
   return (
     <View style={styles.row} testID={`product-row-${index}`}>
       <Pressable
@@ -64,11 +38,11 @@ const ProductRow = memo(function ProductRow({ model, product, index }: RowProps)
         style={styles.open}
         testID={`product-open-${index}`}
       >
-        {pictured ? (
+        {waiting ? (
+          <View style={[styles.icon, styles.iconWaiting]} testID={`product-icon-waiting-${index}`} />
+        ) : (
           // A new picture for each product: the browser would show the last one until the new one has come.
           <Picture key={product.ProductID} uri={model.pictureOf(product)} style={styles.icon} resizeMode="contain" lazy />
-        ) : (
-          <View style={[styles.icon, styles.iconWaiting]} testID={`product-icon-waiting-${index}`} />
         )}
         <Text style={[styles.title, rightToLeft]} numberOfLines={2} ellipsizeMode="tail">
           {product.Title1 ?? ''}
@@ -90,11 +64,7 @@ const ProductRow = memo(function ProductRow({ model, product, index }: RowProps)
   );
 });
 
-/**
- * The footer keeps its height whether or not it spins: the list's length then stays the same when
- * a page fails, so the failure does not itself count as reaching the end again (which would ask
- * for the page over and over). The user's next scroll to the end asks again.
- */
+/** The footer keeps its height whether or not it spins: the list's length stays the same when a page fails. */
 function Footer({ loading }: { loading: boolean }) {
   return (
     <View style={styles.footer} testID={loading ? 'products-footer' : undefined}>
@@ -114,16 +84,10 @@ const ProductList = memo(function ProductList({ model, products, revision, foote
   footerLoading: boolean;
 }) {
   const renderRow = useCallback(
-    (item: ProductSummary, index: number) => <ProductRow model={model} product={item} index={index} revision={revision} />,
+    (item: ProductSummary, index: number, waiting: boolean) => (
+      <ProductRow model={model} product={item} index={index} waiting={waiting} revision={revision} />
+    ),
     [model, revision],
-  );
-  const end = useMemo(() => new EndWatch(() => void model.handleLoadMore()), [model]);
-  const measured = useCallback(
-    (offset: number, visible: number, content: number) => {
-      model.fling.measured(offset, visible, content);
-      end.measured(offset, visible, content);
-    },
-    [model, end],
   );
   return (
     <FixedRowList
@@ -132,8 +96,8 @@ const ProductList = memo(function ProductList({ model, products, revision, foote
       rowHeight={ROW_HEIGHT}
       renderRow={renderRow}
       extraData={revision}
-      onScroll={model.fling.scrolled}
-      onMeasure={measured}
+      rowsComing={footerLoading}
+      onRowsWanted={model.rowsWanted}
       footer={<Footer loading={footerLoading} />}
       footerHeight={FOOTER_HEIGHT}
     />
