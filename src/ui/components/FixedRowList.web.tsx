@@ -61,6 +61,15 @@ export function FixedRowList<T>({ testID, data, rowHeight, renderRow, extraData,
   }, []);
 
   // While it is not settled each frame looks whether it has; settling redraws the rows in their order.
+  // Rows come, or the list is sized: told once the frame is painted, so a page asked then (a first page shorter than
+  // the list) does not hold the first rows' paint back behind its footer's draw.
+  const soon = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const tellSoon = useCallback(() => {
+    clearTimeout(soon.current);
+    soon.current = setTimeout(tell, 0);
+  }, [tell]);
+  useEffect(() => () => clearTimeout(soon.current), []);
+
   const frames = useRef(0);
   const dispatch = useCallback(
     (e: MotionEvent) => {
@@ -93,7 +102,7 @@ export function FixedRowList<T>({ testID, data, rowHeight, renderRow, extraData,
     const sized = () => {
       dispatch({ kind: 'size', at: performance.now(), visible: el.clientHeight });
       redraw();
-      tell();
+      tellSoon();
     };
     sized();
     const wide = requestAnimationFrame(() => {
@@ -106,7 +115,7 @@ export function FixedRowList<T>({ testID, data, rowHeight, renderRow, extraData,
       cancelAnimationFrame(wide);
       observer.disconnect();
     };
-  }, [dispatch, redraw, tell]);
+  }, [dispatch, redraw, tellSoon]);
 
   useEffect(() => {
     const el = scroller.current;
@@ -124,8 +133,8 @@ export function FixedRowList<T>({ testID, data, rowHeight, renderRow, extraData,
   useLayoutEffect(() => {
     dispatch({ kind: 'size', at: performance.now(), content: data.length * rowHeight + below, coming: rowsComing });
     redraw();
-    tell();
-  }, [data.length, rowHeight, below, rowsComing, dispatch, redraw, tell]);
+    tellSoon();
+  }, [data.length, rowHeight, below, rowsComing, dispatch, redraw, tellSoon]);
 
   const focused = useCallback((index: number, within: boolean) => {
     const s = seen.current;
