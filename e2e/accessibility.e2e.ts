@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { unnamedControls } from './support/accessibility';
+import { launchOn } from './support/launch';
 import { ZAHRA, signIn } from './support/session';
 
 // Every control of every route has a name and a role a screen reader can say: the tree Chromium computes for
@@ -37,8 +38,7 @@ test('no route draws a control without a name', async ({ page }) => {
   await signIn(page, ZAHRA);
   const found: Record<string, string[]> = {};
   for (const [route, params] of routes) {
-    const query = params ? `&params=${encodeURIComponent(JSON.stringify(params))}` : '';
-    await page.goto(`/?start=${route}${query}`);
+    await launchOn(page, route, params);
     await page.getByTestId('kavira-root').waitFor();
     await page.waitForLoadState('networkidle');
     const unnamed = await unnamedControls(page);

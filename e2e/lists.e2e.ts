@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { launchOn } from './support/launch';
 import { NARGES, signIn } from './support/session';
 
 // The category browser, the product list, the content page and the web viewer in the browser.
@@ -7,7 +8,7 @@ const WHITE = 'rgb(255, 255, 255)';
 
 /** Opens a stack route on its own with the given parameters. */
 async function openRoute(page: Page, route: string, params: Record<string, unknown>) {
-  await page.goto(`/?start=${route}&params=${encodeURIComponent(JSON.stringify(params))}`);
+  await launchOn(page, route, params);
 }
 
 /** Lets the page draw `count` more frames: long enough for a list to ask again on its own, measured by its own clock. */

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { launchOn } from './support/launch';
 import { NARGES, ZAHRA, signIn, signInIds } from './support/session';
 
 const NEW_PASSWORD = 'narges-tazeh-1405';
@@ -141,7 +142,7 @@ test('profile editing offers a retry when the user data cannot be loaded; a save
   await expect(page.getByTestId('edit-profile-national-code')).toHaveValue('0012345678');
 
   // The sign-out route removes the stored user: it hands over to sign-in, and so does the next start.
-  await page.goto('/?start=SignOut');
+  await launchOn(page, 'SignOut');
   await expect(page.getByTestId(signInIds.mobile)).toBeVisible();
   await page.goto('/');
   await expect(page.getByTestId(signInIds.mobile)).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { launchOn } from './support/launch';
 
 // The web viewer keeps every page apart from the app: a page of the app's own origin cannot read its storage.
 
@@ -16,7 +17,7 @@ test('a page of the app own origin runs apart from the app and can follow its li
   );
   await page.route('**/viewer-frame/second', (route) => route.fulfill({ contentType: 'text/html', body: '<p id="second">دوم</p>' }));
   const params = { url: '/viewer-frame/first', title: 'صفحه', showFooter: false };
-  await page.goto(`/?start=WebViewer&params=${encodeURIComponent(JSON.stringify(params))}`);
+  await launchOn(page, 'WebViewer', params);
   await page.evaluate(() => localStorage.setItem('UserInfo', '{"Mobile":"09121111111"}'));
   const frame = page.frameLocator('[data-testid="webviewer-frame"]');
   await expect(frame.locator('#probe')).toHaveText('apart,no-storage');

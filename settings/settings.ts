@@ -3,6 +3,12 @@
 // are the demo services' own values; addresses that start with "/" (or are empty) are taken
 // relative to the page's own origin, which is where `npm start` serves the demo services.
 
+/**
+ * A demo build carries the tools for trying the app against the demo services: a route opened by the page's
+ * address, the simulated phone's handles on the page, plain http pictures from loopback. A release build has none.
+ */
+export type BuildKind = 'demo' | 'release';
+
 export interface Settings {
   WebsiteDomain: string;
   WebsiteUsername: string;
@@ -15,9 +21,11 @@ export interface Settings {
   ZelvanClientSecret: string;
   EncryptKey: string;
   EncryptIv: string;
+  BuildKind: BuildKind;
 }
 
-export const settingNames: readonly (keyof Settings)[] = [
+/** The settings a deployment gives values of its own. */
+export const settingNames: readonly Exclude<keyof Settings, 'BuildKind'>[] = [
   'WebsiteDomain',
   'WebsiteUsername',
   'WebsitePassword',
@@ -44,6 +52,7 @@ export const demoSettings: Settings = {
   ZelvanClientSecret: 'demosc',
   EncryptKey: 'KaviraDemoLinkKey-0123456789abcd',
   EncryptIv: '6b61766972613031',
+  BuildKind: 'demo',
 };
 
 const addressSettings: readonly (keyof Settings)[] = ['WebsiteDomain', 'ZelvanWebUrl', 'ZelvanApiUrl'];
@@ -74,9 +83,20 @@ export function checkAddress(name: string, value: string): void {
   );
 }
 
+/**
+ * The build's kind: KAVIRA_BuildKind when given ("demo" or "release"); otherwise a build that sets any setting of
+ * its own is a deployment, a release build, and one on the demo services' values a demo build.
+ */
+export function buildKindFromEnv(env: Record<string, string | undefined>): BuildKind {
+  const given = env.KAVIRA_BuildKind;
+  if (given === 'demo' || given === 'release') return given;
+  if (given !== undefined) throw new SettingsError(`Setting BuildKind must be "demo" or "release": "${given}"`);
+  return settingNames.some((name) => env[`KAVIRA_${name}`] !== undefined) ? 'release' : 'demo';
+}
+
 /** Reads KAVIRA_* overrides from an environment and checks them; used by the build. */
 export function settingsFromEnv(env: Record<string, string | undefined>): Settings {
-  const result = { ...demoSettings };
+  const result = { ...demoSettings, BuildKind: buildKindFromEnv(env) };
   for (const name of settingNames) {
     const value = env[`KAVIRA_${name}`];
     if (value !== undefined) result[name] = value;

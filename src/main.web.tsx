@@ -9,12 +9,17 @@ import { MEDIA_FOLDER, type Services } from './services';
 import { createDownloadManager, linkShade, storeConfirmation } from './services/downloads';
 import { APP_NAME, registerApp } from './app/index';
 import { createKaviraApp, type KaviraApp } from './app/bootstrap';
+import { startFromAddress, startFromLaunch } from './app/start';
 import { countDownload } from './app/downloads';
 
 const phone = new SimulatedPhone();
 const platform = createWebPlatform(phone);
-const start = new URLSearchParams(location.search).get('start') ?? undefined;
-const startParams = readStartParams(new URLSearchParams(location.search).get('params'));
+const buildKind = __KAVIRA_SETTINGS__.BuildKind;
+const address = new URLSearchParams(location.search);
+// Launch properties come from the host that opened the page (browser flows set them before it runs), never a link.
+const { start, startParams } =
+  startFromLaunch(buildKind, (window as { __kaviraLaunch?: unknown }).__kaviraLaunch) ??
+  startFromAddress(buildKind, address.get('start'), address.get('params'));
 
 // One download manager for the page: downloads outlive each run of the app, as the phone's own downloads
 // outlive an app's process. The run in front tells the store of each finished one.
@@ -34,17 +39,6 @@ linkShade(downloads, phone, (outcome) => {
 });
 void downloads.restore();
 
-/** `?params=` holds the JSON record of the start route's parameters; anything else is ignored. */
-function readStartParams(text: string | null): Record<string, unknown> | undefined {
-  if (!text) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 // Each start of Kavira (the first, and each after `exitApp`) is a new app with fresh state.
 let running: { run: number; app: KaviraApp } | null = null;
 function kaviraFor(run: number) {
@@ -56,8 +50,8 @@ function kaviraFor(run: number) {
   return <Root />;
 }
 
-// Hooks for browser flows and people poking at the simulated phone from the console.
-Object.assign(window, { __kaviraPhone: { phone, platform, downloads, reset: () => phone.reset() } });
+// Hooks for browser flows and people poking at the simulated phone from the console: a demo build's only.
+if (buildKind === 'demo') Object.assign(window, { __kaviraPhone: { phone, platform, downloads, reset: () => phone.reset() } });
 
 function WebHost() {
   return (

@@ -14,7 +14,10 @@ const phone = new SimulatedPhone();
 const platform = createWebPlatform(phone);
 const results: CheckResult[] = [];
 const state = { done: false, results };
-Object.assign(window, { __platformCheck: state, __kaviraPhone: { phone, platform } });
+// The check writes and removes on the page's own storage and resets the simulated phone: a release build, whose
+// storage is its users', neither runs it nor hands its phone to the page.
+const demoBuild = __KAVIRA_SETTINGS__.BuildKind === 'demo';
+if (demoBuild) Object.assign(window, { __platformCheck: state, __kaviraPhone: { phone, platform } });
 
 async function run() {
   const list = document.getElementById('results')!;
@@ -42,4 +45,4 @@ async function run() {
   state.done = true;
 }
 
-void run();
+if (demoBuild) void run();
