@@ -151,94 +151,113 @@ function requestFailure(error: unknown, task: RunningTask): DownloadFailure {
   return new DownloadFailure(`Connection lost: ${error instanceof Error ? error.message : String(error)}`, 0);
 }
 
-function run(request: DownloadRequest, task: RunningTask): Promise<DownloadResult> {
-  return (async () => {
-    const { path: target, folder, name } = realFilePath(request.path);
-    await ensureFolder(folder);
-    const part = `${folder}/.${name}.part`;
-    const wanted = Math.floor(request.resumeFrom ?? 0);
-    // A file shorter than the caller believes cannot be continued; it is fetched whole.
-    const from = wanted > 0 && (await sizeOf(target)) >= wanted ? wanted : 0;
-    // Written by the request's callbacks as well as here.
-    const state: { writer: TargetWriter | null; base: number; last: DownloadProgress | null } = { writer: null, base: 0, last: null };
-    const report = (progress: DownloadProgress) => {
-      state.last = progress;
-      request.onProgress?.(progress);
-    };
-    // Told once, when the head of a good answer is known.
-    const started = (head: AnswerHead) => {
-      if (state.writer) return;
-      const read = readHead(head, from);
-      if (!read.ok) return;
-      state.base = read.base;
-      state.writer = new TargetWriter(part, target, read.base);
-      request.onStart?.({ statusCode: read.status, contentLength: read.total, from: read.base });
-    };
+/** What the request's callbacks and the download share while it runs. */
+interface RunState {
+  writer: TargetWriter | null;
+  base: number;
+  last: DownloadProgress | null;
+}
+
+/**
+ * Sends the request into the answer file, with its progress and head heard, and the idle limit: a
+ * server that stops sending would leave the request open for ever, so after the limit it counts as cut.
+ */
+function send(request: DownloadRequest, task: RunningTask, at: { from: number; part: string }, hear: { started(head: AnswerHead): void; progress(received: number, total: number): void }): RunningFetch {
+  const fetching = ReactNativeBlobUtil.config({ path: at.part, overwrite: true, followRedirect: true }).fetch(
+    'GET',
+    request.url,
+    at.from > 0 ? { Range: `bytes=${at.from}-` } : {},
+  ) as unknown as RunningFetch;
+  task.current = fetching;
+  const idle = watchIdle(DOWNLOAD_IDLE_MS, () => {
+    task.idle = true;
     try {
-      if (task.cancelled) throw new DownloadCancelled();
-      await removeQuietly(part);
-      const fetching = ReactNativeBlobUtil.config({ path: part, overwrite: true, followRedirect: true }).fetch(
-        'GET',
-        request.url,
-        from > 0 ? { Range: `bytes=${from}-` } : {},
-      ) as unknown as RunningFetch;
-      task.current = fetching;
-      // A server that stops sending leaves the request open for ever: after the idle limit it counts as cut.
-      const idle = watchIdle(DOWNLOAD_IDLE_MS, () => {
-        task.idle = true;
-        try {
-          fetching.cancel();
-        } catch {
-          // The request had already ended.
-        }
-      });
-      void Promise.resolve(fetching).then(idle.stop, idle.stop);
-      // Another request's head (a picture fetched meanwhile) would set where this file is written from.
-      // Without a task id to match, the head is taken from the finished answer alone.
-      fetching.stateChange?.((head) => {
-        if (fetching.taskId !== undefined && head?.taskId === fetching.taskId) started(head);
-      });
-      fetching.progress({ interval: PROGRESS_INTERVAL_MS }, (received, total) => {
-        idle.touch();
-        report({ bytesWritten: state.base + received, contentLength: total >= 0 ? state.base + total : -1 });
-        if (request.keepPartial) state.writer?.maybeCommit(received);
-      });
-      const answer = await fetching.catch((error: unknown) => {
-        throw requestFailure(error, task);
-      });
-      const head = answer.info();
-      const read = readHead(head, from);
-      if (!read.ok) throw new DownloadFailure(read.why, read.status);
-      started(head);
-      const received = Math.max(0, await sizeOf(part));
-      const bytesWritten = read.base + received;
-      if (read.total >= 0 && bytesWritten !== read.total) {
-        throw new DownloadFailure(`Connection closed after ${bytesWritten} of ${read.total} bytes`, 0);
-      }
-      if (task.cancelled) throw new DownloadCancelled();
-      await state.writer!.finish();
-      // The native side reports at intervals; the last report always tells the whole file.
-      if (state.last?.bytesWritten !== bytesWritten) report({ bytesWritten, contentLength: read.total >= 0 ? read.total : bytesWritten });
-      return { statusCode: read.status, bytesWritten };
-    } catch (error) {
-      const kept = state.writer;
-      await kept?.settle();
-      if (task.cancelled) {
-        await removeQuietly(part);
-        await removeQuietly(target);
-        throw new DownloadCancelled();
-      }
-      if (request.keepPartial && kept) {
-        // What arrived of a good answer is kept, so the next request can ask only for the rest.
-        await kept.finish().catch(() => removeQuietly(part));
-      } else {
-        await removeQuietly(part);
-        if (!request.keepPartial) await removeQuietly(target);
-      }
-      if (isStorageFull(error) && !(error instanceof DownloadFailure)) throw new DownloadFailure('The phone’s storage is full', 0, 'full');
-      throw error;
+      fetching.cancel();
+    } catch {
+      // The request had already ended.
     }
-  })();
+  });
+  void Promise.resolve(fetching).then(idle.stop, idle.stop);
+  // Another request's head (a picture fetched meanwhile) would set where this file is written from.
+  // Without a task id to match, the head is taken from the finished answer alone.
+  fetching.stateChange?.((head) => {
+    if (fetching.taskId !== undefined && head?.taskId === fetching.taskId) hear.started(head);
+  });
+  fetching.progress({ interval: PROGRESS_INTERVAL_MS }, (received, total) => {
+    idle.touch();
+    hear.progress(received, total);
+  });
+  return fetching;
+}
+
+/** What is left after a failure: nothing when cancelled; what arrived of a good answer when kept; the failure as reported. */
+async function leaveAfter(error: unknown, request: DownloadRequest, task: RunningTask, kept: TargetWriter | null, files: { part: string; target: string }): Promise<never> {
+  await kept?.settle();
+  if (task.cancelled) {
+    await removeQuietly(files.part);
+    await removeQuietly(files.target);
+    throw new DownloadCancelled();
+  }
+  if (request.keepPartial && kept) {
+    // What arrived of a good answer is kept, so the next request can ask only for the rest.
+    await kept.finish().catch(() => removeQuietly(files.part));
+  } else {
+    await removeQuietly(files.part);
+    if (!request.keepPartial) await removeQuietly(files.target);
+  }
+  if (isStorageFull(error) && !(error instanceof DownloadFailure)) throw new DownloadFailure('The phone’s storage is full', 0, 'full');
+  throw error;
+}
+
+async function run(request: DownloadRequest, task: RunningTask): Promise<DownloadResult> {
+  const { path: target, folder, name } = realFilePath(request.path);
+  await ensureFolder(folder);
+  const part = `${folder}/.${name}.part`;
+  const wanted = Math.floor(request.resumeFrom ?? 0);
+  // A file shorter than the caller believes cannot be continued; it is fetched whole.
+  const from = wanted > 0 && (await sizeOf(target)) >= wanted ? wanted : 0;
+  // Written by the request's callbacks as well as here.
+  const state: RunState = { writer: null, base: 0, last: null };
+  const report = (progress: DownloadProgress) => {
+    state.last = progress;
+    request.onProgress?.(progress);
+  };
+  // Told once, when the head of a good answer is known.
+  const started = (head: AnswerHead) => {
+    if (state.writer) return;
+    const read = readHead(head, from);
+    if (!read.ok) return;
+    state.base = read.base;
+    state.writer = new TargetWriter(part, target, read.base);
+    request.onStart?.({ statusCode: read.status, contentLength: read.total, from: read.base });
+  };
+  const progress = (received: number, total: number) => {
+    report({ bytesWritten: state.base + received, contentLength: total >= 0 ? state.base + total : -1 });
+    if (request.keepPartial) state.writer?.maybeCommit(received);
+  };
+  try {
+    if (task.cancelled) throw new DownloadCancelled();
+    await removeQuietly(part);
+    const fetching = send(request, task, { from, part }, { started, progress });
+    const answer = await fetching.catch((error: unknown) => {
+      throw requestFailure(error, task);
+    });
+    const head = answer.info();
+    const read = readHead(head, from);
+    if (!read.ok) throw new DownloadFailure(read.why, read.status);
+    started(head);
+    const bytesWritten = read.base + Math.max(0, await sizeOf(part));
+    if (read.total >= 0 && bytesWritten !== read.total) {
+      throw new DownloadFailure(`Connection closed after ${bytesWritten} of ${read.total} bytes`, 0);
+    }
+    if (task.cancelled) throw new DownloadCancelled();
+    await state.writer!.finish();
+    // The native side reports at intervals; the last report always tells the whole file.
+    if (state.last?.bytesWritten !== bytesWritten) report({ bytesWritten, contentLength: read.total >= 0 ? read.total : bytesWritten });
+    return { statusCode: read.status, bytesWritten };
+  } catch (error) {
+    return leaveAfter(error, request, task, state.writer, { part, target });
+  }
 }
 
 export const nativeDownloader: Downloader = {
