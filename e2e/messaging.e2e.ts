@@ -85,9 +85,12 @@ test('conversation list, then send, reply, copy and delete in a chat', async ({ 
   await expect(strip.getByTestId('chat-reply-name')).toHaveText('زهرا محمدی');
   await expect(strip.getByTestId('chat-reply-name')).toHaveCSS('color', 'rgb(18, 184, 194)');
   await expect(strip.getByTestId('chat-reply-text')).toHaveText('ممنون، منتظرم.');
-  await expect(input).toBeFocused();
+  // The field keeps the focus once the menu has gone (which gives it back to what had it before), and takes
+  // what is typed.
   await shoot(page, 'messaging-reply');
+  await expect(input).toBeFocused();
   await page.keyboard.type('خواهش می\u200cکنم، موفق باشید.');
+  await expect(input).toHaveValue('خواهش می\u200cکنم، موفق باشید.');
   await chat.getByTestId('chat-send').click();
   await expect(strip).toHaveCount(0);
   const reply = chat.getByTestId('chat-bubble-own').filter({ hasText: 'خواهش می\u200cکنم، موفق باشید.' });

@@ -7,7 +7,7 @@ import { screenHarness, settle, settleTimers } from '../../../app/testing/harnes
 import { signOut, storeUser } from '../../../app/user';
 import type { MessageRecord } from '../../../services/zelvan/chats';
 import { chatTexts } from '../shared/texts';
-import { ChatModel, REPLY_FOCUS_MS, menuActions, type ChatState } from './model';
+import { ChatModel, menuActions, type ChatState } from './model';
 
 const ALI = { ID: 1105, password: 'ali-1401' };
 const ZAHRA_ID = 1106;
@@ -313,14 +313,18 @@ describe('the message menu', () => {
     expect(t.model.state.menuVisible).toBe(false);
   });
 
-  it('gives the message field the focus 150 ms after reply, and the close control forgets the target', () => {
-    vi.useFakeTimers();
+  it('gives the message field the focus once the menu has gone after reply, and the close control forgets the target', () => {
     const t = open();
     t.model.openMenu(message(1, ZAHRA_ID));
     t.model.choose('reply');
-    vi.advanceTimersByTime(REPLY_FOCUS_MS - 1);
-    expect(t.model.state.focusRequest).toBe(0);
-    vi.advanceTimersByTime(1);
+    expect(t.model.state).toMatchObject({ menuVisible: false, replyVisible: true, focusRequest: 0 });
+    t.model.menuGone();
+    expect(t.model.state.focusRequest).toBe(1);
+    // Menus closed for anything else leave the focus alone.
+    t.model.menuGone();
+    t.model.openMenu(message(1, ZAHRA_ID));
+    t.model.choose('copy');
+    t.model.menuGone();
     expect(t.model.state.focusRequest).toBe(1);
     t.model.closeReply();
     expect(t.model.state).toMatchObject({ selectedMessage: null, replyVisible: false, replyName: '', replyText: '', messageType: 0 });

@@ -54,6 +54,7 @@ export interface ChatState extends NoticeState {
   focusRequest: number;
 }
 
+/** How long the menu takes to fade where the phone does not tell when a dialog has gone. */
 export const REPLY_FOCUS_MS = 150;
 
 /** Without the user's own number and password no chat call is sent. */
@@ -75,6 +76,8 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
   private readonly draft = chatDraft(this.store, this.params.chatID);
   /** The ids of the contact's messages that the last accepted viewed mark covered; undefined before one. */
   private viewedUpTo: Set<string> | undefined;
+  /** A reply waits for the menu to go before the field takes the focus. */
+  private focusAfterMenu = false;
 
   constructor(ctx: ScreenContext<ChatParams>) {
     super(ctx, {
@@ -258,8 +261,18 @@ export class ChatModel extends ScreenModel<ChatState, ChatParams> {
   };
 
   reply = (): void => {
+    this.focusAfterMenu = true;
     this.setState({ replyVisible: true, menuVisible: false, messageType: 1 });
-    this.ctx.lifetime.setTimeout(() => this.setState((s) => ({ focusRequest: s.focusRequest + 1 })), REPLY_FOCUS_MS);
+  };
+
+  /**
+   * The menu has left the screen. A reply's field takes the focus only now: the closing menu gives the focus back
+   * to the bubble it was opened from, which would take it from a field focused earlier.
+   */
+  menuGone = (): void => {
+    if (!this.focusAfterMenu) return;
+    this.focusAfterMenu = false;
+    this.setState((s) => ({ focusRequest: s.focusRequest + 1 }));
   };
 
   closeReply = (): void => {

@@ -19,7 +19,7 @@ import { TOUCH_TARGET, decoration, reachAround } from '../shared/a11y';
 import { Avatar } from '../shared/Avatar';
 import { chatColors, chatTexts, spokenTexts } from '../shared/texts';
 import { CHAT_BACKGROUND_COLOUR, ChatBackground } from './background';
-import type { ChatModel, ChatState, ShownMessage } from './model';
+import { REPLY_FOCUS_MS, type ChatModel, type ChatState, type ShownMessage } from './model';
 import { contactName, createRowSelector, menuActions, messageLabel, rowKey, type BubbleRow, type MenuAction } from './selectors';
 
 /** Bubbles drawn first (a screen holds about ten), per batch while scrolling, and the screens kept drawn. */
@@ -115,7 +115,7 @@ const TopBar = memo(function TopBar({ state, onBack }: { state: Pick<ChatState, 
 
 function MessageMenu({ model, state }: { model: ChatModel; state: ChatState }) {
   return (
-    <Modal visible={state.menuVisible} transparent animationType="fade" onRequestClose={model.closeMenu}>
+    <Modal visible={state.menuVisible} transparent animationType="fade" onRequestClose={model.closeMenu} onDismiss={model.menuGone}>
       <View style={styles.centred}>
         {/* A tap beside the menu closes it; a screen reader closes it with the back button instead. */}
         <Pressable style={styles.veil} onPress={model.closeMenu} {...decoration} testID="chat-menu-veil" />
@@ -277,6 +277,12 @@ export function ChatView({ model }: { model: ChatModel }) {
   useEffect(() => {
     if (state.focusRequest > 0) field.current?.focus();
   }, [state.focusRequest]);
+  // Android's dialogs tell no dismissal: the menu's fade is waited for instead.
+  useEffect(() => {
+    if (Platform.OS !== 'android' || state.menuVisible) return;
+    const timer = setTimeout(model.menuGone, REPLY_FOCUS_MS);
+    return () => clearTimeout(timer);
+  }, [model, state.menuVisible]);
 
   if (state.isLoading) return <LoadingPicture />;
   if (state.isConnected === false && state.messages.length === 0) {
@@ -355,9 +361,9 @@ const styles = StyleSheet.create({
   inputBar: { flexDirection: 'row', alignItems: 'flex-end', padding: 8, gap: 8, backgroundColor: colors.white },
   field: {
     flex: 1,
-    minHeight: 42,
+    minHeight: TOUCH_TARGET,
     maxHeight: 120,
-    borderRadius: 20,
+    borderRadius: 24,
     backgroundColor: '#f1f3f5',
     paddingHorizontal: 14,
     paddingVertical: 10,
