@@ -82,6 +82,26 @@ test.describe('opportunity profile', () => {
     await expect(page.getByTestId('zprofile')).toHaveCount(0);
   });
 
+  test('the phone back key from the profile of an event owner: the event, then home, and only then the launcher', async ({ page }) => {
+    await signIn(page, MAHDI);
+    const event = page.getByTestId('home-row-events').getByTestId(/^home-event-/).first();
+    await event.scrollIntoViewIfNeeded();
+    await event.click();
+    const title = await visible(page, 'event-title').innerText();
+    await visible(page, 'event-owner-profile').click();
+    await expect(visible(page, 'zprofile-name')).toBeVisible();
+
+    await page.getByTestId('phone-back').click();
+    await expect(visible(page, 'event-title')).toHaveText(title);
+    await expect(page.getByTestId('zprofile')).toHaveCount(0);
+    await page.getByTestId('phone-back').click();
+    await expect(visible(page, 'home')).toBeVisible();
+    // No second home lies over the event: it has left, and the next press closes the app.
+    await expect(page.getByTestId('event-title')).toHaveCount(0);
+    await page.getByTestId('phone-back').click();
+    await expect(page.getByTestId('phone-launcher')).toBeVisible();
+  });
+
   test('own profile: review statuses, delete an advertisement, sign out', async ({ page }) => {
     await signIn(page, ALI);
     await openProfile(page, ALI_ID);

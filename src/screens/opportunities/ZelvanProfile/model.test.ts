@@ -312,12 +312,12 @@ describe('share, message, back and sign-out', () => {
     expect(h.model.state).toMatchObject({ messageVisible: true, messageLoading: false, messageBody: 'سلام' });
   });
 
-  it('the phone back button leads to the home tab and counts as handled; the header arrow goes back', async () => {
+  it('the phone back button goes back as the header arrow does and counts as handled', async () => {
     const h = await openProfile(OWNER);
     expect(h.pressBack()).toBe(true);
     h.model.goBack();
-    // This navigation leaves the route where it is, as the stack does with a route alone: the arrow then leads home.
-    expect(h.calls).toEqual([['replace', 'MainTabs', { screen: 'Home' }], ['goBack'], ['replace', 'MainTabs', { screen: 'Home' }]]);
+    // This navigation leaves the route where it is, as the stack does with a route alone: both then lead home.
+    expect(h.calls).toEqual([['goBack'], ['replace', 'MainTabs', { screen: 'Home' }], ['goBack'], ['replace', 'MainTabs', { screen: 'Home' }]]);
     h.lifetime.destroy();
     expect(h.backHandlerCount()).toBe(0);
   });

@@ -90,15 +90,18 @@ export class ProfileModel extends OpportunityModel<ProfileState, ProfileParams> 
     this.showScreen();
   }
 
-  /** The phone's back button always leads to the home tab. */
+  /**
+   * The phone's back button goes as the header's arrow does. Putting the home tab in the profile's place would
+   * leave a second home over the routes below (an event it was opened from), and the next press close the app.
+   */
   handleBackButton = (): boolean => {
-    this.ctx.navigation.replace('MainTabs', { screen: 'Home' });
+    this.goBack();
     return true;
   };
 
   /**
    * The header's arrow returns to the route below. A profile opened on its own has none, so its route stays;
-   * the arrow then leads to the home tab, as the phone's back button does.
+   * the arrow then leads to the home tab.
    */
   goBack = (): void => {
     this.ctx.navigation.goBack();

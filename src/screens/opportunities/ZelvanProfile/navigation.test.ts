@@ -35,9 +35,10 @@ async function app(initial: { name: string; params?: Params }) {
     View: profileModule.View,
   });
   let host: ScreenHost | undefined;
+  let exits = 0;
   const navigation = new NavigationModel({
     initial,
-    exitApp: () => {},
+    exitApp: () => exits++,
     createScreen: (route, handle) => host!.createScreen(route, handle),
   });
   host = new ScreenHost({
@@ -51,7 +52,15 @@ async function app(initial: { name: string; params?: Params }) {
   navigation.start();
   await settleTimers();
   const shown = () => navigation.getSnapshot().stack.map((e) => e.route.name);
-  return { navigation, seen, profiles, shown };
+  return {
+    navigation,
+    seen,
+    profiles,
+    shown,
+    get exits() {
+      return exits;
+    },
+  };
 }
 
 describe('the header arrow of the opportunity profile', () => {
@@ -65,6 +74,22 @@ describe('the header arrow of the opportunity profile', () => {
     a.profiles[0].goBack();
     await settleTimers();
     expect(a.shown()).toEqual(['MainTabs', 'Event']);
+  });
+
+  it('opened from an event owner, the phone back button returns to the event, then home, then closes the app', async () => {
+    const a = await app({ name: 'MainTabs', params: { screen: 'Home' } });
+    a.seen.Home.navigation.navigate('Event', { eventID: 1 });
+    await settleTimers();
+    a.seen.Event.navigation.navigate('ZelvanProfile', { profileID: OWNER });
+    await settleTimers();
+    const steps: string[][] = [];
+    for (let press = 0; press < 3; press++) {
+      a.navigation.pressBack();
+      await settleTimers();
+      steps.push(a.shown());
+    }
+    expect(steps).toEqual([['MainTabs', 'Event'], ['MainTabs'], ['MainTabs']]);
+    expect(a.exits).toBe(1);
   });
 
   it('opened on its own, leads to the home tab instead of doing nothing', async () => {
