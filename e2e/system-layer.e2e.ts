@@ -149,3 +149,76 @@ test('a toast stands above the comment sheet, which stays open with its rating',
   await expect(sheet.getByTestId('comment-sheet-rate-4').locator('[data-icon="star"]')).toBeVisible();
   await expect(toast).toBeHidden();
 });
+
+/** Opens product 8 straight away; its page has a gallery. */
+async function openProductPage(page: Page, productID: number) {
+  await page.goto(`/?start=Product&params=${encodeURIComponent(JSON.stringify({ productID }))}`);
+  await expect(page.getByTestId('product-page')).toBeVisible();
+}
+
+/** The test id of what a touch at the middle of `target`'s box meets (of it or its nearest ancestor with one). */
+function touchedAtMiddle(target: Locator): Promise<string | null> {
+  return target.evaluate((element: HTMLElement) => {
+    const r = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
+  });
+}
+
+// The app's sheets are Kavira's window's: the home key takes them away with it, and the launcher is the user's.
+for (const { name, productID, open, overlay, control } of [
+  {
+    name: 'the comment sheet',
+    productID: 2,
+    open: (page: Page) => page.getByTestId('product-rating-row-4').click(),
+    overlay: 'comment-sheet',
+    control: 'comment-sheet-submit',
+  },
+  {
+    name: 'the gallery',
+    productID: 8,
+    open: (page: Page) => page.getByTestId('product-gallery-item-1').click(),
+    overlay: 'product-gallery',
+    control: 'product-gallery-close',
+  },
+]) {
+  test(`the home key takes ${name} away with the app, and it is there again when the app comes back`, async ({ page }) => {
+    await openProductPage(page, productID);
+    await open(page);
+    await expect(visible(page, overlay)).toBeVisible();
+
+    await page.getByTestId('phone-home').click();
+    const launcher = page.getByTestId('phone-launcher');
+    await expect(launcher).toBeVisible();
+    await expect(page.getByTestId(overlay)).toBeHidden();
+    expect(await touchedAtMiddle(launcher)).toMatch(/^(phone-launcher|launcher-)/);
+    // Nor can a screen reader find its controls.
+    expect((await controls(page)).filter((c) => c.where === control)).toEqual([]);
+
+    await page.getByTestId('launcher-app-com.kavira').click();
+    await expect(launcher).toHaveCount(0);
+    await expect(visible(page, overlay)).toBeVisible();
+  });
+}
+
+test.describe('the gallery on the framed phone', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('lies on the phone screen, its buttons above the system bar', async ({ page }) => {
+    await openProductPage(page, 8);
+    await page.getByTestId('product-gallery-item-1').click();
+    await expect(visible(page, 'product-gallery')).toBeVisible();
+    for (const id of ['product-gallery-previous', 'product-gallery-close', 'product-gallery-next']) {
+      await expect(page.getByTestId(id)).toBeInViewport();
+      expect(await touchedAtMiddle(page.getByTestId(id)), id).toBe(id);
+    }
+    const close = (await page.getByTestId('product-gallery-close').boundingBox())!;
+    const home = (await page.getByTestId('phone-home').boundingBox())!;
+    expect(close.y + close.height).toBeLessThanOrEqual(home.y);
+
+    await page.getByTestId('product-gallery-close').click();
+    await expect(page.getByTestId('product-gallery')).toHaveCount(0);
+    await expect(page.getByTestId('phone-launcher')).toHaveCount(0);
+    await expect(page.getByTestId('product-page')).toBeVisible();
+  });
+});

@@ -2,7 +2,8 @@
 // the system's dialogs and toasts, and the system bar with back and home.
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import type { PointerEvent, ViewStyle } from 'react-native';
+import type { LayoutChangeEvent, PointerEvent, ViewStyle } from 'react-native';
+import { AppWindowContext, type WindowSize } from '../../ui/appWindow';
 import type { SimulatedPhone } from './phone';
 import { BOLD, FONT, toPersianDigits } from './phoneLook';
 import { SystemLayer } from './SystemLayer';
@@ -139,6 +140,11 @@ export function PhoneHost({ phone, app }: { phone: SimulatedPhone; app: (run: nu
   const [screen, setScreen] = useState<HTMLElement | null>(null);
   // On the web a view's ref is its element.
   const holdScreen = useCallback((view: View | null) => setScreen(view as unknown as HTMLElement | null), []);
+  // The app's window is the phone's screen, not the browser's window.
+  const [screenSize, setScreenSize] = useState<WindowSize | null>(null);
+  const measureScreen = useCallback(({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+    setScreenSize((was) => (was?.width === layout.width && was.height === layout.height ? was : { width: layout.width, height: layout.height }));
+  }, []);
   const surfaces = useSurfaces(state.shadeOpen || state.dialogs.length > 0 || state.screen.kind !== 'kavira');
   const newest = state.dialogs.at(-1);
   // The installer shows new buttons at each step, which then take focus.
@@ -153,9 +159,9 @@ export function PhoneHost({ phone, app }: { phone: SimulatedPhone; app: (run: nu
     <View style={[styles.page, framed && styles.pageFramed]} testID="phone-page">
       <View style={framed ? [styles.frame, { height: frameHeight }] : styles.fullScreen} testID="phone-frame">
         <StatusBarView phone={phone} />
-        <View style={styles.screen} ref={holdScreen}>
+        <View style={styles.screen} ref={holdScreen} onLayout={measureScreen}>
           <View key={state.run} style={StyleSheet.absoluteFill} testID="phone-kavira">
-            {kavira}
+            <AppWindowContext.Provider value={screenSize}>{kavira}</AppWindowContext.Provider>
           </View>
           {surfaces && state.screen.kind === 'launcher' ? <surfaces.Launcher phone={phone} /> : null}
           {surfaces && launched ? <surfaces.AppWindow app={launched} /> : null}
@@ -163,6 +169,7 @@ export function PhoneHost({ phone, app }: { phone: SimulatedPhone; app: (run: nu
         {/* The phone's dialogs, shade and toasts stand above the app's own dialogs, as a phone's do. */}
         <SystemLayer
           screen={screen}
+          appInFront={state.screen.kind === 'kavira'}
           top={top}
           surfaces={
             surfaces ? (

@@ -22,9 +22,16 @@ const APP_MODALS = `body > div:has(> div > div > [aria-modal="true"]):not([data-
   transform: translateZ(0); overflow: hidden; z-index: 9999;
 }`;
 
+// Those dialogs and sheets are Kavira's window's: while the launcher or another application is in front, they go
+// with the window, neither seen nor touched nor read out.
+const BEHIND_ATTRIBUTE = 'data-kavira-behind';
+const APP_MODALS_BEHIND = `html[${BEHIND_ATTRIBUTE}] body > div:has(> div > div > [aria-modal="true"]):not([data-phone-layer]) {
+  visibility: hidden;
+}`;
+
 function addLayerStyles(): () => void {
   const style = document.createElement('style');
-  style.textContent = `${SCROLLBARS}\n${APP_MODALS}`;
+  style.textContent = `${SCROLLBARS}\n${APP_MODALS}\n${APP_MODALS_BEHIND}`;
   document.head.appendChild(style);
   return () => style.remove();
 }
@@ -141,9 +148,19 @@ function useModalKeyboard(host: HTMLElement, surfaces: HTMLElement | null, top: 
   }, [surfaces, top]);
 }
 
+/** Marks the page while Kavira's window is not the one in front, so its modal overlays go with it. */
+function useAppModalsBehind(behind: boolean): void {
+  useLayoutEffect(() => {
+    document.documentElement.toggleAttribute(BEHIND_ATTRIBUTE, behind);
+    return () => document.documentElement.removeAttribute(BEHIND_ATTRIBUTE);
+  }, [behind]);
+}
+
 export interface SystemLayerProps {
   /** The phone's screen, over which the layer lies. */
   screen: HTMLElement | null;
+  /** Kavira's window is in front (not the launcher or another application). */
+  appInFront: boolean;
   /** The open dialogs and the shade, oldest first: while one is open, keys and touches go to nothing else. */
   surfaces: ReactNode;
   /** A key of the newest open surface and of the controls it shows, null when none is open. */
@@ -153,7 +170,7 @@ export interface SystemLayerProps {
 }
 
 /** Draws the phone's surfaces over `screen`, above every layer of the app; touches they leave free go through. */
-export function SystemLayer({ screen, surfaces, top, children }: SystemLayerProps) {
+export function SystemLayer({ screen, appInFront, surfaces, top, children }: SystemLayerProps) {
   const [host] = useState(() => {
     const element = document.createElement('div');
     element.dataset.phoneLayer = '';
@@ -172,6 +189,7 @@ export function SystemLayer({ screen, surfaces, top, children }: SystemLayerProp
     };
   }, [host]);
   useLaidOver(host, screen);
+  useAppModalsBehind(!appInFront);
   useModalKeyboard(host, surfaceBox, top);
   return createPortal(
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="phone-system-layer">

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppWindow } from '../../../ui/appWindow';
 import { leftToRight } from '../../../ui/direction';
 import { AppText, Icon, Picture } from '../../../ui/components';
 import { useInsets } from '../../../ui/insets';
@@ -26,7 +27,8 @@ export function OnceOpened({ open, children }: { open: boolean; children: ReactN
 
 /** The full-screen carousel: no looping, autoplay or dots; next and previous buttons. */
 export function GalleryOverlay({ visible, slides, startIndex, onClose }: GalleryOverlayProps) {
-  const { width, height: windowHeight } = useWindowDimensions();
+  // The app's window, which in a browser is the simulated phone's screen rather than the browser's window.
+  const { width, height: windowHeight } = useAppWindow();
   // The picture and its buttons keep clear of the phone's bars; the dark veil reaches under them.
   const { top, bottom } = useInsets();
   const height = windowHeight - top - bottom;
