@@ -137,3 +137,28 @@ test.describe('pictures', () => {
     expect(errors).toEqual([]);
   });
 });
+
+// The share sheet is handed the picture typed as what it is, whatever its address says: here the pictures the app
+// fetches to share come as the demo's drawings (SVG) under their ".png" addresses.
+for (const { name, route, params, share, title } of [
+  { name: 'a product', route: 'Product', params: { productID: 8 }, share: 'product-share', title: 'product-page' },
+  { name: 'an event', route: 'Event', params: { eventID: 5 }, share: 'event-share', title: 'event-title' },
+  { name: 'a chance', route: 'Chance', params: { chanceID: 5 }, share: 'chance-share', title: 'chance-title' },
+]) {
+  test(`the picture shared with ${name} is drawn in the share sheet`, async ({ page }) => {
+    await page.route(/\/Images\/(Products|Events|Chances)\/\d+\.png$/, async (picture) => {
+      if (picture.request().resourceType() !== 'fetch') return picture.continue();
+      const drawing = await picture.fetch({ url: picture.request().url().replace(/\.png$/, '.svg') });
+      await picture.fulfill({ response: drawing, contentType: 'image/png' });
+    });
+    await signIn(page, NARGES);
+    await page.goto(`/?start=${route}&params=${encodeURIComponent(JSON.stringify(params))}`);
+    await expect(page.getByTestId(title).filter({ visible: true })).toBeVisible();
+    await page.getByTestId(share).filter({ visible: true }).click();
+    const picture = page.getByTestId('phone-share-picture');
+    await expect(picture).toBeVisible();
+    await expect(picture).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await page.getByTestId('phone-share-close').click();
+  });
+}

@@ -7,6 +7,7 @@ import { commentRules, type CommentState } from './commentArea';
 import { InstallArea } from './install';
 import type { CommentRecord, GalleryItem, ProductFields, ProductRecord, ProductSummary } from './types';
 import { shareMessage, sharePrefix, splitLastChanges } from './texts';
+import { pictureDataAddress } from '../../shared/pictureData';
 
 export type ProductParams = RouteParams['Product'];
 
@@ -228,7 +229,7 @@ export class ProductModel extends ScreenModel<ProductState, ProductParams> {
     let cached: string | null = null;
     try {
       cached = (await fileCache.fetch(product.ImagePath)).path;
-      const picture = sharePrefix(product.ImagePath) + (await fileCache.readBase64(cached));
+      const picture = pictureDataAddress(await fileCache.readBase64(cached), sharePrefix(product.ImagePath));
       await share.share({ url: picture, title: product.Title1, message });
     } catch (error) {
       debug.log('share failed', error);

@@ -243,6 +243,13 @@ describe('picture share', () => {
     await sharePicture(phone, 'https://x.test/missing.jpg', 'عنوان', 'پیام');
     expect(phone.shares).toHaveLength(1);
   });
+
+  it('types the shared picture by its bytes, whatever its address says', async () => {
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg"/>';
+    const phone = createMemoryPlatform({ serve: { 'https://x.test/p.png': { bytes: svg } } });
+    await sharePicture(phone, 'https://x.test/p.png', 'عنوان', 'پیام');
+    expect(phone.shares.map((s) => s.url)).toEqual([`data:image/svg+xml;base64,${btoa(svg)}`]);
+  });
 });
 
 describe('connectivity', () => {

@@ -1,4 +1,5 @@
 import type { Platform } from '../../../platform/types';
+import { pictureDataAddress } from '../../shared/pictureData';
 
 /** The text after the last "." of an address; none when there is no "." or only one at the start. */
 export function pictureExtension(address: string): string {
@@ -8,14 +9,14 @@ export function pictureExtension(address: string): string {
 
 const jpegExtensions = new Set(['jpg', 'jpeg', 'jpe']);
 
-/** The data prefix of a shared picture: JPEG only for the lower-case JPEG extensions, PNG for the rest. */
+/** The data prefix an address suggests: JPEG only for the lower-case JPEG extensions, PNG for the rest. */
 export function pictureDataPrefix(address: string): string {
   return jpegExtensions.has(pictureExtension(address)) ? 'data:image/jpeg;base64,' : 'data:image/png;base64,';
 }
 
 /**
  * Shares a text with the item's picture: the picture is fetched into the file cache, read as Base64 and
- * handed to the share sheet; the cached copy is removed once the sheet's call is over, shared or not.
+ * handed to the share sheet, typed as what its bytes are; the cached copy is removed once the sheet's call is over, shared or not.
  * A picture that cannot be fetched shares nothing and shows nothing.
  */
 export async function sharePicture(
@@ -34,7 +35,7 @@ export async function sharePicture(
   }
   try {
     base64 = await platform.fileCache.readBase64(path);
-    await platform.share.share({ url: pictureDataPrefix(address) + base64, title, message });
+    await platform.share.share({ url: pictureDataAddress(base64, pictureDataPrefix(address)), title, message });
   } catch (error) {
     platform.debug.log('share failed', String(error));
   } finally {
