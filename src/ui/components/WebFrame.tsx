@@ -7,19 +7,23 @@ export interface WebFrameProps {
   title: string;
   onLoadStart(): void;
   onLoadEnd(): void;
+  /** The page could not be loaded: its address was not reached, or it answered with an error status. */
+  onError(): void;
 }
 
 /**
- * The embedded web view of the phone: the system's web view, each page start and end told to the screen. A link
+ * The embedded web view of the phone: the system's web view, each page start, end and failure told to the screen. A link
  * inside a page may lead only to the web; anything else (intent:, file:, the app's own scheme) stays unopened.
  */
-export function WebFrame({ address, title, onLoadStart, onLoadEnd }: WebFrameProps) {
+export function WebFrame({ address, title, onLoadStart, onLoadEnd, onError }: WebFrameProps) {
   return (
     <WebView
       source={{ uri: address }}
       accessibilityLabel={title}
       onLoadStart={onLoadStart}
       onLoadEnd={onLoadEnd}
+      onError={onError}
+      onHttpError={onError}
       originWhitelist={['https://*', 'http://*']}
       onShouldStartLoadWithRequest={(request) => isFrameAddress(request.url)}
       allowFileAccess={false}

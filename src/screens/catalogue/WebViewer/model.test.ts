@@ -96,6 +96,20 @@ describe('loading', () => {
     expect(model.state).toMatchObject({ isLoading: false, timedOut: false });
   });
 
+  it('ends the wait of a page that fails with its notice, kept through the end the phone tells after it; retry loads again', () => {
+    const { model } = open({});
+    model.pageFailed();
+    expect(model.state).toMatchObject({ isLoading: false, timedOut: false, failed: true });
+    model.hideSpinner();
+    vi.advanceTimersByTime(LOAD_TIMEOUT_MS * 2);
+    expect(model.state).toMatchObject({ isLoading: false, timedOut: false, failed: true });
+
+    model.reload();
+    expect(model.state).toMatchObject({ isLoading: true, failed: false, frameRevision: 1 });
+    model.hideSpinner();
+    expect(model.state).toMatchObject({ isLoading: false, failed: false });
+  });
+
   it('gives each page start its own time limit', () => {
     const { model } = open({});
     vi.advanceTimersByTime(LOAD_TIMEOUT_MS - 100);

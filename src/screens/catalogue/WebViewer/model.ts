@@ -10,6 +10,8 @@ export interface WebViewerState {
   isLoading: boolean;
   /** The last page took longer than the load time limit. */
   timedOut: boolean;
+  /** The last page could not be loaded: its address could not be reached, or it answered with an error. */
+  failed: boolean;
   /** Changes to make the web view load its address again. */
   frameRevision: number;
 }
@@ -19,6 +21,8 @@ export const LOAD_TIMEOUT_MS = 15_000;
 export const INSTALL_BAR_TEXT = 'ورود به صفحه نصب اپلیکیشن زلوان';
 export const REFUSED_TEXT = 'این نشانی در برنامه باز نمی‌شود.';
 export const TIMED_OUT_TEXT = 'صفحه در زمان مناسب بارگیری نشد.';
+export const FAILED_TEXT = 'این صفحه باز نشد. نشانی در دسترس نیست یا صفحه خطا داد.';
+export const BACK_TEXT = 'بازگشت';
 
 const isLoopback = (host: string) => host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 
@@ -45,7 +49,7 @@ export class WebViewerModel extends ScreenModel<WebViewerState, WebViewerParams>
   private loadTimer: TimerHandle | undefined;
 
   constructor(ctx: ScreenContext<WebViewerParams>) {
-    super(ctx, { isLoading: true, timedOut: false, frameRevision: 0 });
+    super(ctx, { isLoading: true, timedOut: false, failed: false, frameRevision: 0 });
     this.address = webAddress(ctx.route.params.url, ctx.globals.WebsiteDomain);
   }
 
@@ -75,13 +79,23 @@ export class WebViewerModel extends ScreenModel<WebViewerState, WebViewerParams>
       this.loadTimer = undefined;
       this.setState({ isLoading: false, timedOut: true });
     }, LOAD_TIMEOUT_MS);
-    this.setState({ isLoading: true, timedOut: false });
+    this.setState({ isLoading: true, timedOut: false, failed: false });
   };
 
-  /** A page has loaded: also one that came after the time limit's notice, which then goes. */
+  /**
+   * A page has loaded: also one that came after the time limit's notice, which then goes. The phone's web view
+   * also ends a page that failed, after telling of its failure, which then stays.
+   */
   hideSpinner = (): void => {
     this.stopTimer();
     this.setState({ isLoading: false, timedOut: false });
+  };
+
+  /** A page could not be loaded: the notice says so, with a retry and the way back. */
+  pageFailed = (): void => {
+    this.stopTimer();
+    this.ctx.platform.debug.log('web viewer page failed', String(this.address).slice(0, 80));
+    this.setState({ isLoading: false, timedOut: false, failed: true });
   };
 
   reload = (): void => {

@@ -3,17 +3,20 @@ import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Header, Icon, LoadingView } from '../../../ui/components';
 import { retryText } from '../../../ui/components/OfflineView';
 import { colors } from '../../../ui/theme';
-import { INSTALL_BAR_TEXT, REFUSED_TEXT, TIMED_OUT_TEXT, type WebViewerModel } from './model';
+import { BACK_TEXT, FAILED_TEXT, INSTALL_BAR_TEXT, REFUSED_TEXT, TIMED_OUT_TEXT, type WebViewerModel } from './model';
 import { WebFrame } from '../../../ui/components/WebFrame';
 import { Drawing } from '../../../ui/components/Drawing';
 import { INSTALL_BAR_GREEN, zelvanLogo } from './logo';
 
-function Notice({ text, onRetry, testID }: { text: string; onRetry?: () => void; testID: string }) {
+function Notice({ text, onRetry, onBack, testID }: { text: string; onRetry?: () => void; onBack?: () => void; testID: string }) {
   return (
     <View style={styles.notice} testID={testID}>
       <Icon name="warning-outline" size={56} color="#9e9e9e" />
       <AppText text={text} align="center" size={15} style={styles.noticeText} />
-      {onRetry ? <AppButton title={retryText} danger rounded width={140} onPress={onRetry} testID="webviewer-retry" /> : null}
+      {onRetry ? <AppButton title={retryText} danger rounded width={140} height={48} onPress={onRetry} testID="webviewer-retry" /> : null}
+      {onBack ? (
+        <AppButton title={BACK_TEXT} bgcolor={colors.white} color={colors.brand} rounded width={140} height={48} style={styles.noticeBack} onPress={onBack} testID="webviewer-notice-back" />
+      ) : null}
     </View>
   );
 }
@@ -32,6 +35,7 @@ export function WebViewerView({ model }: { model: WebViewerModel }) {
             title={model.title}
             onLoadStart={model.showSpinner}
             onLoadEnd={model.hideSpinner}
+            onError={model.pageFailed}
           />
         ) : (
           <Notice text={REFUSED_TEXT} testID="webviewer-refused" />
@@ -39,6 +43,11 @@ export function WebViewerView({ model }: { model: WebViewerModel }) {
         {state.timedOut ? (
           <View style={StyleSheet.absoluteFill}>
             <Notice text={TIMED_OUT_TEXT} onRetry={model.reload} testID="webviewer-timed-out" />
+          </View>
+        ) : null}
+        {state.failed ? (
+          <View style={StyleSheet.absoluteFill}>
+            <Notice text={FAILED_TEXT} onRetry={model.reload} onBack={() => void model.backAction()} testID="webviewer-failed" />
           </View>
         ) : null}
         {model.showFooter ? (
@@ -58,6 +67,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, backgroundColor: colors.white },
   noticeText: { marginVertical: 16 },
+  noticeBack: { marginTop: 10, borderColor: colors.brand },
   bar: {
     position: 'absolute',
     left: 0,
