@@ -67,6 +67,17 @@ describe('navigation view', () => {
     expect(html).toMatch(/data-testid="kavira-tab-bar"[^>]*direction:ltr|direction:ltr[^>]*data-testid="kavira-tab-bar"/);
   });
 
+  it('marks the tab bar a tab list whose shown tab is the selected one', async () => {
+    const html = await drawn((navigation) => navigation.root.replace('MainTabs', { screen: 'Cats' }));
+    expect(html).toMatch(/<div[^>]*role="tablist"[^>]*data-testid="kavira-tab-bar"/);
+    const tab = (name: string) => html.match(new RegExp(`<div[^>]*data-testid="tab-${name}"[^>]*>`))?.[0] ?? '';
+    expect([tab('InstalledApps'), tab('Cats'), tab('Home')].map((t) => [/role="tab"/.test(t), t.match(/aria-selected="(\w+)"/)?.[1]])).toEqual([
+      [true, 'false'],
+      [true, 'true'],
+      [true, 'false'],
+    ]);
+  });
+
   it('keeps the tabs and the screens over them clear of the navigation bar, the tab bar’s blue reaching under it', async () => {
     const insets = { top: 32, right: 0, bottom: 24, left: 0 };
     const html = await drawn((navigation) => {

@@ -92,7 +92,11 @@ const TabsView = memo(function TabsView({ entry, tabs, navigation, host }: TabsP
         )}
       </View>
       {/* Tabs stay in their registration order from left to right on the right-to-left page. */}
-      <View style={[styles.bar, { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom }, leftToRight]} testID="kavira-tab-bar">
+      <View
+        style={[styles.bar, { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom }, leftToRight]}
+        accessibilityRole="tablist"
+        testID="kavira-tab-bar"
+      >
         {tabTable.map((tab, i) => {
           const shown = i === tabs.index;
           const tint = shown ? TINT_SHOWN : TINT_OTHER;
@@ -101,8 +105,9 @@ const TabsView = memo(function TabsView({ entry, tabs, navigation, host }: TabsP
               key={tab.name}
               style={styles.tab}
               testID={`tab-${tab.name}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: shown }}
+              // A tab, so that a screen reader says which one is current.
+              accessibilityRole="tab"
+              aria-selected={shown}
               onPress={() => navigation.selectTab(entry.route.key, tab.name)}
             >
               <Icon name={shown ? tab.icon : tab.iconOutline} size={24} color={tint} />

@@ -14,7 +14,7 @@ export function OfflineView({ onRetry }: { onRetry?: () => void }) {
       <View style={styles.column}>
         <Icon name="signal-wifi-off" size={80} color="#9e9e9e" />
         <AppText text={offlineText} align="center" size={15} style={styles.text} />
-        <AppButton title={retryText} danger fit rounded onPress={onRetry} testID="offline-retry" />
+        <AppButton title={retryText} danger fit rounded height={48} onPress={onRetry} testID="offline-retry" />
       </View>
     </View>
   );

@@ -23,9 +23,10 @@ export function MobileVerificationView({ model }: { model: MobileVerificationMod
         <AppText text={CODE_LABEL} size={15} />
         <View style={styles.countdown}>
           {state.timerFinished ? (
-            <AppButton title="ارسال مجدد" accessibilityLabel="ارسال مجدد" onPress={model.sendCode} info rounded style={{ paddingHorizontal: 28, height: 40 }} testID="verification-resend" />
+            <AppButton title="ارسال مجدد" accessibilityLabel="ارسال مجدد" onPress={model.sendCode} info rounded style={{ paddingHorizontal: 28, height: 48 }} testID="verification-resend" />
           ) : (
-            <AppText text={state.timer} font={fonts.latinBold} size={18} color={colors.brand} align="center" testID="verification-timer" />
+            // The app's face draws its digits as Persian ones, as with every other number.
+            <AppText text={state.timer} font={fonts.bold} size={18} color={colors.brand} align="center" testID="verification-timer" />
           )}
         </View>
         <TextInput

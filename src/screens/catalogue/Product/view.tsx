@@ -6,6 +6,7 @@ import { usePlatform } from '../../../platform/context';
 import { AppButton, AppText, Icon, LoadingPicture, MessageDialog, OfflineView, Picture, blueStatusBar } from '../../../ui/components';
 import { SplitByComma } from '../../../ui/format';
 import { StatusBarSpace, useInsets } from '../../../ui/insets';
+import { linkKeys } from '../../../ui/linkKeys';
 import { colors } from '../../../ui/theme';
 import { CommentItem, CommentSheet, RatingRow } from '../shared/comments';
 import { SlopLayer, TOUCH_TARGET, pictureName, slopFor, toggleProps } from '../shared/a11y';
@@ -74,6 +75,7 @@ function SectionHead({ title, more, onMore, testID }: { title: string; more?: bo
           accessibilityRole="link"
           accessibilityLabel={`${t.moreDetails}: ${title}`}
           onPress={onMore}
+          {...linkKeys(onMore)}
           hitSlop={moreSlop}
           style={styles.more}
           testID={`${testID}-more`}

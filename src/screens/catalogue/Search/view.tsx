@@ -57,8 +57,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.brand, paddingHorizontal: 8, gap: 6 },
   back: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
-  box: { flex: 1, height: 40, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: 20, paddingHorizontal: 12 },
-  field: { flex: 1, height: 40, fontFamily: fonts.regular, fontSize: 14, textAlign: 'right', ...noFocusRing },
-  // As high as the bar's 48 around the 40 high box, without moving the box.
-  icon: { width: TOUCH_TARGET, height: TOUCH_TARGET, marginVertical: -4, marginRight: -12, alignItems: 'center', justifyContent: 'center' },
+  box: { flex: 1, height: TOUCH_TARGET, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: 24, paddingHorizontal: 12 },
+  field: { flex: 1, height: TOUCH_TARGET, fontFamily: fonts.regular, fontSize: 14, textAlign: 'right', ...noFocusRing },
+  icon: { width: TOUCH_TARGET, height: TOUCH_TARGET, marginRight: -12, alignItems: 'center', justifyContent: 'center' },
 });

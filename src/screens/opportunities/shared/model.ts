@@ -5,7 +5,7 @@ import { failure, type Result } from '../../../services/result';
 import { isOne } from '../../../services/site/event';
 import { sendReport } from '../../../services/zelvan/reports';
 import { createNotices, type NoticeState } from '../../shared/notices';
-import { OTHER_REASON, loginFavoriteMessage, messageHeadingPrefix, reportSent, type ReportReason } from './texts';
+import { OTHER_REASON, alertOk, loginFavoriteMessage, messageHeadingPrefix, reportSent, type ReportReason } from './texts';
 
 export interface OpportunityState {
   isConnected: boolean | undefined;
@@ -139,7 +139,7 @@ export abstract class OpportunityModel<S extends OpportunityState, P = Params> e
 
   /** A load that could not finish: an alert with the reason, then the page's retry. */
   protected loadFailedWith(description: string): void {
-    this.ctx.platform.alert.alert('', description);
+    this.ctx.platform.alert.alert('', description, [{ text: alertOk }]);
     this.setState({ isLoading: false, loadFailed: true } as Partial<S>);
   }
 
@@ -199,7 +199,7 @@ export abstract class OpportunityModel<S extends OpportunityState, P = Params> e
     if (!outcome.chat) {
       // The dialog stays open with its text, ready to send again.
       this.setState({ messageLoading: false } as Partial<S>);
-      if (outcome.error) this.ctx.platform.alert.alert('', outcome.error);
+      if (outcome.error) this.ctx.platform.alert.alert('', outcome.error, [{ text: alertOk }]);
       return;
     }
     this.ctx.navigation.navigate('Chat', outcome.chat);

@@ -19,6 +19,8 @@ export const reportSent = 'گزارش رویداد با موفقیت ارسال 
 /** Shown in place of a page that could not be read, with the retry button. */
 export const loadFailedText = 'دریافت اطلاعات با خطا مواجه شد';
 export const messageFailedText = 'ارسال پیام با خطا مواجه شد';
+/** The one button of an alert, named rather than left to the phone. */
+export const alertOk = 'باشه';
 
 export const actionColors = {
   notice: '#000000',

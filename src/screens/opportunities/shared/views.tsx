@@ -7,6 +7,7 @@ import { useBackHandler } from '../../../app/back';
 import { usePlatform } from '../../../platform/context';
 import { AppButton, AppText, Icon, LoadingPicture, MessageDialog, OfflineView, Picture } from '../../../ui/components';
 import { StatusBarSpace, useInsets } from '../../../ui/insets';
+import { linkKeys } from '../../../ui/linkKeys';
 import { colors } from '../../../ui/theme';
 import type { OpportunityModel, OpportunityState } from './model';
 import {
@@ -125,6 +126,7 @@ export function OwnerBox({ avatar, name, onMessage, onOwner, prefix }: {
         accessibilityLabel={onOwner ? name : undefined}
         disabled={!onOwner}
         onPress={onOwner}
+        {...linkKeys(onOwner)}
         style={styles.ownerWho}
         testID={`${prefix}-owner-profile`}
       >
