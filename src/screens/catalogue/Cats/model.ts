@@ -104,6 +104,14 @@ export class CatsModel extends ScreenModel<CatsState, CatsParams> {
     this.setState({ categories: answer, ...splitCategories(answer), headerTitle: catTitle, isLoading: false });
   };
 
+  /**
+   * A finger is down on a category: the product list's code is fetched now, not after the tap has ended (the route's
+   * own loader then finds it fetched). A fetch that fails is left to the open, which shows its retry.
+   */
+  pressingCategory = (): void => {
+    import('../Products').catch(() => {});
+  };
+
   showCategory = (category: Category): void => {
     this.ctx.navigation.navigate('Products', {
       catID: category.CatID,

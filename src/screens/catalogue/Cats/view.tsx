@@ -13,6 +13,7 @@ function CategoryItem({ model, category, width }: { model: CatsModel; category: 
     // Each cell is a third of the row, so a scroll bar narrowing the grid never wraps it to two columns.
     <View style={styles.cell}>
       <Pressable
+        onPressIn={model.pressingCategory}
         onPress={() => model.showCategory(category)}
         style={[styles.item, { width }]}
         accessibilityRole="button"
