@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { Platform } from '../platform/types';
 import { createServices, type Services } from '../services';
 import type { DownloadManager } from '../services/downloads';
+import { storeConfirmation } from '../services/downloads/confirm';
 import { resolveSettings, type Settings } from '../../settings/settings';
 import { systemClock, type Clock } from './clock';
 import { countDownload } from './downloads';
@@ -64,6 +65,7 @@ export function createKaviraApp(platform: Platform, options: KaviraRootOptions =
       fetch: (input, init) => fetch(input, init),
       downloads: options.downloads,
       onDownloaded: (download) => void countDownload(services, platform, download),
+      confirmDownload: (found) => storeConfirmation(services, () => globals.WebsiteDomain)(found),
     });
   let host: ScreenHost | undefined;
   const navigation = new NavigationModel({

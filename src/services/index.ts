@@ -2,7 +2,7 @@
 import type { Platform } from '../platform/types';
 import { createConventionClient } from './conventions';
 import { createDeviceServices, MEDIA_FOLDER } from './device';
-import { createDownloadManager, storeConfirmation, type DownloadManager, type PackageDownload } from './downloads';
+import { createDownloadManager, type DownloadManager, type DownloadManagerDeps, type PackageDownload } from './downloads';
 import { DEFAULT_TIMEOUT_MS, type FetchLike, type Transport } from './http';
 import { createSiteClient } from './site';
 import { createStoreClient } from './store';
@@ -25,6 +25,8 @@ export interface ServicesOptions {
   downloads?: DownloadManager;
   /** Told once for each download the new manager finishes whole (the store's download count). */
   onDownloaded?: (download: PackageDownload) => void;
+  /** The store's present request for a download the new manager finds from an earlier run. */
+  confirmDownload?: DownloadManagerDeps['confirm'];
   fetch: FetchLike;
   /** Time limit of every request; 30 s unless told. */
   timeoutMs?: number;
@@ -54,7 +56,7 @@ export function createServices(options: ServicesOptions): Services {
       platform: options.platform,
       root: `${MEDIA_FOLDER}/apk`,
       onDownloaded: (download) => options.onDownloaded?.(download),
-      confirm: storeConfirmation(clients, () => options.globals.settings.WebsiteDomain),
+      ...(options.confirmDownload ? { confirm: options.confirmDownload } : {}),
     });
     void downloads.restore();
   }

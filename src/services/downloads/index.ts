@@ -30,4 +30,3 @@ export {
 } from './packages';
 export { checkPackage, type PackageCheck, type PackageFault } from './check';
 export { linkShade, type DownloadShade, type DownloadShadeAction } from './shade';
-export { storeConfirmation } from './confirm';

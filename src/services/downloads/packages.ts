@@ -2,7 +2,7 @@
 // it is fetched from, how version codes compare, the installation status, and the one request that
 // every screen hands the download manager.
 import { parseAddress } from '../../ui/format/address';
-import { MEDIA_FOLDER } from '../device';
+import { MEDIA_FOLDER } from '../../platform/phonePaths';
 import type { PackageRequest } from './types';
 
 /** 0 not installed, 1 installed and current, 2 an older version installed, 3 downloaded, not installed. */
