@@ -34,15 +34,18 @@ function search() {
 
 describe('search', () => {
   it.each([
-    ['a Persian keyword', 'شطرنج'],
-    ['Persian digits, untouched', 'بازی ۲'],
-    ['spaces only, not empty', '   '],
-    ['spaces around, kept', ' نقشه '],
-  ])('%s opens the product list with the keyword as title and keyword', (_, keyword) => {
+    ['a Persian keyword', 'شطرنج', 'شطرنج'],
+    ['Persian digits, sent as ASCII', 'بازی ۲', 'بازی 2'],
+    ['Arabic letters and digits, sent as Persian letters and ASCII', 'بازي كودك ٣', 'بازی کودک 3'],
+    ['spaces around and between, folded', ' نقشه   شهر ', 'نقشه شهر'],
+    ['diacritics, removed', 'كِتَاب', 'کتاب'],
+    ['spaces only, not empty, sent as typed', '   ', '   '],
+  ])('%s opens the product list titled as typed', (_, typed, sent) => {
     const s = search();
-    s.model.setKeyword(keyword);
+    s.model.setKeyword(typed);
     s.model.gotoProducts();
-    expect(s.moves).toEqual([['navigate', 'Products', { catID: 0, title: keyword, keyword }]]);
+    expect(s.moves).toEqual([['navigate', 'Products', { catID: 0, title: typed, keyword: sent }]]);
+    expect(s.model.state.keyword).toBe(typed);
   });
 
   it('an empty field opens nothing, from the icon or the keyboard', () => {

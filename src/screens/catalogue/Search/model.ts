@@ -1,4 +1,5 @@
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
+import { searchText } from '../../../ui/format/searchText';
 
 export interface SearchState {
   keyword: string;
@@ -6,7 +7,10 @@ export interface SearchState {
 
 export const SEARCH_PLACEHOLDER = 'جستجو در برنامه ها ...';
 
-/** Takes a keyword and hands it to the product list, exactly as typed. */
+/**
+ * Takes a keyword and hands it to the product list: the title as typed, the keyword as the store is asked for it
+ * (`searchText`), so that Arabic letters, digits of any kind, stray spaces and diacritics find what they mean.
+ */
 export class SearchModel extends ScreenModel<SearchState> {
   /** The keyword last handed over; the field losing the focus right after the search key does not hand it twice. */
   private handedOver: string | null = null;
@@ -41,7 +45,9 @@ export class SearchModel extends ScreenModel<SearchState> {
     const { keyword } = this.state;
     if (keyword === '' || keyword === this.handedOver) return;
     this.handedOver = keyword;
-    this.ctx.navigation.navigate('Products', { catID: 0, title: keyword, keyword });
+    // What leaves nothing once folded (spaces only, say) is asked as typed: it still names a search.
+    const sent = searchText(keyword) || keyword;
+    this.ctx.navigation.navigate('Products', { catID: 0, title: keyword, keyword: sent });
   };
 
   /** The back arrow is touched; its press follows. */
