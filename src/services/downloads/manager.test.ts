@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform, type ServedFile } from '../../platform/memory';
 import { buildPackage, buildSealedPackage, type PackageManifest } from '../../platform/packageFormat';
 import { MEDIA_FOLDER } from '../../platform/phonePaths';
-import { createDownloadManager, PROGRESS_MS, type DownloadManager, type ManagerClock, type PackageDownload, type PackageRequest } from '.';
+import { createDownloadManager, packageRequest, PROGRESS_MS, type DownloadManager, type ManagerClock, type PackageDownload, type PackageRequest } from '.';
 import { RECORD_NAME } from './record';
 
 const ROOT = `${MEDIA_FOLDER}/apk`;
@@ -473,7 +473,10 @@ describe('download manager: records others can write', () => {
     expect(await platform.fs.exists(requestOf('a').folder)).toBe(false);
   });
 
-  it('removes a ready package older than the store’s version and downloads the newer one under the same address', async () => {
+  it.each([
+    ['its page looks for it first', true],
+    ['it is asked for at once (update all)', false],
+  ])('removes a ready package older than the store’s version and downloads the newer one under the same address: %s', async (_how, looks) => {
     const { platform, manager } = await setup({ a: 'sealed' });
     manager.start(requestOf('a'));
     await platform.settle();
@@ -482,12 +485,15 @@ describe('download manager: records others can write', () => {
     // The store now offers version 6 under the same file.
     platform.serve[requestOf('a').url] = { bytes: await buildSealedPackage(manifestOf('a', 6), 3000), chunks: 3 };
     const newer = { ...requestOf('a'), versionCode: 6 };
-    expect(await manager.locate(newer)).toBeUndefined();
-    expect(await platform.fs.exists(newer.path)).toBe(false);
-    manager.start(newer);
+    if (looks) {
+      expect(await manager.locate(newer)).toBeUndefined();
+      expect(await platform.fs.exists(newer.path)).toBe(false);
+    }
+    expect(manager.start(newer).phase).not.toBe('ready');
     await platform.settle();
     await flush();
     await vi.waitFor(() => expect(manager.get('ir.test.a')).toMatchObject({ phase: 'ready', versionCode: 6 }));
+    expect(platform.downloads).toHaveLength(2);
     expect(await manager.install('ir.test.a')).toBe('opened');
   });
 
@@ -518,5 +524,26 @@ describe('download manager: a cut download found from an earlier run', () => {
     expect(again.manager.get('ir.test.a')).toBeUndefined();
     expect(await first.platform.fs.exists(requestOf('a').folder)).toBe(false);
     expect(first.platform.downloads).toHaveLength(1);
+  });
+});
+
+describe('download manager: packages whose files share a name', () => {
+  it('keeps each in its package’s own folder: cancelling one leaves the other’s ready package', async () => {
+    const at = { productID: 1, userID: 0, domain: 'https://store.test' };
+    const one = packageRequest({ PackageName: 'ir.test.a', VersionCode: 5, FilePath1: '/one/app.apk' }, at);
+    const two = packageRequest({ PackageName: 'ir.test.b', VersionCode: 5, FilePath1: '/two/app.apk' }, { ...at, productID: 2 });
+    if (!one.ok || !two.ok) throw new Error('no requests');
+    const platform = createMemoryPlatform();
+    platform.serve[one.request.url] = { bytes: await buildSealedPackage(manifestOf('a'), 3000), chunks: 3 };
+    platform.serve[two.request.url] = { bytes: await buildSealedPackage(manifestOf('b'), 3000), hold: true };
+    const { manager } = await setup({}, platform);
+    manager.start(one.request);
+    manager.start(two.request);
+    await platform.settle();
+    await flush();
+    await vi.waitFor(() => expect(manager.get('ir.test.a')?.phase).toBe('ready'));
+    await manager.cancel('ir.test.b');
+    expect(await platform.fs.exists(one.request.path)).toBe(true);
+    expect(await manager.install('ir.test.a')).toBe('opened');
   });
 });

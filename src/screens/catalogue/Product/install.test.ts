@@ -154,15 +154,19 @@ describe('cancel, failure and resume', () => {
     expect(world.phone.opened).toEqual([]);
   });
 
-  it('a cut download keeps its progress view and notice, then continues where it stopped', async () => {
+  it.each([
+    ['cut', { failAfter: 1000 }, installTexts.downloadFailed],
+    ['stopped by a full phone', { fullAfter: 1000 }, installTexts.storageFull],
+  ])('a download %s keeps its progress view and says why, then continues where it stopped', async (_how, fault, notice) => {
     const world = productWorld();
-    const pkg = world.servePackage(3, { failAfter: 1000 });
+    const pkg = world.servePackage(3, fault);
     const model = world.open(3).model;
     await world.settle();
     await model.checkPermission();
     await world.settle();
-    expect(shown(model)).toMatchObject({ isDownloading: true, downloadFailed: true, downloadPercent: 34, toastMessage: installTexts.downloadFailed });
-    delete (world.phone.serve[pkg.url] as { failAfter?: number }).failAfter;
+    expect(shown(model)).toMatchObject({ isDownloading: true, downloadFailed: true, downloadRefused: false, downloadPercent: 34, toastMessage: notice });
+    delete (world.phone.serve[pkg.url] as { failAfter?: number; fullAfter?: number }).failAfter;
+    delete (world.phone.serve[pkg.url] as { failAfter?: number; fullAfter?: number }).fullAfter;
     await model.resumeDownload();
     await world.settle();
     expect(world.phone.downloads.map((d) => d.resumedFrom)).toEqual([0, 1000]);
