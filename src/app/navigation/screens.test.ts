@@ -113,17 +113,47 @@ describe('screen host', () => {
     expect(events).toEqual(['create App', 'start App']);
   });
 
-  it('still draws a screen whose start fails', async () => {
+  it.each([
+    { title: 'a start that throws', start: () => { throw new Error('broken'); } },
+    { title: 'a load that rejects', start: (model: { LoadData(): Promise<void> }) => void model.LoadData() },
+  ])('shows a failure for $title, logged, and a retry starts a fresh model', async ({ start }) => {
+    const made: { ctx: ScreenContext; ticks: number }[] = [];
     const module: ScreenModule = {
-      create: () => ({
-        start: () => {
-          throw new Error('broken');
-        },
-      }),
+      create(ctx: ScreenContext) {
+        const model = {
+          ctx,
+          ticks: 0,
+          failing: made.length === 0,
+          start() {
+            ctx.lifetime.setInterval(() => model.ticks++, 1);
+            if (model.failing) start(model);
+          },
+          LoadData: async () => {
+            await Promise.resolve();
+            throw new Error('the answer could not be read');
+          },
+        };
+        made.push(model);
+        return model;
+      },
       View: () => null,
     };
-    const { navigation, host } = setup({ App: async () => module });
+    const { navigation, host, platform } = setup({ App: async () => module });
     await settle();
-    expect(host.get(navigation.getSnapshot().shown)).toMatchObject({ module });
+    const failed = host.get(navigation.getSnapshot().shown);
+    expect(failed).toMatchObject({ failed: true });
+    expect(platform.logs.filter((entry) => entry[0] === 'screen failed')).toHaveLength(1);
+
+    (failed as { retry(): void }).retry();
+    await settle();
+    expect(made).toHaveLength(2);
+    expect(host.get(navigation.getSnapshot().shown)).toMatchObject({ model: made[1] });
+    // The failed model's lifetime ended with the retry: its timers stopped, its late failures count for nothing.
+    expect(made[0]!.ctx.lifetime.destroyed).toBe(true);
+    const ticks = made[0]!.ticks;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(made[0]!.ticks).toBe(ticks);
+    await (made[0] as unknown as { LoadData(): Promise<void> }).LoadData().catch(() => {});
+    expect(host.get(navigation.getSnapshot().shown)).toMatchObject({ model: made[1] });
   });
 });

@@ -7,6 +7,7 @@ import type { ScreenLoader } from '../routes';
 import type { Navigation, RouteInfo, ScreenModule } from '../screen';
 import { createLifetime } from './lifetime';
 import type { ScreenHandle } from './model';
+import { watchOperations } from './watch';
 
 export type LoadedScreen = { module: ScreenModule; model: unknown } | { failed: true; retry(): void };
 
@@ -43,32 +44,36 @@ export class ScreenHost {
   createScreen = (route: RouteInfo, navigation: Navigation): ScreenHandle => {
     const { loaders, services, platform, globals, clock, backHandlers } = this.options;
     const log = (...args: unknown[]) => platform.debug.log(...args);
-    const lifetime = createLifetime(clock, backHandlers, log);
-    const ctx = { route, navigation, services, platform, globals, clock, lifetime };
+    let left = false;
+    // Each attempt has a lifetime of its own: a retry ends everything the failed model had set going.
+    let lifetime = createLifetime(clock, backHandlers, log);
     const load = () => {
+      if (left) return;
+      lifetime.destroy();
+      const attempt = (lifetime = createLifetime(clock, backHandlers, log));
+      const ctx = { route, navigation, services, platform, globals, clock, lifetime: attempt };
+      // A chunk that could not be fetched (no connection), a model that throws as it is made or started, or one
+      // whose operation ends in a rejection (a load that threw) shows the failure with a retry, which starts afresh.
+      let failed = false;
+      const fail = (error: unknown) => {
+        if (failed || attempt.destroyed) return;
+        failed = true;
+        log('screen failed', route.name, error);
+        this.set(route.key, { failed: true, retry: load });
+      };
       const loader = Object.hasOwn(loaders, route.name) ? loaders[route.name] : undefined;
       if (!loader) return fail(new Error('no screen'));
       loader().then((module) => {
-        if (lifetime.destroyed) return;
-        let model: unknown;
+        if (attempt.destroyed) return;
         try {
-          model = module.create(ctx);
-        } catch (error) {
-          return fail(error);
-        }
-        this.set(route.key, { module, model });
-        try {
+          const model: unknown = module.create(ctx);
+          watchOperations(model, fail);
+          this.set(route.key, { module, model });
           (model as { start?: () => void }).start?.();
         } catch (error) {
-          // The screen is drawn as far as it got.
-          log('screen start failed', route.name, error);
+          fail(error);
         }
       }, fail);
-    };
-    // A chunk that could not be fetched (no connection) can be asked for again from the screen.
-    const fail = (error: unknown) => {
-      log('screen failed', route.name, error);
-      if (!lifetime.destroyed) this.set(route.key, { failed: true, retry: load });
     };
     load();
     return {
@@ -76,6 +81,7 @@ export class ScreenHost {
       blur: () => lifetime.blur(),
       params: (delivered) => lifetime.params(delivered),
       destroy: () => {
+        left = true;
         lifetime.destroy();
         if (this.loaded.delete(route.key)) this.notify();
       },
