@@ -56,7 +56,7 @@ describe('loading the event', () => {
   });
 
   it('still shows the page when the picture cannot be measured', async () => {
-    const h = await openEvent(5, { phone: { imageSizes: { '/Images/Events/5.svg': undefined as never } } });
+    const h = await openEvent(5, { phone: { imageSizes: { '/Images/Events/5.png': undefined as never } } });
     expect(h.model.state).toMatchObject({ isLoading: false, width: 0, height: 0 });
   });
 });
@@ -128,10 +128,12 @@ describe('registration', () => {
     const h = await openEvent(5);
     await h.model.registerEvent();
     const link = h.phone.openedURLs[0];
-    const page = await h.app.fetch(new Request(link));
-    expect(await page.text()).toContain(Number(h.event().Cost).toLocaleString('en-US') + ' تومان');
+    const page = await (await h.app.fetch(new Request(link))).text();
+    expect(page).toContain(Number(h.event().Cost).toLocaleString('en-US') + ' تومان');
     const fields = new URLSearchParams(link.slice(link.indexOf('?') + 1));
-    const form = new URLSearchParams({ eid: fields.get('eid')!, uid: fields.get('uid')!, euid: fields.get('euid')!, amount: fields.get('amount')!, decision: 'pay' });
+    // The page's own form token: the page takes a POST of its own form only.
+    const token = /name="form" value="([^"]+)"/.exec(page)![1];
+    const form = new URLSearchParams({ eid: fields.get('eid')!, uid: fields.get('uid')!, euid: fields.get('euid')!, amount: fields.get('amount')!, form: token, decision: 'pay' });
     const verify = new URL('verify.aspx', link).href;
     const paid = await (await h.app.fetch(new Request(verify, { method: 'POST', body: form }))).text();
     const returned = /kavira:\/\/payment\/event\/5\/1\/[A-Z0-9-]+/.exec(paid)![0];
