@@ -9,6 +9,7 @@ import { MAX_BODY_BYTES, MAX_JSON_DEPTH, nestedTooDeep } from './limits';
 import { createRequestLog, UNLOGGED } from './log';
 import { maskReadSegments } from '../src/services/conventions';
 import { createPackageRoutes, resolveDemoPackage } from './packages';
+import { createPageRoutes } from './pages';
 import { createPictureRoutes } from './pictures';
 import { categoryHints, iconHints } from './seed/catalogue';
 import { catalogueOf } from './store/operations/lists';
@@ -71,6 +72,7 @@ export function createDemoApp(options: DemoOptions = {}) {
   mountSiteService(app, demo);
   mountZelvanService(app, demo);
   // The catalogue's pictures, below the store's web address; icons take their product's glyph and colour.
+  app.route(pathOf(settings.WebsiteDomain) || '/', createPageRoutes(demo, pathOf(settings.WebsiteDomain)));
   app.route(pathOf(settings.WebsiteDomain) || '/', createPictureRoutes({ icon: (id) => iconHints(catalogueOf(demo))(id), category: categoryHints() }));
   app.route(pathOf(settings.WebsiteDomain) + '/Files/Packages', createPackageRoutes(catalogueResolver(() => catalogueOf(demo), resolveDemoPackage)));
   app.route(pathOf(settings.ZelvanWebUrl) + '/pay', createPaymentRoutes(demo));

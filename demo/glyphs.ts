@@ -3,11 +3,11 @@
 
 export type Glyph =
   | 'bolt' | 'book' | 'smile' | 'dice' | 'puzzle' | 'heart' | 'cloud' | 'camera' | 'note' | 'coin'
-  | 'check' | 'cart' | 'pin' | 'doc' | 'pen' | 'calc' | 'ticket' | 'star';
+  | 'check' | 'cart' | 'pin' | 'doc' | 'pen' | 'calc' | 'ticket' | 'star' | 'briefcase' | 'wrench' | 'cap' | 'balloon';
 
 export const glyphs: readonly Glyph[] = [
   'bolt', 'book', 'smile', 'dice', 'puzzle', 'heart', 'cloud', 'camera', 'note', 'coin',
-  'check', 'cart', 'pin', 'doc', 'pen', 'calc', 'ticket', 'star',
+  'check', 'cart', 'pin', 'doc', 'pen', 'calc', 'ticket', 'star', 'briefcase', 'wrench', 'cap', 'balloon',
 ];
 
 /** The words a banner carries, all of them shown as they stand. */

@@ -10,8 +10,11 @@ export { readPackageManifest } from '../src/platform/packageFormat';
 /** The manifest of the package behind a file name, or null when there is none. */
 export type PackageResolver = (fileName: string) => PackageManifest | null;
 
+/** The length of every package the demo serves, as its products' records state it. */
+export const DEMO_PACKAGE_BYTES = 4 * 1024 * 1024;
+
 export interface PackageRouteOptions {
-  /** Length of every package in bytes. */
+  /** Length of every package in bytes; the demo's own without it. */
   size?: number;
   chunkSize?: number;
   /** Pause between chunks, so a download's progress can be seen (and cancelled) on loopback. */
@@ -107,7 +110,7 @@ function packageStream(head: Uint8Array, start: number, end: number, chunkSize: 
 
 /** Serves the package file of any product, sealed with its length and digest, streamed and resumable by Range. */
 export function createPackageRoutes(resolve: PackageResolver = resolveDemoPackage, options: PackageRouteOptions = {}) {
-  const size = options.size ?? 4 * 1024 * 1024;
+  const size = options.size ?? DEMO_PACKAGE_BYTES;
   const chunkSize = options.chunkSize ?? 64 * 1024;
   const delayMs = options.chunkDelayMs ?? 15;
   const routes = new Hono();

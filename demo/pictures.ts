@@ -1,11 +1,12 @@
 import { Hono } from 'hono';
 import { glyphs, type BannerKind, type BannerText, type Glyph } from './glyphs';
 import { seededBanner } from './seed/banners';
+import { createPngCache } from './raster';
 
 export type { BannerKind, BannerText, Glyph };
 
 // Every picture of the demo catalogue is drawn here as SVG, from an id alone (plus optional
-// hints from the catalogue), so the same address always gives the same picture. Banners carry
+// hints from the catalogue), so the same address always gives the same picture; the routes serve it as PNG. Banners carry
 // the words of what they advertise, the seeded catalogue's unless a hint gives others.
 
 export interface IconHint {
@@ -90,6 +91,10 @@ export function glyphShape(glyph: Glyph): string {
     case 'calc': return `<rect x="28" y="18" width="44" height="64" rx="8" ${s}/><rect x="36" y="26" width="28" height="12" rx="2" ${w}/><circle cx="40" cy="52" r="3.5" ${w}/><circle cx="50" cy="52" r="3.5" ${w}/><circle cx="60" cy="52" r="3.5" ${w}/><circle cx="40" cy="66" r="3.5" ${w}/><circle cx="50" cy="66" r="3.5" ${w}/><circle cx="60" cy="66" r="3.5" ${w}/>`;
     case 'ticket': return `<path ${s} d="M20 34h60v10a6 6 0 0 0 0 12v10H20V56a6 6 0 0 0 0-12zM58 34v32"/>`;
     case 'star': return `<path ${w} d="M50 16l10 22 24 3-18 16 5 24-21-12-21 12 5-24-18-16 24-3z"/>`;
+    case 'briefcase': return `<rect x="18" y="34" width="64" height="44" rx="8" ${s}/><path ${s} d="M40 34v-8h20v8M18 52h64"/><rect x="45" y="48" width="10" height="9" rx="2" ${w}/>`;
+    case 'wrench': return `<path ${w} d="M74 20a18 18 0 0 0-23 23L22 72a6 6 0 0 0 8 8l29-29a18 18 0 0 0 23-23L71 39l-8-2-2-8z"/>`;
+    case 'cap': return `<path ${w} d="M50 22 12 40l38 18 38-18z"/><path ${s} d="M30 50v14q20 12 40 0V50M82 42v20"/>`;
+    case 'balloon': return `<ellipse cx="50" cy="40" rx="22" ry="26" ${w}/><path ${w} d="M45 66h10l-5 6z"/><path fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" d="M50 72q-8 8 0 14t0 10"/>`;
   }
 }
 
@@ -180,10 +185,10 @@ export function xmlText(text: string): string {
 }
 
 /**
- * An image cannot load the page's web fonts, so banners name fonts a phone or computer has for Persian; the
- * browser shapes the letters and lays them out right to left.
+ * The PNGs are set in Vazir, which the demo loads for them; an SVG opened in a browser cannot load the page's web
+ * fonts, so the others are fonts a phone or computer has for Persian.
  */
-const FONT = `Vazirmatn, Vazir, Tahoma, 'DejaVu Sans', 'Noto Sans Arabic', sans-serif`;
+const FONT = `Vazir, Vazirmatn, Tahoma, 'DejaVu Sans', 'Noto Sans Arabic', sans-serif`;
 
 // A generous measure of a line of Persian, in ems of a bold face (a regular one is 0.88 of it): each letter by its
 // width where it joins on both sides, and more for the last letter of each joined run, which takes its wider end
@@ -309,8 +314,12 @@ const looks = {
   thumb: { width: 320, height: 200, glyph: 0.26, corner: true, title: 30, titleLines: 2, slogan: 0, tag: 22, action: 0 },
 } satisfies Record<string, BannerLook>;
 
-function textLine(x: number, y: number, size: number, line: string, attributes: string): string {
-  return `<text x="${x}" y="${round(y)}" font-size="${round(size)}" direction="rtl" text-anchor="start" dominant-baseline="central" ${attributes}>${xmlText(line)}</text>`;
+/**
+ * A line whose right end (or middle) is at `x`. Not `direction="rtl"` with a start anchor, which the PNG renderer lays out from
+ * the left: the right-to-left marks at both ends keep a trailing "…" or number in its place, as Persian reads.
+ */
+export function textLine(x: number, y: number, size: number, line: string, attributes: string, anchor: 'end' | 'middle' = 'end'): string {
+  return `<text x="${round(x)}" y="${round(y)}" font-size="${round(size)}" text-anchor="${anchor}" dominant-baseline="central" ${attributes}>\u200f${xmlText(line)}\u200f</text>`;
 }
 
 function round(n: number): number {
@@ -333,7 +342,8 @@ function pill(words: string, right: number, room: number, face: TextFace, fill: 
     gapAfter: 0,
     draw: (top) =>
       `<rect x="${round(right - w)}" y="${round(top)}" width="${round(w)}" height="${round(h)}" rx="${round(h / 2)}" ${fill}/>` +
-      textLine(round(right - fit.size * 0.8), top + h / 2, fit.size, fit.lines[0], `${face.bold ? 'font-weight="bold" ' : ''}fill="${ink}"`),
+      // Centred: the measure of its width is generous, so the words would sit off to one side.
+      textLine(right - w / 2, top + h / 2, fit.size, fit.lines[0], `${face.bold ? 'font-weight="bold" ' : ''}fill="${ink}"`, 'middle'),
   };
 }
 
@@ -468,24 +478,25 @@ export function avatarSvg(id: number): string {
   );
 }
 
-/** Picture paths below `WebsiteDomain`, shared by the catalogue and the routes. */
+/** Picture paths below `WebsiteDomain`, shared by the catalogue and the routes: PNG, as a store serves them. */
 export const picturePaths = {
-  icon: (id: number) => `/Images/Products/${id}.svg`,
-  screenshot: (id: number, index: number) => `/Images/Gallery/${id}-${index}.svg`,
-  category: (id: number) => `/Images/Categories/${id}.svg`,
-  slide: (id: number) => `/Images/Slides/${id}.svg`,
-  plan: (id: number, columnWidth: string) => `/Images/Ads/${id}-${columnWidth === '6' ? 6 : 12}.svg`,
-  event: (id: number) => `/Images/Events/${id}.svg`,
-  eventThumb: (id: number) => `/Images/Events/Thumbs/${id}.svg`,
-  chance: (id: number) => `/Images/Chances/${id}.svg`,
-  chanceThumb: (id: number) => `/Images/Chances/Thumbs/${id}.svg`,
-  avatar: (id: number) => `/Images/Avatars/${id}.svg`,
+  icon: (id: number) => `/Images/Products/${id}.png`,
+  screenshot: (id: number, index: number) => `/Images/Gallery/${id}-${index}.png`,
+  category: (id: number) => `/Images/Categories/${id}.png`,
+  slide: (id: number) => `/Images/Slides/${id}.png`,
+  plan: (id: number, columnWidth: string) => `/Images/Ads/${id}-${columnWidth === '6' ? 6 : 12}.png`,
+  event: (id: number) => `/Images/Events/${id}.png`,
+  eventThumb: (id: number) => `/Images/Events/Thumbs/${id}.png`,
+  chance: (id: number) => `/Images/Chances/${id}.png`,
+  chanceThumb: (id: number) => `/Images/Chances/Thumbs/${id}.png`,
+  avatar: (id: number) => `/Images/Avatars/${id}.png`,
 };
 
-const ID = /^(\d{1,9})\.svg$/;
-const PAIR = /^(\d{1,9})-(\d{1,3})\.svg$/;
+// The same name with ".svg" gives the drawing itself, for looking at it and for comparing the two.
+const ID = /^(\d{1,9})\.(?:png|svg)$/;
+const PAIR = /^(\d{1,9})-(\d{1,3})\.(?:png|svg)$/;
 
-/** The picture for a path of `picturePaths`, or undefined for any other path. */
+/** The drawing (SVG) for a path of `picturePaths`, or its ".svg" twin; undefined for any other path. */
 export function pictureForPath(path: string, hints: PictureHints = {}): string | undefined {
   const parts = path.split('/').filter((p) => p !== '');
   if (parts[0] !== 'Images' || parts.length < 3 || parts.length > 4) return undefined;
@@ -516,21 +527,27 @@ export function pictureForPath(path: string, hints: PictureHints = {}): string |
 }
 
 /**
- * Serves the pictures under "/Images/...". Mount at the root of the store's web address. The
- * pictures are built from numbers and escaped words only, and served with a policy that forbids
- * scripts, so an SVG opened on its own cannot run anything in the demo's origin.
+ * Serves the pictures under "/Images/...": a ".png" path as PNG, made from the drawing once and kept (within a
+ * bound), and its ".svg" twin as the drawing. Mount at the root of the store's web address. The drawings are built
+ * from numbers and escaped words only, and an SVG is served with a policy that forbids scripts, so one opened on
+ * its own cannot run anything in the demo's origin.
  */
-export function createPictureRoutes(hints: PictureHints = {}) {
+export function createPictureRoutes(hints: PictureHints = {}, pngs = createPngCache()) {
   const app = new Hono();
-  app.get('/Images/*', (c) => {
-    const body = pictureForPath(c.req.path, hints);
-    if (body === undefined) return c.notFound();
-    return c.body(body, 200, {
-      'Content-Type': 'image/svg+xml; charset=utf-8',
-      'Cache-Control': 'public, max-age=86400',
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-      'X-Content-Type-Options': 'nosniff',
-    });
+  app.get('/Images/*', async (c) => {
+    const path = c.req.path;
+    const svg = pictureForPath(path, hints);
+    if (svg === undefined) return c.notFound();
+    const common = { 'Cache-Control': 'public, max-age=86400', 'X-Content-Type-Options': 'nosniff' };
+    if (path.endsWith('.svg')) {
+      return c.body(svg, 200, {
+        ...common,
+        'Content-Type': 'image/svg+xml; charset=utf-8',
+        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+      });
+    }
+    const png = await pngs.png(path, svg);
+    return c.body(new Uint8Array(png), 200, { ...common, 'Content-Type': 'image/png' });
   });
   return app;
 }

@@ -55,8 +55,8 @@ test('the status bar marks a download with its percentage and the shade lists do
     phone.setDownloads([
       { packageName: 'ir.kavira.demo.chess', title: 'شطرنج', phase: 'ready', percent: 100, receivedBytes: 4194304, totalBytes: 4194304 },
       { packageName: 'ir.kavira.demo.quran', title: 'قرآن', phase: 'receiving', percent: 45, receivedBytes: 1887437, totalBytes: 4194304 },
-      { packageName: 'ir.kavira.demo.notes', title: 'یادداشت', phase: 'paused', percent: 20, receivedBytes: 838861, totalBytes: 4194304 },
-      { packageName: 'ir.kavira.demo.weather', title: 'هواشناسی', phase: 'failed', reason: 'incomplete', percent: 0, receivedBytes: 0, totalBytes: -1 },
+      { packageName: 'ir.kavira.demo.notes', title: 'یادداشت‌های من', phase: 'paused', percent: 20, receivedBytes: 838861, totalBytes: 4194304 },
+      { packageName: 'ir.kavira.demo.weather', title: 'هواشناسی امروز', phase: 'failed', reason: 'incomplete', percent: 0, receivedBytes: 0, totalBytes: -1 },
     ]);
   }, path);
   await expect(page.getByTestId('phone-download-mark')).toHaveText('↓ ۴۵٪');

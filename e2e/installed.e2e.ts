@@ -31,8 +31,8 @@ test('the installed-applications tab: updates, the installed list, a suggestion,
 
   // The phone starts with older versions of two store applications: the updates tab lists them.
   await expect(page.getByTestId('installed-tab-2')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('installed-update-ir.kavira.demo.notes')).toContainText('یادداشت');
-  await expect(page.getByTestId('installed-update-ir.kavira.demo.weather')).toContainText('هواشناسی');
+  await expect(page.getByTestId('installed-update-ir.kavira.demo.notes')).toContainText('یادداشت‌های من');
+  await expect(page.getByTestId('installed-update-ir.kavira.demo.weather')).toContainText('هواشناسی امروز');
   await expect(page.getByTestId('installed-update-ir.kavira.demo.notes-button')).toHaveText('به\u200cروز\u200cرسانی');
   await expect(page.getByTestId('installed-update-ir.kavira.demo.calendar')).toHaveCount(0);
   await page.screenshot({ path: shots('updates') });

@@ -404,8 +404,8 @@ test.describe('content page', () => {
 
 test.describe('web viewer', () => {
   test('shows the page in a frame under the header, with the install bar leading to the Zelvan app', async ({ page }) => {
-    await openRoute(page, 'WebViewer', { url: '/Images/Events/1.svg?uid=8', title: 'رویدادهای زلوان', showFooter: true });
-    await expect(page.getByTestId('webviewer-frame')).toHaveAttribute('src', /\/Images\/Events\/1\.svg\?uid=8$/);
+    await openRoute(page, 'WebViewer', { url: '/Pages/Events?uid=8', title: 'رویدادهای زلوان', showFooter: true });
+    await expect(page.getByTestId('webviewer-frame')).toHaveAttribute('src', /\/Pages\/Events\?uid=8$/);
     await expect(page.getByTestId('loading-view')).toHaveCount(0);
     await expect(page.getByTestId('header')).toContainText('رویدادهای زلوان');
     await expect(page.getByTestId('webviewer-install-bar')).toContainText('ورود به صفحه نصب اپلیکیشن زلوان');

@@ -172,7 +172,7 @@ test('going home and coming back, and the back key, reach the app', async ({ pag
 
   // Another application in front, then back to Kavira.
   await page.evaluate(() => (window as unknown as K).__kaviraPhone.platform.installedApps.launchApp('ir.kavira.demo.notes'));
-  await expect(page.getByTestId('phone-app-window')).toContainText('یادداشت');
+  await expect(page.getByTestId('phone-app-window')).toContainText('یادداشت‌های من');
   await page.getByTestId('phone-back').click();
   await expect(page.getByTestId('phone-app-window')).toHaveCount(0);
   expect(await seen()).toEqual(['background', 'active', 'background', 'active']);
@@ -227,7 +227,7 @@ test('system dialogs answer the app: permission once, alert buttons, share, toas
   await expect(page.getByTestId('phone-toast')).toHaveText('به علاقه‌مندی‌ها اضافه شد');
 
   await page.evaluate(() => (window as unknown as K).__kaviraPhone.platform.installedApps.uninstallApp('ir.kavira.demo.weather'));
-  await expect(page.getByTestId('phone-uninstall')).toContainText('هواشناسی');
+  await expect(page.getByTestId('phone-uninstall')).toContainText('هواشناسی امروز');
   expect(await page.evaluate(() => (window as unknown as K).__kaviraPhone.platform.appState.current())).toBe('background');
   await page.getByTestId('phone-uninstall-confirm').click();
   expect(

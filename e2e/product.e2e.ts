@@ -133,7 +133,7 @@ test('cancelling mid-download leaves the button of before, and the trash button 
   await expect(installButton(page)).toHaveText('به\u200cروزرسانی');
   await openHome(page);
   await page.evaluate(() => (window as unknown as Hooks).__kaviraPhone.phone.install({
-    packageName: 'ir.kavira.demo.weather', versionCode: 6, appName: 'هواشناسی', icon: { background: '#1e88e5', glyph: 'ه' },
+    packageName: 'ir.kavira.demo.weather', versionCode: 6, appName: 'هواشناسی امروز', icon: { background: '#1e88e5', glyph: 'ه' },
   }));
   await openProduct(page, 2);
   await expect(installButton(page)).toHaveText('اجرا');

@@ -16,7 +16,7 @@ async function openUpdates(page: Page) {
   await page.goto('/?start=Home');
   await ready(page);
   await page.evaluate(() =>
-    (window as unknown as Hooks).__kaviraPhone.phone.install({ packageName: 'ir.kavira.demo.calc', versionCode: 4, appName: 'ماشین‌حساب', icon: { background: '#546e7a', glyph: 'م' } }),
+    (window as unknown as Hooks).__kaviraPhone.phone.install({ packageName: 'ir.kavira.demo.calc', versionCode: 4, appName: 'ماشین‌حساب ساده', icon: { background: '#546e7a', glyph: 'م' } }),
   );
   await page.goto('/?start=InstalledApps');
   await expect(page.getByTestId('phone-frame')).toBeVisible();

@@ -3,7 +3,14 @@ import { cities } from './catalogue-words';
 
 // What the demo catalogue's banners advertise: the home slides, the special plans, the events and
 // the chances. The catalogue builds its records from these tables and the pictures draw the same
-// words, so a banner always names what it opens.
+// words, so a banner always names what it opens: a product list of the catalogue, or one of the demo's
+// web pages (demo/pages.ts).
+
+/** Addresses, below `WebsiteDomain`, of the web pages banners open (demo/pages.ts serves them). */
+export const pagePaths = {
+  content: (contentID: number) => `/Pages/Content/${contentID}`,
+  events: '/Pages/Events',
+};
 
 function link(record: Record<string, string | boolean>): string {
   return JSON.stringify(record);
@@ -22,9 +29,8 @@ export const slideSeeds: SlideSeed[] = [
   { AdsID: 1, Title: 'جشنواره یلدای کاویرا', LinkTo: link({ type: '2', keyword: 'حافظ' }), slogan: 'فال حافظ و دیوان حافظ برای شب یلدا', action: 'مشاهده', glyph: 'book' },
   { AdsID: 2, Title: 'برنامه‌های برتر هفته', LinkTo: link({ type: '2', isBestSeller: true }), slogan: 'پرطرفدارترین برنامه‌های کاویرا', action: 'مشاهده', glyph: 'star' },
   { AdsID: 3, Title: 'بازی‌های فکری رایگان', LinkTo: link({ type: '2', catID: '16', toPrice: '0' }), slogan: 'سودوکو، پازل و ۲۰۴۸ بدون هزینه', action: 'دریافت رایگان', glyph: 'puzzle' },
-  // Every slide opens the first product, which is this one.
-  { AdsID: 4, Title: 'یادداشت‌های من؛ نسخه جدید', LinkTo: '', slogan: 'یادداشت‌هایتان همیشه همراه شما', action: 'به‌روزرسانی', glyph: 'pen' },
-  { AdsID: 5, Title: 'آموزش زبان در خانه', LinkTo: link({ type: '1', url: '/Images/Slides/5.svg' }), slogan: 'زبان انگلیسی را با برنامه‌های آموزشی یاد بگیرید', action: 'شروع یادگیری', glyph: 'book' },
+  { AdsID: 4, Title: 'یادداشت‌های من؛ نسخه جدید', LinkTo: link({ type: '2', keyword: 'یادداشت‌های من' }), slogan: 'یادداشت‌هایتان همیشه همراه شما', action: 'به‌روزرسانی', glyph: 'pen' },
+  { AdsID: 5, Title: 'آموزش زبان در خانه', LinkTo: link({ type: '2', keyword: 'آموزش زبان' }), slogan: 'زبان انگلیسی را با برنامه‌های آموزشی یاد بگیرید', action: 'شروع یادگیری', glyph: 'cap' },
 ];
 
 export interface PlanSeed {
@@ -44,8 +50,9 @@ export const planSeeds: PlanSeed[] = [
   { AdsID: 11, Title: 'حراج زمستانه', ColumnWidth: '12', LinkTo: link({ type: '2', isDiscount: true }), ShowFooter: false, url: '', slogan: 'برنامه‌های تخفیف‌دار تا پایان زمستان', action: 'مشاهده تخفیف‌ها', glyph: 'cart' },
   { AdsID: 12, Title: 'شطرنج', ColumnWidth: '6', LinkTo: link({ type: '2', keyword: 'شطرنج' }), ShowFooter: false, url: '', slogan: 'حریف همیشه آماده', glyph: 'dice' },
   { AdsID: 13, Title: 'برنامه‌های کسب و کار', ColumnWidth: '6', LinkTo: link({ type: '2', catID: '12', isNew: true }), ShowFooter: false, url: '', slogan: 'تازه‌های بهره‌وری', glyph: 'check' },
-  { AdsID: 14, Title: 'رویدادهای زلوان', ColumnWidth: '12', LinkTo: link({ type: '1', url: '/Images/Events/1.svg' }), ShowFooter: true, url: '', slogan: 'همایش‌ها و کارگاه‌های پیش رو', action: 'مشاهده رویدادها', glyph: 'ticket' },
-  { AdsID: 15, Title: 'راهنمای خرید', ColumnWidth: '6', LinkTo: 'صفحه راهنما', ShowFooter: false, url: '/Images/Ads/15-6.svg', slogan: 'خرید و نصب گام به گام', glyph: 'doc' },
+  { AdsID: 14, Title: 'رویدادهای زلوان', ColumnWidth: '12', LinkTo: link({ type: '1', url: pagePaths.events }), ShowFooter: true, url: '', slogan: 'همایش‌ها و کارگاه‌های پیش رو', action: 'مشاهده رویدادها', glyph: 'ticket' },
+  // Not a link record: the plan's own address is the page.
+  { AdsID: 15, Title: 'راهنمای نصب', ColumnWidth: '6', LinkTo: 'صفحه راهنما', ShowFooter: false, url: pagePaths.content(4), slogan: 'دریافت، نصب و به‌روزرسانی گام به گام', glyph: 'doc' },
   { AdsID: 16, Title: 'به‌زودی', ColumnWidth: '6', LinkTo: '', ShowFooter: false, url: '', slogan: 'منتظر تازه‌ها باشید', glyph: 'star' },
 ];
 

@@ -9,14 +9,13 @@ export interface CategorySeed {
   glyph: Glyph;
   /** Title stems of the products of this category, with a Latin slug for package names. */
   stems: [string, string][];
-  hasPicture?: boolean;
 }
 
-/** Category 1 is the business group: its children form the business tab. */
+/** Category 1 is the business group: its children form the business tab. Each category has a glyph of its own. */
 export const categorySeeds: CategorySeed[] = [
-  { CatID: 1, Title: 'کسب و کار', ParentCatID: 0, glyph: 'coin', stems: [] },
-  { CatID: 2, Title: 'ابزارها', ParentCatID: 0, glyph: 'bolt', stems: [['چراغ قوه', 'flashlight'], ['مدیریت فایل', 'files'], ['اسکنر کیوآر', 'qrscanner'], ['قطب‌نما', 'compass'], ['ضبط صدا', 'recorder'], ['مترجم متن', 'translator']] },
-  { CatID: 3, Title: 'آموزش', ParentCatID: 0, glyph: 'book', stems: [['آموزش زبان انگلیسی', 'english'], ['جدول ضرب', 'times'], ['فرهنگ لغت', 'dictionary'], ['آموزش برنامه‌نویسی', 'coding'], ['تست کنکور', 'konkur'], ['آموزش رانندگی', 'driving']] },
+  { CatID: 1, Title: 'کسب و کار', ParentCatID: 0, glyph: 'briefcase', stems: [] },
+  { CatID: 2, Title: 'ابزارها', ParentCatID: 0, glyph: 'wrench', stems: [['چراغ قوه', 'flashlight'], ['مدیریت فایل', 'files'], ['اسکنر کیوآر', 'qrscanner'], ['قطب‌نما', 'compass'], ['ضبط صدا', 'recorder'], ['مترجم متن', 'translator']] },
+  { CatID: 3, Title: 'آموزش', ParentCatID: 0, glyph: 'cap', stems: [['آموزش زبان انگلیسی', 'english'], ['جدول ضرب', 'times'], ['فرهنگ لغت', 'dictionary'], ['آموزش برنامه‌نویسی', 'coding'], ['تست کنکور', 'konkur'], ['آموزش رانندگی', 'driving']] },
   { CatID: 4, Title: 'سرگرمی', ParentCatID: 0, glyph: 'smile', stems: [['جوک و لطیفه', 'jokes'], ['فال حافظ', 'faal'], ['معما و چیستان', 'riddles'], ['کاغذ دیواری', 'wallpaper'], ['استیکرساز', 'stickers'], ['رادیو آنلاین', 'radio']] },
   { CatID: 5, Title: 'بازی', ParentCatID: 0, glyph: 'dice', stems: [['جدول کلمات', 'crossword'], ['شطرنج', 'chess'], ['مار و پله', 'snakes']] },
   { CatID: 6, Title: 'سلامت و تندرستی', ParentCatID: 0, glyph: 'heart', stems: [['گام‌شمار', 'pedometer'], ['یادآور نوشیدن آب', 'water'], ['رژیم غذایی', 'diet'], ['یوگا در خانه', 'yoga'], ['تمرین تنفس', 'breath']] },
@@ -28,10 +27,10 @@ export const categorySeeds: CategorySeed[] = [
   { CatID: 12, Title: 'بهره‌وری', ParentCatID: 1, glyph: 'check', stems: [['فهرست کارها', 'todo'], ['تقویم فارسی', 'calendar'], ['زمان‌سنج پومودورو', 'pomodoro'], ['یادآور جلسات', 'meetings']] },
   { CatID: 13, Title: 'فروشگاهی', ParentCatID: 1, glyph: 'cart', stems: [['فهرست خرید', 'shopping'], ['مقایسه قیمت', 'prices'], ['کارت تخفیف', 'coupons']] },
   { CatID: 14, Title: 'حمل و نقل', ParentCatID: 1, glyph: 'pin', stems: [['مسیریاب', 'routes'], ['تاکسی‌یاب', 'taxi'], ['بلیت اتوبوس', 'bus']] },
-  { CatID: 15, Title: 'اداری', ParentCatID: 1, glyph: 'doc', stems: [['اسکنر اسناد', 'docscan'], ['امضای دیجیتال', 'signature'], ['صورتجلسه‌ساز', 'minutes']], hasPicture: false },
+  { CatID: 15, Title: 'اداری', ParentCatID: 1, glyph: 'doc', stems: [['اسکنر اسناد', 'docscan'], ['امضای دیجیتال', 'signature'], ['صورتجلسه‌ساز', 'minutes']] },
   { CatID: 16, Title: 'بازی فکری', ParentCatID: 5, glyph: 'puzzle', stems: [['سودوکو', 'sudoku'], ['پازل تصویری', 'jigsaw'], ['۲۰۴۸', 'game2048']] },
   { CatID: 17, Title: 'بازی اکشن', ParentCatID: 5, glyph: 'bolt', stems: [['مسابقه ماشین', 'racing'], ['تیرانداز فضایی', 'shooter'], ['دونده شهری', 'runner']] },
-  { CatID: 18, Title: 'بازی کودکان', ParentCatID: 5, glyph: 'smile', stems: [['رنگ‌آمیزی کودک', 'coloring'], ['الفبای فارسی', 'alefba'], ['حیوانات مزرعه', 'farm']] },
+  { CatID: 18, Title: 'بازی کودکان', ParentCatID: 5, glyph: 'balloon', stems: [['رنگ‌آمیزی کودک', 'coloring'], ['الفبای فارسی', 'alefba'], ['حیوانات مزرعه', 'farm']] },
 ];
 
 /** Added to repeated stems in a larger catalogue. */

@@ -8,6 +8,10 @@ import {
 import { createDemoApp } from '../app';
 import { catalogueOf } from '../store/operations/lists';
 import { categoriesByParent, defaultSearchArgs, searchProducts } from './catalogue-query';
+import { seededBanner } from './banners';
+import { DEMO_PACKAGE_BYTES, packageManifestOf, resolveDemoPackage } from '../packages';
+import { demoApps } from '../../src/platform/web/demoApps';
+import { planDestination, slideDestination } from '../../src/screens/catalogue/Home/links';
 
 const catalogue = createCatalogue();
 const domain = 'http://127.0.0.1:8206';
@@ -77,16 +81,19 @@ describe('the seed', () => {
 });
 
 describe('categories', () => {
-  it('has general and business categories with "~" pictures or none', () => {
+  it('has general and business categories, each with a "~" picture of its own drawn with a glyph of its own', () => {
     const root = categoriesByParent(catalogue.categories, 0);
     expect(catalogue.categories.length).toBeGreaterThanOrEqual(10);
     expect(root.some((c) => c.ParentCatID === 1)).toBe(true);
     expect(root.some((c) => c.ParentCatID !== 1)).toBe(true);
+    const glyphOf = categoryHints();
     for (const c of catalogue.categories) {
       expect(Object.keys(c).sort()).toEqual(['CatID', 'ImagePath', 'ParentCatID', 'Title']);
-      expect(c.ImagePath === '' || c.ImagePath.startsWith('~/')).toBe(true);
+      expect(c.ImagePath, c.Title).toBe(`~/Images/Categories/${c.CatID}.png`);
     }
-    expect(catalogue.categories.some((c) => c.ImagePath === '')).toBe(true);
+    const glyphs = catalogue.categories.map((c) => glyphOf(c.CatID)?.glyph);
+    expect(glyphs.every((g) => g !== undefined)).toBe(true);
+    expect(new Set(glyphs).size).toBe(glyphs.length);
   });
 
   it('names each product\'s category', () => {
@@ -99,8 +106,8 @@ describe('categories', () => {
 describe('records as the screens read them', () => {
   it('gives list summaries "~" paths and home summaries full addresses', () => {
     const p = catalogue.products[0];
-    expect(listSummary(p)).toMatchObject({ ProductID: p.ProductID, Title1: p.Title1, PackageName: p.PackageName, ImagePath: `~/Images/Products/${p.ProductID}.svg` });
-    expect(favoriteSummary(p, domain)).toEqual({ ProductID: p.ProductID, ProductTitle1: p.Title1, ImagePath: `${domain}/Images/Products/${p.ProductID}.svg`, PackageName: p.PackageName });
+    expect(listSummary(p)).toMatchObject({ ProductID: p.ProductID, Title1: p.Title1, PackageName: p.PackageName, ImagePath: `~/Images/Products/${p.ProductID}.png` });
+    expect(favoriteSummary(p, domain)).toEqual({ ProductID: p.ProductID, ProductTitle1: p.Title1, ImagePath: `${domain}/Images/Products/${p.ProductID}.png`, PackageName: p.PackageName });
   });
 
   it('gives every product a full product record', () => {
@@ -174,32 +181,38 @@ describe('records as the screens read them', () => {
     expect(home.special.every((s) => findProduct(catalogue, s.ProductID)?.IsSpecial)).toBe(true);
   });
 
-  it('links slides and plans of the product-list kind to lists that are not empty', () => {
-    const home = homeData(catalogue, domain);
-    const links = [...home.slider, ...home.ads]
-      .map((a) => {
-        try {
-          return JSON.parse(a.LinkTo) as Record<string, string | boolean>;
-        } catch {
-          return undefined;
-        }
-      })
-      .filter((l) => l?.type === '2') as Record<string, string | boolean>[];
-    expect(links.length).toBeGreaterThan(0);
-    for (const l of links) {
-      const found = searchProducts(catalogue, {
-        ...defaultSearchArgs,
-        keyword: String(l.keyword ?? '-'),
-        catID: Number(l.catID ?? 0),
-        fromPrice: Number(l.fromPrice ?? 0),
-        toPrice: Number(l.toPrice ?? 100000000),
-        isNew: l.isNew === true,
-        isBestSeller: l.isBestSeller === true,
-        isSpecial: l.isSpecial === true,
-        isDiscount: l.isDiscount === true,
-      });
-      expect(found.length, JSON.stringify(l)).toBeGreaterThan(0);
+  it('leads every slide, and every plan that invites a press, to a product list that is not empty or a web page of the demo', async () => {
+    const { app } = createDemoApp();
+    const home = homeData(catalogue, '');
+    const banners = [
+      ...home.slider.map((s) => ({ title: s.Title, action: seededBanner('slide', s.AdsID)?.action, to: slideDestination(s, 1105) })),
+      ...home.ads.map((a) => ({ title: a.Title, action: seededBanner('plan', a.AdsID)?.action, to: planDestination(a, 1105) })),
+    ];
+    for (const { title, action, to } of banners) {
+      // What the home screen opens for a press, by its own reading of the link.
+      if (to === undefined) {
+        expect(action, `${title} shows a button that opens nothing`).toBeUndefined();
+      } else if (to.route === 'Products') {
+        const p = to.params as Record<string, unknown>;
+        const found = searchProducts(catalogue, {
+          ...defaultSearchArgs,
+          keyword: String(p.keyword), catID: Number(p.catID), fromPrice: Number(p.fromPrice), toPrice: Number(p.toPrice),
+          isNew: p.isNew === true, isBestSeller: p.isBestSeller === true, isSpecial: p.isSpecial === true, isDiscount: p.isDiscount === true,
+        });
+        expect(found.length, title).toBeGreaterThan(0);
+      } else {
+        expect(to.route, title).toBe('WebViewer');
+        const url = String((to.params as { url: string }).url);
+        expect(url, title).toMatch(/^\/Pages\//);
+        const page = await app.fetch(new Request(new URL(url, 'http://demo.test')));
+        expect(page.status, url).toBe(200);
+        expect(page.headers.get('content-type'), url).toMatch(/^text\/html/);
+        // The page is of what the banner names.
+        const heading = /<h1 id="title">([^<]*)<\/h1>/.exec(await page.text())?.[1] ?? '';
+        expect(heading.startsWith(title) || title.split(' ').every((w) => heading.includes(w)), `${title}: ${heading}`).toBe(true);
+      }
     }
+    expect(banners.filter((b) => b.to?.route === 'WebViewer').length).toBeGreaterThan(0);
   });
 
   it('gives events with owners, dates and both kinds', () => {
@@ -230,6 +243,32 @@ describe('records as the screens read them', () => {
     expect(catalogue.chances.some((c) => c.states.length === 0)).toBe(true);
   });
 
+  it('states each product\'s size as that of the package it serves', async () => {
+    const { app } = createDemoApp();
+    const sizes = new Set(catalogue.products.map((p) => p.FileSize1));
+    expect([...sizes]).toEqual([DEMO_PACKAGE_BYTES / 2 ** 20]);
+    for (const p of [catalogue.products[7], findProduct(catalogue, 1)!, findProduct(catalogue, ZELVAN_APP_ID)!]) {
+      const address = productRecord(catalogue, p, 'http://demo.test').Product.FilePath1;
+      const answer = await app.fetch(new Request(address, { headers: { range: 'bytes=0-0' } }));
+      expect(answer.headers.get('content-range'), p.Title1).toBe(`bytes 0-0/${p.FileSize1 * 2 ** 20}`);
+      await answer.body?.cancel();
+    }
+  });
+
+  it('names the phone\'s copy of a store application as the store and its installer do, in the same colour', () => {
+    const sold = demoApps.filter((a) => catalogue.products.some((p) => p.PackageName === a.packageName));
+    expect(sold.map((a) => a.packageName).sort()).toEqual(['ir.kavira.demo.notes', 'ir.kavira.demo.weather']);
+    for (const app of sold) {
+      const product = catalogue.products.find((p) => p.PackageName === app.packageName)!;
+      const installer = packageManifestOf(product);
+      expect([app.appName, installer.appName]).toEqual([product.Title1, product.Title1]);
+      expect([app.icon.background, installer.icon.background]).toEqual([product.ColorCode, product.ColorCode]);
+      expect(app.icon.glyph).toBe(installer.icon.glyph);
+      // The phone's own package route names it alike.
+      expect(resolveDemoPackage(`${app.packageName}.apk`)?.appName).toBe(product.Title1);
+    }
+  });
+
   it('gives content pages by id and nothing for an unknown one', () => {
     expect(contentRecords(catalogue, 1)).toEqual([{ ContentID: 1, Title: expect.stringContaining('(اپلیکیشن)'), Description: expect.stringContaining('####') }]);
     expect(contentRecords(catalogue, 999)).toEqual([]);
@@ -253,7 +292,7 @@ describe('pictures of the records', () => {
     for (const path of paths) {
       const response = await routes.request(path);
       expect(response.status, path).toBe(200);
-      expect(response.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+      expect(response.headers.get('content-type')).toBe('image/png');
     }
   });
 });

@@ -1,4 +1,5 @@
 import { toJalaali } from 'jalaali-js';
+import { DEMO_PACKAGE_BYTES } from '../packages';
 import { picturePaths, type Glyph, type IconHint } from '../pictures';
 import { chanceTopics, chanceTypes, eventSetting, eventTopics, planSeeds, slideSeeds } from './banners';
 import {
@@ -168,11 +169,15 @@ export interface CatalogueOptions {
   now?: number;
 }
 
-/** The phone of the demo starts with these three at version codes 1 to 3; the store holds newer ones. */
+/**
+ * The store's own demo applications, newer than the copies the simulated phone starts with (notes and weather; the
+ * calculator comes later): the phone's copies carry the same names and colours, so a row, the installer and the
+ * product page name one application alike.
+ */
 export const demoPackages = [
-  { ProductID: 1, PackageName: 'ir.kavira.demo.notes', Title1: 'یادداشت‌های من', Title2: 'My Notes', VersionCode: 4, Version: '1.4.0', CatID: 12, Glyph: 'pen' as Glyph },
-  { ProductID: 2, PackageName: 'ir.kavira.demo.weather', Title1: 'هواشناسی امروز', Title2: 'Weather Today', VersionCode: 6, Version: '2.1.0', CatID: 7, Glyph: 'cloud' as Glyph },
-  { ProductID: 3, PackageName: 'ir.kavira.demo.calc', Title1: 'ماشین‌حساب ساده', Title2: 'Simple Calculator', VersionCode: 5, Version: '1.5.2', CatID: 2, Glyph: 'calc' as Glyph },
+  { ProductID: 1, PackageName: 'ir.kavira.demo.notes', Title1: 'یادداشت‌های من', Title2: 'My Notes', VersionCode: 4, Version: '1.4.0', CatID: 12, Glyph: 'pen' as Glyph, ColorCode: '#fb8c00' },
+  { ProductID: 2, PackageName: 'ir.kavira.demo.weather', Title1: 'هواشناسی امروز', Title2: 'Weather Today', VersionCode: 6, Version: '2.1.0', CatID: 7, Glyph: 'cloud' as Glyph, ColorCode: '#1e88e5' },
+  { ProductID: 3, PackageName: 'ir.kavira.demo.calc', Title1: 'ماشین‌حساب ساده', Title2: 'Simple Calculator', VersionCode: 5, Version: '1.5.2', CatID: 2, Glyph: 'calc' as Glyph, ColorCode: '#546e7a' },
 ];
 
 /** Applications other screens open by id: the ticket viewer and the opportunity platform's app. */
@@ -231,7 +236,7 @@ function makeCategories(): Category[] {
   return categorySeeds.map((c) => ({
     CatID: c.CatID,
     Title: c.Title,
-    ImagePath: c.hasPicture === false ? '' : tilde(picturePaths.category(c.CatID)),
+    ImagePath: tilde(picturePaths.category(c.CatID)),
     ParentCatID: c.ParentCatID,
   }));
 }
@@ -273,12 +278,24 @@ interface ProductBase {
   BrandID: number;
   VersionCode?: number;
   Version?: string;
+  /** One of `colorSeeds`; a colour of the seed's choosing without it. */
+  ColorCode?: string;
   free?: boolean;
+}
+
+/**
+ * What the product page states: the size of the package the demo serves (every one is as large). The seed still
+ * rolls the size it once drew, so every later roll, and with them the catalogue, stays as it was.
+ */
+function packageMegabytes(rnd: Random): number {
+  rnd.next();
+  return DEMO_PACKAGE_BYTES / (1024 * 1024);
 }
 
 function makeProduct(rnd: Random, base: ProductBase, now: number, nextCommentId: () => number): CatalogueProduct {
   const category = categorySeeds.find((c) => c.CatID === base.CatID)!;
-  const color = rnd.pick(colorSeeds);
+  const rolled = rnd.pick(colorSeeds);
+  const color = colorSeeds.find((c) => c.ColorCode === base.ColorCode) ?? rolled;
   const secondColor = rnd.chance(0.3) ? rnd.pick(colorSeeds) : color;
   const free = rnd.chance(0.45) || base.free === true;
   const price = free ? 0 : rnd.int(2, 60) * 5000;
@@ -316,7 +333,7 @@ function makeProduct(rnd: Random, base: ProductBase, now: number, nextCommentId:
     LastChanges: changes.join('\n'),
     Version: version,
     VersionCode: versionCode,
-    FileSize1: rnd.int(8, 900) / 10,
+    FileSize1: packageMegabytes(rnd),
     PackageName: base.PackageName,
     PackageFile: `${base.PackageName}-${versionCode}.apk`,
     Price: discount ? Math.round((price * rnd.int(50, 90)) / 100 / 1000) * 1000 : price,

@@ -23,7 +23,7 @@ describe('favorites of the demo services', () => {
     await toggle(2);
     const listed = await wire.store.read<{ ProductID: number; ProductTitle1: string; ImagePath: string }[]>('Product_GetFavorites', [ali.UserID]);
     expect(listed!.map((p) => p.ProductID)).toEqual([3, 1]);
-    expect(listed![1]).toMatchObject({ ProductTitle1: 'یادداشت‌های من', ImagePath: expect.stringMatching(/\/Images\/Products\/1\.svg$/) });
+    expect(listed![1]).toMatchObject({ ProductTitle1: 'یادداشت‌های من', ImagePath: expect.stringMatching(/\/Images\/Products\/1\.png$/) });
     expect(await wire.store.read('Product_GetFavorites', [6])).toEqual([]);
   });
 

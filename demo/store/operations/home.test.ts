@@ -19,7 +19,7 @@ describe('home reads of the demo services', () => {
     for (const address of pictures) {
       const answer = await app.fetch(new Request(new URL(address, DEMO_ORIGIN)));
       expect(answer.status).toBe(200);
-      expect(answer.headers.get('content-type')).toContain('image/svg+xml');
+      expect(answer.headers.get('content-type')).toBe('image/png');
     }
   });
 

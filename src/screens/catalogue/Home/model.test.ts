@@ -389,10 +389,10 @@ describe('leaving the home tab', () => {
     const plan = (title: string) => model.state.adsImages.find((p) => p.Title === title)!;
     model.openPlan(plan('شطرنج'));
     model.openPlan(plan('به‌زودی'));
-    model.openPlan(plan('راهنمای خرید'));
+    model.openPlan(plan('راهنمای نصب'));
     expect(h.moves).toEqual([
       'navigate Products {"title":"شطرنج","keyword":"شطرنج","catID":"0","fromPrice":"0","toPrice":"100000000","isNew":false,"isBestSeller":false,"isSpecial":false,"isDiscount":false}',
-      'navigate WebViewer {"url":"/Images/Ads/15-6.svg?uid=1105","title":"راهنمای خرید","showFooter":false}',
+      'navigate WebViewer {"url":"/Pages/Content/4?uid=1105","title":"راهنمای نصب","showFooter":false}',
     ]);
   });
 
@@ -402,8 +402,8 @@ describe('leaving the home tab', () => {
     const model = await h.started();
     expect(model.state.events.length).toBeGreaterThan(0);
     expect(model.state.chances.length).toBeGreaterThan(0);
-    model.openPlan(model.state.adsImages.find((p) => p.Title === 'راهنمای خرید')!);
-    expect(h.moves).toEqual(['navigate WebViewer {"url":"/Images/Ads/15-6.svg?uid=1105","title":"راهنمای خرید","showFooter":false}']);
+    model.openPlan(model.state.adsImages.find((p) => p.Title === 'راهنمای نصب')!);
+    expect(h.moves).toEqual(['navigate WebViewer {"url":"/Pages/Content/4?uid=1105","title":"راهنمای نصب","showFooter":false}']);
   });
 
   it('coming back to the tab gives the status bar its colours again', async () => {

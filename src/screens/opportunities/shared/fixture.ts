@@ -20,8 +20,8 @@ function withPictures(options: OpenOptions): OpenOptions {
   // Every seeded picture measures 800 by 450 unless a test says otherwise.
   const sizes: Record<string, { width: number; height: number }> = {};
   for (let id = 1; id <= 12; id++) {
-    sizes[`/Images/Events/${id}.svg`] = { width: 800, height: 450 };
-    sizes[`/Images/Chances/${id}.svg`] = { width: 800, height: 450 };
+    sizes[`/Images/Events/${id}.png`] = { width: 800, height: 450 };
+    sizes[`/Images/Chances/${id}.png`] = { width: 800, height: 450 };
   }
   const clock = options.clock ?? { ...systemClock, now: () => NOW };
   return { ...options, clock, phone: { connected: true, ...options.phone, imageSizes: { ...sizes, ...options.phone?.imageSizes } } };
