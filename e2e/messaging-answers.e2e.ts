@@ -88,6 +88,40 @@ test.describe('conversation list', () => {
   }
 });
 
+// An answer whose items all fail to read tells nothing of the list: what the phone kept stays, with the failure.
+test('an answer of unreadable items only keeps the cached conversations and messages, and says it failed', async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.route(VIEWED, (route: Route) => route.fulfill(json({ result: 0 })));
+  await signIn(page, ZAHRA);
+  await openMessages(page);
+  const list = page.getByTestId('messages');
+  await list.getByTestId('conversation-303').click();
+  await expect(bubbles(page).first()).toBeVisible();
+  const shown = await bubbles(page).count();
+
+  const unreadable = { data: [null, 5, { chat: { id: 'x' } }, message(9901, { fa: 'شیء' })] };
+  await page.route(LIST, (route: Route) => route.fulfill(json(unreadable)));
+  await page.route(MESSAGES, (route: Route) => route.fulfill(json(unreadable)));
+  await restart(page);
+  await expect(list.getByTestId('messages-failed')).toBeVisible();
+  await expect(list.getByTestId('conversation-303')).toBeVisible();
+  await list.getByTestId('conversation-303').click();
+  await expect(page.getByTestId('chat-failed')).toBeVisible();
+  await expect(bubbles(page)).toHaveCount(shown);
+  await page.screenshot({ path: 'e2e/screenshots/messaging-answers-unreadable-kept.png' });
+
+  // The caches held: the next start without any answer still shows them.
+  await page.unroute(LIST);
+  await page.unroute(MESSAGES);
+  await page.route(LIST, (route: Route) => route.abort());
+  await page.route(MESSAGES, (route: Route) => route.abort());
+  await restart(page);
+  await expect(list.getByTestId('conversation-303')).toBeVisible();
+  await list.getByTestId('conversation-303').click();
+  await expect(bubbles(page)).toHaveCount(shown);
+  expect(errors).toEqual([]);
+});
+
 test.describe('chat', () => {
   test.beforeEach(async ({ page }) => {
     await page.route(VIEWED, (route: Route) => route.fulfill(json({ result: 0 })));

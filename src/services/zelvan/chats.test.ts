@@ -66,6 +66,9 @@ describe('chat readers', () => {
       shape: CONVERSATION_SHAPE,
       samples: [
         { value: { data: [null, 3, { chat: { id: 1, creatorId: 2, recipientId: 3 } }] }, accepts: true },
+        { value: { data: [] }, accepts: true },
+        // Items that all fail to read are no empty list.
+        { value: { data: [null, 3, { chat: { id: 1 } }] }, accepts: false },
         { value: { error: 'not yours' }, accepts: false },
       ],
     },
@@ -75,6 +78,8 @@ describe('chat readers', () => {
       shape: MESSAGE_SHAPE,
       samples: [
         { value: { data: [null, { id: 1, text: {} }, { id: 2, text: 'ok' }] }, accepts: true },
+        { value: { data: [] }, accepts: true },
+        { value: { data: [null, { id: 1, text: {} }] }, accepts: false },
         { value: { data: 'x' }, accepts: false },
       ],
     },

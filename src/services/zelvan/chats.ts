@@ -103,11 +103,17 @@ export const readMessage: Reader<MessageRecord & JsonRecord> = recordOf<MessageR
   };
 });
 
-/** A list answer's `data`: the items `item` accepts; refused when there is no list (an error answer). */
+/**
+ * A list answer's `data`: the items `item` accepts; refused when there is no list (an error answer), and when
+ * items came but none of them reads: such an answer tells nothing of the list, which must not pass for an empty one.
+ */
 const dataOf =
   <T>(item: Reader<T>): Reader<T[]> =>
-  (answer) =>
-    isRecord(answer) ? listOf(item)(answer.data) : undefined;
+  (answer) => {
+    const data = isRecord(answer) ? answer.data : undefined;
+    const items = listOf(item)(data);
+    return items && items.length === 0 && (data as unknown[]).length > 0 ? undefined : items;
+  };
 
 export const readConversationList = dataOf(readConversation);
 export const readMessageList = dataOf(readMessage);

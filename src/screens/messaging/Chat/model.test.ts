@@ -457,6 +457,18 @@ describe('what the caches keep', () => {
   });
 
   it.each([
+    ['whose items are all unreadable', { data: [null, 7, { id: 1, creatorId: ZAHRA_ID, text: { fa: 'شیء' } }] }, { kept: true }],
+    ['with an empty list', { data: [] }, { kept: false }],
+  ])('an answer %s: the cached messages stay only when the answer tells nothing', async (_, answer, { kept }) => {
+    const stored = JSON.stringify([good]);
+    const t = await opened({ storage: { chat_301: stored }, intercept: (r) => (r.url.includes('/personal/messages/') ? Response.json(answer) : undefined) });
+    // Unreadable items prove nothing of the conversation: it stays, with the failure and its retry.
+    expect(t.model.state).toMatchObject({ isLoading: false, loadFailed: kept });
+    expect(t.model.state.messages).toEqual(kept ? [good] : []);
+    expect(JSON.parse(t.phone.storage.get('chat_301')!)).toEqual(kept ? [good] : []);
+  });
+
+  it.each([
     ['not JSON', '{"id":'],
     ['no list', '{"data":[]}'],
   ])('a message cache that is %s is dropped, never shown', async (_, stored) => {

@@ -122,6 +122,7 @@ describe('conversation list', () => {
   it.each([
     ['no answer', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a refusal', () => new Response('{"error":"invalid_token"}', { status: 401 })],
+    ['an answer of unreadable items only', () => Response.json({ data: [null, 3, { chat: { id: 'x' } }] })],
   ])('after %s keeps the last good list on screen and in the cache, and a retry loads again', async (_, fail) => {
     let failing = true;
     const text = JSON.stringify([row(1, ALI_ID, 1106, 'قدیمی')]);
