@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildPackage } from '../../../platform/packageFormat';
+import { packageRequest } from '../../../services/downloads';
 import { productWorld } from './fixture';
 import { installTexts, statusLabels } from './install';
 import type { ProductModel } from './model';
@@ -132,6 +133,37 @@ describe('download and hand-over', () => {
     await world.settle();
     expect(model.install.state.appStatus).toBe(3);
     expect(counts(world)).toHaveLength(1);
+  });
+});
+
+describe('a page follows its package’s download, whatever started it', () => {
+  it('waits its turn behind another download, then shows its progress and goes to the installer', async () => {
+    const world = productWorld();
+    world.servePackage(2, { hold: true });
+    world.servePackage(3, { hold: true });
+    const other = world.open(2);
+    await world.settle();
+    await other.model.checkPermission();
+    // The second page is opened over the first.
+    other.lifetime.blur();
+    const page = world.open(3);
+    await world.settle();
+    // Started elsewhere (update all, the shade): the manager is asked directly, with the request both screens build.
+    const asked = packageRequest(page.model.page!.product, { productID: 3, userID: 0, domain: world.globals.WebsiteDomain });
+    if (!asked.ok) throw new Error(asked.problem);
+    world.services.downloads.start(asked.request);
+    await world.settle();
+    expect(page.model.install.state).toMatchObject({ isDownloading: true, downloadQueued: true, downloadPercent: 0 });
+    world.phone.downloads[0].advance(3000).finish();
+    await world.settle();
+    expect(page.model.install.state).toMatchObject({ isDownloading: true, downloadQueued: false });
+    world.phone.downloads[1].advance(1000);
+    await world.settle();
+    expect(page.model.install.state).toMatchObject({ isDownloading: true, downloadPercent: 34 });
+    world.phone.downloads[1].advance(2000).finish();
+    await world.settle();
+    expect(page.model.install.state).toMatchObject({ isDownloading: false, appStatus: 3 });
+    expect(world.phone.opened.map((o) => o.path)).toEqual([world.phone.downloads[1].path]);
   });
 });
 
