@@ -22,11 +22,11 @@ h1{font-size:20px;margin:0 0 12px}p{margin:0 0 10px}
 </style></head><body>${body}</body></html>`;
 }
 
-/** A content page: its title without the "(اپلیکیشن)" marker, and a paragraph for each "####"-separated line. */
+/** A content page: its title without the "(اپلیکیشن)" markers, and a paragraph for each "####"-separated line. */
 export function contentPage(catalogue: Catalogue, contentID: number): string | undefined {
   const content = catalogue.contents.find((c) => c.ContentID === contentID);
   if (!content) return undefined;
-  const title = content.Title.replace('(اپلیکیشن)', '').replace(/ {2,}/g, ' ').trim();
+  const title = content.Title.split('(اپلیکیشن)').join('').replace(/ {2,}/g, ' ').trim();
   const paragraphs = content.Description.split('####').map((line) => `<p>${escapeHtml(line)}</p>`).join('');
   return page(title, `<h1 id="title">${escapeHtml(title)}</h1>${paragraphs}`);
 }
