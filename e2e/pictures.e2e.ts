@@ -30,7 +30,12 @@ async function visiblePicturesLoaded(root: Locator): Promise<number> {
 }
 
 test.describe('pictures', () => {
-  test('home draws its carousel, plans, events and chances as the browser\'s own pictures, and they load', async ({ page }) => {
+  test('home draws its carousel, plans, events and chances as the browser\'s own pictures, and they load as PNG', async ({ page }) => {
+    // What a phone's image loader can decode: the store's pictures are PNG.
+    const types = new Set<string>();
+    page.on('response', (answer) => {
+      if (new URL(answer.url()).pathname.startsWith('/Images/')) types.add(answer.headers()['content-type'] ?? '');
+    });
     await signIn(page, NARGES);
     const home = page.getByTestId('home');
     await expect(home).toBeVisible();
@@ -45,6 +50,7 @@ test.describe('pictures', () => {
     await expect(plan).toHaveAttribute('loading', 'lazy');
     await expect(plan).toHaveAttribute('width', /^\d+(\.\d+)?$/);
     await expect(page.getByTestId('home-carousel').locator('img').first()).toHaveAttribute('loading', 'eager');
+    expect([...types]).toEqual(['image/png']);
   });
 
   // The product rows draw the catalogue's shared product item, which adopts the picture separately.
