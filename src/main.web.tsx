@@ -1,4 +1,5 @@
 // The browser's entry: the app on the simulated phone, with the web platform and one download manager for the page.
+import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 import { PlatformContext } from './platform/context';
 import { loadFonts } from './platform/web/fonts';
@@ -67,4 +68,6 @@ registerApp(WebHost);
 const rootTag = document.getElementById('root')!;
 // The app's outer views stretch with flex, so the host element must be a flex box itself.
 Object.assign(rootTag.style, { display: 'flex', flexDirection: 'column' });
-void loadFonts().finally(() => AppRegistry.runApplication(APP_NAME, { rootTag }));
+// The first drawing is a transition, so React gives way to the page between its slices: on a slow phone it is
+// not one long task (nothing is on the screen before it anyway).
+void loadFonts().finally(() => startTransition(() => AppRegistry.runApplication(APP_NAME, { rootTag })));

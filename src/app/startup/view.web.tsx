@@ -2,6 +2,7 @@
 // toolkit's animation library, which the first screen would otherwise fetch whole.
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
+import { useModelState } from '../screen';
 import type { StartupModel } from './model';
 import { lastMovementEnd, splashAt, type Curve, type Point, type SplashTarget, type SplashValues } from './timeline';
 import { StartupScreen, type SplashMotion } from './view.tsx';
@@ -106,6 +107,24 @@ const useFrameSplash: SplashMotion = (steps, run) => {
   };
 };
 
+/** How long after the splash starts the sign-in screen's code is fetched: after its first movements are under way. */
+const SIGN_IN_FETCH_MS = 1000;
+
+/**
+ * While the splash plays, the sign-in screen's code is fetched and run once the loading has chosen sign-in, so the
+ * hand-over at the splash's end draws it at once instead of waiting for its files. A failed fetch is left to the
+ * navigation, which asks again and shows its retry.
+ */
+function useSignInAhead(model: StartupModel) {
+  const { navigationType } = useModelState(model);
+  useEffect(() => {
+    if (navigationType !== 1) return;
+    const timer = setTimeout(() => void import('../../screens/accounts/SignIn').catch(() => undefined), SIGN_IN_FETCH_MS);
+    return () => clearTimeout(timer);
+  }, [navigationType]);
+}
+
 export function StartupView({ model }: { model: StartupModel }) {
+  useSignInAhead(model);
   return <StartupScreen model={model} useMotion={useFrameSplash} />;
 }
