@@ -56,14 +56,16 @@ test.describe('event screen', () => {
     await page.bringToFront();
     await expect(notice(page)).toContainText('پرداخت با موفقیت انجام شد');
     await expect(notice(page)).toContainText(/کد بلیت شما : E5-/);
+    const ticket = /E5-\S+/.exec(await notice(page).innerText())![0];
     await expect(visible(page, 'event-register-registered')).toBeVisible();
     await page.screenshot({ path: 'e2e/screenshots/opportunities-event-paid.png' });
     await expect(notice(page)).toBeHidden();
 
-    // The same return with a trailing slash and a query still shows its ticket, as plain text.
-    const ticket = 'E5-بلیت<b>';
-    await deliver.message(page, `kavira://payment/event/5/1/${encodeURIComponent(ticket)}/?ref=bank`);
+    // A return with a ticket text of its own, a trailing slash and a query: the notice shows the service's ticket.
+    const forged = 'E5-بلیت<b>';
+    await deliver.message(page, `kavira://payment/event/5/1/${encodeURIComponent(forged)}/?ref=bank`);
     await expect(notice(page)).toContainText('کد بلیت شما : ' + ticket);
+    await expect(notice(page)).not.toContainText(forged);
 
     await visible(page, 'event-ticket').click();
     await expect(visible(page, 'event-ticket-dialog')).toContainText('برای مشاهده بلیت لطفا اپلیکیشن پرنیکا را نصب نمایید');

@@ -46,13 +46,15 @@ export const opportunityOperations: ConventionOperations = {
       if (!event) return data(null);
       const requests = rerunRequestsOf(ctx);
       const requested = requests.has(`${eventID}:${userID}`);
+      const registration = registrationOf(ctx, eventID, userID);
       const record = eventRecord(event, ctx.settings.WebsiteDomain, {
         favorite: (eventFavoritesOf(ctx).get(userID) ?? []).includes(eventID),
-        register: registrationOf(ctx, eventID, userID) !== undefined,
+        register: registration !== undefined,
         requested,
       });
       const requestCount = event.RequestCount + [...requests].filter((r) => r.startsWith(`${eventID}:`)).length;
-      return data({ ...record, Capacity: placesLeft(ctx, eventID, event.Capacity), RequestCount: requestCount });
+      // The viewer's own ticket: what a payment's return shows, whatever the return link says.
+      return data({ ...record, Serial: registration?.serial ?? '', Capacity: placesLeft(ctx, eventID, event.Capacity), RequestCount: requestCount });
     },
   },
   Event_AddVisitCount: {

@@ -37,6 +37,8 @@ export interface EventRecord {
   Description: string;
   Favorite: boolean;
   Register: boolean;
+  /** The viewer's ticket code for the event; the empty text when not registered or not told. */
+  Serial: string;
   Requested: boolean;
   RequestCount: number;
   id?: number;
@@ -80,6 +82,7 @@ export const readEvent: Reader<EventRecord & JsonRecord> = recordOf<EventRecord>
     Description: text(raw.Description),
     Favorite: flag(raw.Favorite),
     Register: flag(raw.Register),
+    Serial: text(raw.Serial),
     Requested: flag(raw.Requested),
     RequestCount: number(raw.RequestCount),
     // Set even when missing, so that an unreadable `id` the service sent is not kept as it came.

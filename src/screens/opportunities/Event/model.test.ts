@@ -151,21 +151,24 @@ describe('registration', () => {
 });
 
 describe('payment return link', () => {
-  const paid = (ticket: string) => ({ toastMessage: 'پرداخت با موفقیت انجام شد\nکد بلیت شما : ' + ticket, toastColor: '#000000', isRegister: true, isFavorite: true });
+  // Whatever ticket text the link carries, the notice shows the ticket of the user's registration at the service.
+  const paid = { paid: true };
+  const paidWith = (ticket: string) => ({ toastMessage: 'پرداخت با موفقیت انجام شد\nکد بلیت شما : ' + ticket, toastColor: '#000000', isRegister: true, isFavorite: true });
   const failed = { toastMessage: 'عملیات پرداخت با خطا مواجه شد', toastColor: '#ff1744', isRegister: false };
   const ignored = { toastVisible: false, isRegister: false };
 
   it.each<[string, string, number, boolean, object]>([
-    ['paid and registered', 'kavira://payment/event/12/1/A7', 12, true, paid('A7')],
+    ['paid and registered', 'kavira://payment/event/12/1/A7', 12, true, paid],
+    ['paid, with a forged ticket text', 'kavira://payment/event/12/1/%D8%A8%D9%84%DB%8C%D8%AA%20%D8%B1%D8%A7%DB%8C%DA%AF%D8%A7%D9%86', 12, true, paid],
     ['forged: the service has no registration', 'kavira://payment/event/12/1/A7', 12, false, failed],
     ['for another event', 'kavira://payment/event/12/1/A7', 13, true, ignored],
     ['a failed payment of any event', 'kavira://payment/event/13/0/x', 12, false, failed],
-    ['a ticket outside the usual letters', 'kavira://payment/event/12/1/<b>call-0912</b>', 12, true, paid('<b>call-0912</b>')],
-    ['a percent-encoded Persian ticket', 'kavira://payment/event/12/1/%D8%A8%D9%84%DB%8C%D8%AA-7', 12, true, paid('بلیت-7')],
-    ['a ticket with a direction override', 'kavira://payment/event/12/1/A\u202eB', 12, true, paid('AB')],
-    ['a trailing slash', 'kavira://payment/event/12/1/A7/', 12, true, paid('A7')],
-    ['a query', 'kavira://payment/event/12/1/A7?lang=fa#top', 12, true, paid('A7')],
-    ['no ticket', 'kavira://payment/event/12/1', 12, true, paid('')],
+    ['a ticket outside the usual letters', 'kavira://payment/event/12/1/<b>call-0912</b>', 12, true, paid],
+    ['a percent-encoded Persian ticket', 'kavira://payment/event/12/1/%D8%A8%D9%84%DB%8C%D8%AA-7', 12, true, paid],
+    ['a ticket with a direction override', 'kavira://payment/event/12/1/A\u202eB', 12, true, paid],
+    ['a trailing slash', 'kavira://payment/event/12/1/A7/', 12, true, paid],
+    ['a query', 'kavira://payment/event/12/1/A7?lang=fa#top', 12, true, paid],
+    ['no ticket', 'kavira://payment/event/12/1', 12, true, paid],
     ['an id that is no number', 'kavira://payment/event/012abc/1/A7', 12, true, ignored],
     ['another kind of link', 'kavira://other/event/12/1/A7', 12, true, ignored],
     ['a failed payment of something else', 'kavira://payment/chance/12/0/A7', 12, true, failed],
@@ -174,16 +177,16 @@ describe('payment return link', () => {
     ['a paid return of something else', 'kavira://payment/chance/12/1/A7', 12, true, ignored],
   ])('%s: %s on the screen of event %i', async (_name, link, eventID, registered, expected) => {
     const h = await openEvent(eventID);
-    if (registered) register(h.demo, 12, h.user!.ID, 150000);
+    const registration = registered ? register(h.demo, 12, h.user!.ID, 150000) : undefined;
     h.phone.emitLink(link);
     await settleTimers();
-    expect(h.model.state).toMatchObject(expected);
+    expect(h.model.state).toMatchObject(expected === paid ? paidWith(registration!.serial) : expected);
   });
 
   it('asks the service for this user before it shows a success; a read that fails says the state is unknown and reads again on request', async () => {
     let fail = false;
     const h = await openEvent(12, { intercept: (r) => (fail && r.url.includes('/Event_GetEventByID/') ? Promise.reject(new TypeError('offline')) : undefined) });
-    register(h.demo, 12, h.user!.ID, 150000);
+    const { serial } = register(h.demo, 12, h.user!.ID, 150000);
     fail = true;
     h.phone.emitLink('kavira://payment/event/12/1/A7');
     await settleTimers();
@@ -197,9 +200,19 @@ describe('payment return link', () => {
     fail = false;
     h.phone.pressAlertButton('بررسی دوباره');
     await settleTimers();
-    expect(h.model.state).toMatchObject(paid('A7'));
+    expect(h.model.state).toMatchObject(paidWith(serial));
     // Only the reads: the return posts no visit.
     expect(visits(h)).toHaveLength(1);
+  });
+
+  it('a registration the service tells without its ticket shows the success without a ticket', async () => {
+    let bare = false;
+    const answer = { data: { ID: 12, UserID: 1108, Cost: 150000, Register: true } };
+    const h = await openEvent(12, { intercept: (r) => (bare && r.url.includes('/Event_GetEventByID/') ? Response.json(answer) : undefined) });
+    bare = true;
+    h.phone.emitLink('kavira://payment/event/12/1/A7');
+    await settleTimers();
+    expect(h.model.state).toMatchObject({ toastMessage: 'پرداخت با موفقیت انجام شد', isRegister: true });
   });
 
   it('a check again that the service answers without the registration is the failure notice', async () => {

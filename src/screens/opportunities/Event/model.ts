@@ -225,15 +225,16 @@ export class EventModel extends OpportunityModel<EventState, EventParams> {
     const back = parsePaymentReturn(url);
     if (back.kind === 'failed') return this.showError(eventTexts.paymentFailed);
     if (back.kind !== 'paid' || back.eventID !== this.eventID) return;
-    await this.confirmPayment(back.ticket);
+    await this.confirmPayment();
   };
 
   /**
    * Reads the event for the user: registered, the payment is shown as done; not registered by the service's own
    * answer, it failed. A read that could not be had proves neither: the payment may have gone through, so the
-   * screen says the state is unknown and offers to read again.
+   * screen says the state is unknown and offers to read again. The ticket shown is the one the read gives: the
+   * link's could be any text of whoever handed it over.
    */
-  confirmPayment = async (ticket: string): Promise<void> => {
+  confirmPayment = async (): Promise<void> => {
     const userID = Number(this.ctx.globals.currentUser?.ID ?? 0);
     const read = await getEventByID(this.ctx.services, this.eventID, userID);
     if (this.ctx.lifetime.destroyed) return;
@@ -241,7 +242,7 @@ export class EventModel extends OpportunityModel<EventState, EventParams> {
       this.ctx.platform.debug.log('payment return not confirmed: the event could not be read', read.reason);
       this.ctx.platform.alert.alert('', eventTexts.paymentUnconfirmed, [
         { text: eventTexts.close },
-        { text: eventTexts.checkAgain, onPress: () => void this.confirmPayment(ticket) },
+        { text: eventTexts.checkAgain, onPress: () => void this.confirmPayment() },
       ]);
       return;
     }
@@ -249,7 +250,8 @@ export class EventModel extends OpportunityModel<EventState, EventParams> {
       this.ctx.platform.debug.log('payment return not confirmed by the service', 'not registered');
       return this.showError(eventTexts.paymentFailed);
     }
-    this.showMessage(eventTexts.paymentDone + ticket);
+    const ticket = read.value.Serial;
+    this.showMessage(ticket === '' ? eventTexts.paymentDoneWithoutTicket : eventTexts.paymentDone + ticket);
     this.setState({ currentEvent: read.value, capacity: read.value.Capacity, isFavorite: true, isRegister: true });
   };
 

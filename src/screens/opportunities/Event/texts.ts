@@ -31,6 +31,8 @@ export const eventTexts = {
   registerFailed: 'ثبت نام با خطا مواجه شد. مجددا سعی کنید',
   paymentFailed: 'عملیات پرداخت با خطا مواجه شد',
   paymentDone: 'پرداخت با موفقیت انجام شد\nکد بلیت شما : ',
+  /** The success notice when the service tells no ticket code. */
+  paymentDoneWithoutTicket: 'پرداخت با موفقیت انجام شد',
   /** A paid return whose registration could not be read: the payment may well have gone through. */
   paymentUnconfirmed: 'وضعیت پرداخت شما تأیید نشد، چون ارتباط با سرور برقرار نشد. ممکن است پرداخت انجام شده باشد؛ آن را دوباره بررسی کنید.',
   checkAgain: 'بررسی دوباره',
