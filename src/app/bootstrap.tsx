@@ -12,6 +12,7 @@ import { ScreenHost } from './navigation/screens';
 import { InsetsProvider } from '../ui/InsetsProvider';
 import { Root } from './Root';
 import { screens, stackRouteNames, TAB_CONTAINER, tabs } from './routes';
+import { createUpdateCheck, signedInHome, type UpdateCheck } from './updateCheck';
 import type { Params } from './screen';
 
 export interface KaviraRootOptions {
@@ -39,6 +40,8 @@ export interface KaviraApp {
   globals: Globals;
   services: Services;
   navigation: NavigationModel;
+  /** The installed applications' updates, asked by themselves while the app is drawn. */
+  updates: UpdateCheck;
   Root: ComponentType;
 }
 
@@ -76,12 +79,14 @@ export function createKaviraApp(platform: Platform, options: KaviraRootOptions =
   });
   host = new ScreenHost({ loaders: screens, services, platform, globals, clock, backHandlers: navigation });
   navigation.start();
+  const updates = createUpdateCheck({ platform, services, globals, clock });
+  const watchUpdates = () => updates.start(signedInHome(navigation, globals));
   const KaviraRoot = () => (
     <InsetsProvider>
-      <Root platform={platform} navigation={navigation} host={host!} />
+      <Root platform={platform} navigation={navigation} host={host!} updates={updates} watchUpdates={watchUpdates} />
     </InsetsProvider>
   );
-  return { globals, services, navigation, Root: KaviraRoot };
+  return { globals, services, navigation, updates, Root: KaviraRoot };
 }
 
 /** Builds Kavira's root component for a platform; the host (web or phone) draws it. */

@@ -97,3 +97,16 @@ export function userStore({ keyValue, debug }: UserStoreHost): UserStore {
 
 /** Whether `host` is a user store already, rather than what one is made from. */
 export const isUserStore = (host: UserStore | UserStoreHost): host is UserStore => 'write' in host;
+
+/** The phone's own keys: the same whoever signs in, so written at any time and kept at sign-out. */
+export interface DeviceStore {
+  read(key: StoredKey<'device'>): Promise<string | null>;
+  write(key: StoredKey<'device'>, text: string): Promise<void>;
+}
+
+export function deviceStore(keyValue: KeyValueStore): DeviceStore {
+  return {
+    read: (key) => keyValue.getItem(key),
+    write: (key, text) => keyValue.setItem(key, text),
+  };
+}

@@ -97,6 +97,11 @@ export const storageSchema = {
     writtenBy: "the product page's comment sheet",
     readBy: "the product page's comment sheet",
   }),
+  updateCheck: single('key-value', 'device', 'UpdateCheck', {
+    holds: "the time of the last check for updates of the phone's applications, and the updates it found",
+    writtenBy: 'the update check (app/updateCheck)',
+    readBy: 'the update check, at start and on each return to the front',
+  }),
   deviceId: single('web-platform', 'device', 'kavira.phone.deviceId', {
     holds: "the simulated phone's device id",
     writtenBy: 'the web platform (platform/web/platform)',

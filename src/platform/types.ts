@@ -231,6 +231,20 @@ export interface StatusBar {
   set(style: StatusBarStyle): void;
 }
 
+/** A notice in the phone's notification shade, with one action button. */
+export interface Notice {
+  /** One notice per id: posting again replaces the one shown. */
+  id: string;
+  title: string;
+  action: { label: string; onPress: () => void };
+}
+
+/** The app's own notices in the notification shade (a download's are the download manager's). */
+export interface Notices {
+  post(notice: Notice): void;
+  remove(id: string): void;
+}
+
 export interface DebugLog {
   log(...args: unknown[]): void;
 }
@@ -257,5 +271,6 @@ export interface Platform {
   installedApps: InstalledAppsModule;
   installedAppsQuery: InstalledAppsQuery;
   statusBar: StatusBar;
+  notices: Notices;
   debug: DebugLog;
 }

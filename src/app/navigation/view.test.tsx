@@ -18,7 +18,7 @@ const named: ScreenModule<ScreenContext> = {
   View: ({ model }) => <Text>{`screen:${model.route.name}`}</Text>,
 };
 
-async function drawn(steps: (navigation: NavigationModel) => void, insets?: Insets) {
+async function drawn(steps: (navigation: NavigationModel) => void, insets?: Insets, updateCount?: number) {
   let host: ScreenHost | undefined;
   const navigation = new NavigationModel({ exitApp: () => {}, createScreen: (r, n) => host!.createScreen(r, n) });
   const loaders = Object.fromEntries(['App', 'Product', 'Home', 'Cats', 'InstalledApps'].map((name) => [name, async () => named]));
@@ -33,11 +33,29 @@ async function drawn(steps: (navigation: NavigationModel) => void, insets?: Inse
   navigation.start();
   steps(navigation);
   await new Promise((resolve) => setTimeout(resolve, 0));
-  const view = <NavigationView navigation={navigation} host={host} />;
+  const updates = updateCount === undefined ? undefined : { count: () => updateCount, subscribe: () => () => {} };
+  const view = <NavigationView navigation={navigation} host={host} updates={updates} />;
   return renderToStaticMarkup(insets ? <InsetsContext.Provider value={insets}>{view}</InsetsContext.Provider> : view);
 }
 
 describe('navigation view', () => {
+  it.each([
+    [3, '۳', 'برنامه\u200cهای من، ۳ به\u200cروزرسانی'],
+    [12, '۱۲', 'برنامه\u200cهای من، ۱۲ به\u200cروزرسانی'],
+  ])('counts %i updates on the tab of the user’s applications, in Persian digits and in its spoken name', async (count, shown, spoken) => {
+    const html = await drawn((navigation) => navigation.root.replace('MainTabs', { screen: 'Home' }), undefined, count);
+    const tab = html.match(/<div[^>]*data-testid="tab-InstalledApps"[^>]*>/)?.[0] ?? '';
+    expect(tab).toContain(`aria-label="${spoken}"`);
+    expect(html).toMatch(new RegExp(`data-testid="tab-InstalledApps-badge"[^>]*><div[^>]*>${shown}</div>`));
+    expect(html.match(/-badge"/g)).toHaveLength(1);
+  });
+
+  it('shows no badge without updates', async () => {
+    const html = await drawn((navigation) => navigation.root.replace('MainTabs', { screen: 'Home' }), undefined, 0);
+    expect(html).not.toContain('-badge');
+    expect(html.match(/<div[^>]*data-testid="tab-InstalledApps"[^>]*>/)?.[0]).not.toContain('aria-label');
+  });
+
   it('keeps covered screens mounted but hidden, and draws only the tabs shown so far', async () => {
     const html = await drawn((navigation) => {
       navigation.root.replace('MainTabs', { screen: 'Home' });

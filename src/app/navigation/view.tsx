@@ -4,6 +4,7 @@ import { leftToRight } from '../../ui/direction';
 import { Icon } from '../../ui/components/Icon';
 import { useInsets } from '../../ui/insets';
 import { tabs as tabTable } from '../routes';
+import { persianNumber, type UpdateCheck } from '../updateCheck';
 import { ScreenBoundary } from './boundary';
 import type { NavigationModel, StackEntry, TabsSnapshot } from './model';
 import type { ScreenHost } from './screens';
@@ -23,10 +24,16 @@ const TAB_BAR_HEIGHT = 60;
 interface Props {
   navigation: NavigationModel;
   host: ScreenHost;
+  /** The updates found for the installed applications, counted on their tab. */
+  updates?: Pick<UpdateCheck, 'count' | 'subscribe'>;
 }
 
+/** The tab whose badge counts the updates. */
+const UPDATES_TAB = 'InstalledApps';
+const noUpdates = { subscribe: () => () => {}, count: () => 0 };
+
 /** Draws the route stack; covered screens stay mounted (hidden) so their state lives on. */
-export function NavigationView({ navigation, host }: Props) {
+export function NavigationView({ navigation, host, updates }: Props) {
   const snapshot = useSyncExternalStore(navigation.subscribe, navigation.getSnapshot, navigation.getSnapshot);
   const top = snapshot.stack.length - 1;
   // A screen of its own keeps clear of the navigation bar; the tab bar reaches under it instead.
@@ -36,7 +43,7 @@ export function NavigationView({ navigation, host }: Props) {
       {snapshot.stack.map((entry, i) => (
         <View key={entry.route.key} style={[styles.layer, !entry.tabs && { bottom }, i !== top && styles.hidden]}>
           {entry.tabs ? (
-            <TabsView entry={entry} tabs={entry.tabs} navigation={navigation} host={host} />
+            <TabsView entry={entry} tabs={entry.tabs} navigation={navigation} host={host} updates={updates} />
           ) : (
             <ScreenSlot routeKey={entry.route.key} host={host} navigation={navigation} />
           )}
@@ -73,13 +80,15 @@ type TabsProps = Props & { entry: StackEntry; tabs: TabsSnapshot };
 const sameTabs = (a: TabsProps, b: TabsProps) =>
   a.navigation === b.navigation &&
   a.host === b.host &&
+  a.updates === b.updates &&
   a.entry.route.key === b.entry.route.key &&
   a.tabs.index === b.tabs.index &&
   a.tabs.created.join() === b.tabs.created.join() &&
   a.tabs.routes.map((r) => r.key).join() === b.tabs.routes.map((r) => r.key).join();
 
-const TabsView = memo(function TabsView({ entry, tabs, navigation, host }: TabsProps) {
+const TabsView = memo(function TabsView({ entry, tabs, navigation, host, updates = noUpdates }: TabsProps) {
   const { bottom } = useInsets();
+  const updateCount = useSyncExternalStore(updates.subscribe, updates.count, updates.count);
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
@@ -100,6 +109,7 @@ const TabsView = memo(function TabsView({ entry, tabs, navigation, host }: TabsP
         {tabTable.map((tab, i) => {
           const shown = i === tabs.index;
           const tint = shown ? TINT_SHOWN : TINT_OTHER;
+          const badge = tab.name === UPDATES_TAB && updateCount > 0 ? persianNumber(updateCount) : null;
           return (
             <Pressable
               key={tab.name}
@@ -108,9 +118,17 @@ const TabsView = memo(function TabsView({ entry, tabs, navigation, host }: TabsP
               // A tab, so that a screen reader says which one is current.
               accessibilityRole="tab"
               aria-selected={shown}
+              accessibilityLabel={badge ? `${tab.label}، ${badge} به\u200cروزرسانی` : undefined}
               onPress={() => navigation.selectTab(entry.route.key, tab.name)}
             >
-              <Icon name={shown ? tab.icon : tab.iconOutline} size={24} color={tint} />
+              <View>
+                <Icon name={shown ? tab.icon : tab.iconOutline} size={24} color={tint} />
+                {badge ? (
+                  <View style={styles.badge} testID={`tab-${tab.name}-badge`} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+                    <Text style={styles.badgeText}>{badge}</Text>
+                  </View>
+                ) : null}
+              </View>
               <Text style={[styles.label, { color: tint }]}>{tab.label}</Text>
             </Pressable>
           );
@@ -131,4 +149,18 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: '#2979ff' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 12, writingDirection: 'rtl' },
+  // On the icon's top right corner, clear of the label.
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -10,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 4,
+    backgroundColor: '#ff3d00',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 10, lineHeight: 14, color: '#fff', fontWeight: 'bold' },
 });

@@ -8,6 +8,7 @@ import type {
   DownloadResult,
   DownloadTask,
   InstalledAppRecord,
+  Notice,
   PermissionAnswer,
   Platform,
   ShareContent,
@@ -39,6 +40,7 @@ import { MemoryFiles } from './memoryFiles';
  *   phone.alerts / phone.pressAlertButton('بستن')    // recorded alerts; presses the newest open one's button
  *   phone.toasts, phone.shares, phone.copied, phone.opened, phone.openedURLs, phone.launched,
  *   phone.uninstallRequests, phone.exitCalls, phone.permissionRequests, phone.statusBarStyle, phone.logs
+ *   phone.posted / phone.pressNoticeAction(id)       // the notices in the shade; presses one's action
  *   phone.install({ packageName, versionCode }); phone.uninstall(packageName)  // as the user would
  *   phone.fs.write(path, content); phone.fs.read(path)                        // files directly
  *
@@ -126,6 +128,8 @@ export interface MemoryPlatform extends Platform {
   exitCalls: number;
   permissionRequests: ({ title: string; message: string; buttonPositive?: string } | undefined)[];
   statusBarStyle: StatusBarStyle | null;
+  /** The notices in the shade now, oldest first. */
+  posted: Notice[];
   logs: unknown[][];
   serve: Record<string, ServedFile>;
   setConnected(connected: boolean): void;
@@ -136,6 +140,8 @@ export interface MemoryPlatform extends Platform {
   /** Presses the back button; false when nobody listens. */
   pressBack(): boolean;
   pressAlertButton(text: string): void;
+  /** Presses the action of the notice shown under `id`; throws when there is none. */
+  pressNoticeAction(id: string): void;
   install(app: Partial<InstalledAppRecord> & { packageName: string; versionCode: number }): void;
   uninstall(packageName: string): void;
   settle(): Promise<void>;
@@ -332,6 +338,7 @@ export function createMemoryPlatform(script: MemoryScript = {}): MemoryPlatform 
     exitCalls: 0,
     permissionRequests: [],
     statusBarStyle: null,
+    posted: [],
     logs: [],
     serve: { ...script.serve },
 
@@ -433,6 +440,17 @@ export function createMemoryPlatform(script: MemoryScript = {}): MemoryPlatform 
         self.statusBarStyle = { ...style };
       },
     },
+    notices: {
+      post: (notice) => {
+        const copy = { ...notice, action: { ...notice.action } };
+        // A notice posted again is updated where it stands, as the phone's shade does.
+        const shown = self.posted.some((n) => n.id === notice.id);
+        self.posted = shown ? self.posted.map((n) => (n.id === notice.id ? copy : n)) : [...self.posted, copy];
+      },
+      remove: (id) => {
+        self.posted = self.posted.filter((n) => n.id !== id);
+      },
+    },
     debug: { log: (...args) => void self.logs.push(args) },
 
     setConnected(value) {
@@ -457,6 +475,11 @@ export function createMemoryPlatform(script: MemoryScript = {}): MemoryPlatform 
       if (!alert) throw new Error(`No open alert has the button "${text}"`);
       alert.open = false;
       alert.buttons.find((b) => b.text === text)!.onPress?.();
+    },
+    pressNoticeAction(id) {
+      const notice = self.posted.find((n) => n.id === id);
+      if (!notice) throw new Error(`No notice "${id}" is in the shade`);
+      notice.action.onPress();
     },
     install: record,
     uninstall: (packageName) => void installed.delete(packageName),

@@ -8,6 +8,7 @@ import {
   nativeAppState,
   nativeBackButton,
   nativeClipboard,
+  createNativeNotices,
   nativeConnectivity,
   nativeDevice,
   nativeImageSize,
@@ -44,6 +45,7 @@ export function createNativePlatform(debug: DebugLog = consoleLog): Platform {
     imageSize: nativeImageSize,
     ...createInstalledApps(debug),
     statusBar: nativeStatusBar,
+    notices: createNativeNotices(debug),
     debug,
   };
 }

@@ -22,10 +22,12 @@ import type {
   BackButton,
   Clipboard as ClipboardContract,
   Connectivity,
+  DebugLog,
   DeviceInfo,
   ImageSize,
   Linking as LinkingContract,
   NetworkInfo,
+  Notices,
   Permissions,
   ShareSheet,
   StatusBar as StatusBarContract,
@@ -193,3 +195,14 @@ export const nativeStatusBar: StatusBarContract = {
     StatusBar.setBarStyle(style.barStyle, true);
   },
 };
+
+/**
+ * The app's notices. No local-notification module is part of the phone build yet: a notice is only logged, and
+ * the app's own screens (the updates tab and its badge) tell the same. docs/android.md says how they would be posted.
+ */
+export function createNativeNotices(debug: DebugLog): Notices {
+  return {
+    post: (notice) => debug.log('notice (not shown: no notification module)', notice.id, notice.title),
+    remove: (id) => debug.log('notice removed', id),
+  };
+}

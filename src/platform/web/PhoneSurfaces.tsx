@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ImageStyle, StyleProp } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 import type { PackageIcon, PackageManifest } from '../packageFormat';
-import type { PhoneDialog, PhoneDownload, SimulatedPhone } from './phone';
+import type { PhoneDialog, PhoneDownload, PhoneNotice, SimulatedPhone } from './phone';
 import { BOLD, FONT, toPersianDigits } from './phoneLook';
 import { copyText } from './platform';
 
@@ -129,19 +129,42 @@ function ShadeItem({ phone, download: d }: { phone: SimulatedPhone; download: Ph
   );
 }
 
-/** The notification shade: the downloads with their progress and controls, over whatever is in front. */
+/** An app's notice: Kavira's icon, its title and its one action. */
+function NoticeItem({ phone, notice }: { phone: SimulatedPhone; notice: PhoneNotice }) {
+  return (
+    <View style={styles.shadeItem} testID={`phone-notice-${notice.id}`}>
+      <View style={styles.shadeRow}>
+        <AppIcon icon={KAVIRA.icon} size={36} />
+        <View style={{ flex: 1 }}>
+          <Text style={styles.shadeLine}>{KAVIRA.appName}</Text>
+          <Text style={styles.appName} testID={`phone-notice-title-${notice.id}`}>
+            {notice.title}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.buttons}>
+        <Button label={notice.actionLabel} primary onPress={() => phone.noticeAction(notice.id)} testID={`phone-notice-action-${notice.id}`} />
+      </View>
+    </View>
+  );
+}
+
+/** The notification shade: the app's notices, then the downloads with their progress and controls, over whatever is in front. */
 export function Shade({ phone }: { phone: SimulatedPhone }) {
-  const { downloads } = useSyncExternalStore(phone.subscribe, phone.getState);
+  const { downloads, notices } = useSyncExternalStore(phone.subscribe, phone.getState);
   return (
     <View style={styles.shadeScrim}>
       <View style={styles.shade} testID="phone-shade" dir="rtl">
         <Text style={styles.title}>اعلان‌ها</Text>
-        {downloads.length === 0 ? (
+        {downloads.length === 0 && notices.length === 0 ? (
           <Text style={styles.body} testID="phone-shade-empty">
             اعلانی نیست.
           </Text>
         ) : (
           <ScrollView style={{ maxHeight: 420 }}>
+            {notices.map((n) => (
+              <NoticeItem key={`notice-${n.id}`} phone={phone} notice={n} />
+            ))}
             {downloads.map((d) => (
               <ShadeItem key={d.packageName} phone={phone} download={d} />
             ))}

@@ -49,6 +49,13 @@ export interface PhoneDownloadAction {
   packageName: string;
 }
 
+/** An app's own notice in the shade: a title and one action button. */
+export interface PhoneNotice {
+  id: string;
+  title: string;
+  actionLabel: string;
+}
+
 export interface PhoneState {
   apps: PackageManifest[];
   screen: PhoneScreen;
@@ -61,6 +68,8 @@ export interface PhoneState {
   /** Counts Kavira's starts; the host draws a fresh app after `exitApp`. */
   run: number;
   downloads: readonly PhoneDownload[];
+  /** The app's notices, oldest first. */
+  notices: readonly PhoneNotice[];
   /** The notification shade is pulled down. */
   shadeOpen: boolean;
 }
@@ -106,6 +115,8 @@ export class SimulatedPhone {
   private listeners = new Set<() => void>();
   private backListeners: (() => void)[] = [];
   private downloadListeners = new Set<(action: PhoneDownloadAction) => void>();
+  /** What each notice's action button does, by notice id. */
+  private noticeActions = new Map<string, () => void>();
   /** When the shade's install button was pressed, until its installer opens. */
   private installTapAt: number | null = null;
   private nextId = 1;
@@ -120,6 +131,7 @@ export class SimulatedPhone {
       ...loadSettings(storage),
       run: 1,
       downloads: [],
+      notices: [],
       shadeOpen: false,
     };
   }
@@ -303,7 +315,7 @@ export class SimulatedPhone {
   setDownloads(downloads: readonly PhoneDownload[]): void {
     const shown = downloads.map((d) => ({ ...d }));
     // An emptied shade has nothing to hold open.
-    this.update({ downloads: shown, ...(shown.length === 0 ? { shadeOpen: false } : {}) });
+    this.update({ downloads: shown, ...(shown.length === 0 && this.state.notices.length === 0 ? { shadeOpen: false } : {}) });
   }
 
   /** Hears what the user asks of a download in the shade. */
@@ -320,6 +332,30 @@ export class SimulatedPhone {
       this.installTapAt = Date.now();
     }
     for (const l of [...this.downloadListeners]) l({ kind, packageName });
+  }
+
+  /** Shows a notice, or updates the one of its id where it stands. */
+  postNotice(notice: { id: string; title: string; action: { label: string; onPress: () => void } }): void {
+    const shown: PhoneNotice = { id: notice.id, title: notice.title, actionLabel: notice.action.label };
+    this.noticeActions.set(notice.id, notice.action.onPress);
+    const { notices } = this.state;
+    const posted = notices.some((n) => n.id === notice.id) ? notices.map((n) => (n.id === notice.id ? shown : n)) : [...notices, shown];
+    this.update({ notices: posted });
+  }
+
+  removeNotice(id: string): void {
+    if (!this.state.notices.some((n) => n.id === id)) return;
+    this.noticeActions.delete(id);
+    const notices = this.state.notices.filter((n) => n.id !== id);
+    this.update({ notices, ...(notices.length === 0 && this.state.downloads.length === 0 ? { shadeOpen: false } : {}) });
+  }
+
+  /** A notice's action button: the shade closes, as the app may open a dialog of its own over it. */
+  noticeAction(id: string): void {
+    const action = this.noticeActions.get(id);
+    if (!action) return;
+    this.closeShade();
+    action();
   }
 
   openShade(): void {
@@ -367,8 +403,10 @@ export class SimulatedPhone {
       storageGranted: false,
       dialogs: [],
       screen: { kind: 'launcher' },
+      notices: [],
       shadeOpen: false,
     });
+    this.noticeActions.clear();
   }
 }
 

@@ -210,6 +210,7 @@ export function createWebPlatform(phone: SimulatedPhone = new SimulatedPhone()):
       },
     },
     statusBar: { set: (style) => phone.setStatusBar(style) },
+    notices: { post: (notice) => phone.postNotice(notice), remove: (id) => phone.removeNotice(id) },
     debug: { log: (...args) => console.debug('[kavira]', ...args) },
   };
 }
