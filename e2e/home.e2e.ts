@@ -163,6 +163,10 @@ test.describe('home tab, its links and failures', () => {
     await page.getByTestId('home-plan-14').click();
     await expect(visible(page, 'webviewer-screen')).toBeVisible();
     await expect(visible(page, 'header')).toContainText('رویدادهای زلوان');
+    // The demo's page of the coming events, not the plan's own picture.
+    const shown = visible(page, 'webviewer-frame').contentFrame();
+    await expect(shown.locator('#title')).toHaveText('رویدادهای زلوان');
+    await expect(shown.locator('[id^="event-"]').first()).toBeVisible();
     await page.getByTestId('phone-back').click();
     await expect(page.getByTestId('home')).toBeVisible();
 
