@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { ALI, signIn } from './support/session';
 
 // "Update all" on the updates tab: the phone holds older versions of three store applications (notes
 // and weather as seeded, the calculator put back a version); each downloads with its row showing
@@ -73,4 +74,40 @@ test('a press on a row still opens its product page while the updates download',
   await page.screenshot({ path: shots('product-follows') });
   await expect(page.getByTestId('phone-installer-name')).toHaveText(/ماشین/, { timeout: 30_000 });
   await expect(page.getByTestId('phone-installer')).toHaveCount(1);
+});
+
+// Updates found by themselves: the demo phone holds notes and weather a version behind the store.
+test('the signed-in home finds the updates: one notice in the shade, the count on the tab, and "update all" from the shade queues the downloads', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/Product_GetAppUpdates')) asked.push(request.url());
+  });
+  await signIn(page, ALI);
+  const badge = page.getByTestId('tab-InstalledApps-badge');
+  await expect(badge).toHaveText('۲');
+  await expect(page.getByTestId('tab-InstalledApps')).toHaveAttribute('aria-label', 'برنامه\u200cهای من، ۲ به\u200cروزرسانی');
+  expect(asked).toHaveLength(1);
+
+  await page.getByTestId('phone-status-bar').click();
+  const notice = page.getByTestId('phone-notice-updates');
+  await expect(notice.getByTestId('phone-notice-title-updates')).toHaveText('۲ به\u200cروزرسانی آماده است');
+  await page.screenshot({ path: shots('notice') });
+  await notice.getByTestId('phone-notice-action-updates').click();
+  await page.getByTestId('phone-permission-allow').click();
+
+  // Both wait in the download manager's queue, one arriving at a time, as the tab's button leaves them.
+  await page.getByTestId('phone-status-bar').click();
+  for (const name of UPDATES.slice(0, 2)) await expect(page.getByTestId(`phone-shade-item-${name}`)).toBeVisible();
+  await expect(page.getByTestId('phone-notice-updates')).toHaveCount(0);
+  await page.screenshot({ path: shots('queued-from-shade') });
+  await page.getByTestId('phone-shade-close').click();
+  await page.getByTestId('tab-InstalledApps').click();
+  await expect(page.getByTestId(`installed-update-${UPDATES[0]}-progress`).or(page.getByTestId('phone-installer'))).toBeVisible();
+
+  // Started again within six hours, the app asks nothing by itself and still counts what is left.
+  const before = asked.length;
+  await page.reload();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 30_000 });
+  await expect(badge).toHaveText('۲');
+  expect(asked).toHaveLength(before);
 });
