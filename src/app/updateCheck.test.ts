@@ -48,8 +48,8 @@ function phone(options: { installed?: typeof phoneApps; storage?: Record<string,
   return {
     ...connection,
     run,
-    showHome: () => {
-      homeShown = true;
+    showHome: (shown = true) => {
+      homeShown = shown;
       for (const listener of [...homeListeners]) listener();
     },
     later: (ms: number) => void (now += ms),
@@ -129,6 +129,23 @@ describe('the update check', () => {
     asked.push(t.reads());
     expect(asked).toEqual([1, 2]);
     expect(t.notice()).toEqual(twoReady);
+  });
+
+  it('takes its notice away at sign-out, and asks again at the next sign-in only once six hours have passed', async () => {
+    const t = phone();
+    const check = t.run();
+    t.showHome();
+    await settle();
+    t.showHome(false);
+    expect(t.phone.posted).toEqual([]);
+    t.showHome();
+    await settle();
+    expect([t.reads(), t.phone.posted, check.count()]).toEqual([1, [], 2]);
+    t.showHome(false);
+    t.later(UPDATE_CHECK_INTERVAL_MS);
+    t.showHome();
+    await settle();
+    expect([t.reads(), t.notice()]).toEqual([2, twoReady]);
   });
 
   it('posts no notice when everything is current', async () => {

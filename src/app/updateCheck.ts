@@ -218,6 +218,8 @@ export function createUpdateCheck({ platform, services, globals, clock }: Update
     const watchHome = () => {
       const shown = home.shown();
       if (shown && !wasShown) void check();
+      // Signed out: the notice was the user's to act on.
+      if (!shown && wasShown && noticeShown) removeNotice();
       wasShown = shown;
     };
     const stopHome = home.subscribe(watchHome);

@@ -263,3 +263,36 @@ describe('downloads in the status bar and shade', () => {
     expect([phone.getState().shadeOpen, backs]).toEqual([false, []]);
   });
 });
+
+describe('the app’s notices in the shade', () => {
+  const notice = (title: string, onPress = () => {}) => ({ id: 'updates', title, action: { label: 'به‌روزرسانی همه', onPress } });
+
+  it('shows one notice per id, updated where it stands, and keeps the shade open while it or a download is there', () => {
+    const phone = new SimulatedPhone(new MemoryStorage());
+    phone.postNotice(notice('۲ به‌روزرسانی آماده است'));
+    phone.postNotice({ ...notice('other'), id: 'other' });
+    phone.postNotice(notice('۱ به‌روزرسانی آماده است'));
+    expect(phone.getState().notices.map((n) => [n.id, n.title])).toEqual([
+      ['updates', '۱ به‌روزرسانی آماده است'],
+      ['other', 'other'],
+    ]);
+    phone.openShade();
+    phone.setDownloads([]);
+    expect(phone.getState().shadeOpen).toBe(true);
+    phone.removeNotice('other');
+    phone.removeNotice('updates');
+    expect([phone.getState().notices, phone.getState().shadeOpen]).toEqual([[], false]);
+  });
+
+  it('its action closes the shade and runs the app’s own; a removed notice’s action runs nothing', () => {
+    const phone = new SimulatedPhone(new MemoryStorage());
+    let pressed = 0;
+    phone.postNotice(notice('۲ به‌روزرسانی آماده است', () => pressed++));
+    phone.openShade();
+    phone.noticeAction('updates');
+    expect([pressed, phone.getState().shadeOpen]).toEqual([1, false]);
+    phone.removeNotice('updates');
+    phone.noticeAction('updates');
+    expect(pressed).toBe(1);
+  });
+});
