@@ -6,6 +6,7 @@ import type { ImageStyle, StyleProp } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 import type { PackageIcon, PackageManifest } from '../packageFormat';
 import type { PhoneDialog, PhoneDownload, PhoneNotice, SimulatedPhone } from './phone';
+import { pageSource } from '../../ui/components/pictureSource.web';
 import { BOLD, FONT, toPersianDigits } from './phoneLook';
 import { copyText } from './platform';
 
@@ -26,7 +27,7 @@ const versionText = (code: number, name?: string) => `نسخه‌ی ${toPersianD
 function Img({ uri, style, fit = 'cover', testID }: { uri: string; style: StyleProp<ImageStyle>; fit?: 'cover' | 'contain'; testID?: string }) {
   const { width, height } = StyleSheet.flatten(style) ?? {};
   return unstable_createElement('img', {
-    src: uri,
+    src: pageSource(uri),
     alt: '',
     'aria-hidden': true,
     width: typeof width === 'number' ? width : undefined,

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 import { Spinner } from './LoadingPicture.web';
 import { PictureFrame, type PictureProps } from './PictureFrame';
+import { pageSource } from './pictureSource.web';
 
 const fits = { cover: 'cover', contain: 'contain', stretch: 'fill' } as const;
 
@@ -21,8 +22,15 @@ function Img({ uri, style, resizeMode = 'cover', alt, lazy, onLoad, onError, tes
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const { width, height } = StyleSheet.flatten(style) ?? {};
   const named = alt !== undefined && alt !== '';
+  // An address the page may not fetch is a picture that failed, asked for never.
+  const source = pageSource(uri);
+  const failedNow = useRef(onError);
+  failedNow.current = onError;
+  useEffect(() => {
+    if (source === undefined) failedNow.current?.();
+  }, [source, uri]);
   return unstable_createElement('img', {
-    src: uri,
+    src: source,
     alt: named ? alt : '',
     'aria-hidden': named ? undefined : true,
     width: typeof width === 'number' ? width : undefined,
@@ -37,7 +45,7 @@ function Img({ uri, style, resizeMode = 'cover', alt, lazy, onLoad, onError, tes
     },
     testID,
     // A picture that failed draws no broken-picture mark over its box.
-    style: [base, { objectFit: fits[resizeMode] }, style, failed === uri ? hidden : null],
+    style: [base, { objectFit: fits[resizeMode] }, style, failed === uri || source === undefined ? hidden : null],
   });
 }
 
