@@ -4,9 +4,8 @@
 // and by the count on the tab of the user's applications.
 import type { Platform, Unsubscribe } from '../platform/types';
 import type { Services } from '../services';
-import { isOlderVersion, packageRequest, type PackageRequest } from '../services/downloads';
-import { getProduct } from '../services/store/product';
-import { getAppUpdates } from '../services/store/updates';
+import { isOlderVersion } from '../services/downloads';
+import { getAppUpdates, updatePackageRequest } from '../services/store/updates';
 import type { Clock } from './clock';
 import type { Globals } from './globals';
 import type { NavigationSnapshot } from './navigation/model';
@@ -173,16 +172,6 @@ export function createUpdateCheck({ platform, services, globals, clock }: Update
     return checking;
   }
 
-  /** The store's package of an update, read from its product; null when it cannot be had safely. */
-  async function requestFor(update: FoundUpdate, userID: number, ip: string): Promise<PackageRequest | null> {
-    const answer = await getProduct(services, update.productID, userID, ip);
-    if (!answer.ok) return null;
-    const product = answer.value.Product;
-    if (product.PackageName !== update.packageName) return null;
-    const asked = packageRequest({ ...product, Title1: product.Title1 || update.appName }, { productID: update.productID, userID, domain: globals.WebsiteDomain });
-    return asked.ok ? asked.request : null;
-  }
-
   async function updateAll(): Promise<void> {
     if (queuing) return;
     queuing = true;
@@ -203,7 +192,7 @@ export function createUpdateCheck({ platform, services, globals, clock }: Update
       const ip = await services.device.GetIP();
       let missed = 0;
       for (const update of updates) {
-        const request = await requestFor(update, userID, ip);
+        const request = await updatePackageRequest(services, update, { userID, ip, domain: globals.WebsiteDomain });
         if (request) services.downloads.start(request);
         else missed++;
       }

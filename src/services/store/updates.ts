@@ -3,6 +3,9 @@ import type { InstalledAppRecord } from '../../platform/types';
 import type { Services } from '../index';
 import { listOf, number, recordOf, text } from '../read';
 import type { Result } from '../result';
+import { packageRequest } from '../downloads/packages';
+import type { PackageRequest } from '../downloads/types';
+import { getProduct } from './product';
 
 /** An element of the `data` of `Product_GetAppUpdates`. */
 export interface AppUpdateRecord {
@@ -65,3 +68,28 @@ export function appSuggestion(services: Store, suggestion: AppSuggestion): Promi
   );
 }
 
+
+/** What an update needs to be asked for: the store's product and the package the phone has. */
+export interface UpdateTarget {
+  productID: number;
+  packageName: string;
+  /** The name the phone gives the application, for a product without a title. */
+  appName: string;
+}
+
+/**
+ * The store's package of an update, read from its product as the download asks it; null when the product
+ * cannot be read, names another package, or gives no address to fetch it from.
+ */
+export async function updatePackageRequest(
+  services: Parameters<typeof getProduct>[0],
+  update: UpdateTarget,
+  asker: { userID: number; ip: string; domain: string },
+): Promise<PackageRequest | null> {
+  const answer = await getProduct(services, update.productID, asker.userID, asker.ip);
+  if (!answer.ok) return null;
+  const product = answer.value.Product;
+  if (product.PackageName !== update.packageName) return null;
+  const asked = packageRequest({ ...product, Title1: product.Title1 || update.appName }, { productID: update.productID, userID: asker.userID, domain: asker.domain });
+  return asked.ok ? asked.request : null;
+}

@@ -1,9 +1,8 @@
 import type { RouteParams } from '../../../app/routes';
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
 import type { InstalledAppRecord, Unsubscribe } from '../../../platform/types';
-import { isOlderVersion, packageRequest, type PackageDownload, type PackageRequest } from '../../../services/downloads';
-import { getProduct } from '../../../services/store/product';
-import { appSuggestion, getAppUpdates, packageListText, type AppUpdateRecord } from '../../../services/store/updates';
+import { isOlderVersion, type PackageDownload } from '../../../services/downloads';
+import { appSuggestion, getAppUpdates, packageListText, updatePackageRequest, type AppUpdateRecord } from '../../../services/store/updates';
 import {
   ALREADY_SUGGESTED, NON_STORE_HEADING, PERMISSION_MESSAGE, PERMISSION_TITLE, UPDATE_ALL_FAILED, STORE_HEADING, SUGGESTION_FAILED, SUGGESTION_MAX_LENGTH,
 } from './texts';
@@ -211,7 +210,7 @@ export class InstalledAppsModel extends ScreenModel<InstalledAppsState, Installe
     const ip = await services.device.GetIP();
     let missed = 0;
     for (const row of this.state.updates) {
-      const request = await this.requestFor(row, userID, ip);
+      const request = await updatePackageRequest(services, row, { userID, ip, domain: globals.WebsiteDomain });
       if (this.ctx.lifetime.destroyed) return;
       if (!request) {
         missed++;
@@ -225,16 +224,6 @@ export class InstalledAppsModel extends ScreenModel<InstalledAppsState, Installe
     if (missed > 0) this.showMessage(UPDATE_ALL_FAILED);
     if (this.batch.size === 0) this.setState({ updatingAll: false });
   };
-
-  /** The store's package of an update row, read from its product; null when it cannot be had safely. */
-  private async requestFor(row: AppRow, userID: number, ip: string): Promise<PackageRequest | null> {
-    const answer = await getProduct(this.ctx.services, row.productID, userID, ip);
-    if (!answer.ok) return null;
-    const product = answer.value.Product;
-    if (product.PackageName !== row.packageName) return null;
-    const asked = packageRequest({ ...product, Title1: product.Title1 || row.appName }, { productID: row.productID, userID, domain: this.ctx.globals.WebsiteDomain });
-    return asked.ok ? asked.request : null;
-  }
 
   private batchChanged(packageName: string): void {
     const download: PackageDownload | undefined = this.ctx.services.downloads.get(packageName);
