@@ -1,18 +1,21 @@
 // `npm run bench` (argv[2]: the built app): the chat over a long conversation in Chromium, at full speed and with
-// the CPU slowed four times (a mid-range phone). Reports the time from a key press to the next painted frame while
-// typing, the long tasks while typing, and the frames dropped by a fast scroll through the messages beside those of
-// a reference: the plainest React with react-native-web list of as many rows, built and run here in the same run.
-// Figures only: nothing here fails on a time.
+// the CPU slowed four times (a mid-range phone). Reports the time from a key press to the frame after the one that
+// draws it while typing, the long tasks while typing, and the frames dropped by a fast scroll through the messages
+// beside those of a reference: the plainest React with react-native-web list of as many rows, built and run here in the same run.
+// The round's start commit's build (BENCH_START_BUILD) is measured beside today's in the same run. Key presses are
+// the browser's own key events (CDP Input.dispatchKeyEvent), timed from the keydown's timeStamp; per key, the DOM
+// nodes added, style recalculations and layouts (CDP Performance.getMetrics). Figures only: nothing here fails on a
+// time.
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { buildReferencePage, median, serveFolder } from './benchPages';
+import { START_BUILD, buildReferencePage, counts, countsBetween, median, serveFolder, type Counts } from './benchPages';
 
 const SEEDED = 2000;
 process.env.DEMO_CHAT_MESSAGES = String(SEEDED);
 const { startDemoServer } = await import('../demo/main');
 const { LONG_CHAT_PEOPLE } = await import('../demo/zelvan/routes/personalChats');
 
-const root = process.argv[2] || 'dist';
+const roots = [process.argv[2] || 'dist', ...(START_BUILD ? [START_BUILD] : [])];
 // A smoke run (BENCH_SMOKE, in CI) only shows the bench still completes.
 const RUNS = process.env.BENCH_SMOKE ? 1 : Number(process.env.BENCH_RUNS ?? 5);
 const KEYS = 'abcdefghijklmnopqrst';
@@ -32,7 +35,7 @@ await buildReferencePage(referenceDir, referenceOut);
 
 // ---- in the page ----
 
-/** Notes, for every key press, the time from the page's own keydown to a task after the next frame. */
+/** Notes, for every key press, the time from the page's own keydown to the frame after the one that draws it. */
 function recordKeys() {
   const w = window as unknown as { __keys: number[]; __long: number[] };
   w.__keys = [];
@@ -41,7 +44,7 @@ function recordKeys() {
     'keydown',
     (event) => {
       const started = event.timeStamp;
-      requestAnimationFrame(() => setTimeout(() => w.__keys.push(performance.now() - started), 0));
+      requestAnimationFrame(() => requestAnimationFrame(() => w.__keys.push(performance.now() - started)));
     },
     true,
   );
@@ -120,7 +123,7 @@ async function openLongChat(browser: Browser, base: string): Promise<Page> {
   return page;
 }
 
-async function typeRound(page: Page): Promise<{ keys: number[]; long: number[] }> {
+async function typeRound(page: Page): Promise<{ keys: number[]; long: number[]; counts: Counts }> {
   const field = page.getByTestId('chat-input');
   await field.fill('');
   await field.focus();
@@ -130,17 +133,21 @@ async function typeRound(page: Page): Promise<{ keys: number[]; long: number[] }
     w.__keys = [];
     w.__long = [];
   });
+  const cdp = await session(page);
+  const before = await counts(cdp);
   for (let i = 0; i < KEYS.length; i++) {
     await page.keyboard.press(KEYS[i]);
     await page.waitForFunction((n) => (window as unknown as { __keys: number[] }).__keys.length >= n, i + 1, { polling: 50 });
   }
+  const after = await counts(cdp);
   await settle(page);
   const typed = await field.inputValue();
   if (typed !== KEYS) console.log(`  the field holds ${JSON.stringify(typed)} after typing`);
-  return page.evaluate(() => {
+  const typing = await page.evaluate(() => {
     const w = window as unknown as { __keys: number[]; __long: number[] };
     return { keys: w.__keys, long: w.__long };
   });
+  return { ...typing, counts: countsBetween(after, before) };
 }
 
 type Fling = Awaited<ReturnType<typeof fling>>;
@@ -160,67 +167,81 @@ async function flingRound(page: Page, selector: string): Promise<Fling> {
 
 // The slowing lasts as long as the session that asked for it, so each page keeps its own.
 const sessions = new Map<Page, CDPSession>();
-async function throttle(page: Page, rate: number) {
+async function session(page: Page): Promise<CDPSession> {
   let cdp = sessions.get(page);
-  if (!cdp) sessions.set(page, (cdp = await page.context().newCDPSession(page)));
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (!cdp) {
+    sessions.set(page, (cdp = await page.context().newCDPSession(page)));
+    await cdp.send('Performance.enable');
+  }
+  return cdp;
+}
+async function throttle(page: Page, rate: number) {
+  await (await session(page)).send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-const demo = await startDemoServer({ port: 0, staticRoot: root });
+const demos = await Promise.all(roots.map((root) => startDemoServer({ port: 0, staticRoot: root })));
 const reference = await serveFolder(referenceOut);
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
   args: ['--disable-gpu', '--no-first-run'],
 });
 try {
-  const chat = await openLongChat(browser, demo.url);
+  const chats: Page[] = [];
+  for (const demo of demos) chats.push(await openLongChat(browser, demo.url));
   // As many rows as the chat's request gives: one page of the service, at most 1000 messages.
   const rows = Math.min(SEEDED, 1000);
-  const box = (await chat.getByTestId('chat-messages').boundingBox())!;
+  const box = (await chats[0].getByTestId('chat-messages').boundingBox())!;
   const ref = await browser.newPage({ viewport: { width: 412, height: 860 } });
   await ref.addInitScript({ content: 'window.__name = (fn) => fn;' });
   await ref.goto(`${reference.url}/?look=messages&rows=${rows}&width=${Math.round(box.width)}&height=${Math.round(box.height)}`);
   await ref.getByTestId('reference-list').waitFor();
   await settle(ref);
+  const labels = roots.map((root, i) => (root === START_BUILD ? `${root} (the round's start)` : i === 0 ? `${root} (today)` : root));
 
   console.log(`\nChat over a conversation of ${SEEDED} messages (${rows} shown: the chat asks for 1000), median of ${RUNS} runs`);
   for (const rate of [1, 4]) {
-    await throttle(chat, rate);
+    for (const chat of chats) await throttle(chat, rate);
     await throttle(ref, rate);
-    const keyMedians: number[] = [];
-    const longCounts: number[] = [];
-    const longTotals: number[] = [];
-    const allKeys: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const { keys, long } = await typeRound(chat);
-      keyMedians.push(median(keys));
-      allKeys.push(...keys);
-      longCounts.push(long.length);
-      longTotals.push(long.reduce((a, b) => a + b, 0));
-    }
-    const chatFlings: Fling[] = [];
-    const refFlings: Fling[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      chatFlings.push(await flingRound(chat, '[data-testid="chat-messages"]'));
-      refFlings.push(await flingRound(ref, '[data-testid="reference-list"]'));
-    }
-    const sortedKeys = [...allKeys].sort((a, b) => a - b);
-    const p95 = sortedKeys[Math.floor(sortedKeys.length * 0.95)] ?? NaN;
     const label = rate === 1 ? 'full speed' : `${rate}× CPU throttling`;
-    const dropped = (f: Fling[]) => median(f.map((x) => x.dropped));
-    const frames = (f: Fling[]) => median(f.map((x) => x.frames));
     console.log(`  ${label}`);
-    console.log(`    key press → painted: ${ms(median(keyMedians))} median of the runs' medians (95th of all ${allKeys.length} keys: ${ms(p95)})${rate === 4 ? ` (goal: at most ${GOALS.keyMs} ms)` : ''}`);
-    console.log(`    long tasks while typing ${KEYS.length} characters: ${median(longCounts)} per run, ${ms(median(longTotals))} in all (goal: none)`);
-    console.log(
-      `    fast scroll (${FLING.pxPerSecond} px/s for ${FLING.ms} ms): ${dropped(chatFlings)} frames dropped of ${frames(chatFlings)} drawn; reference ${dropped(refFlings)} of ${frames(refFlings)} (goal: at most the reference's)`,
-    );
-    const travelled = (f: Fling[]) => median(f.map((x) => x.travelled)).toFixed(0);
-    console.log(`      scrolled ${travelled(chatFlings)} px in the chat, ${travelled(refFlings)} px in the reference`);
+    const refFlings: Fling[] = [];
+    for (const [c, chat] of chats.entries()) {
+      const keyMedians: number[] = [];
+      const longCounts: number[] = [];
+      const longTotals: number[] = [];
+      const allKeys: number[] = [];
+      const perKey: Counts[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const { keys, long, counts: typed } = await typeRound(chat);
+        keyMedians.push(median(keys));
+        allKeys.push(...keys);
+        longCounts.push(long.length);
+        longTotals.push(long.reduce((a, b) => a + b, 0));
+        perKey.push({ nodes: typed.nodes / KEYS.length, recalcs: typed.recalcs / KEYS.length, layouts: typed.layouts / KEYS.length });
+      }
+      const chatFlings: Fling[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        chatFlings.push(await flingRound(chat, '[data-testid="chat-messages"]'));
+        if (c === 0) refFlings.push(await flingRound(ref, '[data-testid="reference-list"]'));
+      }
+      const sortedKeys = [...allKeys].sort((a, b) => a - b);
+      const p95 = sortedKeys[Math.floor(sortedKeys.length * 0.95)] ?? NaN;
+      const dropped = (f: Fling[]) => median(f.map((x) => x.dropped));
+      const frames = (f: Fling[]) => median(f.map((x) => x.frames));
+      const per = (k: keyof Counts) => median(perKey.map((x) => x[k])).toFixed(1);
+      console.log(`    ${labels[c]}`);
+      console.log(`      key press → painted: ${ms(median(keyMedians))} median of the runs' medians (95th of all ${allKeys.length} keys: ${ms(p95)})${rate === 4 ? ` (goal: at most ${GOALS.keyMs} ms)` : ''}`);
+      console.log(`      per key: ${per('nodes')} DOM nodes added, ${per('recalcs')} style recalculations, ${per('layouts')} layouts`);
+      console.log(`      long tasks while typing ${KEYS.length} characters: ${median(longCounts)} per run, ${ms(median(longTotals))} in all (goal: none)`);
+      console.log(
+        `      fast scroll (${FLING.pxPerSecond} px/s for ${FLING.ms} ms): ${dropped(chatFlings)} frames dropped of ${frames(chatFlings)} drawn; reference ${dropped(refFlings)} of ${frames(refFlings)} (goal: at most the reference's)`,
+      );
+      const travelled = (f: Fling[]) => median(f.map((x) => x.travelled)).toFixed(0);
+      console.log(`        scrolled ${travelled(chatFlings)} px in the chat, ${travelled(refFlings)} px in the reference`);
+    }
   }
 } finally {
   await browser.close();
-  await demo.close();
+  await Promise.all(demos.map((demo) => demo.close()));
   reference.server.close();
 }
-

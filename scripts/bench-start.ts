@@ -130,7 +130,7 @@ try {
     { label: 'reference (react-native-web form alone)', url: `${reference.url}/form.html`, splash: false },
   ];
   console.log(`Start, from the navigation to the sign-in screen painted; medians of ${RUNS} fresh starts`);
-  for (const rate of [4, 1]) {
+  for (const rate of SMOKE ? [4] : [4, 1]) {
     console.log(`  CPU ${rate}×`);
     const starts: Start[][] = targets.map(() => []);
     const traced: string[][] = [];

@@ -36,29 +36,36 @@ async function firstScreenFiles(root: string): Promise<Map<string, number>> {
 
 const outDir = '/tmp/kavira-bench-dist';
 execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, { stdio: 'inherit' });
+// The round's start commit, built beside (BENCH_START_BUILD, a folder), is measured in the same run by every bench.
+const startBuild = process.env.BENCH_START_BUILD || undefined;
 
-const gz = (file: string) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-// What a fresh start fetches until the sign-in screen shows (after the splash), in Chromium.
-const initial = await firstScreenFiles(outDir);
-const initialJs = [...initial.keys()].filter((f) => f.endsWith('.js'));
-const initialFonts = [...initial.keys()].filter((f) => /\.(woff2?|ttf)$/.test(f));
-const sum = (files: string[], size: (f: string) => number) => files.reduce((total, f) => total + size(f), 0);
-const raw = (file: string) => readFileSync(join(outDir, file)).length;
-const wire = (file: string) => initial.get(file) ?? 0;
-
-const assets = readdirSync(join(outDir, 'assets'));
-const allJs = assets.filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
-
-console.log('\nBefore the sign-in screen');
-console.log(`  JavaScript, ${initialJs.length} file(s): ${kb(sum(initialJs, raw))} raw, ${kb(sum(initialJs, gz))} gzip -9, ${kb(sum(initialJs, wire))} sent (goals: 140 KB gzip -9, 150 KB sent)`);
-// Largest first, so a file that grows or a chunk that joins the first screen shows at the top.
-for (const file of [...initialJs].sort((a, b) => gz(b) - gz(a))) {
-  console.log(`    ${file.replace(/^assets\//, '').padEnd(36)} ${kb(raw(file)).padStart(9)} raw ${kb(gz(file)).padStart(9)} gzip -9 ${kb(wire(file)).padStart(9)} sent`);
+/** The JavaScript a build's fresh start fetches until the sign-in screen shows (after the splash), and the whole app's. */
+async function sizes(root: string) {
+  const gz = (file: string) => gzipSync(readFileSync(join(root, file)), { level: 9 }).length;
+  const initial = await firstScreenFiles(root);
+  const initialJs = [...initial.keys()].filter((f) => f.endsWith('.js'));
+  const initialFonts = [...initial.keys()].filter((f) => /\.(woff2?|ttf)$/.test(f));
+  const sum = (files: string[], size: (f: string) => number) => files.reduce((total, f) => total + size(f), 0);
+  const raw = (file: string) => readFileSync(join(root, file)).length;
+  const wire = (file: string) => initial.get(file) ?? 0;
+  const allJs = readdirSync(join(root, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
+  return { initialJs, initialFonts, gz, raw, wire, sum, allJs };
 }
-console.log(`  fonts, ${initialFonts.length} file(s): ${kb(sum(initialFonts, wire))} sent`);
-console.log(`Whole app JavaScript: ${kb(sum(allJs, gz))} gzip -9 in ${allJs.length} file(s)`);
+
+for (const [label, root] of [['today', outDir], ...(startBuild ? [["the round's start", startBuild]] : [])] as const) {
+  const { initialJs, initialFonts, gz, raw, wire, sum, allJs } = await sizes(root);
+  console.log(`\n${label} (${root})`);
+  console.log('Before the sign-in screen');
+  console.log(`  JavaScript, ${initialJs.length} file(s): ${kb(sum(initialJs, raw))} raw, ${kb(sum(initialJs, gz))} gzip -9, ${kb(sum(initialJs, wire))} sent (goal: 125 KB gzip -9)`);
+  // Largest first, so a file that grows or a chunk that joins the first screen shows at the top.
+  for (const file of [...initialJs].sort((a, b) => gz(b) - gz(a))) {
+    console.log(`    ${file.replace(/^assets\//, '').padEnd(36)} ${kb(raw(file)).padStart(9)} raw ${kb(gz(file)).padStart(9)} gzip -9 ${kb(wire(file)).padStart(9)} sent`);
+  }
+  console.log(`  fonts, ${initialFonts.length} file(s): ${kb(sum(initialFonts, wire))} sent`);
+  console.log(`Whole app JavaScript: ${kb(sum(allJs, gz))} gzip -9 in ${allJs.length} file(s) (goal: 260 KB)`);
+}
 
 // Screen benchmarks are added by the flows they measure (see scripts/bench-*.ts); `--bundle-only` skips them.
 const extras = process.argv.includes('--bundle-only') ? [] : readdirSync('scripts').filter((f) => /^bench-.*\.ts$/.test(f)).sort();

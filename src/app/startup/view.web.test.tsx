@@ -11,6 +11,13 @@ import { splashCurve, StartupView } from './view.web';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+// The sign-in screen's code as the splash fetches it ahead: noted when asked for.
+const signInFetched = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../screens/accounts/SignIn', () => {
+  signInFetched.count++;
+  return {};
+});
+
 /** A start-up model reduced to what the view reads: its state and the store's address. */
 function fakeModel(domain: string) {
   let state: StartupState = { ...initialStartupState, isConnected: true };
@@ -162,5 +169,24 @@ describe('the start-up screen in the browser', () => {
     set({ isConnected: true, animationRun: 1 });
     act(() => vi.advanceTimersByTime(1000));
     same(screen, lastFrame(1000));
+  });
+});
+
+describe('the sign-in screen\'s code during the splash', () => {
+  it.each([
+    ['the loading chose sign-in', { dataLoaded: true, navigationType: 1 as const }, 1],
+    ['the loading chose the home', { dataLoaded: true, navigationType: 2 as const }, 0],
+    ['the loading has not finished', {}, 0],
+  ])('when %s, is fetched during the splash %i time(s)', async (_, loaded, times) => {
+    signInFetched.count = 0;
+    vi.resetModules();
+    const { model, set } = fakeModel('www.kavira.ir');
+    mount(model);
+    set({ animationRun: 1, ...loaded });
+    await act(async () => {
+      vi.advanceTimersByTime(lastMovementEnd);
+      await vi.dynamicImportSettled();
+    });
+    expect(signInFetched.count).toBe(times);
   });
 });
