@@ -61,12 +61,13 @@ export function FixedRowList<T>({ testID, data, rowHeight, renderRow, extraData,
   }, []);
 
   // While it is not settled each frame looks whether it has; settling redraws the rows in their order.
-  // Rows come, or the list is sized: told once the frame is painted, so a page asked then (a first page shorter than
-  // the list) does not hold the first rows' paint back behind its footer's draw.
+  // Rows come, or the list is sized: at rest told once the frame is painted, so a page asked then (a first page
+  // shorter than the list) does not hold the first rows' paint back behind its footer's draw; flung, at once.
   const soon = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const tellSoon = useCallback(() => {
     clearTimeout(soon.current);
-    soon.current = setTimeout(tell, 0);
+    if (isFast(seen.current.motion)) tell();
+    else soon.current = setTimeout(tell, 0);
   }, [tell]);
   useEffect(() => () => clearTimeout(soon.current), []);
 
