@@ -110,3 +110,18 @@ export function deviceStore(keyValue: KeyValueStore): DeviceStore {
     write: (key, text) => keyValue.setItem(key, text),
   };
 }
+
+/** The kept copies of what anyone may read: written at any time, kept at sign-out. */
+export interface CacheStore {
+  read(key: StoredKey<'cache'>): Promise<string | null>;
+  write(key: StoredKey<'cache'>, text: string): Promise<void>;
+  remove(key: StoredKey<'cache'>): Promise<void>;
+}
+
+export function cacheStore(keyValue: KeyValueStore): CacheStore {
+  return {
+    read: (key) => keyValue.getItem(key),
+    write: (key, text) => keyValue.setItem(key, text),
+    remove: (key) => keyValue.removeItem(key),
+  };
+}

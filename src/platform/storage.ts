@@ -97,6 +97,26 @@ export const storageSchema = {
     writtenBy: "the product page's comment sheet",
     readBy: "the product page's comment sheet",
   }),
+  catalogueIndex: single('key-value', 'cache', 'Catalogue', {
+    holds: 'the kept reads anyone may make (home, categories, lists without a keyword): id, kind and time, oldest first',
+    writtenBy: 'the kept catalogue (services/cache), after each such read that reached the store',
+    readBy: 'the kept catalogue, to keep its bounds',
+  }),
+  catalogue: family('key-value', 'cache', ['Catalogue_', ''], {
+    holds: "a kept read's raw data and time, by operation and arguments",
+    writtenBy: 'the kept catalogue',
+    readBy: 'the kept catalogue, when the read cannot reach the store (the home, categories and product lists)',
+  }),
+  myCatalogueIndex: single('key-value', 'user', 'MyCatalogue', {
+    holds: "the kept reads made for the signed-in user (product pages, comments, searches): id, kind and time, oldest first",
+    writtenBy: "the kept catalogue, through the session's user store",
+    readBy: 'the kept catalogue, to keep its bounds',
+  }),
+  myCatalogue: family('key-value', 'user', ['MyCatalogue_', ''], {
+    holds: "a kept read of the user's (a product page with their mark and rating, comments with their likes), by operation and arguments",
+    writtenBy: "the kept catalogue, through the session's user store",
+    readBy: 'the kept catalogue, when the read cannot reach the store (the product page, comments, searches)',
+  }),
   updateCheck: single('key-value', 'device', 'UpdateCheck', {
     holds: "the time of the last check for updates of the phone's applications, and the updates it found",
     writtenBy: 'the update check (app/updateCheck)',

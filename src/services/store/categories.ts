@@ -1,7 +1,7 @@
 // The store's category tree, read one level at a time.
 import type { Services } from '../index';
 import { listOf, number, optionalNumber, recordOf, text } from '../read';
-import type { Result } from '../result';
+import { keptRead, type KeptResult, type ReadOptions } from '../cache';
 
 /** An element of `Category_GetCatsByParent`. */
 export interface Category {
@@ -21,6 +21,12 @@ export const readCategory = recordOf<Category>((raw) => {
 });
 
 /** `Category_GetCatsByParent`(catID): the children of a category, in the store's order. */
-export function getCatsByParent(services: Pick<Services, 'store'>, catID: number): Promise<Result<Category[]>> {
-  return services.store.get('Category_GetCatsByParent', [catID], listOf(readCategory));
+export function getCatsByParent(
+  services: Pick<Services, 'store'>,
+  catID: number,
+  options: ReadOptions = {},
+): Promise<KeptResult<Category[]>> {
+  return keptRead(options, { owner: 'cache', kind: 'list', operation: 'Category_GetCatsByParent', args: [catID] }, listOf(readCategory), (reader) =>
+    services.store.get('Category_GetCatsByParent', [catID], reader),
+  );
 }

@@ -2,6 +2,7 @@
 import type { Services } from '../index';
 import { flag, listOf, number, optionalNumber, recordOf, text } from '../read';
 import type { Result } from '../result';
+import { keptRead, type KeptResult, type ReadOptions } from '../cache';
 
 export interface CommentRecord {
   CommentID: number;
@@ -41,9 +42,12 @@ export const readComment = recordOf<CommentRecord>((raw) => {
 
 type Store = Pick<Services, 'store'>;
 
-/** `Product_GetComments`(product, user or 0): every comment of the product, with the user's marks. */
-export function getComments(services: Store, productID: number, userID: number): Promise<Result<CommentRecord[]>> {
-  return services.store.get('Product_GetComments', [productID, userID], listOf(readComment));
+/** `Product_GetComments`(product, user or 0): every comment of the product, with the user's marks (so kept as theirs). */
+export function getComments(services: Store, productID: number, userID: number, options: ReadOptions = {}): Promise<KeptResult<CommentRecord[]>> {
+  const args = [productID, userID];
+  return keptRead(options, { owner: 'user', kind: 'list', operation: 'Product_GetComments', args }, listOf(readComment), (reader) =>
+    services.store.get('Product_GetComments', args, reader),
+  );
 }
 
 export interface NewComment {

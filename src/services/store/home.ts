@@ -1,7 +1,7 @@
 // The store's home page: its slides, special plans and the three product rows, in one read.
 import type { Services } from '../index';
 import { flag, id, isRecord, list, recordOf, text, type Id, type JsonRecord, type Reader } from '../read';
-import type { Result } from '../result';
+import { keptRead, type KeptResult, type ReadOptions } from '../cache';
 import { readProductSummary, type ProductSummary } from './products';
 
 export interface Slide {
@@ -68,7 +68,9 @@ export const readHomeData: Reader<HomeData> = (value) =>
       }
     : undefined;
 
-/** `GetHomeData`, no arguments after the service user and password. */
-export function getHomeData(services: Pick<Services, 'store'>): Promise<Result<HomeData>> {
-  return services.store.get('GetHomeData', [], readHomeData);
+/** `GetHomeData`, no arguments after the service user and password; the home is the same for everyone. */
+export function getHomeData(services: Pick<Services, 'store'>, options: ReadOptions = {}): Promise<KeptResult<HomeData>> {
+  return keptRead(options, { owner: 'cache', kind: 'list', operation: 'GetHomeData', args: [] }, readHomeData, (reader) =>
+    services.store.get('GetHomeData', [], reader),
+  );
 }

@@ -2,6 +2,7 @@
 import type { Services } from '../index';
 import { flag, list, number, optionalNumber, recordOf, text, type Reader } from '../read';
 import { failure, success, type Result } from '../result';
+import { keptRead, type KeptResult, type ReadOptions } from '../cache';
 import { readComment, type CommentRecord } from './comments';
 import { readProductSummary, type ProductSummary } from './products';
 
@@ -99,9 +100,20 @@ export const readProductRecord: Reader<ProductRecord> = recordOf<ProductRecord>(
 
 type Store = Pick<Services, 'store'>;
 
-/** `Product_GetProduct`(product, user or 0, the phone's address): `isFavorite` and `UserRate` are that user's. */
-export function getProduct(services: Store, productID: number, userID: number, ip: string): Promise<Result<ProductRecord>> {
-  return services.store.get('Product_GetProduct', [productID, userID, ip], readProductRecord);
+/**
+ * `Product_GetProduct`(product, user or 0, the phone's address): `isFavorite` and `UserRate` are that user's, so the
+ * page is kept as the user's, by product and user (the address changes and tells nothing of the page).
+ */
+export function getProduct(
+  services: Store,
+  productID: number,
+  userID: number,
+  ip: string,
+  options: ReadOptions = {},
+): Promise<KeptResult<ProductRecord>> {
+  return keptRead(options, { owner: 'user', kind: 'page', operation: 'Product_GetProduct', args: [productID, userID] }, readProductRecord, (reader) =>
+    services.store.get('Product_GetProduct', [productID, userID, ip], reader),
+  );
 }
 
 export interface FavoriteToggle {

@@ -3,6 +3,7 @@ import { ToEnDigit } from '../../ui/format';
 import type { PathArgument, Services } from '../index';
 import { isRecord, list, listOf, number, optionalNumber, recordOf, text, type JsonRecord, type Reader } from '../read';
 import type { Result } from '../result';
+import { keptRead, type KeptResult, type ReadOptions } from '../cache';
 
 /**
  * The short product record of the home rows, the product list and the favorites. In home answers `ImagePath` is a
@@ -90,9 +91,23 @@ export function searchArguments(query: ProductQuery): PathArgument[] {
   ].map(pathArgument);
 }
 
-/** `Product_GetProductForSearch`: one page of the products of a filter; an empty page ends the list. */
-export function getProductForSearch(services: Pick<Services, 'store'>, query: ProductQuery): Promise<Result<ProductSummary[]>> {
-  return services.store.get('Product_GetProductForSearch', searchArguments(query), listOf(readProductSummary));
+/** No keyword: the list is the same for everyone. A keyword tells what the user looked for, so it is theirs. */
+const listOwner = (keyword: string) => (keyword === '-' || keyword.trim() === '' ? 'cache' : 'user');
+
+/**
+ * `Product_GetProductForSearch`: one page of the products of a filter; an empty page ends the list. With
+ * `options.keep` the first page is kept (later pages are read as ever).
+ */
+export function getProductForSearch(
+  services: Pick<Services, 'store'>,
+  query: ProductQuery,
+  options: ReadOptions = {},
+): Promise<KeptResult<ProductSummary[]>> {
+  const args = searchArguments(query);
+  const ask = (reader: Reader<ProductSummary[]>) => services.store.get('Product_GetProductForSearch', args, reader);
+  if (query.page !== 0) return ask(listOf(readProductSummary));
+  const owner = listOwner(String(query.keyword));
+  return keptRead(options, { owner, kind: 'list', operation: 'Product_GetProductForSearch', args }, listOf(readProductSummary), ask);
 }
 
 export interface CatDetail {
