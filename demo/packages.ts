@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
 import { demoApps, demoStoreOnlyApps } from '../src/platform/web/demoApps';
-import { packageSlice, sealedHead, type PackageManifest } from '../src/platform/packageFormat';
+import { PACKAGE_MIME_TYPE, packageSlice, sealedHead, type PackageManifest } from '../src/platform/packageFormat';
 import { iconSvg } from './pictures';
 import type { CatalogueProduct } from './seed/catalogue';
 
@@ -123,7 +123,7 @@ export function createPackageRoutes(resolve: PackageResolver = resolveDemoPackag
     const total = options.cutAt !== undefined ? Math.min(sealed.length, options.cutAt) : sealed.length;
     const range = parseRange(c.req.header('range'), total);
     const headers: Record<string, string> = {
-      'Content-Type': 'application/vnd.android.package-archive',
+      'Content-Type': PACKAGE_MIME_TYPE,
       'Accept-Ranges': 'bytes',
       'Content-Disposition': `attachment; filename="${fileName}"`,
     };

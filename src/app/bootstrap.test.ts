@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoSettings } from '../../settings/settings';
 import { createMemoryPlatform } from '../platform/memory';
-import { buildPackage } from '../platform/packageFormat';
+import { buildPackage } from '../platform/testing/packages';
 import { createDownloadManager } from '../services/downloads';
 import { MEDIA_FOLDER } from '../services';
 import { createKaviraApp } from './bootstrap';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildPackage } from '../platform/packageFormat';
+import { buildPackage } from '../platform/testing/packages';
 import { demoSettings } from '../../settings/settings';
 import { catalogueOf } from '../../demo/store/operations/lists';
 import { connectAppToDemo } from './testing/demo';

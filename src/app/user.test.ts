@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { createGlobals, setProcessValues } from './globals';
 import {
   GetCurrentUser,
-  isSignedIn,
   keepPasswordForRun,
   signOut,
   storeUser,
@@ -13,6 +12,10 @@ import {
   withRunPassword,
 } from './user';
 import { demoSettings } from '../../settings/settings';
+import type { UserRecord } from './globals';
+
+/** A stored record counts as signed in when it names a user and carries a password. */
+const isSignedIn = (user: UserRecord | null | undefined) => !!user && !!user.UserID && typeof user.Password === 'string' && user.Password !== '';
 
 const tokens = { forgetUsers: () => {} };
 

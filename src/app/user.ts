@@ -44,11 +44,6 @@ export async function GetCurrentUser(storage: UserStorage): Promise<UserRecord |
   }
 }
 
-/** A stored record counts as signed in when it names a user and carries a password. */
-export function isSignedIn(user: UserRecord | null | undefined): boolean {
-  return !!user && !!user.UserID && user.UserID !== 0 && typeof user.Password === 'string' && user.Password !== '';
-}
-
 /**
  * Makes the record the signed-in user and writes its stored copy: "UserInfo" without the password and the
  * tokens, each of those (when the record has it) in the protected store, an entry the record lacks removed.

@@ -96,12 +96,6 @@ export function packageSlice(head: Uint8Array, start: number, end: number): Uint
   return out;
 }
 
-/** The whole package as bytes (tests and small packages). */
-export function buildPackage(manifest: PackageManifest, size?: number): Uint8Array {
-  const head = packageHead(manifest);
-  return packageSlice(head, 0, Math.max(size ?? 0, head.length));
-}
-
 /** A package's manifest and where its body (the bytes after the manifest line) starts. */
 export interface PackageHead {
   manifest: PackageManifest;
@@ -180,10 +174,4 @@ export async function sha256Hex(bytes: Uint8Array): Promise<string> {
   // eslint-disable-next-line no-restricted-syntax -- only the browser and Node build packages
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
   return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** A whole sealed package as bytes (tests and small packages). */
-export async function buildSealedPackage(manifest: PackageManifest, size: number): Promise<Uint8Array> {
-  const { head, length } = await sealedHead(manifest, size, (start, end) => sha256Hex(packageSlice(new Uint8Array(), start, end)));
-  return packageSlice(head, 0, length);
 }

@@ -34,10 +34,3 @@ export const refused = (said?: string): Refusal => (said === undefined ? { ok: f
 
 /** The value, or `fallback` when the operation failed. */
 export const valueOr = <T, F>(result: Result<T>, fallback: F): T | F => (result.ok ? result.value : fallback);
-
-/** Reads a successful result's value again; a failure stays as it is. */
-export function mapResult<T, U>(result: Result<T>, read: (value: T) => U | undefined): Result<U> {
-  if (!result.ok) return result;
-  const value = read(result.value);
-  return value === undefined ? failure('malformed') : success(value);
-}

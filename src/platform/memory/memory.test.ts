@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildSealedPackage } from '../packageFormat';
+import { buildSealedPackage } from '../testing/packages';
 import { MEDIA_FOLDER } from '../phonePaths';
 import { platformContract } from './contract';
 import { createMemoryPlatform } from './index';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoApps } from './demoApps';
-import { buildPackage, buildSealedPackage, type PackageManifest } from '../packageFormat';
+import type { PackageManifest } from '../packageFormat';
+import { buildPackage, buildSealedPackage } from '../testing/packages';
 import { SimulatedPhone, type PhoneDownload, type PhoneDownloadAction } from './phone';
 
 class MemoryStorage implements Storage {

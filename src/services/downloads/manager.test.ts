@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform, type ServedFile } from '../../platform/memory';
-import { buildPackage, buildSealedPackage, type PackageManifest } from '../../platform/packageFormat';
+import type { PackageManifest } from '../../platform/packageFormat';
+import { buildPackage, buildSealedPackage } from '../../platform/testing/packages';
 import { MEDIA_FOLDER } from '../../platform/phonePaths';
 import { createDownloadManager, packageRequest, PROGRESS_MS, type DownloadManager, type ManagerClock, type PackageDownload, type PackageRequest } from '.';
 import { RECORD_NAME } from './record';

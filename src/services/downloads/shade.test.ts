@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../platform/memory';
-import { buildSealedPackage } from '../../platform/packageFormat';
+import { buildSealedPackage } from '../../platform/testing/packages';
 import { MEDIA_FOLDER } from '../../platform/phonePaths';
 import { SimulatedPhone } from '../../platform/web/phone';
 import { createDownloadManager, type ManagerClock } from '.';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screenHarness, settleTimers } from '../../../app/testing/harness';
 import type { MemoryPlatform } from '../../../platform/memory';
 import type { InstalledAppRecord } from '../../../platform/types';
-import { buildPackage } from '../../../platform/packageFormat';
+import { buildPackage } from '../../../platform/testing/packages';
 import { demoSettings, type Settings } from '../../../../settings/settings';
 import { catalogueOf } from '../../../../demo/store/operations/lists';
 import { InstalledAppsModel, limitSuggestion, packageListText, splitApps, type AppRow } from './model';

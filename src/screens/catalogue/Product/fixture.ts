@@ -6,7 +6,7 @@ import type { UserRecord } from '../../../app/globals';
 import { createLifetime } from '../../../app/navigation/lifetime';
 import type { ScreenContext } from '../../../app/screen';
 import { screenHarness, type HarnessOptions } from '../../../app/testing/harness';
-import { buildPackage } from '../../../platform/packageFormat';
+import { buildPackage } from '../../../platform/testing/packages';
 import { MEDIA_FOLDER } from '../../../services';
 import { PROGRESS_MS, createDownloadManager, type ManagerClock } from '../../../services/downloads';
 import { demoSettings } from '../../../../settings/settings';

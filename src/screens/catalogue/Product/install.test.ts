@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildPackage } from '../../../platform/packageFormat';
+import { buildPackage } from '../../../platform/testing/packages';
 import { packageRequest } from '../../../services/downloads';
 import { productWorld } from './fixture';
 import { installTexts, statusLabels } from './install';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildPackage, readPackageInfo } from '../../../platform/packageFormat';
+import { readPackageInfo } from '../../../platform/packageFormat';
+import { buildPackage } from '../../../platform/testing/packages';
 import { productWorld } from './fixture';
 import { statusLabels } from './install';
 

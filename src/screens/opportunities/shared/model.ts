@@ -2,7 +2,6 @@
 // toggle, the sign-in prompt, the send-message dialog, the actions sheet with the report dialog.
 import { ScreenModel, type Params, type ScreenContext } from '../../../app/screen';
 import { failure, type Result } from '../../../services/result';
-import { isOne } from '../../../services/site/event';
 import { sendReport } from '../../../services/zelvan/reports';
 import { createNotices, type NoticeState } from '../../shared/notices';
 import { OTHER_REASON, alertOk, loginFavoriteMessage, messageHeadingPrefix, reportSent, type ReportReason } from './texts';
@@ -55,9 +54,6 @@ export const initialOpportunityState: OpportunityState = {
   isFavorite: false,
   userID: 0,
 };
-
-/** `data.result` of a site write: 1 as a number or a text means done. */
-export const resultIsOne = isOne;
 
 export interface MessageOutcome {
   /** The route `Chat` parameters, or why the message could not be sent. */
