@@ -60,7 +60,6 @@ export function FixedRowList<T>({ testID, data, rowHeight, renderRow, extraData,
     told?.(wanted, fast);
   }, []);
 
-  // While it is not settled each frame looks whether it has; settling redraws the rows in their order.
   // Rows come, or the list is sized: at rest told once the frame is painted, so a page asked then (a first page
   // shorter than the list) does not hold the first rows' paint back behind its footer's draw; flung, at once.
   const soon = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -71,6 +70,7 @@ export function FixedRowList<T>({ testID, data, rowHeight, renderRow, extraData,
   }, [tell]);
   useEffect(() => () => clearTimeout(soon.current), []);
 
+  // While it is not settled each frame looks whether it has; settling redraws the rows in their order.
   const frames = useRef(0);
   const dispatch = useCallback(
     (e: MotionEvent) => {
