@@ -13,3 +13,5 @@ export type { MessageDialogProps } from './MessageDialog';
 export { OfflineView } from './OfflineView';
 export { Picture } from './Picture';
 export type { PictureProps } from './Picture';
+export { StaleLine, staleTexts } from './StaleLine';
+export type { StaleLineProps } from './StaleLine';

@@ -188,6 +188,54 @@ describe('loading the home tab', () => {
   });
 });
 
+describe('the home kept on the phone', () => {
+  const sections = (m: HomeModel) => {
+    const { slides, specialProducts, bestSellerProducts, adsImages, newProducts } = m.state;
+    return { slides, specialProducts, bestSellerProducts, adsImages, newProducts };
+  };
+
+  it('seen once, then the store out of reach: a new start shows it with its time and the alert; a retry reads it fresh', async () => {
+    let down = false;
+    const h = home({ intercept: (request) => (down ? failing('')(request) : undefined) });
+    vi.setSystemTime(Date.UTC(2027, 0, 4, 6));
+    const seen = sections(await h.started());
+    expect(h.model.state.keptAt).toBeNull();
+
+    down = true;
+    vi.setSystemTime(Date.UTC(2027, 0, 4, 9));
+    const again = new HomeModel(h.ctx, { windowWidth: 400 });
+    again.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(again.state).toMatchObject({ isLoading: false, loadFailed: false, keptAt: Date.UTC(2027, 0, 4, 6), events: [], chances: [] });
+    expect(sections(again)).toEqual(seen);
+    expect(h.phone.alerts.map((a) => a.message)).toContain('خطا در برقراری ارتباط!');
+
+    down = false;
+    again.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(again.state.keptAt).toBeNull();
+    expect(again.state.events.length).toBeGreaterThan(0);
+  });
+
+  it('no connection: the kept home in place of the offline view, with no request; none kept, the offline view', async () => {
+    const h = home();
+    await h.started();
+    h.phone.setConnected(false);
+    const sent = h.sent.length;
+    const again = new HomeModel(h.ctx, { windowWidth: 400 });
+    again.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(again.state).toMatchObject({ isConnected: false, isLoading: false });
+    expect(again.state.keptAt).not.toBeNull();
+    expect(again.showsOffline).toBe(false);
+    expect(again.statusBarStyle()).toEqual({ backgroundColor: '#2979ff', barStyle: 'light-content' });
+    expect(h.sent.length).toBe(sent);
+
+    const bare = home({ phone: { connected: false } });
+    expect((await bare.started()).showsOffline).toBe(true);
+  });
+});
+
 describe('after the home is drawn', () => {
   it('starts the work that waits for it once, however often the sections are drawn', () => {
     const whenDrawn = vi.fn();

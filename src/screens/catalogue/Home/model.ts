@@ -3,10 +3,12 @@ import type { StatusBarStyle } from '../../../platform/types';
 import type { TimerHandle } from '../../../app/clock';
 import { signOut as removeStoredUser } from '../../../app/user';
 import { getLastEvents, type EventSummary } from '../../../services/site/events';
-import { getHomeData, type Slide, type SpecialPlan } from '../../../services/store/home';
+import { getHomeData, type HomeData, type Slide, type SpecialPlan } from '../../../services/store/home';
 import type { ProductSummary } from '../../../services/store/products';
 import { valueOr } from '../../../services/result';
 import { filterChances, type ChanceSummary } from '../../../services/zelvan/chances';
+import type { Keeping } from '../../../services/cache';
+import { keeping } from '../shared/kept';
 import { planDestination, slideDestination } from './links';
 import type { Destination } from './types';
 
@@ -25,6 +27,8 @@ export interface HomeState {
   currentSlide: number;
   /** The home read gave nothing: the loading picture stays and a retry is offered under it. */
   loadFailed: boolean;
+  /** The sections are the ones the phone kept, read at this time (the store could not be reached); null when fresh. */
+  keptAt: number | null;
 }
 
 export const SLIDE_INTERVAL_MS = 5000;
@@ -68,6 +72,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   private behind = false;
   private avatar: { source: string; address: string } | undefined;
   private whenDrawn: (() => void) | undefined;
+  private readonly keep: Keeping;
 
   constructor(ctx: ScreenContext, options: HomeOptions) {
     super(ctx, {
@@ -83,8 +88,10 @@ export class HomeModel extends ScreenModel<HomeState> {
       windowWidth: options.windowWidth,
       currentSlide: 0,
       loadFailed: false,
+      keptAt: null,
     });
     this.whenDrawn = options.whenDrawn;
+    this.keep = keeping(ctx);
   }
 
   /** The view drew the home's sections. */
@@ -118,10 +125,12 @@ export class HomeModel extends ScreenModel<HomeState> {
     void this.checkInternetConnection();
   }
 
+  /** Without a connection the home the phone kept shows, when there is one, in place of the offline view. */
   checkInternetConnection = async (): Promise<void> => {
     const { isConnected } = await this.ctx.platform.connectivity.fetch();
     this.setState({ isConnected });
     if (isConnected) await this.LoadData();
+    else if (this.state.isLoading) await this.LoadData({ phoneOnly: true });
   };
 
   /**
@@ -129,11 +138,17 @@ export class HomeModel extends ScreenModel<HomeState> {
    * screen still changes once: a failed home read offers the retry as soon as it is known; otherwise every
    * section is set together when the events and the chances have come too.
    */
-  LoadData = async (): Promise<void> => {
+  LoadData = async ({ phoneOnly = false }: { phoneOnly?: boolean } = {}): Promise<void> => {
     const serial = ++this.loadSerial;
-    this.setState({ loadFailed: false });
     const { services } = this.ctx;
-    const homeRead = getHomeData(services);
+    const homeRead = getHomeData(services, { keep: this.keep, phoneOnly });
+    if (phoneOnly) {
+      // Only what the phone kept: the events and chances are not kept, their rows are left out.
+      const home = await homeRead;
+      if (serial === this.loadSerial && home.ok) this.fill(home.value, home.keptAt ?? null, [], []);
+      return;
+    }
+    this.setState({ loadFailed: false });
     const eventsRead = getLastEvents(services);
     const chancesRead = filterChances(services);
     const home = await homeRead;
@@ -144,22 +159,27 @@ export class HomeModel extends ScreenModel<HomeState> {
     }
     const [events, chances] = await Promise.all([eventsRead, chancesRead]);
     if (serial !== this.loadSerial) return;
-    const { slider, ads, best, special } = home.value;
+    this.fill(home.value, home.keptAt ?? null, valueOr(events, []), valueOr(chances, []));
+  };
+
+  private fill(home: HomeData, keptAt: number | null, events: EventSummary[], chances: ChanceSummary[]): void {
+    const { slider, ads, best, special } = home;
     this.setState({
       slides: slider,
       adsImages: ads,
-      newProducts: home.value.new,
+      newProducts: home.new,
       bestSellerProducts: best,
       specialProducts: special,
-      events: valueOr(events, []),
-      chances: valueOr(chances, []),
+      events,
+      chances,
       currentSlide: 0,
       isLoading: false,
+      keptAt,
     });
     this.startCarousel();
-  };
+  }
 
-  /** The retry under the loading picture after the home read gave nothing. */
+  /** The retry under the loading picture after the home read gave nothing, and the kept home's line or pull. */
   retry = (): void => {
     this.setState({ loadFailed: false });
     void this.checkInternetConnection();
@@ -200,9 +220,14 @@ export class HomeModel extends ScreenModel<HomeState> {
     );
   }
 
-  /** Light grey with dark icons while offline, blue with light icons otherwise. */
+  /** The offline view shows: no connection, and no home kept on the phone to show instead. */
+  get showsOffline(): boolean {
+    return this.state.isConnected === false && this.state.keptAt === null;
+  }
+
+  /** Light grey with dark icons while the offline view shows, blue with light icons otherwise. */
   statusBarStyle = (): StatusBarStyle => {
-    return this.state.isConnected === false ? greyBar : blueBar;
+    return this.showsOffline ? greyBar : blueBar;
   };
 
   /** The sizes follow the screen when it turns or the window is resized. */

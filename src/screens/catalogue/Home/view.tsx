@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { usePlatform } from '../../../platform/context';
-import { AppButton, AppText, LoadingPicture, OfflineView } from '../../../ui/components';
+import { AppButton, AppText, LoadingPicture, OfflineView, StaleLine } from '../../../ui/components';
 import { retryText } from '../../../ui/components/OfflineView';
 import { StatusBarSpace } from '../../../ui/insets';
 import { colors } from '../../../ui/theme';
@@ -30,7 +30,7 @@ export function HomeView({ model }: { model: HomeModel }) {
 function HomeContent({ model }: { model: HomeModel }) {
   const state = useModelState(model);
   const platform = usePlatform();
-  const offline = state.isConnected === false;
+  const offline = model.showsOffline;
 
   useEffect(() => {
     platform.statusBar.set(model.statusBarStyle());
@@ -84,7 +84,12 @@ function HomeContent({ model }: { model: HomeModel }) {
   return (
     <View style={styles.screen} testID="home">
       <TopBar avatar={model.avatarAddress()} onSearch={() => model.openSearch()} onProfile={() => model.openProfile()} />
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      {state.keptAt !== null ? <StaleLine at={state.keptAt} onRetry={() => model.retry()} /> : null}
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        refreshControl={state.keptAt !== null ? <RefreshControl refreshing={false} onRefresh={() => model.retry()} /> : undefined}
+      >
         {state.slides.length > 0 ? (
           <Carousel
             slides={state.slides}
