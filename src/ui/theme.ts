@@ -28,3 +28,6 @@ export const fonts = {
 } as const;
 
 export type { IconName } from './assets/icons';
+
+/** The least width and height of a control a finger can hit. */
+export const TOUCH_TARGET = 48;

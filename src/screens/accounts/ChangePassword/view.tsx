@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { leftToRight } from '../../../ui/direction';
 import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Header, Icon, LoadingView } from '../../../ui/components';
-import { colors } from '../../../ui/theme';
+import { colors, TOUCH_TARGET } from '../../../ui/theme';
 import { fieldText } from '../shared/views';
 import type { ChangePasswordModel } from './model';
 import { texts } from './texts';
@@ -92,9 +92,6 @@ export function ChangePasswordView({ model }: { model: ChangePasswordModel }) {
     </View>
   );
 }
-
-/** The least width and height of a control a finger can hit. */
-const TOUCH_TARGET = 48;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

@@ -3,7 +3,7 @@ import { leftToRight, rightToLeft } from '../../../ui/direction';
 import type { TextInputProps } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Header, Icon, LoadingView } from '../../../ui/components';
-import { colors } from '../../../ui/theme';
+import { colors, TOUCH_TARGET } from '../../../ui/theme';
 import { fieldText } from '../shared/views';
 import type { EditProfileModel } from './model';
 import { NATIONAL_CODE_LENGTH, PHONE_MAX_LENGTH, isEmailLocked } from './rules';
@@ -134,9 +134,6 @@ export function EditProfileView({ model }: { model: EditProfileModel }) {
     </View>
   );
 }
-
-/** The least width and height of a control a finger can hit. */
-const TOUCH_TARGET = 48;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

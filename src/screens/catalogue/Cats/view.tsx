@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
-import { AppButton, AppText, Header, Icon, LoadingPicture, Picture } from '../../../ui/components';
+import { AppButton, AppText, Header, Icon, LoadingPicture, Picture, StaleLine } from '../../../ui/components';
 import { retryText } from '../../../ui/components/OfflineView';
 import { LOAD_FAILED_TEXT } from '../Products/model';
-import { colors, fonts } from '../../../ui/theme';
-import { TOUCH_TARGET, decoration, stateProps } from '../shared/a11y';
+import { colors, fonts, TOUCH_TARGET } from '../../../ui/theme';
+import { decoration, stateProps } from '../shared/a11y';
 import { catTabs, type Category, type CatsModel } from './model';
 
 function CategoryItem({ model, category, width }: { model: CatsModel; category: Category; width: number }) {
@@ -59,6 +59,7 @@ export function CatsView({ model }: { model: CatsModel }) {
   const width = Math.max(0, state.windowWidth / 3 - 15);
   return (
     <View style={styles.screen} testID="cats-screen" onLayout={(e) => model.setWindowWidth(e.nativeEvent.layout.width)}>
+      {state.keptAt !== null ? <StaleLine at={state.keptAt} onRetry={model.retry} /> : null}
       <View style={styles.tabBar} role="tablist">
         {catTabs.map((tab, i) => {
           const selected = state.index === i;

@@ -1,10 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../../ui/components';
-import { colors } from '../../../ui/theme';
+import { colors, TOUCH_TARGET } from '../../../ui/theme';
 import { MORE_TEXT } from '../shared/SectionHeading';
-
-/** The least width and height of a control a finger can hit. */
-export const TOUCH_TARGET = 48;
 
 /**
  * A product row's heading: its title at the right, "بیشتر" (more) at the left. The link's touch target is 48 by 48

@@ -3,8 +3,8 @@ import { rightToLeft } from '../../../ui/direction';
 import { useBackHandler } from '../../../app/back';
 import { AppButton, AppText, Icon } from '../../../ui/components';
 import { useInsets } from '../../../ui/insets';
-import { colors, fonts } from '../../../ui/theme';
-import { TOUCH_TARGET, decoration } from '../shared/a11y';
+import { colors, fonts, TOUCH_TARGET } from '../../../ui/theme';
+import { decoration } from '../shared/a11y';
 import type { InstalledAppsModel, InstalledAppsState } from './model';
 import {
   BACK, CANCEL, NOT_OFFERED, REMOVE_APP, SUBMIT_SUGGESTION, SUCCESS, SUGGESTION_MAX_LENGTH, SUGGESTION_PLACEHOLDER, SUGGEST_APP,

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppButton, AppText, Icon } from '../../../ui/components';
-import { colors } from '../../../ui/theme';
-import { TOUCH_TARGET } from '../shared/a11y';
+import { colors, TOUCH_TARGET } from '../../../ui/theme';
 import { installTexts, statusLabels, type InstallState } from './install';
 import { QUEUED, progressText } from './packageFile';
 

@@ -4,8 +4,8 @@ import { useAppWindow } from '../../../ui/appWindow';
 import { leftToRight } from '../../../ui/direction';
 import { AppText, Icon, Picture } from '../../../ui/components';
 import { useInsets } from '../../../ui/insets';
-import { colors } from '../../../ui/theme';
-import { TOUCH_TARGET, decoration, pictureName } from '../shared/a11y';
+import { colors, TOUCH_TARGET } from '../../../ui/theme';
+import { decoration, pictureName } from '../shared/a11y';
 import type { GalleryItem } from './types';
 
 export interface GalleryOverlayProps {

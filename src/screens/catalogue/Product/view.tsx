@@ -7,9 +7,9 @@ import { AppButton, AppText, Icon, LoadingPicture, MessageDialog, OfflineView, P
 import { SplitByComma } from '../../../ui/format';
 import { StatusBarSpace, useInsets } from '../../../ui/insets';
 import { linkKeys } from '../../../ui/linkKeys';
-import { colors } from '../../../ui/theme';
+import { colors, TOUCH_TARGET } from '../../../ui/theme';
 import { CommentItem, CommentSheet, RatingRow } from '../shared/comments';
-import { SlopLayer, TOUCH_TARGET, pictureName, slopFor, toggleProps } from '../shared/a11y';
+import { SlopLayer, pictureName, slopFor, toggleProps } from '../shared/a11y';
 import { ProductItem } from '../shared/ProductItem';
 import { SidewaysRow } from '../shared/SidewaysRow';
 import { InstallView } from './InstallView';

@@ -6,8 +6,7 @@ import { useModelState } from '../../../app/screen';
 import { usePlatform } from '../../../platform/context';
 import { Icon, blueStatusBar } from '../../../ui/components';
 import { useInsets } from '../../../ui/insets';
-import { colors, fonts } from '../../../ui/theme';
-import { TOUCH_TARGET } from '../shared/a11y';
+import { colors, fonts, TOUCH_TARGET } from '../../../ui/theme';
 import { SEARCH_PLACEHOLDER, type SearchModel } from './model';
 
 export function SearchView({ model }: { model: SearchModel }) {

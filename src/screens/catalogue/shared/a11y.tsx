@@ -4,9 +4,9 @@
 // state or a decoration is given in both forms.
 import { Platform, StyleSheet, View } from 'react-native';
 import type { Insets } from 'react-native';
+import { TOUCH_TARGET } from '../../../ui/theme';
 
-/** The least width and height of a control a finger can hit. */
-export const TOUCH_TARGET = 48;
+export { TOUCH_TARGET } from '../../../ui/theme';
 
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 

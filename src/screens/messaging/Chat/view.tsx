@@ -14,8 +14,8 @@ import {
 } from '../../../ui/components';
 import { GetDateTimeFaSM } from '../../../ui/format';
 import { useInsets } from '../../../ui/insets';
-import { colors, fonts } from '../../../ui/theme';
-import { TOUCH_TARGET, decoration, reachAround } from '../shared/a11y';
+import { colors, fonts, TOUCH_TARGET } from '../../../ui/theme';
+import { decoration, reachAround } from '../shared/a11y';
 import { Avatar } from '../shared/Avatar';
 import { chatColors, chatTexts, spokenTexts } from '../shared/texts';
 import { CHAT_BACKGROUND_COLOUR, ChatBackground } from './background';

@@ -1,4 +1,5 @@
 // What the messaging screens' drawings say to a screen reader.
+import { TOUCH_TARGET } from '../../../ui/theme';
 
 /** Drawn for the eye only: not focusable, not a control, hidden from screen readers with what it holds. */
 export const decoration = {
@@ -8,9 +9,6 @@ export const decoration = {
   importantForAccessibility: 'no-hide-descendants',
   'aria-hidden': true,
 } as const;
-
-/** The least width and height of a control a finger can hit. */
-export const TOUCH_TARGET = 48;
 
 /**
  * Margins that let a control `drawn` wide and high grow to a 48 × 48 touch target around its centre while it keeps

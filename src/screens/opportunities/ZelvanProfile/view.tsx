@@ -6,10 +6,11 @@ import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Header, Icon, Picture } from '../../../ui/components';
 import { GetDateTimeFa, SplitByComma } from '../../../ui/format';
 import { useInsets } from '../../../ui/insets';
-import { Dialog, PageFrame, SendMessageDialog, SignInPrompt, TOUCH_TARGET } from '../shared/views';
+import { Dialog, PageFrame, SendMessageDialog, SignInPrompt } from '../shared/views';
 import type { ProfileModel, ProfileState } from './model';
 import { profileColors as c, profileTexts as t, statusText } from './texts';
 import type { ProfileItem, ProfileRecord } from '../../../services/store/zelvanProfile';
+import { TOUCH_TARGET } from '../../../ui/theme';
 
 function Count({ value, label, testID }: { value: number; label: string; testID: string }) {
   return (

@@ -8,12 +8,14 @@ import { usePlatform } from '../../../platform/context';
 import { AppButton, AppText, Icon, LoadingPicture, MessageDialog, OfflineView, Picture } from '../../../ui/components';
 import { StatusBarSpace, useInsets } from '../../../ui/insets';
 import { linkKeys } from '../../../ui/linkKeys';
-import { colors } from '../../../ui/theme';
+import { colors, TOUCH_TARGET } from '../../../ui/theme';
 import type { OpportunityModel, OpportunityState } from './model';
 import {
   OTHER_REASON, actionColors, loadFailedText, messageEmptyError, messagePlaceholder, reportCancel, reportChooseError,
   reportEntry, reportOtherLabel, reportSend, sendButton, sendMessageButton, signInButton,
 } from './texts';
+
+export { TOUCH_TARGET } from '../../../ui/theme';
 
 type AnyModel = OpportunityModel<OpportunityState, unknown>;
 
@@ -28,9 +30,6 @@ export const controlNames = {
   messageBody: 'متن پیام',
   reportText: 'توضیح سایر موارد',
 } as const;
-
-/** The least width and height of a control a finger can hit. */
-export const TOUCH_TARGET = 48;
 
 /** A checked state for the phone's reader and for the browser's, which reads only aria-checked. */
 const checkedProps = (checked: boolean) => ({ accessibilityState: { checked }, 'aria-checked': checked });
@@ -382,7 +381,6 @@ export function ConfirmDialog(props: {
     </Dialog>
   );
 }
-
 
 const SHEET_PADDING = 8;
 const ACTION_ROW_HEIGHT = 52;

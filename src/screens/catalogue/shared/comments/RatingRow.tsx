@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, Icon } from '../../../../ui/components';
-import { TOUCH_TARGET, decoration, rateName, starName, stateProps } from '../a11y';
+import { decoration, rateName, starName, stateProps } from '../a11y';
 import { commentColors } from './looks';
 import { StarsDrawing } from './StarsDrawing';
+import { TOUCH_TARGET } from '../../../../ui/theme';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
