@@ -53,9 +53,9 @@ describe('category split', () => {
   });
 
   it.each([
-    ['no connection', (): unknown => { throw new TypeError('offline'); }, ['خطا در برقراری ارتباط!']],
-    ['an answer that is no list', () => ({ CatID: 2 }), []],
-  ])('offers a retry after %s, and the retry or the next focus reads again', async (_, broken, alerts) => {
+    ['no connection', (): unknown => { throw new TypeError('offline'); }, ['خطا در برقراری ارتباط!'], true],
+    ['an answer that is no list', () => ({ CatID: 2 }), [], false],
+  ])('offers a retry after %s, and the retry or the next focus reads again', async (_, broken, alerts, keptShows) => {
     let fail = true;
     const t = open(() => (fail ? broken() : [cat(2, 0)]));
     await settleTimers();
@@ -67,15 +67,17 @@ describe('category split', () => {
     await settleTimers();
     expect(t.model.state).toMatchObject({ isLoading: false, loadFailed: false, cats2: [cat(2, 0)] });
 
+    // Once read, a focus that cannot reach the store shows the kept categories; an answer that does not read does not.
     fail = true;
     t.lifetime.focus();
     await settleTimers();
-    expect(t.model.state.loadFailed).toBe(true);
+    expect(t.model.state.loadFailed).toBe(!keptShows);
+    if (keptShows) expect(t.model.state).toMatchObject({ isLoading: false, cats2: [cat(2, 0)], keptAt: expect.any(Number) });
     fail = false;
     t.lifetime.focus();
     await settleTimers();
     expect(t.reads).toEqual(['0', '0', '0', '0']);
-    expect(t.model.state).toMatchObject({ isLoading: false, loadFailed: false });
+    expect(t.model.state).toMatchObject({ isLoading: false, loadFailed: false, keptAt: null });
   });
 
   it('reads anew on every focus and lets only the newest answer fill the screen', async () => {

@@ -1,6 +1,8 @@
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
 import { getCatsByParent, type Category } from '../../../services/store/categories';
+import type { Keeping } from '../../../services/cache';
 import { storePictureAddress } from '../Products/picture';
+import { keeping } from '../shared/kept';
 
 export interface Breadcrumb {
   catID: number;
@@ -32,6 +34,8 @@ export interface CatsState {
   /** 0 "عمومی", 1 "کسب و کار". */
   index: number;
   windowWidth: number;
+  /** The categories are the ones the phone kept, read at this time (the store could not be reached); null when fresh. */
+  keptAt: number | null;
 }
 
 export const CATEGORIES_TITLE = 'دسته\u200cبندی\u200cها';
@@ -54,6 +58,7 @@ export function splitCategories(categories: readonly Category[]): { cats1: Categ
 export class CatsModel extends ScreenModel<CatsState, CatsParams> {
   /** Only the newest read may fill the screen; an older answer arriving late is dropped. */
   private readSerial = 0;
+  private readonly keep: Keeping;
 
   constructor(ctx: ScreenContext<CatsParams>, windowWidth: number) {
     super(ctx, {
@@ -68,7 +73,9 @@ export class CatsModel extends ScreenModel<CatsState, CatsParams> {
       loadFailed: false,
       index: 1,
       windowWidth,
+      keptAt: null,
     });
+    this.keep = keeping(ctx);
   }
 
   override start(): void {
@@ -84,7 +91,7 @@ export class CatsModel extends ScreenModel<CatsState, CatsParams> {
     return this.loadCategories();
   };
 
-  /** The retry button of the failed state: the same category, read anew. */
+  /** The retry button of the failed state and of the kept categories' line: the same category, read anew. */
   retry = (): void => {
     void this.showLastEntry();
   };
@@ -92,16 +99,16 @@ export class CatsModel extends ScreenModel<CatsState, CatsParams> {
   loadCategories = async (): Promise<void> => {
     const serial = ++this.readSerial;
     const { catID, catTitle } = this.state;
-    const result = await getCatsByParent(this.ctx.services, catID);
+    const result = await getCatsByParent(this.ctx.services, catID, { keep: this.keep });
     if (serial !== this.readSerial) return;
-    // Nothing (the connection alert has shown): the retry reads again, and so does the next focus.
+    // Nothing, not even kept (the connection alert has shown): the retry reads again, and so does the next focus.
     if (!result.ok) {
       this.setState({ loadFailed: true });
       return;
     }
     const answer = result.value;
     if (answer.length === 0 && catID !== 0) return;
-    this.setState({ categories: answer, ...splitCategories(answer), headerTitle: catTitle, isLoading: false });
+    this.setState({ categories: answer, ...splitCategories(answer), headerTitle: catTitle, isLoading: false, keptAt: result.keptAt ?? null });
   };
 
   /**
