@@ -3,8 +3,9 @@ import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Header, Icon, LoadingPicture, Picture, StaleLine } from '../../../ui/components';
 import { retryText } from '../../../ui/components/OfflineView';
 import { LOAD_FAILED_TEXT } from '../Products/model';
-import { colors, fonts, TOUCH_TARGET } from '../../../ui/theme';
-import { decoration, stateProps } from '../shared/a11y';
+import { colors } from '../../../ui/theme';
+import { decoration } from '../shared/a11y';
+import { TabBar } from '../shared/TabBar';
 import { catTabs, type Category, type CatsModel } from './model';
 
 function CategoryItem({ model, category, width }: { model: CatsModel; category: Category; width: number }) {
@@ -60,32 +61,7 @@ export function CatsView({ model }: { model: CatsModel }) {
   return (
     <View style={styles.screen} testID="cats-screen" onLayout={(e) => model.setWindowWidth(e.nativeEvent.layout.width)}>
       {state.keptAt !== null ? <StaleLine at={state.keptAt} onRetry={model.retry} /> : null}
-      <View style={styles.tabBar} role="tablist">
-        {catTabs.map((tab, i) => {
-          const selected = state.index === i;
-          return (
-            <Pressable
-              key={tab.key}
-              onPress={() => model.setIndex(i)}
-              style={styles.tab}
-              role="tab"
-              accessibilityLabel={tab.title}
-              {...stateProps({ selected })}
-              testID={`cats-tab-${tab.key}`}
-            >
-              <View style={[styles.marker, selected && styles.markerShown]}>
-                <AppText
-                  text={tab.title}
-                  align="center"
-                  size={14}
-                  color={selected ? colors.black : colors.white}
-                  font={selected ? fonts.medium : fonts.regular}
-                />
-              </View>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabBar tabs={catTabs} index={state.index} onSelect={model.setIndex} testID="cats-tab" />
       <ScrollView contentContainerStyle={styles.grid} testID={`cats-grid-${catTabs[state.index].key}`}>
         {shown.map((category) => (
           <CategoryItem key={category.CatID} model={model} category={category} width={width} />
@@ -99,10 +75,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   message: { marginTop: 12, marginBottom: 20 },
-  tabBar: { flexDirection: 'row', backgroundColor: colors.brand, paddingHorizontal: 8, paddingVertical: 8 },
-  tab: { flex: 1, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
-  marker: { paddingVertical: 6, paddingHorizontal: 18, borderRadius: 20 },
-  markerShown: { backgroundColor: colors.white },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', paddingVertical: 10 },
   cell: { width: '33.333%', alignItems: 'center' },
   item: { alignItems: 'center', marginVertical: 10 },

@@ -3,8 +3,9 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Icon, LoadingPicture, MessageDialog } from '../../../ui/components';
 import { StatusBarSpace, useInsets } from '../../../ui/insets';
-import { colors, fonts, TOUCH_TARGET } from '../../../ui/theme';
-import { decoration, stateProps } from '../shared/a11y';
+import { colors, TOUCH_TARGET } from '../../../ui/theme';
+import { decoration } from '../shared/a11y';
+import { TabBar } from '../shared/TabBar';
 import { Balloons } from './Balloons';
 import { isHeading, type AppRow, type InstalledAppsModel, type InstalledRow } from './model';
 import { AppActionSheet, SuggestionDialog, ThanksDialog } from './overlays';
@@ -163,32 +164,7 @@ export function InstalledAppsView({ model }: { model: InstalledAppsModel }) {
   }
   return (
     <View style={styles.screen} testID="installed-screen">
-      <View style={[styles.tabBar, { paddingTop: TAB_BAR_PADDING + top }]} role="tablist">
-        {installedTabs.map((tab, i) => {
-          const selected = state.index === i;
-          return (
-            <Pressable
-              key={tab.key}
-              onPress={() => model.setIndex(i)}
-              style={styles.tab}
-              role="tab"
-              accessibilityLabel={tab.title}
-              {...stateProps({ selected })}
-              testID={`installed-tab-${tab.key}`}
-            >
-              <View style={[styles.marker, selected && styles.markerShown]}>
-                <AppText
-                  text={tab.title}
-                  align="center"
-                  size={14}
-                  color={selected ? colors.black : colors.white}
-                  font={selected ? fonts.medium : fonts.regular}
-                />
-              </View>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabBar tabs={installedTabs} index={state.index} onSelect={model.setIndex} testID="installed-tab" top={top} />
       <View style={styles.fill}>
         {state.index === 0 ? <InstalledTab model={model} rows={state.kaviraApps} /> : <UpdatesTab model={model} updates={state.updates} updatingAll={state.updatingAll} />}
       </View>
@@ -208,15 +184,9 @@ export function InstalledAppsView({ model }: { model: InstalledAppsModel }) {
 }
 
 
-const TAB_BAR_PADDING = 8;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
-  tabBar: { flexDirection: 'row', backgroundColor: colors.brand, paddingHorizontal: 8, paddingBottom: TAB_BAR_PADDING },
-  tab: { flex: 1, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
-  marker: { paddingVertical: 6, paddingHorizontal: 18, borderRadius: 20 },
-  markerShown: { backgroundColor: colors.white },
   appRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, gap: 10, borderBottomWidth: 1, borderBottomColor: colors.lightGrey },
   appPart: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   icon: { width: 60, height: 60, borderRadius: 12 },
