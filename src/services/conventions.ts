@@ -4,6 +4,7 @@
 import type { SystemAlert } from '../platform/types';
 import { describeError, exchange, readJson, reasonOf, type Transport } from './http';
 import type { PathArgument } from './types';
+import { encodeSegment, isDotSegment } from './pathSegment';
 import { isRecord, type JsonRecord } from './read';
 import { failure, refused, success, type Result } from './result';
 
@@ -20,23 +21,6 @@ export interface ConventionEndpoint {
 export interface ConventionDeps {
   transport: Transport;
   alert: SystemAlert;
-}
-
-const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-/**
- * One path segment: the argument as text, percent-encoded as UTF-8. encodeURIComponent encodes
- * "/", "?", "#", "%" and space among others, so an argument can neither split nor end the path.
- * A lone surrogate (half of a broken emoji) would make it throw, so it becomes U+FFFD first.
- */
-export function encodeSegment(argument: PathArgument): string {
-  return encodeURIComponent(String(argument).replace(loneSurrogate, '\uFFFD'));
-}
-
-/** "." and ".." cannot stand as a segment: URL parsing removes them (also percent-encoded). */
-function isDotSegment(argument: PathArgument): boolean {
-  const text = String(argument);
-  return text === '.' || text === '..';
 }
 
 export { isRecord };

@@ -1,7 +1,7 @@
 // The services' conventions spoken plainly, for tests of the demo services themselves: any operation by its name,
 // any path, the answer as it came, a token given by hand. The app never speaks this way; its screens call the
 // typed area modules.
-import { encodeSegment } from '../conventions';
+import { encodeSegment } from '../pathSegment';
 import type { FetchLike } from '../http';
 import type { PathArgument, SitePathSpelling } from '../types';
 import type { ServiceValues } from '../values';

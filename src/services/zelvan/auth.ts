@@ -2,7 +2,8 @@
 // verification, sign-in and filling in a new profile.
 import { isRecord, number, optionalNumber, optionalText, recordOf, type Reader } from '../read';
 import { success, type Result } from '../result';
-import { fetchJson, run, segment, type ZelvanHost } from './calls';
+import { encodeSegment } from '../pathSegment';
+import { fetchJson, run, type ZelvanHost } from './calls';
 
 const positive = (value: unknown): number | undefined => {
   const read = optionalNumber(value);
@@ -55,7 +56,7 @@ export function register(host: ZelvanHost, mobile: string, recommenderCode: stri
 
 /** PUT "auth/users/activation/" + id: a new code to the user's number. The answer is not read; any answer counts. */
 export async function requestActivation(host: ZelvanHost, userId: number): Promise<Result<void>> {
-  const answer = await run(host, { path: 'auth/users/activation/' + segment(userId), method: 'PUT' });
+  const answer = await run(host, { path: 'auth/users/activation/' + encodeSegment(userId), method: 'PUT' });
   return answer.ok ? success(undefined) : answer;
 }
 
@@ -78,7 +79,7 @@ export const readVerification: Reader<Verification> = (answer) => {
 
 /** PUT "auth/users/verification/" + id + "/" + code: the code exactly as typed, as one segment. */
 export function verify(host: ZelvanHost, userId: number, code: string): Promise<Result<Verification>> {
-  return fetchJson(host, { path: `auth/users/verification/${segment(userId)}/${segment(code)}`, method: 'PUT' }, readVerification);
+  return fetchJson(host, { path: `auth/users/verification/${encodeSegment(userId)}/${encodeSegment(code)}`, method: 'PUT' }, readVerification);
 }
 
 /** The user of a sign-in answer. */

@@ -7,9 +7,6 @@ import type { ZelvanRequest } from './client';
 
 export type ZelvanHost = Pick<Services, 'zelvan'>;
 
-/** Segment of a path: ids and codes are written as text and encoded, so none can add or end a segment. */
-export const segment = (value: string | number): string => encodeURIComponent(String(value));
-
 const accepted = (status: number) => status >= 200 && status < 300;
 
 /**

@@ -1,7 +1,8 @@
 // One chance as the opportunity service gives it: "content/chances/item/" + id.
 import { list, number, optionalNumber, recordOf, text, type JsonRecord, type Reader } from '../read';
 import type { Result } from '../result';
-import { fetchJson, segment, type ZelvanHost } from './calls';
+import { encodeSegment } from '../pathSegment';
+import { fetchJson, type ZelvanHost } from './calls';
 
 /** The chance's poster. */
 export interface ChancePoster {
@@ -69,5 +70,5 @@ export const readChance: Reader<ChanceRecord & JsonRecord> = recordOf<ChanceReco
 
 /** "content/chances/item/" + id, GET with the service account's token: the whole answer is the record. */
 export function getChance(services: ZelvanHost, chanceID: number): Promise<Result<ChanceRecord & JsonRecord>> {
-  return fetchJson(services, { path: 'content/chances/item/' + segment(chanceID), method: 'GET' }, readChance);
+  return fetchJson(services, { path: 'content/chances/item/' + encodeSegment(chanceID), method: 'GET' }, readChance);
 }

@@ -1,7 +1,8 @@
 // Lists of chances at the opportunity service: the latest ones of the home page and a user's favorites.
 import { isRecord, listOf, optionalNumber, recordOf, text, type Reader } from '../read';
 import type { Result } from '../result';
-import { fetchJson, segment, type ZelvanHost } from './calls';
+import { encodeSegment } from '../pathSegment';
+import { fetchJson, type ZelvanHost } from './calls';
 
 /** A chance as the lists show it: a picture above its title. */
 export interface ChanceSummary {
@@ -32,5 +33,5 @@ export function filterChances(services: ZelvanHost): Promise<Result<ChanceSummar
 
 /** GET "content/favorites/" + the user's opportunity id + "/0/0/1000": every chance the user bookmarked. */
 export function getFavoriteChances(services: ZelvanHost, userID: number): Promise<Result<ChanceSummary[]>> {
-  return fetchJson(services, { path: `content/favorites/${segment(userID)}/0/0/1000`, method: 'GET' }, readChanceList);
+  return fetchJson(services, { path: `content/favorites/${encodeSegment(userID)}/0/0/1000`, method: 'GET' }, readChanceList);
 }

@@ -4,7 +4,8 @@
 import { id, isRecord, listOf, number, optionalText, recordOf, text, type Id, type JsonRecord, type Reader } from '../read';
 import { failure, type Result } from '../result';
 import type { TokenAccount } from '../tokens';
-import { fetchJson, run, segment, send, type ZelvanHost } from './calls';
+import { encodeSegment } from '../pathSegment';
+import { fetchJson, run, send, type ZelvanHost } from './calls';
 import type { ZelvanRequest } from './client';
 
 export type { Id } from '../read';
@@ -144,19 +145,19 @@ async function asUser<T>(host: ZelvanHost, request: ZelvanRequest & { as: ChatAc
 
 /** GET "content/chats/personal/users/" + user id + "/0/0/1000": the user's conversations in the service's order. */
 export function listConversations(host: ZelvanHost, as: ChatAccount, userID: Id): Promise<Result<(ConversationRecord & JsonRecord)[]>> {
-  const request = { path: `content/chats/personal/users/${segment(userID)}/0/0/1000`, method: 'GET' as const, as };
+  const request = { path: `content/chats/personal/users/${encodeSegment(userID)}/0/0/1000`, method: 'GET' as const, as };
   return asUser(host, request, () => fetchJson(host, request, readConversationList));
 }
 
 /** GET "content/chats/personal/messages/" + chat id + "/0/1000": the conversation's messages, newest first. */
 export function listMessages(host: ZelvanHost, as: ChatAccount, chatID: Id): Promise<Result<(MessageRecord & JsonRecord)[]>> {
-  const request = { path: `content/chats/personal/messages/${segment(chatID)}/0/1000`, method: 'GET' as const, as };
+  const request = { path: `content/chats/personal/messages/${encodeSegment(chatID)}/0/1000`, method: 'GET' as const, as };
   return asUser(host, request, () => fetchJson(host, request, readMessageList));
 }
 
 /** PUT "content/chats/personal/viewed/" + chat id + "/" + user id: the other party's messages count as viewed. */
 export function markViewed(host: ZelvanHost, as: ChatAccount, chatID: Id, userID: Id): Promise<Result<number>> {
-  const request = { path: `content/chats/personal/viewed/${segment(chatID)}/${segment(userID)}`, method: 'PUT' as const, as };
+  const request = { path: `content/chats/personal/viewed/${encodeSegment(chatID)}/${encodeSegment(userID)}`, method: 'PUT' as const, as };
   return asUser(host, request, () => run(host, request));
 }
 
@@ -194,6 +195,6 @@ export function append(host: ZelvanHost, as: ChatAccount, message: OutgoingMessa
 
 /** DELETE "content/chats/personal/messages/" + message id: only the sender may, with the sender's own token. */
 export function remove(host: ZelvanHost, as: ChatAccount, messageID: Id): Promise<Result<void>> {
-  const request = { path: 'content/chats/personal/messages/' + segment(messageID), method: 'DELETE' as const, as };
+  const request = { path: 'content/chats/personal/messages/' + encodeSegment(messageID), method: 'DELETE' as const, as };
   return asUser(host, request, () => send(host, request));
 }

@@ -3,6 +3,7 @@
 import type { ServiceValues } from '../values';
 import { describeError, discardBody, exchange, readJson, reasonOf, type Transport } from '../http';
 import type { RequestMethod, ZelvanAnswer, ZelvanClient, ZelvanRequest } from '../types';
+import { hasDotSegment } from '../pathSegment';
 import { isRecord } from '../read';
 import { failure, success, type Result } from '../result';
 import { createTokenCache, type Grant, type TokenAccount } from '../tokens';
@@ -81,8 +82,15 @@ export function createZelvanClient(globals: ServiceValues, transport: Transport,
     return { status: second.status, read: second.read as T | undefined };
   }
 
-  /** The call's status and its body as JSON, whatever the status; `offline`/`no-answer` when none came. */
+  /**
+   * The call's status and its body as JSON, whatever the status; `offline`/`no-answer` when none came. A path with a
+   * "." or ".." segment would reach another path, so it is refused unsent.
+   */
   async function call(request: ZelvanRequest): Promise<Result<ZelvanAnswer>> {
+    if (hasDotSegment(request.path)) {
+      transport.debug.log('opportunity call refused: a dot segment', request.method);
+      return failure('refused');
+    }
     try {
       const answer = await exchangeWithToken(request, async (response) => {
         const body = await response.text();

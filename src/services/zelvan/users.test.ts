@@ -40,3 +40,23 @@ describe('auth/users', () => {
     expect(await getContact(services, contactID)).toMatchObject({ ok: false, reason });
   });
 });
+
+describe('an id in an opportunity path', () => {
+  const callsTo = (sent: { url: string }[]) => sent.filter((r) => !r.url.endsWith('/auth/oauth/token')).map((r) => new URL(r.url).pathname);
+
+  it.each([
+    ['a slash', 'a/b', '/zelvan-api/auth/users/a%2Fb'],
+    ['a question mark', 'x?y=1', '/zelvan-api/auth/users/x%3Fy%3D1'],
+    ['a broken emoji half', 'x\uD83D', '/zelvan-api/auth/users/x%EF%BF%BD'],
+  ])('with %s stays one segment', async (_, contactID, path) => {
+    const { services, sent } = connectToDemo();
+    await getContact(services, contactID);
+    expect(callsTo(sent)).toEqual([path]);
+  });
+
+  it.each(['.', '..'])('%j is refused unsent, since URL parsing would drop it', async (contactID) => {
+    const { services, sent } = connectToDemo();
+    expect(await getContact(services, contactID)).toEqual({ ok: false, reason: 'refused' });
+    expect(callsTo(sent)).toEqual([]);
+  });
+});

@@ -1,7 +1,8 @@
 // Someone's public record on the opportunity service, as the chat shows its other party: "auth/users/" + id.
 import { recordOf, text, type Id, type JsonRecord, type Reader } from '../read';
 import type { Result } from '../result';
-import { fetchJson, segment, type ZelvanHost } from './calls';
+import { encodeSegment } from '../pathSegment';
+import { fetchJson, type ZelvanHost } from './calls';
 
 export interface ContactRecord {
   /** Picture address; "" for none. */
@@ -17,5 +18,5 @@ export const readContact: Reader<ContactRecord & JsonRecord> = recordOf<ContactR
 
 /** GET "auth/users/" + id with the service account's token. */
 export function getContact(host: ZelvanHost, contactID: Id): Promise<Result<ContactRecord & JsonRecord>> {
-  return fetchJson(host, { path: 'auth/users/' + segment(contactID), method: 'GET' }, readContact);
+  return fetchJson(host, { path: 'auth/users/' + encodeSegment(contactID), method: 'GET' }, readContact);
 }
