@@ -272,6 +272,13 @@ export class InstallArea {
     this.deps.notify(failureTexts[download.reason ?? 'corrupt'] ?? installTexts.brokenPackage);
   }
 
+  /** The main button would start a download, rather than open the application or hand a whole package over. */
+  get mainNeedsStore(): boolean {
+    const product = this.product;
+    if (!product || this.state.isDownloading || this.state.appStatus === 1 || this.state.appStatus === 3) return false;
+    return !this.ready(this.downloads.get(product.PackageName));
+  }
+
   /** The main button. */
   async checkPermission(): Promise<void> {
     const product = this.product;

@@ -71,6 +71,71 @@ describe('loading the product', () => {
   });
 });
 
+describe('the page kept on the phone', () => {
+  const NEEDS = 'برای این کار به اینترنت نیاز است';
+
+  it('seen once, then the store out of reach: the kept page with its time; what needs the store says so and asks nothing', async () => {
+    let down = false;
+    const world = productWorld({ intercept: () => (down ? Promise.reject(new TypeError('offline')) : undefined) });
+    world.globals.currentUser = storeUserRecord(findUserByMobile(world.demo, '09121111111')!);
+    const first = world.open(3).model;
+    await world.settle();
+    const seen = first.state.currentProduct;
+    expect(first.state.keptAt).toBeNull();
+
+    down = true;
+    world.servePackage(3);
+    const { model } = world.open(3);
+    await world.settle();
+    expect(model.state).toMatchObject({ isLoading: false, loadFailed: false, keptAt: expect.any(Number), currentProduct: seen });
+    expect(model.showsOffline).toBe(false);
+    expect(world.phone.alerts.map((a) => a.message)).toEqual(['خطا در برقراری ارتباط!']);
+
+    const sent = world.sent.length;
+    const presses: [string, () => unknown][] = [
+      ['download', () => model.checkPermission()],
+      ['favorite', () => model.toggleFavorite()],
+      ['comment', () => model.checkCommentPermission()],
+      ['rating', () => model.rate(4)],
+      ['like', () => model.likeComment(model.state.comments![0].CommentID, 1)],
+    ];
+    for (const [name, press] of presses) {
+      model.setState({ toastMessage: '' });
+      await press();
+      expect([name, model.state.toastMessage]).toEqual([name, NEEDS]);
+    }
+    await world.settle();
+    expect(world.sent.length).toBe(sent);
+    expect(model.install.state.isDownloading).toBe(false);
+
+    down = false;
+    model.refresh();
+    await world.settle();
+    expect(model.state.keptAt).toBeNull();
+    await model.checkPermission();
+    expect(model.install.state.isDownloading).toBe(true);
+  });
+
+  it('no connection: the kept page in place of the offline view, asking the store nothing', async () => {
+    const world = productWorld();
+    world.open(3);
+    await world.settle();
+    world.phone.setConnected(false);
+    const sent = world.sent.length;
+    const { model } = world.open(3);
+    await world.settle();
+    expect(model.state).toMatchObject({ isConnected: false, isLoading: false, keptAt: expect.any(Number) });
+    expect(model.showsOffline).toBe(false);
+    expect(world.sent.length).toBe(sent);
+    await model.toggleFavorite();
+    expect(model.state.toastMessage).toBe(NEEDS);
+
+    const other = world.open(4).model;
+    await world.settle();
+    expect(other.showsOffline).toBe(true);
+  });
+});
+
 describe('gallery, related products and comments', () => {
   it('opens the full-screen gallery at the tapped picture of the reversed list', async () => {
     const world = productWorld();

@@ -8,6 +8,8 @@ import { InstallArea } from './install';
 import type { CommentRecord, GalleryItem, ProductFields, ProductRecord, ProductSummary } from './types';
 import { shareMessage, sharePrefix, splitLastChanges } from './texts';
 import { pictureDataAddress } from '../../shared/pictureData';
+import type { Keeping } from '../../../services/cache';
+import { keeping, NEEDS_CONNECTION } from '../shared/kept';
 
 export type ProductParams = RouteParams['Product'];
 
@@ -27,6 +29,8 @@ export interface ProductState extends CommentState, NoticeState {
   /** The product's mark and comments as the user changes them here, from the record at each load. */
   isFavorite: boolean;
   comments: CommentRecord[] | null;
+  /** The page is the one the phone kept, read at this time (the store could not be reached); null when fresh. */
+  keptAt: number | null;
 }
 
 export const initialProductState: ProductState = {
@@ -41,6 +45,7 @@ export const initialProductState: ProductState = {
   lastChangesVisible: false,
   isFavorite: false,
   comments: [],
+  keptAt: null,
   userRate: 0,
   selectedRate: 3,
   comment: '',
@@ -94,9 +99,11 @@ export class ProductModel extends ScreenModel<ProductState, ProductParams> {
   private readonly comments;
   /** Numbers the loads, so a slower earlier answer never overwrites a later one. */
   private loads = 0;
+  private readonly keep: Keeping;
 
   constructor(ctx: ScreenContext<ProductParams>) {
     super(ctx, { ...initialProductState });
+    this.keep = keeping(ctx);
     this.notices = createNotices(this, ctx.lifetime);
     this.install = new InstallArea({
       platform: ctx.platform,
@@ -150,30 +157,45 @@ export class ProductModel extends ScreenModel<ProductState, ProductParams> {
     }
     this.setState({ isConnected });
     if (isConnected) await this.LoadData();
+    // Without a connection the page the phone kept shows, when there is one, in place of the offline view.
+    else if (!this.state.currentProduct) await this.LoadData(false, { phoneOnly: true });
   };
 
-  /** Loads the product; `quiet` reloads (return to the foreground) keep the page as it is meanwhile. */
-  LoadData = async (quiet = false): Promise<void> => {
+  /** The offline view shows: no connection, and no page kept on the phone to show instead. */
+  get showsOffline(): boolean {
+    return this.state.isConnected === false && this.state.keptAt === null;
+  }
+
+  /**
+   * Loads the product; `quiet` reloads (return to the foreground) keep the page as it is meanwhile. A read that
+   * cannot reach the store gives the page the phone kept; `phoneOnly` asks the store nothing.
+   */
+  LoadData = async (quiet = false, { phoneOnly = false }: { phoneOnly?: boolean } = {}): Promise<void> => {
     const { services, globals } = this.ctx;
     const load = ++this.loads;
     if (!quiet) this.setState({ isLoading: true, loadFailed: false });
     const userID = Number(globals.currentUser?.UserID ?? 0) || 0;
     this.setState({ userID });
-    const ip = await services.device.GetIP();
-    const answer = await getProduct(services, this.productID, userID, ip);
+    const ip = phoneOnly ? '' : await services.device.GetIP();
+    const answer = await getProduct(services, this.productID, userID, ip, { keep: this.keep, phoneOnly });
     if (load !== this.loads) return;
+    if (!answer.ok && phoneOnly) {
+      this.setState({ isLoading: false });
+      return;
+    }
     if (!answer.ok) {
       // A reload that fails keeps the page drawn; a first load offers a retry.
       if (!this.state.currentProduct) this.setState({ isLoading: false, loadFailed: true });
       return;
     }
-    await this.loadProductDetails(answer.value, load);
+    await this.loadProductDetails(answer.value, load, answer.keptAt ?? null);
   };
 
-  loadProductDetails = async (record: ProductRecord, load = this.loads): Promise<void> => {
+  loadProductDetails = async (record: ProductRecord, load = this.loads, keptAt: number | null = null): Promise<void> => {
     await this.install.derive(record.Product);
     if (load !== this.loads) return;
     this.setState({
+      keptAt,
       currentProduct: record,
       userRate: record.Product.UserRate,
       isFavorite: record.Product.isFavorite,
@@ -206,7 +228,23 @@ export class ProductModel extends ScreenModel<ProductState, ProductParams> {
     this.ctx.navigation.goBack();
   };
 
+  /**
+   * Whether the store can be asked: not while the page is the kept one or the phone has no connection, when a
+   * notice says the action needs the connection (the line's retry or a pull reads the page again first).
+   */
+  private reachable(): boolean {
+    if (this.state.keptAt === null && this.state.isConnected !== false) return true;
+    this.notices.showError(NEEDS_CONNECTION);
+    return false;
+  }
+
+  /** The line's retry over a kept page: reads the page again, keeping it drawn meanwhile. */
+  refresh = (): void => {
+    void this.checkInternetConnection();
+  };
+
   toggleFavorite = async (): Promise<void> => {
+    if (!this.reachable()) return;
     const user = this.ctx.globals.currentUser;
     const result = await toggleFavorite(this.ctx.services, {
       Token: user?.LastToken ?? '',
@@ -264,11 +302,11 @@ export class ProductModel extends ScreenModel<ProductState, ProductParams> {
 
   // The rating row, the comment sheet and the like controls.
   rate = (star: number): void => {
-    this.comments.checkCommentPermission(star);
+    if (this.reachable()) this.comments.checkCommentPermission(star);
   };
 
   checkCommentPermission = (): void => {
-    this.comments.checkCommentPermission();
+    if (this.reachable()) this.comments.checkCommentPermission();
   };
 
   setComment = (comment: string): void => {
@@ -288,13 +326,13 @@ export class ProductModel extends ScreenModel<ProductState, ProductParams> {
   };
 
   likeComment = (commentID: number, type: 1 | 2): void => {
-    this.comments.like(commentID, type);
+    if (this.reachable()) this.comments.like(commentID, type);
   };
 
-  // The install area.
-  checkPermission = () => this.install.checkPermission();
-  downloadFile = () => this.install.downloadFile();
+  // The install area; a download needs the store, stopping it or removing the application does not.
+  checkPermission = async () => (!this.install.mainNeedsStore || this.reachable() ? this.install.checkPermission() : undefined);
+  downloadFile = async () => (!this.install.mainNeedsStore || this.reachable() ? this.install.downloadFile() : undefined);
   stopDownload = () => this.install.stopDownload();
-  resumeDownload = () => this.install.resumeDownload();
+  resumeDownload = async () => (this.reachable() ? this.install.resumeDownload() : undefined);
   deleteApp = () => this.install.deleteApp();
 }

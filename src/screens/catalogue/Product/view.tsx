@@ -1,9 +1,9 @@
 import { Fragment, memo, startTransition, useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { leftToRight } from '../../../ui/direction';
 import { useModelState } from '../../../app/screen';
 import { usePlatform } from '../../../platform/context';
-import { AppButton, AppText, Icon, LoadingPicture, MessageDialog, OfflineView, Picture, blueStatusBar } from '../../../ui/components';
+import { AppButton, AppText, Icon, LoadingPicture, MessageDialog, OfflineView, Picture, StaleLine, blueStatusBar } from '../../../ui/components';
 import { SplitByComma } from '../../../ui/format';
 import { StatusBarSpace, useInsets } from '../../../ui/insets';
 import { linkKeys } from '../../../ui/linkKeys';
@@ -114,7 +114,12 @@ const Page = memo(function Page({ model, state, page }: { model: ProductModel; s
     return () => cancelAnimationFrame(frame);
   }, []);
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.page} testID="product-page">
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.page}
+      refreshControl={state.keptAt !== null ? <RefreshControl refreshing={false} onRefresh={model.refresh} /> : undefined}
+      testID="product-page"
+    >
       <View style={styles.heading}>
         <Picture uri={product.ImagePath} style={styles.icon} testID="product-icon" />
         <View style={styles.titles}>
@@ -239,13 +244,14 @@ export function ProductView({ model }: { model: ProductModel }) {
   useEffect(() => platform.statusBar.set(blueStatusBar), [platform]);
 
   let body;
-  if (state.isConnected === false) body = <OfflineView onRetry={() => void model.checkInternetConnection()} />;
+  if (model.showsOffline) body = <OfflineView onRetry={() => void model.checkInternetConnection()} />;
   else if (state.isLoading || !page) body = state.loadFailed ? <LoadFailed model={model} /> : <LoadingPicture />;
   else body = <Page model={model} state={state} page={page} />;
 
   return (
     <View style={styles.screen} testID="product-screen">
-      {page && !state.isLoading && state.isConnected !== false ? <ActionBar model={model} state={state} /> : <StatusBarSpace color={colors.brand} />}
+      {page && !state.isLoading && !model.showsOffline ? <ActionBar model={model} state={state} /> : <StatusBarSpace color={colors.brand} />}
+      {page && !state.isLoading && state.keptAt !== null ? <StaleLine at={state.keptAt} onRetry={model.refresh} /> : null}
       {body}
       {page ? (
         <>
