@@ -85,6 +85,29 @@ describe('comments screen', () => {
     expect(t.phone.alerts).toHaveLength(1);
   });
 
+  it('read once, then out of reach: the kept comments with their time; a like says it needs the connection; a retry reads them fresh', async () => {
+    let failing = false;
+    const t = open({ signedIn: true, fail: () => failing });
+    await settleTimers();
+    const seen = t.model.state.comments;
+    failing = true;
+    const again = new CommentsModel({ ...t.ctx, lifetime: createLifetime(systemClock, t.backHandlers, () => {}) });
+    again.start();
+    await settleTimers();
+    expect(again.state).toMatchObject({ isLoading: false, loadFailed: false, comments: seen, keptAt: expect.any(Number) });
+    again.likeComment(seen![0].CommentID, 1);
+    await settleTimers();
+    expect(t.phone.toasts).toEqual(['برای این کار به اینترنت نیاز است']);
+    expect(again.state.comments).toEqual(seen);
+    expect(t.posted('Product_Comment_Like')).toEqual([]);
+
+    failing = false;
+    const retry = again.LoadData();
+    expect(again.state.isLoading).toBe(false);
+    await retry;
+    expect(again.state.keptAt).toBeNull();
+  });
+
   it('goes back with its back control and the phone\'s back button, before the page below is asked', () => {
     const t = commentHarness('Comments', { productID: 3, productTitle1: 'x' });
     const pageBelow: string[] = [];

@@ -1,5 +1,7 @@
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
+import type { Keeping } from '../../../services/cache';
 import { getComments } from '../../../services/store/comments';
+import { keeping, NEEDS_CONNECTION } from '../shared/kept';
 import { likeComment, type CommentListState, type CommentRecord, type LikeType } from '../shared/comments';
 
 export interface CommentsParams {
@@ -17,6 +19,8 @@ export interface CommentsState extends CommentListState {
   userID: number;
   /** The read gave nothing: the screen says so and offers to try again. */
   loadFailed: boolean;
+  /** The comments are the ones the phone kept, read at this time (the store could not be reached); null when fresh. */
+  keptAt: number | null;
 }
 
 export const commentsScreenTexts = {
@@ -28,6 +32,8 @@ export const commentsScreenTexts = {
 
 /** All comments of one product, read once when the screen is created; likes change only this screen's copy. */
 export class CommentsModel extends ScreenModel<CommentsState, CommentsParams> {
+  private readonly keep: Keeping;
+
   constructor(ctx: ScreenContext<CommentsParams>) {
     super(ctx, {
       isLoading: true,
@@ -36,7 +42,9 @@ export class CommentsModel extends ScreenModel<CommentsState, CommentsParams> {
       comments: null,
       userID: 0,
       loadFailed: false,
+      keptAt: null,
     });
+    this.keep = keeping(ctx);
   }
 
   override start(): void {
@@ -48,19 +56,25 @@ export class CommentsModel extends ScreenModel<CommentsState, CommentsParams> {
     void this.LoadData();
   }
 
+  /** Reads the comments; kept ones stay drawn while they are read again (the line's retry). */
   LoadData = async (): Promise<void> => {
     const userID = Number(this.ctx.globals.currentUser?.UserID) || 0;
-    this.setState({ isLoading: true, loadFailed: false });
-    const result = await getComments(this.ctx.services, Number(this.state.productID), userID);
+    if (this.state.keptAt === null) this.setState({ isLoading: true, loadFailed: false });
+    const result = await getComments(this.ctx.services, Number(this.state.productID), userID, { keep: this.keep });
     if (!result.ok) {
       // The client has alerted (or the service had nothing); the screen keeps its header and offers a retry.
       this.setState({ isLoading: false, loadFailed: true });
       return;
     }
-    this.setState({ comments: result.value, userID, isLoading: false });
+    this.setState({ comments: result.value, userID, isLoading: false, loadFailed: false, keptAt: result.keptAt ?? null });
   };
 
+  /** A like needs the store: over kept comments it says so and sends nothing. */
   likeComment = (CommentID: number, type: LikeType): void => {
+    if (this.state.keptAt !== null) {
+      this.ctx.platform.toast.show(NEEDS_CONNECTION);
+      return;
+    }
     likeComment(this.ctx, this, CommentID, type);
   };
 

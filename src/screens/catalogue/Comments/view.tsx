@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
-import { AppButton, AppText, Header } from '../../../ui/components';
+import { AppButton, AppText, Header, StaleLine } from '../../../ui/components';
 import { colors } from '../../../ui/theme';
 import { CommentItem } from '../shared/comments';
 import { commentsScreenTexts, type CommentsModel } from './model';
@@ -27,6 +27,7 @@ export function CommentsView({ model }: { model: CommentsModel }) {
   return (
     <View style={styles.screen} testID="comments-screen">
       {header}
+      {state.keptAt !== null ? <StaleLine at={state.keptAt} onRetry={() => void model.LoadData()} /> : null}
       {state.comments.length === 0 ? (
         <View style={styles.centre}>
           <AppText text={commentsScreenTexts.empty} align="center" size={15} testID="comments-empty" />
