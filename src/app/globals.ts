@@ -1,21 +1,10 @@
 import type { Settings } from '../../settings/settings';
+import type { StoreUserRecord } from '../services/store/users';
 import { storeServiceUrl } from '../services/values';
 
 /** The signed-in user record as the store service returns it, with `Password` added by the client. */
-export interface UserRecord {
-  UserID: number;
-  Mobile: string;
+export interface UserRecord extends StoreUserRecord {
   Password?: string;
-  ID?: number;
-  id?: number;
-  mobile?: string;
-  Token?: string;
-  LastToken?: string;
-  Avatar?: string;
-  RoleID?: number;
-  FirstName?: string;
-  LastName?: string;
-  [member: string]: unknown;
 }
 
 /**

@@ -1,7 +1,8 @@
 import type { Platform } from '../platform/types';
+import { MEDIA_FOLDER } from '../platform/phonePaths';
 import type { DeviceServices } from './types';
 
-export const MEDIA_FOLDER = '/storage/emulated/0/android/media/com.kavira';
+export { MEDIA_FOLDER };
 
 const removedFromAddress = /[`~!@#$%^&*()_|+\-=?;:'",<>{}[\]\\/]/g;
 

@@ -1,8 +1,8 @@
 // The clients that screens call, one `Services` per running app, handed to every screen through its context.
 import type { Platform } from '../platform/types';
 import { createConventionClient } from './conventions';
-import { createDeviceServices, MEDIA_FOLDER } from './device';
-import { createDownloadManager, type DownloadManager, type DownloadManagerDeps, type PackageDownload } from './downloads';
+import { createDeviceServices } from './device';
+import { createDownloadManager, PACKAGE_FOLDER, type DownloadManager, type DownloadManagerDeps, type PackageDownload } from './downloads';
 import { DEFAULT_TIMEOUT_MS, type FetchLike, type Transport } from './http';
 import { createSiteClient } from './site';
 import { createStoreClient } from './store';
@@ -12,6 +12,7 @@ import { createZelvanClient } from './zelvan/client';
 
 export type { FetchLike } from './http';
 export { MEDIA_FOLDER } from './device';
+export { PACKAGE_FOLDER } from './downloads';
 
 export type * from './types';
 
@@ -54,7 +55,7 @@ export function createServices(options: ServicesOptions): Services {
   if (!downloads) {
     downloads = createDownloadManager({
       platform: options.platform,
-      root: `${MEDIA_FOLDER}/apk`,
+      root: PACKAGE_FOLDER,
       onDownloaded: (download) => options.onDownloaded?.(download),
       ...(options.confirmDownload ? { confirm: options.confirmDownload } : {}),
     });

@@ -21,7 +21,7 @@ export {
   packagePaths,
   packageRequest,
   versionCodeOf,
-  PACKAGE_ROOT,
+  PACKAGE_FOLDER,
   type AppStatus,
   type PackagePaths,
   type PackageProduct,

@@ -8,7 +8,8 @@ import type { PackageRequest } from './types';
 /** 0 not installed, 1 installed and current, 2 an older version installed, 3 downloaded, not installed. */
 export type AppStatus = 0 | 1 | 2 | 3;
 
-export const PACKAGE_ROOT = MEDIA_FOLDER + '/apk/';
+/** The media folder's folder of packages: one folder in it a package, named by the package name. */
+export const PACKAGE_FOLDER = `${MEDIA_FOLDER}/apk`;
 
 /**
  * A version code as the phone's installer holds it: a whole number, given as a number or as text of
@@ -73,7 +74,7 @@ const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 export function packagePaths(filePath: string, packageName: string): PackagePaths | null {
   const fileName = packageFileName(filePath);
   if (unsafeName(fileName) || unsafeName(packageBaseName(fileName)) || !PACKAGE_NAME.test(packageName)) return null;
-  const deletePath = PACKAGE_ROOT + packageName;
+  const deletePath = `${PACKAGE_FOLDER}/${packageName}`;
   return { fileName, storageFilePath: deletePath + '/' + fileName, deletePath };
 }
 

@@ -7,7 +7,7 @@ import { createLifetime } from '../../../app/navigation/lifetime';
 import type { ScreenContext } from '../../../app/screen';
 import { screenHarness, type HarnessOptions } from '../../../app/testing/harness';
 import { buildPackage } from '../../../platform/testing/packages';
-import { MEDIA_FOLDER } from '../../../services';
+import { PACKAGE_FOLDER } from '../../../services';
 import { PROGRESS_MS, createDownloadManager, type ManagerClock } from '../../../services/downloads';
 import { demoSettings } from '../../../../settings/settings';
 import { findProduct } from '../../../../demo/seed/catalogue';
@@ -42,7 +42,7 @@ export function productWorld(options: PageOptions = {}) {
     ...harness.services,
     downloads: createDownloadManager({
       platform: phone,
-      root: `${MEDIA_FOLDER}/apk`,
+      root: PACKAGE_FOLDER,
       clock: everyReportClock(),
       onDownloaded: (download) => void countDownload(harness.services, phone, download),
     }),
@@ -56,7 +56,7 @@ export function productWorld(options: PageOptions = {}) {
       { packageName: packageName ?? p.PackageName, versionCode: p.VersionCode, appName: 'x', icon: { background: '#000000', glyph: 'x' } },
       3000,
     );
-    const folder = `${MEDIA_FOLDER}/apk/${p.PackageName}`;
+    const folder = `${PACKAGE_FOLDER}/${p.PackageName}`;
     return { product: p, bytes, folder, path: `${folder}/${p.PackageFile}`, url: `${STORE}/Files/Packages/${p.PackageFile}` };
   };
 
