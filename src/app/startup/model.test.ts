@@ -93,7 +93,21 @@ describe('start-up', () => {
     expect(s.moves).toEqual(['navigate SignIn']);
   });
 
-  it('a failed refresh shows one alert and opens sign-in at once; the animation end changes nothing', async () => {
+  it('a refused refresh opens sign-in at once; the animation end changes nothing', async () => {
+    const s = await startup({
+      intercept: (request) => (request.url.includes('User_GetByUsername') ? Response.json({ data: null }) : undefined),
+    });
+    await storeUser(s.globals, s.phone, { ...ali, Password: 'ali-1401' });
+    const model = s.create();
+    model.start();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(s.moves).toEqual(['navigate SignIn']);
+    await vi.advanceTimersByTimeAsync(splashDuration);
+    expect(s.moves).toEqual(['navigate SignIn']);
+    expect(model.state.dataLoaded).toBe(false);
+  });
+
+  it('a refresh that cannot reach the store shows one alert and opens the home tab with the stored user', async () => {
     const s = await startup({
       intercept: (request) => {
         if (request.url.includes('User_GetByUsername')) throw new TypeError('network down');
@@ -101,14 +115,15 @@ describe('start-up', () => {
       },
     });
     await storeUser(s.globals, s.phone, { ...ali, Password: 'ali-1401' });
+    s.globals.currentUser = null;
     const model = s.create();
     model.start();
     await vi.advanceTimersByTimeAsync(50);
-    expect(s.moves).toEqual(['navigate SignIn']);
+    expect(s.moves).toEqual([]);
     expect(s.phone.alerts.map((a) => a.message)).toEqual(['خطا در برقراری ارتباط!']);
     await vi.advanceTimersByTimeAsync(splashDuration);
-    expect(s.moves).toEqual(['navigate SignIn']);
-    expect(model.state.dataLoaded).toBe(false);
+    expect(s.moves).toEqual(['replace MainTabs {"screen":"Home"}']);
+    expect(s.globals.currentUser).toMatchObject({ ...ali, Password: 'ali-1401' });
   });
 
   it('offline: nothing runs until a retry finds a connection', async () => {

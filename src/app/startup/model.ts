@@ -77,12 +77,16 @@ export class StartupModel extends ScreenModel<StartupState> {
     const stored = await GetCurrentUser(platform);
     if (stored) {
       const answer = await getByUsername(services, stored.Mobile);
-      if (!answer.ok) {
+      if (answer.ok) globals.currentUser = { ...answer.value, Password: stored.Password };
+      else if (answer.reason === 'offline' || answer.reason === 'no-answer') {
+        // The store could not be reached (the alert has shown): the user stays signed in with the stored record, and
+        // the home shows what the phone kept. A store that answers, with a refusal or with no JSON, still leads to sign-in.
+        globals.currentUser = stored;
+      } else {
         this.moved = true;
         this.ctx.navigation.navigate('SignIn');
         return;
       }
-      globals.currentUser = { ...answer.value, Password: stored.Password };
     }
     const signedOut = !stored || !stored.UserID || !stored.Password;
     this.setState({ dataLoaded: true, navigationType: signedOut ? 1 : 2 });
