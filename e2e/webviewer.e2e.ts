@@ -28,6 +28,48 @@ test('a page of the app own origin runs apart from the app and can follow its li
   await expect(page.getByTestId('loading-view')).toHaveCount(0);
 });
 
+// A page of another origin that leads the frame into the app's own origin, by a redirect or by its own script,
+// lands there apart from the app all the same: the frame never runs in the app's origin. A redirect's landing
+// comes from the server (the app's start page, which the app's origin answers for any path); a navigation's
+// is a page of its own.
+for (const { name, away } of [
+  { name: 'a redirect', away: (landing: string) => ({ status: 302, headers: { location: landing } }) },
+  {
+    name: 'a navigation of the page itself',
+    away: (landing: string) => ({ contentType: 'text/html', body: `<script>location.href = ${JSON.stringify(landing)};</script>` }),
+  },
+]) {
+  test(`${name} from another origin into the app own origin cannot read the app storage`, async ({ page, baseURL }) => {
+    const app = new URL(String(baseURL));
+    const landing = `${app.origin}/viewer-frame/landing`;
+    const elsewhere = `http://localhost:${app.port}/viewer-away/start`;
+    await page.route(elsewhere, (route) => route.fulfill(away(landing)));
+    await page.route(landing, (route) => route.fulfill({ contentType: 'text/html', body: '<p id="landed">رسید</p>' }));
+    await launchOn(page, 'WebViewer', { url: elsewhere, title: 'صفحه', showFooter: false });
+    await page.evaluate(() => localStorage.setItem('UserInfo', '{"Mobile":"09121111111"}'));
+    await expect.poll(() => page.frames().map((frame) => frame.url())).toContain(landing);
+    // What a script of the landed page reaches: its origin, the app's storage, the frame's own sandbox.
+    const landed = page.frames().find((frame) => frame.url() === landing)!;
+    const reached = await landed.evaluate(() => {
+      const seen = [self.origin];
+      try {
+        seen.push('read ' + window.parent.localStorage.getItem('UserInfo'));
+      } catch {
+        seen.push('no app storage');
+      }
+      try {
+        window.parent.document.querySelector('iframe')!.removeAttribute('sandbox');
+        seen.push('sandbox removed');
+      } catch {
+        seen.push('sandbox kept');
+      }
+      return seen;
+    });
+    expect(reached).toEqual(['null', 'no app storage', 'sandbox kept']);
+    await expect(page.getByTestId('webviewer-frame')).toHaveAttribute('sandbox', /allow-scripts/);
+  });
+}
+
 // A page that fails says so in Persian, with a retry and the way back, where the browser would show its grey page.
 for (const { name, fail } of [
   { name: 'an address that refuses the connection', fail: (route: Route) => route.abort('connectionrefused') },

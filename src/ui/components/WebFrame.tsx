@@ -12,8 +12,10 @@ export interface WebFrameProps {
 }
 
 /**
- * The embedded web view of the phone: the system's web view, each page start, end and failure told to the screen. A link
- * inside a page may lead only to the web; anything else (intent:, file:, the app's own scheme) stays unopened.
+ * The embedded web view of the phone: the system's web view, each page start, end and failure told to the screen. Every
+ * navigation after the first (a link, a page's script, a redirect) may lead only to the web; anything else (intent:,
+ * file:, the app's own scheme) stays unopened. The web view shares no storage with the app and gets no bridge to it
+ * (no message handler, nothing injected), so no address it loads reaches the app's data.
  */
 export function WebFrame({ address, title, onLoadStart, onLoadEnd, onError }: WebFrameProps) {
   return (
@@ -24,7 +26,8 @@ export function WebFrame({ address, title, onLoadStart, onLoadEnd, onError }: We
       onLoadEnd={onLoadEnd}
       onError={onError}
       onHttpError={onError}
-      originWhitelist={['https://*', 'http://*']}
+      // Every address reaches the check below: one off the list would be handed to the system to open.
+      originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request) => isFrameAddress(request.url)}
       allowFileAccess={false}
       javaScriptCanOpenWindowsAutomatically={false}

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 import type { WebFrameProps } from './WebFrame';
-import { frameSandbox } from './webFrameSandbox';
+import { FRAME_SANDBOX } from './webFrameSandbox';
 
 type Reach = 'asking' | 'answered' | 'failed';
 
@@ -31,12 +31,10 @@ function useReach(address: string): Reach {
 
 /**
  * The embedded web view of the web build: an iframe. The frame's own load event ends each page; the first
- * page ends once its address has answered too, and fails when it has not. A page that shares its origin with
- * the frame's parent would also tell when the user leaves it; the sandbox keeps every page apart from the app,
- * so the load time limit covers the pages that follow.
+ * page ends once its address has answered too, and fails when it has not. Every page runs apart from the app
+ * (an opaque origin), so none tells when the user leaves it: a later page shows on its own load.
  */
-export function WebFrame({ address, title, onLoadStart, onLoadEnd, onError }: WebFrameProps) {
-  const frame = useRef<HTMLIFrameElement | null>(null);
+export function WebFrame({ address, title, onLoadEnd, onError }: WebFrameProps) {
   const reach = useReach(address);
   const [firstLoaded, setFirstLoaded] = useState(false);
   const ended = useRef(false);
@@ -50,19 +48,14 @@ export function WebFrame({ address, title, onLoadStart, onLoadEnd, onError }: We
   const onLoad = () => {
     if (ended.current) onLoadEnd();
     else setFirstLoaded(true);
-    try {
-      frame.current?.contentWindow?.addEventListener('beforeunload', () => onLoadStart());
-    } catch {
-      // another origin: its navigations stay unseen
-    }
   };
   return unstable_createElement('iframe', {
-    ref: frame,
     src: address,
     title,
     onLoad,
-    // The page may run its scripts and forms but never take over the app's own window or read its storage.
-    sandbox: frameSandbox(address, window.location.origin),
+    // The page may run its scripts and forms but never take over the app's own window or read its storage,
+    // wherever it leads the frame.
+    sandbox: FRAME_SANDBOX,
     referrerPolicy: 'no-referrer',
     style: styles.frame,
     'data-testid': 'webviewer-frame',

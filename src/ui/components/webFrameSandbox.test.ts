@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { frameSandbox, isFrameAddress } from './webFrameSandbox';
+import { FRAME_SANDBOX, isFrameAddress } from './webFrameSandbox';
 
 describe('web frame sandbox', () => {
-  it.each([
-    ['a page of the app own origin', 'http://127.0.0.1:8080/lists-frame/first', false],
-    ['a page of another origin', 'https://example.org/page', true],
-    ['another port of the same host', 'http://127.0.0.1:9090/x', true],
-    ['an address that does not parse', 'not a url', false],
-  ])('gives %s scripts, and its own origin only when it is not the app', (_, address, sameOrigin) => {
-    const sandbox = frameSandbox(address, 'http://127.0.0.1:8080').split(' ');
-    expect(sandbox).toContain('allow-scripts');
-    expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin);
+  // The frame's later addresses (a redirect, a page's own navigation) are not seen from outside: scripts never
+  // come with an origin of the page's own, nor any way to the app's window.
+  it('grants scripts, forms and windows of their own, and nothing else', () => {
+    expect(FRAME_SANDBOX.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox', 'allow-scripts']);
   });
 
   it.each([

@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoSettings, type BuildKind } from '../../../../settings/settings';
 import { screenHarness } from '../Products/harness';
 import { LOAD_TIMEOUT_MS, WebViewerModel, webAddress, type WebViewerParams } from './model';
 
 const DOMAIN = 'http://demo.test';
 
-function open(params: Partial<WebViewerParams>) {
-  const t = screenHarness('WebViewer', { url: 'https://example.org/page', title: 'طرح ویژه', showFooter: false, ...params });
+function open(params: Partial<WebViewerParams>, kind: BuildKind = 'demo') {
+  const t = screenHarness(
+    'WebViewer',
+    { url: 'https://example.org/page', title: 'طرح ویژه', showFooter: false, ...params },
+    { settings: { ...demoSettings, BuildKind: kind } },
+  );
   const model = new WebViewerModel(t.ctx);
   model.start();
   return { ...t, model };
@@ -25,7 +30,7 @@ describe('addresses', () => {
     ['/Images/Events/1.svg?uid=5', 'http://demo.test/Images/Events/1.svg?uid=5'],
     ['HTTPS://EXAMPLE.ORG', 'https://example.org/'],
   ])('loads %j as %j', (url, address) => {
-    expect(webAddress(url, DOMAIN)).toBe(address);
+    expect(webAddress(url, DOMAIN, 'demo')).toBe(address);
   });
 
   it.each([
@@ -40,17 +45,29 @@ describe('addresses', () => {
     undefined,
     42,
   ])('refuses %j', (url) => {
-    expect(webAddress(url, DOMAIN)).toBeUndefined();
+    expect(webAddress(url, DOMAIN, 'demo')).toBeUndefined();
   });
 
-  it('loads plain http only in a demo build', () => {
-    expect(webAddress('http://127.0.0.1:8080/x', 'https://store.example')).toBeUndefined();
-    expect(webAddress('/x', 'https://store.example')).toBe('https://store.example/x');
-    expect(webAddress('http://localhost/x', 'http://127.0.0.1:8080')).toBe('http://localhost/x');
+  // The build kind decides, not the store's own scheme: a release build on a loopback store loads no plain http.
+  it.each([
+    ['http://127.0.0.1:8080/x', 'http://127.0.0.1:8080', 'demo', 'http://127.0.0.1:8080/x'],
+    ['http://localhost/x', 'http://127.0.0.1:8080', 'demo', 'http://localhost/x'],
+    ['http://127.0.0.1:8080/x', 'https://store.example', 'demo', 'http://127.0.0.1:8080/x'],
+    ['http://127.0.0.1:8080/x', 'https://store.example', 'release', undefined],
+    ['/x', 'http://127.0.0.1:8080', 'release', undefined],
+    ['http://localhost/x', 'http://127.0.0.1:8080', 'release', undefined],
+    ['/x', 'https://store.example', 'release', 'https://store.example/x'],
+  ] as const)('loads %j below %j in a %s build as %j', (url, base, kind, address) => {
+    expect(webAddress(url, base, kind)).toBe(address);
   });
 
   it('refuses a relative address when there is no domain to take it below', () => {
-    expect(webAddress('/a', '')).toBeUndefined();
+    expect(webAddress('/a', '', 'demo')).toBeUndefined();
+  });
+
+  it('takes the build kind from the build settings', () => {
+    expect(open({ url: '/Pages/Events' }, 'demo').model.address).toBe(`${DOMAIN}/Pages/Events`);
+    expect(open({ url: '/Pages/Events' }, 'release').model.address).toBeUndefined();
   });
 
   it('shows no loading view and loads nothing for a refused address', () => {

@@ -1,7 +1,7 @@
-import type { RouteParams } from '../../../app/routes';
-import { ScreenModel, type ScreenContext } from '../../../app/screen';
+import { ScreenModel, type RouteParams, type ScreenContext } from '../../../app/screen';
 import type { TimerHandle } from '../../../app/clock';
 import { parseAddress } from '../../../ui/format/address';
+import type { BuildKind } from '../../../../settings/settings';
 
 export type WebViewerParams = RouteParams['WebViewer'];
 
@@ -28,18 +28,17 @@ const isLoopback = (host: string) => host === 'localhost' || host === '[::1]' ||
 
 /**
  * The address the web view may load: https, a relative address taken below the store's domain, and plain http
- * only in a demo build (whose store domain is itself plain http on loopback) for loopback pages and the store's
- * own. Anything else (javascript:, data:, file:, intent:, http elsewhere) gives undefined.
+ * only in a demo build, for loopback pages and the store's own. Anything else (javascript:, data:, file:,
+ * intent:, http elsewhere) gives undefined.
  */
-export function webAddress(url: unknown, base: string): string | undefined {
+export function webAddress(url: unknown, base: string, kind: BuildKind): string | undefined {
   if (typeof url !== 'string' || url.trim() === '') return undefined;
   const parsed = parseAddress(url.trim(), base || undefined);
   if (!parsed) return undefined;
   if (parsed.protocol === 'https:') return parsed.href;
-  if (parsed.protocol !== 'http:') return undefined;
+  if (parsed.protocol !== 'http:' || kind !== 'demo') return undefined;
   const store = base ? parseAddress(base) : undefined;
-  const demoBuild = store?.protocol === 'http:';
-  return demoBuild && (isLoopback(parsed.hostname) || parsed.origin === store!.origin) ? parsed.href : undefined;
+  return isLoopback(parsed.hostname) || parsed.origin === store?.origin ? parsed.href : undefined;
 }
 
 /** A web address inside the system, under its own header. */
@@ -50,7 +49,7 @@ export class WebViewerModel extends ScreenModel<WebViewerState, WebViewerParams>
 
   constructor(ctx: ScreenContext<WebViewerParams>) {
     super(ctx, { isLoading: true, timedOut: false, failed: false, frameRevision: 0 });
-    this.address = webAddress(ctx.route.params.url, ctx.globals.WebsiteDomain);
+    this.address = webAddress(ctx.route.params.url, ctx.globals.WebsiteDomain, ctx.globals.settings.BuildKind);
   }
 
   override start(): void {
