@@ -1,6 +1,7 @@
 // The layers, read from the imports themselves: settings ← ui ← platform ← services ← app ← screens. No module
-// imports a higher layer, and no production module takes part in a circle of imports. Tests and test fixtures
-// may reach across; the route table loads each screen lazily, which is how the app knows its screens.
+// imports a higher layer, no production module takes part in a circle of imports, and none imports the demo
+// services. Tests and the test support in `testing/` folders may reach across; the route table loads each screen
+// lazily, which is how the app knows its screens.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -8,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 const root = resolve(import.meta.dirname, '..');
 const order = ['settings', 'src/ui', 'src/platform', 'src/services', 'src/app', 'src/screens'];
 
-const isTestOnly = (file: string) => /\.test\.tsx?$|[\\/]testing[\\/]|fixture\.ts$|harness\.ts$/.test(file);
+const isTestOnly = (file: string) => /\.test\.tsx?$|[\\/]testing[\\/]/.test(file);
 
 function sources(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {
@@ -22,12 +23,13 @@ const candidates = (base: string) => ['', '.ts', '.tsx', '.web.ts', '.web.tsx', 
 
 const ROUTE_TABLE = join(root, 'src/app/routes.ts');
 
-function importsOf(file: string): string[] {
+/** What a module imports; `withLoaded` keeps the screens the route table loads, which may stand above it. */
+function importsOf(file: string, withLoaded: boolean): string[] {
   const text = readFileSync(file, 'utf8');
   const found: string[] = [];
-  const lazyAllowed = file === ROUTE_TABLE;
+  const loads = file === ROUTE_TABLE && !withLoaded;
   for (const match of text.matchAll(/(?:import|export)\s[^'"]*?from\s+['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)/g)) {
-    if (match[2] && lazyAllowed) continue;
+    if (match[2] && loads) continue;
     const specifier = (match[1] ?? match[2]).replace(/\?.*$/, '');
     const base = resolve(dirname(file), specifier);
     const target = candidates(base).find((path) => {
@@ -48,7 +50,8 @@ const layerOf = (file: string) => {
 };
 
 const files = ['settings', 'src'].flatMap((folder) => sources(join(root, folder))).filter((file) => !isTestOnly(file));
-const graph = new Map(files.map((file) => [file, importsOf(file).filter((target) => !isTestOnly(target))]));
+const imports = new Map(files.map((file) => [file, importsOf(file, false)]));
+const graph = new Map([...imports].map(([file, targets]) => [file, targets.filter((target) => !isTestOnly(target))]));
 
 describe('layers', () => {
   it('imports only from its own layer or a lower one', () => {
@@ -65,12 +68,21 @@ describe('layers', () => {
 
   it('reaches the browser platform only from the web entry', () => {
     const web = join(root, 'src/platform/web') + '/';
-    const entry = join(root, 'src/main.web.tsx');
+    // The entry and the app it starts once React has run.
+    const entry = [join(root, 'src/main.web.tsx'), join(root, 'src/start.web.tsx')];
     const reaching: string[] = [];
     for (const [file, targets] of graph) {
-      if (file.startsWith(web) || file === entry) continue;
+      if (file.startsWith(web) || entry.includes(file)) continue;
       for (const target of targets) if (target.startsWith(web)) reaching.push(`${relative(root, file)} → ${relative(root, target)}`);
     }
+    expect(reaching).toEqual([]);
+  });
+
+  it('leaves the demo services to the tests', () => {
+    const demo = join(root, 'demo') + '/';
+    const reaching = [...imports].flatMap(([file, targets]) =>
+      targets.filter((target) => target.startsWith(demo)).map((target) => `${relative(root, file)} → ${relative(root, target)}`),
+    );
     expect(reaching).toEqual([]);
   });
 

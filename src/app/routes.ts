@@ -1,8 +1,8 @@
 import { loadIcons } from '../ui/components/iconShape';
-import type { RouteName, RouteParams, UnlistedRoute } from './routeParams';
+import type { RouteName, RouteParams } from './routeParams';
 import type { Params, ScreenModule } from './screen';
 
-export type { RouteName, RouteParams, TabName, UnlistedRoute } from './routeParams';
+export type { RouteName, RouteParams, TabName } from './routeParams';
 
 export type ScreenLoader = () => Promise<ScreenModule>;
 
@@ -178,9 +178,3 @@ export const routeDefaults: Record<string, Params> = Object.fromEntries(
 export const tabDefaults: Record<string, Params> = Object.fromEntries(
   entries.flatMap(([name, entry]) => (entry.tab?.defaults ? [[name, entry.tab.defaults as Params]] : [])),
 );
-
-/**
- * A route name that no navigator holds, kept where the system names one (the profile's registrants and
- * participants): the navigation logs the request and changes nothing.
- */
-export const unlistedRoute = (name: string): UnlistedRoute => name as UnlistedRoute;

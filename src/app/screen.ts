@@ -24,7 +24,15 @@ export interface Navigation {
   push<N extends RouteName>(name: N, params?: Partial<RouteParams[N]>): void;
   push(name: UnlistedRoute, params?: Params): void;
   goBack(): void;
+  /** Fetches a screen's code ahead of its first open, while the page is idle; a hint, which a test double ignores. */
+  prefetch(name: RouteName): void;
 }
+
+/**
+ * A route name that no navigator holds, kept where the system names one (the profile's registrants and
+ * participants): the navigation logs the request and changes nothing.
+ */
+export const unlistedRoute = (name: string): UnlistedRoute => name as UnlistedRoute;
 
 /** A navigation request as its receiver sees it: the types above are the callers' side. */
 export type NavigationRequest = (name: string, params?: Params) => void;
@@ -35,8 +43,9 @@ export function navigationHandle(requests: {
   replace: NavigationRequest;
   push: NavigationRequest;
   goBack(): void;
+  prefetch?(name: RouteName): void;
 }): Navigation {
-  return requests as Navigation;
+  return { prefetch: () => {}, ...requests } as Navigation;
 }
 
 /**

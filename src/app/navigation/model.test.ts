@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Clock } from '../clock';
-import { unlistedRoute, type TabName } from '../routes';
+import { unlistedRoute } from '../screen';
+import type { TabName } from '../routeParams';
 import type { Navigation, Params, RouteInfo } from '../screen';
 import { createLifetime } from './lifetime';
 import { NavigationModel, type NavigationSnapshot } from './model';

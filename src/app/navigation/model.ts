@@ -1,6 +1,6 @@
 import type { Unsubscribe } from '../../platform/types';
 import type { BackHandlers } from '../back';
-import { routeDefaults, stackRouteNames, TAB_CONTAINER, tabDefaults, tabs as tabTable } from '../routes';
+import { prefetchScreen, routeDefaults, stackRouteNames, TAB_CONTAINER, tabDefaults, tabs as tabTable } from '../routes';
 import { navigationHandle, type Navigation, type Params, type RouteInfo } from '../screen';
 
 /** What the navigation holds of a created screen. */
@@ -121,6 +121,7 @@ export class NavigationModel implements BackHandlers {
       replace: (name, params) => this.run(() => this.replace(key, name, params)),
       push: (name, params) => this.run(() => this.push(key, name, params)),
       goBack: () => this.run(() => this.goBack(key)),
+      prefetch: prefetchScreen,
     });
   }
 

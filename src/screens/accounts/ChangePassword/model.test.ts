@@ -4,7 +4,7 @@ import type { DemoConnectionOptions } from '../../../services/testing/fixture';
 import { getByUsername } from '../../../services/store/users';
 import { signIn as signInAtService } from '../../../services/zelvan/auth';
 import { failure, type Failure } from '../../../services/result';
-import { screenHarness } from '../shared/harness';
+import { screenHarness } from '../shared/testing/harness';
 import { CONNECTION_FAILED } from '../shared/texts';
 import { ChangePasswordModel, type ChangePasswordState } from './model';
 import { otherOutcomeMessage, outcomeMessages } from './texts';

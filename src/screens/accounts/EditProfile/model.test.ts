@@ -3,7 +3,7 @@ import { GetCurrentUser, storeUser, USER_INFO_KEY, USER_PASSWORD_ENTRY } from '.
 import type { DemoConnectionOptions } from '../../../services/testing/fixture';
 import { getByUsername } from '../../../services/store/users';
 import { failure, type Failure } from '../../../services/result';
-import { screenHarness } from '../shared/harness';
+import { screenHarness } from '../shared/testing/harness';
 import { CONNECTION_FAILED } from '../shared/texts';
 import { EditProfileModel } from './model';
 import { texts } from './texts';

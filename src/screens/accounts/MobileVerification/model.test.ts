@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_COLOR, NOTICE_COLOR } from '../../shared/notices';
 import { register } from '../../../services/zelvan/auth';
-import { screenHarness } from '../shared/harness';
+import { screenHarness } from '../shared/testing/harness';
 import { CODE_SENT, SERVER_UNREACHABLE } from '../shared/texts';
 import { MobileVerificationModel, WRONG_CODE } from './model';
 

@@ -1,6 +1,5 @@
-import type { RouteParams } from '../../../app/routes';
 import type { TimerHandle } from '../../../app/clock';
-import { ScreenModel, type ScreenContext } from '../../../app/screen';
+import { ScreenModel, type RouteParams, type ScreenContext } from '../../../app/screen';
 import { createNotices, initialNoticeState, type NoticeState } from '../../shared/notices';
 import { requestActivation, verify } from '../../../services/zelvan/auth';
 import { CLOSE, CODE_SENT, SERVER_UNREACHABLE } from '../shared/texts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../../../app/globals';
 import { storeUser, USER_INFO_KEY } from '../../../app/user';
-import { screenHarness } from '../shared/harness';
+import { screenHarness } from '../shared/testing/harness';
 import { ProfileModel, shownName } from './model';
 import { profileRows } from './texts';
 

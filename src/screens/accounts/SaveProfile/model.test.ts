@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USER_INFO_KEY, USER_LAST_TOKEN_ENTRY, USER_PASSWORD_ENTRY, USER_TOKEN_ENTRY } from '../../../app/user';
 import { ERROR_COLOR } from '../../shared/notices';
 import { register, signIn, verify } from '../../../services/zelvan/auth';
-import { screenHarness } from '../shared/harness';
+import { screenHarness } from '../shared/testing/harness';
 import { NO_USER_RECORD, SERVER_UNREACHABLE } from '../shared/texts';
 import { MISSING_FIELDS, SaveProfileModel, type SaveProfileParams } from './model';
 

@@ -1,5 +1,4 @@
-import type { RouteParams } from '../../../app/routes';
-import { ScreenModel, type ScreenContext } from '../../../app/screen';
+import { ScreenModel, type RouteParams, type ScreenContext } from '../../../app/screen';
 import { keepPasswordForRun, storeUser } from '../../../app/user';
 import { GetUnixDate } from '../../../ui/format';
 import { createNotices, initialNoticeState, type NoticeState } from '../../shared/notices';

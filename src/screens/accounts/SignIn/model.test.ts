@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USER_INFO_KEY, USER_LAST_TOKEN_ENTRY, USER_PASSWORD_ENTRY, USER_TOKEN_ENTRY } from '../../../app/user';
 import { ERROR_COLOR, NOTICE_COLOR } from '../../shared/notices';
-import { screenHarness } from '../shared/harness';
+import { screenHarness } from '../shared/testing/harness';
 import { failure, type Failure } from '../../../services/result';
 import { CONNECTION_FAILED, NO_USER_RECORD, SERVER_UNREACHABLE } from '../shared/texts';
 import { SignInModel } from './model';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GetCurrentUser, storeUser, USER_INFO_KEY, USER_PASSWORD_ENTRY } from '../../../app/user';
-import { screenHarness } from '../shared/harness';
+import { screenHarness } from '../shared/testing/harness';
 import { SignOutModel } from './model';
 
 const ali = { UserID: 5, Mobile: '09121111111', Password: 'ali-1401' };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_COLOR } from '../../shared/notices';
-import { screenHarness } from '../shared/harness';
+import { screenHarness } from '../shared/testing/harness';
 import { SERVER_UNREACHABLE } from '../shared/texts';
 import { SignUpModel } from './model';
 

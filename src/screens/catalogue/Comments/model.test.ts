@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoUsers, storeUserRecord } from '../../../../demo/seed/users';
 import { catalogueOf } from '../../../../demo/store/operations/lists';
-import { commentHarness, settleTimers } from '../shared/comments/harness';
+import { commentHarness, settleTimers } from '../shared/comments/testing/harness';
 import { systemClock } from '../../../app/clock';
 import { createLifetime } from '../../../app/navigation/lifetime';
 import { CommentsModel } from './model';

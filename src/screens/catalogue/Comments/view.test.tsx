@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { PlatformContext } from '../../../platform/context';
-import { commentHarness } from '../shared/comments/harness';
+import { commentHarness } from '../shared/comments/testing/harness';
 import type { CommentRecord } from '../shared/comments';
 import { CommentsModel, type CommentsState } from './model';
 import { CommentsView } from './view';

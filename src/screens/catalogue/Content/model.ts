@@ -1,5 +1,4 @@
-import type { RouteParams } from '../../../app/routes';
-import { ScreenModel, type ScreenContext } from '../../../app/screen';
+import { ScreenModel, type RouteParams, type ScreenContext } from '../../../app/screen';
 import { getContents, type ContentRecord } from '../../../services/store/contents';
 
 export type { ContentRecord };

@@ -1,5 +1,5 @@
 import type { Slide, SpecialPlan } from '../../../services/store/home';
-import type { RouteParams } from '../../../app/routes';
+import type { RouteParams } from '../../../app/screen';
 import type { Destination } from './types';
 
 type LinkRecord = Record<string, unknown>;

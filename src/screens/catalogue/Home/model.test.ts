@@ -22,6 +22,7 @@ function home(options: DemoConnectionOptions = {}, params: Record<string, unknow
     replace: record('replace'),
     push: record('push'),
     goBack: () => void moves.push('goBack'),
+    prefetch: () => {},
   };
   const backHandlers: (() => boolean)[] = [];
   const lifetime = createLifetime(

@@ -1,5 +1,4 @@
-import type { RouteParams } from '../../../app/routes';
-import { ScreenModel, type ScreenContext } from '../../../app/screen';
+import { ScreenModel, type RouteParams, type ScreenContext } from '../../../app/screen';
 import type { InstalledAppRecord, Unsubscribe } from '../../../platform/types';
 import { isOlderVersion, type PackageDownload } from '../../../services/downloads';
 import { appSuggestion, getAppUpdates, packageListText, updatePackageRequest, type AppUpdateRecord } from '../../../services/store/updates';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildPackage } from '../../../platform/testing/packages';
 import { packageRequest } from '../../../services/downloads';
-import { productWorld } from './fixture';
+import { productWorld } from './testing/fixture';
 import { installTexts, statusLabels } from './install';
 import type { ProductModel } from './model';
 

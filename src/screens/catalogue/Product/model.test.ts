@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { findUserByMobile, storeUserRecord } from '../../../../demo/seed/users';
-import { STORE, productWorld } from './fixture';
+import { STORE, productWorld } from './testing/fixture';
 import { descriptionLines, shareMessage, sharePrefix, splitLastChanges } from './texts';
 
 const reads = (world: ReturnType<typeof productWorld>) => world.sent.filter((r) => r.url.includes('/Product_GetProduct/'));

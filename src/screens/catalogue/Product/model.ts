@@ -1,5 +1,4 @@
-import type { RouteParams } from '../../../app/routes';
-import { ScreenModel, type ScreenContext } from '../../../app/screen';
+import { ScreenModel, type RouteParams, type ScreenContext } from '../../../app/screen';
 import { CONNECTION_ERROR } from '../../../services/conventions';
 import { getProduct, toggleFavorite } from '../../../services/store/product';
 import { createNotices, initialNoticeState, type NoticeState } from '../../shared/notices';

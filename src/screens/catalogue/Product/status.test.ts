@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readPackageInfo } from '../../../platform/packageFormat';
 import { buildPackage } from '../../../platform/testing/packages';
-import { productWorld } from './fixture';
+import { productWorld } from './testing/fixture';
 import { statusLabels } from './install';
 
 // The install area over the statuses: the application installed or not, older, the same or newer

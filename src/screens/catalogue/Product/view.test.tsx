@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformContext } from '../../../platform/context';
 import type { AppTextProps } from '../../../ui/components';
-import { productWorld } from './fixture';
+import { productWorld } from './testing/fixture';
 import { ProductView } from './view';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

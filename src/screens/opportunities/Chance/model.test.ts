@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Encrypt } from '../../../ui/format';
-import { NOW, openChance, settleTimers } from '../shared/fixture';
+import { NOW, openChance, settleTimers } from '../shared/testing/fixture';
 
 describe('loading the chance', () => {
   it('reads the chance, then whether it is a favorite, and fills the page', async () => {

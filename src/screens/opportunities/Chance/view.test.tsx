@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { PlatformContext } from '../../../platform/context';
-import { openChance, type OpenOptions } from '../shared/fixture';
+import { openChance, type OpenOptions } from '../shared/testing/fixture';
 import type { ChanceState } from './model';
 import { ChanceView } from './view';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Decrypt } from '../../../ui/format';
-import { NOW, openEvent, settleTimers } from '../shared/fixture';
+import { NOW, openEvent, settleTimers } from '../shared/testing/fixture';
 import { screenHarness } from '../../../app/testing/harness';
 import { EventModel, addHours, registerBox } from './model';
 import type { EventParams } from './types';

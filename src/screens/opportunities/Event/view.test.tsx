@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { PlatformContext } from '../../../platform/context';
-import { openEvent, type OpenOptions } from '../shared/fixture';
+import { openEvent, type OpenOptions } from '../shared/testing/fixture';
 import type { EventState } from './model';
 import { EventView } from './view';
 

@@ -1,7 +1,6 @@
 import type { UserRecord } from '../../../app/globals';
-import type { Params, ScreenContext } from '../../../app/screen';
+import { unlistedRoute, type Params, type ScreenContext } from '../../../app/screen';
 import { GetCurrentUser, signOut as signOutUser } from '../../../app/user';
-import { unlistedRoute } from '../../../app/routes';
 import {
   deleteEvent,
   getUserProfile,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openChance, openEvent, settleTimers } from './fixture';
+import { openChance, openEvent, settleTimers } from './testing/fixture';
 import { pictureDataPrefix, sharePicture } from './share';
 import { createMemoryPlatform } from '../../../platform/memory';
 import { CACHE_FOLDER } from '../../../platform/phonePaths';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoUsers, storeUserRecord } from '../../../../../demo/seed/users';
-import { bareScreen, commentHarness, settleTimers } from './harness';
+import { bareScreen, commentHarness, settleTimers } from './testing/harness';
 import { likeComment, toggledComment } from './like';
 import type { CommentListState, CommentRecord, LikeType } from './types';
 

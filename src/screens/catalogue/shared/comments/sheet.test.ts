@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bareScreen, commentHarness, settleTimers } from './harness';
+import { bareScreen, commentHarness, settleTimers } from './testing/harness';
 import { checkCommentPermission, closeCommentSheet, limitComment, selectRate, sendComment, setComment } from './sheet';
 import { COMMENT_MAX_LENGTH, commentTexts } from './texts';
 import type { CommentAppStatus, CommentSheetState } from './types';

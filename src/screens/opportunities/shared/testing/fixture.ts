@@ -1,11 +1,11 @@
 // Event and chance screens on the in-memory phone, wired to the demo services in-process.
-import { systemClock } from '../../../app/clock';
-import { screenHarness, settleTimers, type HarnessOptions } from '../../../app/testing/harness';
-import { DEFAULT_NOW } from '../../../../demo/seed/catalogue';
-import { findUserByMobile, storeUserRecord } from '../../../../demo/seed/users';
-import { catalogueOf } from '../../../../demo/store/operations/lists';
-import { ChanceModel } from '../Chance/model';
-import { EventModel } from '../Event/model';
+import { systemClock } from '../../../../app/clock';
+import { screenHarness, settleTimers, type HarnessOptions } from '../../../../app/testing/harness';
+import { DEFAULT_NOW } from '../../../../../demo/seed/catalogue';
+import { findUserByMobile, storeUserRecord } from '../../../../../demo/seed/users';
+import { catalogueOf } from '../../../../../demo/store/operations/lists';
+import { ChanceModel } from '../../Chance/model';
+import { EventModel } from '../../Event/model';
 
 export const ZAHRA = '09122222222';
 /** The screens' clock: the moment the demo catalogue was seeded for. */

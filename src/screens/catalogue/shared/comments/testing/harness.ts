@@ -1,6 +1,6 @@
 // Model-test support for the comment pieces and the comments screen.
-import { screenHarness, settleTimers } from '../../../../app/testing/harness';
-import type { CommentScreen } from './types';
+import { screenHarness, settleTimers } from '../../../../../app/testing/harness';
+import type { CommentScreen } from '../types';
 
 /** The comment pieces' model tests run on the one screen harness. */
 export const commentHarness = screenHarness;

@@ -1,18 +1,18 @@
 // Product pages on the in-memory phone, through the one screen harness: the demo services in-process,
 // one download manager for the phone (counting finished downloads as the app does), and as many
 // pages of it as a test opens.
-import { countDownload } from '../../../app/downloads';
-import type { UserRecord } from '../../../app/globals';
-import { createLifetime } from '../../../app/navigation/lifetime';
-import type { ScreenContext } from '../../../app/screen';
-import { screenHarness, type HarnessOptions } from '../../../app/testing/harness';
-import { buildPackage } from '../../../platform/testing/packages';
-import { PACKAGE_FOLDER } from '../../../services';
-import { PROGRESS_MS, createDownloadManager, type ManagerClock } from '../../../services/downloads';
-import { demoSettings } from '../../../../settings/settings';
-import { findProduct } from '../../../../demo/seed/catalogue';
-import { catalogueOf } from '../../../../demo/store/operations/lists';
-import { ProductModel } from './model';
+import { countDownload } from '../../../../app/downloads';
+import type { UserRecord } from '../../../../app/globals';
+import { createLifetime } from '../../../../app/navigation/lifetime';
+import type { ScreenContext } from '../../../../app/screen';
+import { screenHarness, type HarnessOptions } from '../../../../app/testing/harness';
+import { buildPackage } from '../../../../platform/testing/packages';
+import { PACKAGE_FOLDER } from '../../../../services';
+import { PROGRESS_MS, createDownloadManager, type ManagerClock } from '../../../../services/downloads';
+import { demoSettings } from '../../../../../settings/settings';
+import { findProduct } from '../../../../../demo/seed/catalogue';
+import { catalogueOf } from '../../../../../demo/store/operations/lists';
+import { ProductModel } from '../model';
 
 export const STORE = 'https://store.test';
 
