@@ -8,13 +8,14 @@ const settings = settingsFromEnv(process.env);
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 /**
- * What the page runs before its first screen, in one chunk: what the app's entry imports and the start-up screen,
- * which always opens first, each with everything they use. One file compresses better than a dozen and is asked
- * for at once. The entry itself stays out, so the gallery and the platform check, which share some of these
- * modules, never start the app.
+ * What the page runs before its first screen, in one chunk: what the app's start imports and the start-up screen,
+ * which always opens first, each with everything they use (React apart: see the groups below). One file compresses
+ * better than a dozen and is asked for at once. The start itself stays out, so the gallery and the platform check,
+ * which share some of these modules, never start the app.
  */
 function firstChunk(): { plugin: Plugin; holds: (id: string) => boolean } {
-  const entry = fromRoot('./src/main.web.tsx');
+  // The app the entry starts once React has run (src/main.web.tsx holds React alone).
+  const entry = fromRoot('./src/start.web.tsx');
   const held = new Set<string>();
   const plugin: Plugin = {
     name: 'kavira-first-chunk',
@@ -60,7 +61,14 @@ export default defineConfig({
     rollupOptions: {
       input: { app: 'index.html', gallery: 'gallery.html', check: 'platform-check.html' },
       output: {
-        codeSplitting: { groups: [{ name: 'first', test: first.holds }] },
+        codeSplitting: {
+          groups: [
+            // React, which the entry runs in a task of its own before the app: one task of both is too long on a
+            // slow phone. The preload helper with it, so the entry does not wait for the app's chunk.
+            { name: 'toolkit', test: /node_modules\/(react|react-dom|scheduler)\/|vite\/preload-helper/, priority: 2 },
+            { name: 'first', test: first.holds, priority: 1 },
+          ],
+        },
       },
       // react-native-web marks its modules "use client", which means nothing to a client-only bundle.
       onwarn(warning, warn) {

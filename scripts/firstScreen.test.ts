@@ -28,9 +28,12 @@ function loadedWith(start: Rollup.OutputChunk): Rollup.OutputChunk[] {
 const holding = (path: string) => chunks.find((chunk) => chunk.moduleIds.some((id) => rel(id) === path))!;
 const entry = (name: string) => chunks.find((chunk) => chunk.isEntry && chunk.name === name)!;
 
-/** The app's entry, the start-up screen and the sign-in screen, each with what it needs. */
+/** The app's start, which the entry asks for as its first step and runs once React has. */
+const appStart = () => holding('src/start.web.tsx');
+
+/** The app's entry, its start, the start-up screen and the sign-in screen, each with what it needs. */
 const beforeSignIn = () => {
-  const all = [entry('app'), holding('src/app/startup/index.ts'), holding('src/screens/accounts/SignIn/index.ts')].flatMap(loadedWith);
+  const all = [entry('app'), appStart(), holding('src/app/startup/index.ts'), holding('src/screens/accounts/SignIn/index.ts')].flatMap(loadedWith);
   return [...new Map(all.map((chunk) => [chunk.fileName, chunk])).values()];
 };
 const animationLibrary = /react-native-web\/dist\/(exports\/(Animated|Easing)|vendor\/react-native\/Animated)\//;
@@ -54,9 +57,13 @@ beforeAll(async () => {
 }, 180_000);
 
 describe('the code before the sign-in screen', () => {
-  it('loads the start-up screen with the entry, in the entry\'s own chunks', () => {
-    const atStart = loadedWith(entry('app')).map((chunk) => chunk.fileName);
+  it('loads the start-up screen with the app\'s start, which the entry asks for, and React with the entry', () => {
+    expect(entry('app').dynamicImports).toContain(appStart().fileName);
+    const atStart = loadedWith(appStart()).map((chunk) => chunk.fileName);
     expect(atStart).toContain(holding('src/app/startup/index.ts').fileName);
+    // React runs in the entry's own task, before the app's.
+    expect(loadedWith(entry('app')).map((chunk) => chunk.fileName)).toContain(holding('node_modules/react-dom/client.js').fileName);
+    expect(loadedWith(entry('app')).map((chunk) => chunk.fileName)).not.toContain(holding('src/app/startup/index.ts').fileName);
   });
 
   it.each([
@@ -92,10 +99,12 @@ describe('the code before the sign-in screen', () => {
     expect([...named].filter((name) => !Object.hasOwn(firstIcons, name))).toEqual([]);
   });
 
-  it('leaves the app\'s start in its entry, so the gallery and the platform check never run it', () => {
+  it('leaves the app\'s start to its entry, so the gallery and the platform check never run it', () => {
     expect(holding('src/main.web.tsx').fileName).toBe(entry('app').fileName);
     for (const page of ['gallery', 'check']) {
-      expect(loadedWith(entry(page)).map((chunk) => chunk.fileName)).not.toContain(entry('app').fileName);
+      const loaded = loadedWith(entry(page)).map((chunk) => chunk.fileName);
+      expect(loaded).not.toContain(entry('app').fileName);
+      expect(loaded).not.toContain(appStart().fileName);
     }
   });
 });

@@ -2,6 +2,7 @@
 // toolkit's animation library, which the first screen would otherwise fetch whole.
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
+import { screens } from '../routes';
 import { useModelState } from '../screen';
 import type { StartupModel } from './model';
 import { lastMovementEnd, splashAt, type Curve, type Point, type SplashTarget, type SplashValues } from './timeline';
@@ -119,7 +120,7 @@ function useSignInAhead(model: StartupModel) {
   const { navigationType } = useModelState(model);
   useEffect(() => {
     if (navigationType !== 1) return;
-    const timer = setTimeout(() => void import('../../screens/accounts/SignIn').catch(() => undefined), SIGN_IN_FETCH_MS);
+    const timer = setTimeout(() => void screens.SignIn?.().catch(() => undefined), SIGN_IN_FETCH_MS);
     return () => clearTimeout(timer);
   }, [navigationType]);
 }

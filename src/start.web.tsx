@@ -1,0 +1,74 @@
+// The browser's app, run by the entry (main.web.tsx) once React has: the app on the simulated phone, with the web
+// platform and one download manager for the page.
+import { startTransition } from 'react';
+import { AppRegistry } from 'react-native';
+import { PlatformContext } from './platform/context';
+import { loadFonts } from './platform/web/fonts';
+import { PhoneHost } from './platform/web/PhoneHost';
+import { SimulatedPhone } from './platform/web/phone';
+import { createWebPlatform } from './platform/web/platform';
+import { MEDIA_FOLDER, type Services } from './services';
+import { createDownloadManager, linkShade } from './services/downloads';
+import { storeConfirmation } from './services/downloads/confirm';
+import { APP_NAME, registerApp } from './app/index';
+import { createKaviraApp, type KaviraApp } from './app/bootstrap';
+import { startFromAddress, startFromLaunch } from './app/start';
+import { countDownload } from './app/downloads';
+
+const phone = new SimulatedPhone();
+const platform = createWebPlatform(phone);
+const buildKind = __KAVIRA_SETTINGS__.BuildKind;
+const address = new URLSearchParams(location.search);
+// Launch properties come from the host that opened the page (browser flows set them before it runs), never a link.
+const { start, startParams } =
+  startFromLaunch(buildKind, (window as { __kaviraLaunch?: unknown }).__kaviraLaunch) ??
+  startFromAddress(buildKind, address.get('start'), address.get('params'));
+
+// One download manager for the page: downloads outlive each run of the app, as the phone's own downloads
+// outlive an app's process. The run in front tells the store of each finished one.
+let counting: Services | null = null;
+const downloads = createDownloadManager({
+  platform,
+  root: `${MEDIA_FOLDER}/apk`,
+  onDownloaded: (download) => {
+    if (counting) void countDownload(counting, platform, download);
+  },
+  // A download found from an earlier run continues from the address the running app's store gives.
+  confirm: (found) => (running ? storeConfirmation(running.app.services, () => running!.app.globals.WebsiteDomain)(found) : Promise.resolve(null)),
+});
+linkShade(downloads, phone, (outcome) => {
+  if (outcome === 'missing') phone.toast('فایل بسته پیدا نشد؛ لطفا دوباره دریافت کنید.');
+  if (outcome === 'open-failed') phone.toast('باز کردن نصب‌کننده ممکن نشد.');
+});
+void downloads.restore();
+
+// Each start of Kavira (the first, and each after `exitApp`) is a new app with fresh state.
+let running: { run: number; app: KaviraApp } | null = null;
+function kaviraFor(run: number) {
+  if (running?.run !== run) {
+    running = { run, app: createKaviraApp(platform, { origin: location.origin, start, startParams, downloads }) };
+    counting = running.app.services;
+  }
+  const { Root } = running.app;
+  return <Root />;
+}
+
+// Hooks for browser flows and people poking at the simulated phone from the console: a demo build's only.
+if (buildKind === 'demo') Object.assign(window, { __kaviraPhone: { phone, platform, downloads, reset: () => phone.reset() } });
+
+function WebHost() {
+  return (
+    <PlatformContext.Provider value={platform}>
+      <PhoneHost phone={phone} app={kaviraFor} />
+    </PlatformContext.Provider>
+  );
+}
+
+registerApp(WebHost);
+// The app is drawn once its fonts can be, so Persian text never flashes in a fallback face.
+const rootTag = document.getElementById('root')!;
+// The app's outer views stretch with flex, so the host element must be a flex box itself.
+Object.assign(rootTag.style, { display: 'flex', flexDirection: 'column' });
+// The first drawing is a transition, so React gives way to the page between its slices: on a slow phone it is
+// not one long task (nothing is on the screen before it anyway).
+void loadFonts().finally(() => startTransition(() => AppRegistry.runApplication(APP_NAME, { rootTag })));
