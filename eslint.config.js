@@ -1,4 +1,4 @@
-// Lint for the whole project: TypeScript's recommended rules and the rules of React hooks.
+// Lint for the whole project: TypeScript's recommended rules, the rules of React hooks, and a type-aware rule for promises.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import js from '@eslint/js';
@@ -43,6 +43,16 @@ export default tseslint.config(
       // A closure declared before the value it reads is assigned keeps its `let`.
       'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    // A rule that needs the types: a promise nobody awaits or catches. `void` marks one left to run on purpose.
+    files: ['**/*.{ts,tsx,mts}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      // React's act with a callback that does not wait finishes its work before it returns: its thenable needs no
+      // await (React itself warns when an act of an async callback is left so).
+      '@typescript-eslint/no-floating-promises': ['error', { allowForKnownSafeCalls: [{ from: 'package', package: 'react', name: 'act' }] }],
     },
   },
   {

@@ -23,7 +23,7 @@ export function MobileVerificationView({ model }: { model: MobileVerificationMod
         <AppText text={CODE_LABEL} size={15} />
         <View style={styles.countdown}>
           {state.timerFinished ? (
-            <AppButton title="ارسال مجدد" accessibilityLabel="ارسال مجدد" onPress={model.sendCode} info rounded style={{ paddingHorizontal: 28, height: 48 }} testID="verification-resend" />
+            <AppButton title="ارسال مجدد" accessibilityLabel="ارسال مجدد" onPress={() => void model.sendCode()} info rounded style={{ paddingHorizontal: 28, height: 48 }} testID="verification-resend" />
           ) : (
             // The app's face draws its digits as Persian ones, as with every other number.
             <AppText text={state.timer} font={fonts.bold} size={18} color={colors.brand} align="center" testID="verification-timer" />
@@ -46,7 +46,7 @@ export function MobileVerificationView({ model }: { model: MobileVerificationMod
           size={12}
           testID="verification-code-error"
         />
-        <AppButton title="تایید" accessibilityLabel="تایید" onPress={model.login} bgcolor={colors.brand} rounded style={styles.button} testID="verification-confirm" />
+        <AppButton title="تایید" accessibilityLabel="تایید" onPress={() => void model.login()} bgcolor={colors.brand} rounded style={styles.button} testID="verification-confirm" />
       </View>
       <MessageDialog displayMsg={state.toastMessage} visibility={state.messageVisible} color={state.toastColor} />
     </View>

@@ -54,7 +54,7 @@ export function SaveProfileView({ model }: { model: SaveProfileModel }) {
         <AppButton
           title="تایید"
           accessibilityLabel="تایید"
-          onPress={model.saveProfile}
+          onPress={() => void model.saveProfile()}
           loading={state.isLoading}
           bgcolor={colors.brand}
           rounded

@@ -32,21 +32,21 @@ export function SignInView({ model }: { model: SignInModel }) {
               onChangeText={model.setPassword}
               onFocus={model.onInputFocus}
               onBlur={model.onInputBlur}
-              onSubmitEditing={model.signIn}
+              onSubmitEditing={() => void model.signIn()}
               autoFocus
               accessibilityLabel={PASSWORD_PROMPT}
               style={[styles.field, border]}
               testID="signin-password"
               toggleTestID="signin-show-password"
             />
-            <Pressable onPress={model.sendPassword} style={styles.link} accessibilityRole="link" accessibilityLabel="بازیابی رمز عبور" testID="signin-forget">
+            <Pressable onPress={() => void model.sendPassword()} style={styles.link} accessibilityRole="link" accessibilityLabel="بازیابی رمز عبور" testID="signin-forget">
               <AppText text="بازیابی رمز عبور" color={colors.brand} size={13} />
               <Icon name="chevron-back" size={14} color={colors.brand} />
             </Pressable>
             <AppButton
               title="تایید"
               accessibilityLabel="تایید"
-              onPress={model.signIn}
+              onPress={() => void model.signIn()}
               loading={state.isLoading}
               disabled={state.password === ''}
               bgcolor={colors.brand}
@@ -63,7 +63,7 @@ export function SignInView({ model }: { model: SignInModel }) {
               onChangeText={model.setMobile}
               onFocus={model.onInputFocus}
               onBlur={model.onInputBlur}
-              onSubmitEditing={model.checkUser}
+              onSubmitEditing={() => void model.checkUser()}
               maxLength={11}
               keyboardType="phone-pad"
               inputMode="tel"
@@ -82,7 +82,7 @@ export function SignInView({ model }: { model: SignInModel }) {
             <AppButton
               title="ورود"
               accessibilityLabel="ورود"
-              onPress={model.checkUser}
+              onPress={() => void model.checkUser()}
               loading={state.isLoading}
               bgcolor={colors.brand}
               rounded

@@ -23,7 +23,7 @@ export function SignUpView({ model }: { model: SignUpModel }) {
         <TextInput
           value={state.mobile}
           onChangeText={model.setMobile}
-          onSubmitEditing={model.signUp}
+          onSubmitEditing={() => void model.signUp()}
           maxLength={11}
           keyboardType="phone-pad"
           inputMode="tel"
@@ -40,7 +40,7 @@ export function SignUpView({ model }: { model: SignUpModel }) {
         <AppButton
           title="ثبت نام"
           accessibilityLabel="ثبت نام"
-          onPress={model.signUp}
+          onPress={() => void model.signUp()}
           loading={state.isLoading}
           bgcolor={colors.brand}
           rounded

@@ -80,8 +80,8 @@ export class CatsModel extends ScreenModel<CatsState, CatsParams> {
 
   override start(): void {
     this.ctx.lifetime.setBackHandler(this.handleBack);
-    this.ctx.lifetime.onFocus(() => this.showLastEntry());
-    this.showLastEntry();
+    this.ctx.lifetime.onFocus(() => void this.showLastEntry());
+    void this.showLastEntry();
   }
 
   /** Shows the category of the last breadcrumb entry, read anew. */

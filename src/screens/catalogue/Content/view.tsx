@@ -20,7 +20,7 @@ export function ContentView({ model }: { model: ContentModel }) {
         <View style={styles.centre} testID="content-failed">
           <Icon name="cloud-offline-outline" size={64} color="#9e9e9e" />
           <AppText text={LOAD_FAILED_TEXT} align="center" size={15} style={styles.message} />
-          <AppButton title={retryText} danger rounded width={140} onPress={model.loadContent} testID="content-retry" />
+          <AppButton title={retryText} danger rounded width={140} onPress={() => void model.loadContent()} testID="content-retry" />
         </View>
       ) : null}
       {!state.isLoading && !state.loadFailed && !page ? (

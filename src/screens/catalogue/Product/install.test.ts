@@ -203,7 +203,7 @@ describe('cancel, failure and resume', () => {
     await world.settle();
     expect(world.phone.downloads.map((d) => d.resumedFrom)).toEqual([0, 1000]);
     expect(model.install.state).toMatchObject({ isDownloading: false, appStatus: 3 });
-    expect(await world.phone.fs.read(pkg.path)).toEqual(pkg.bytes);
+    expect(world.phone.fs.read(pkg.path)).toEqual(pkg.bytes);
   });
 
   it('continues by itself when the phone is back online, and cancel after a failure resets the view', async () => {
