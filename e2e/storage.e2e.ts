@@ -87,5 +87,6 @@ test('no password or token at rest, and nothing of the conversations after sign-
   await expect(page.getByTestId('signin-mobile')).toBeVisible();
   dump = await storageDump(page);
   for (const left of [...secrets, 'ممنون، منتظرم.', 'پیش‌نویس من', 'زهرا']) expect(dump).not.toContain(left);
-  expect((await keyOwners(page)).filter(([, owner]) => owner !== 'device')).toEqual([]);
+  // What stays is the phone's own and the catalogue anyone may read (the home the user saw).
+  expect((await keyOwners(page)).filter(([, owner]) => owner !== 'device' && owner !== 'cache')).toEqual([]);
 });
