@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { leftToRight } from '../../../ui/direction';
 import { useModelState } from '../../../app/screen';
-import { AppButton, AppText, Header, Icon, LoadingView } from '../../../ui/components';
+import { AppText, Header, Icon, LoadingView } from '../../../ui/components';
 import { colors, TOUCH_TARGET } from '../../../ui/theme';
-import { fieldText } from '../shared/views';
+import { SubmitButton, fieldText } from '../shared/views';
 import type { ChangePasswordModel } from './model';
 import { texts } from './texts';
 
@@ -79,11 +79,9 @@ export function ChangePasswordView({ model }: { model: ChangePasswordModel }) {
           error={confirmError}
           testID="change-password-confirm"
         />
-        <AppButton
+        <SubmitButton
           title={texts.button}
           onPress={() => void model.changePassword()}
-          bgcolor={colors.brand}
-          rounded
           style={styles.button}
           testID="change-password-send"
         />

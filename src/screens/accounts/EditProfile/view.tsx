@@ -4,7 +4,7 @@ import type { TextInputProps } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Header, Icon, LoadingView } from '../../../ui/components';
 import { colors, TOUCH_TARGET } from '../../../ui/theme';
-import { fieldText } from '../shared/views';
+import { SubmitButton, fieldText } from '../shared/views';
 import type { EditProfileModel } from './model';
 import { NATIONAL_CODE_LENGTH, PHONE_MAX_LENGTH, isEmailLocked } from './rules';
 import { texts } from './texts';
@@ -119,12 +119,9 @@ export function EditProfileView({ model }: { model: EditProfileModel }) {
             ltr
             testID="edit-profile-phone"
           />
-          <AppButton
+          <SubmitButton
             title={texts.save}
-            accessibilityLabel={texts.save}
             onPress={() => void model.updateProfile()}
-            bgcolor={colors.brand}
-            rounded
             style={styles.save}
             testID="edit-profile-save"
           />

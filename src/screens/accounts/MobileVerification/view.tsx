@@ -4,7 +4,7 @@ import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Header, MessageDialog } from '../../../ui/components';
 import { colors, fonts } from '../../../ui/theme';
 import { ERROR_LINE_COLOR } from '../shared/texts';
-import { WaitingScreen, fieldText } from '../shared/views';
+import { ErrorLine, SubmitButton, WaitingScreen, fieldText } from '../shared/views';
 import { CODE_LENGTH, type MobileVerificationModel } from './model';
 
 const CODE_LABEL = 'کد فعال سازی تلفن همراه :';
@@ -40,13 +40,13 @@ export function MobileVerificationView({ model }: { model: MobileVerificationMod
           style={[styles.code, state.inputCodeError && styles.codeError]}
           testID="verification-code"
         />
-        <AppText
-          text={state.inputCodeError ? 'لطفا کد فعال سازی را وارد کنید' : ''}
-          color={ERROR_LINE_COLOR}
-          size={12}
-          testID="verification-code-error"
+        <ErrorLine text={state.inputCodeError ? 'لطفا کد فعال سازی را وارد کنید' : ''} testID="verification-code-error" />
+        <SubmitButton
+          title="تایید"
+          onPress={() => void model.login()}
+          style={styles.button}
+          testID="verification-confirm"
         />
-        <AppButton title="تایید" accessibilityLabel="تایید" onPress={() => void model.login()} bgcolor={colors.brand} rounded style={styles.button} testID="verification-confirm" />
       </View>
       <MessageDialog displayMsg={state.toastMessage} visibility={state.messageVisible} color={state.toastColor} />
     </View>

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
-import { AppButton, AppText, MessageDialog } from '../../../ui/components';
+import { AppText, MessageDialog } from '../../../ui/components';
 import { StatusBarSpace } from '../../../ui/insets';
 import { colors } from '../../../ui/theme';
 import { ERROR_LINE_COLOR } from '../shared/texts';
-import { PasswordInput, fieldText } from '../shared/views';
+import { PasswordInput, SubmitButton, fieldText } from '../shared/views';
 import type { SaveProfileModel } from './model';
 
 const labels = { firstName: 'نام :', lastName: 'نام خانوادگی :', password: 'رمز عبور :' };
@@ -51,13 +51,10 @@ export function SaveProfileView({ model }: { model: SaveProfileModel }) {
           testID="profile-password"
           toggleTestID="profile-show-password"
         />
-        <AppButton
+        <SubmitButton
           title="تایید"
-          accessibilityLabel="تایید"
           onPress={() => void model.saveProfile()}
           loading={state.isLoading}
-          bgcolor={colors.brand}
-          rounded
           style={styles.button}
           testID="profile-confirm"
         />

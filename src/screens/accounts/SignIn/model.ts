@@ -60,6 +60,13 @@ export class SignInModel extends ScreenModel<SignInState> {
   onInputFocus = () => this.setState({ inputBorderColor: FOCUSED_BORDER });
   onInputBlur = () => this.setState({ inputBorderColor: IDLE_BORDER });
 
+  /** The typed number in its one form, or null with the field's error shown. */
+  private typedMobile(): string | null {
+    const mobile = normalizeMobile(this.state.mobile);
+    if (mobile === null) this.setState({ mobileError: true });
+    return mobile;
+  }
+
   /** Stops a flow that got no usable answer, so the user can try again. */
   private fail(text: string): void {
     this.setState({ isLoading: false });
@@ -68,11 +75,8 @@ export class SignInModel extends ScreenModel<SignInState> {
 
   checkUser = async (): Promise<void> => {
     if (this.state.isLoading) return;
-    const mobile = normalizeMobile(this.state.mobile);
-    if (mobile === null) {
-      this.setState({ mobileError: true });
-      return;
-    }
+    const mobile = this.typedMobile();
+    if (mobile === null) return;
     this.setState({ isLoading: true });
     const { services } = this.ctx;
     const lookup = await findUser(services, mobile);
@@ -102,11 +106,8 @@ export class SignInModel extends ScreenModel<SignInState> {
       this.setState({ passwordError: true });
       return;
     }
-    const mobile = normalizeMobile(this.state.mobile);
-    if (mobile === null) {
-      this.setState({ mobileError: true });
-      return;
-    }
+    const mobile = this.typedMobile();
+    if (mobile === null) return;
     this.setState({ isLoading: true });
     const { services } = this.ctx;
     const answer = await signInAtService(services, mobile, password);
@@ -123,11 +124,8 @@ export class SignInModel extends ScreenModel<SignInState> {
 
   sendPassword = async (): Promise<void> => {
     if (this.state.forgetLoading) return;
-    const mobile = normalizeMobile(this.state.mobile);
-    if (mobile === null) {
-      this.setState({ mobileError: true });
-      return;
-    }
+    const mobile = this.typedMobile();
+    if (mobile === null) return;
     this.setState({ forgetLoading: true });
     const result = await forgetPassword(this.ctx.services, mobile);
     this.setState({ forgetLoading: false });

@@ -1,10 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
-import { AppButton, AppText, Icon, MessageDialog } from '../../../ui/components';
+import { AppText, Icon, MessageDialog } from '../../../ui/components';
 import { StatusBarSpace } from '../../../ui/insets';
 import { colors } from '../../../ui/theme';
-import { ERROR_LINE_COLOR } from '../shared/texts';
-import { PasswordInput, WaitingScreen, fieldText, signInPicture } from '../shared/views';
+import { ErrorLine, PasswordInput, SubmitButton, WaitingScreen, fieldText, signInPicture } from '../shared/views';
 import type { SignInModel } from './model';
 
 // Each field is named by the line above it, for screen readers.
@@ -43,14 +42,11 @@ export function SignInView({ model }: { model: SignInModel }) {
               <AppText text="بازیابی رمز عبور" color={colors.brand} size={13} />
               <Icon name="chevron-back" size={14} color={colors.brand} />
             </Pressable>
-            <AppButton
+            <SubmitButton
               title="تایید"
-              accessibilityLabel="تایید"
               onPress={() => void model.signIn()}
               loading={state.isLoading}
               disabled={state.password === ''}
-              bgcolor={colors.brand}
-              rounded
               style={styles.button}
               testID="signin-confirm"
             />
@@ -72,20 +68,11 @@ export function SignInView({ model }: { model: SignInModel }) {
               style={[styles.field, styles.mobile, border]}
               testID="signin-mobile"
             />
-            <AppText
-              text={state.mobileError ? 'لطفا شماره موبایل را به شکل صحیح وارد نمایید' : ''}
-              color={ERROR_LINE_COLOR}
-              size={12}
-              align="center"
-              testID="signin-mobile-error"
-            />
-            <AppButton
+            <ErrorLine text={state.mobileError ? 'لطفا شماره موبایل را به شکل صحیح وارد نمایید' : ''} centred testID="signin-mobile-error" />
+            <SubmitButton
               title="ورود"
-              accessibilityLabel="ورود"
               onPress={() => void model.checkUser()}
               loading={state.isLoading}
-              bgcolor={colors.brand}
-              rounded
               style={styles.button}
               testID="signin-enter"
             />

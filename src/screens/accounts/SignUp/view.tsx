@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
-import { AppButton, AppText, Header, MessageDialog } from '../../../ui/components';
+import { AppText, Header, MessageDialog } from '../../../ui/components';
 import { colors } from '../../../ui/theme';
 import { ERROR_LINE_COLOR } from '../shared/texts';
-import { fieldText } from '../shared/views';
+import { ErrorLine, SubmitButton, fieldText } from '../shared/views';
 import type { SignUpModel } from './model';
 
 const MOBILE_LABEL = 'شماره تلفن همراه خود را وارد نمایید :';
@@ -31,19 +31,11 @@ export function SignUpView({ model }: { model: SignUpModel }) {
           style={[styles.field, state.mobileError && styles.fieldError]}
           testID="signup-mobile"
         />
-        <AppText
-          text={state.mobileError ? 'لطفا شماره موبایل را به شکل صحیح وارد کنید' : ''}
-          color={ERROR_LINE_COLOR}
-          size={12}
-          testID="signup-mobile-error"
-        />
-        <AppButton
+        <ErrorLine text={state.mobileError ? 'لطفا شماره موبایل را به شکل صحیح وارد کنید' : ''} testID="signup-mobile-error" />
+        <SubmitButton
           title="ثبت نام"
-          accessibilityLabel="ثبت نام"
           onPress={() => void model.signUp()}
           loading={state.isLoading}
-          bgcolor={colors.brand}
-          rounded
           style={styles.button}
           testID="signup-submit"
         />

@@ -5,9 +5,10 @@ import { noFocusRing } from '../../../ui/webOnly';
 import { leftToRight } from '../../../ui/direction';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 import { usePlatform } from '../../../platform/context';
-import { Icon, LoadingPicture } from '../../../ui/components';
+import { AppButton, AppText, Icon, LoadingPicture } from '../../../ui/components';
 import { Drawing, type DrawingShape } from '../../../ui/components/Drawing';
 import { colors, fonts } from '../../../ui/theme';
+import { ERROR_LINE_COLOR } from './texts';
 
 /** A screen that waits on the service: only the loading picture, under a light grey status bar. */
 export function WaitingScreen() {
@@ -16,6 +17,23 @@ export function WaitingScreen() {
     platform.statusBar.set({ backgroundColor: colors.lightGrey, barStyle: 'dark-content' });
   }, [platform]);
   return <LoadingPicture style={styles.waiting} />;
+}
+
+/** A form's one action: the brand's rounded button, named by its title. */
+export function SubmitButton(props: {
+  title: string;
+  onPress: () => void;
+  loading?: boolean;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+}) {
+  return <AppButton {...props} bgcolor={colors.brand} rounded />;
+}
+
+/** The line under a field that says what is wrong with it; it keeps its place, empty, while nothing is. */
+export function ErrorLine({ text, centred, testID }: { text: string; centred?: boolean; testID: string }) {
+  return <AppText text={text} color={ERROR_LINE_COLOR} size={12} {...(centred ? { align: 'center' as const } : {})} testID={testID} />;
 }
 
 export interface PasswordInputProps extends Omit<TextInputProps, 'secureTextEntry' | 'style'> {

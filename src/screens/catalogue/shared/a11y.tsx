@@ -4,9 +4,10 @@
 // state or a decoration is given in both forms.
 import { Platform, StyleSheet, View } from 'react-native';
 import type { Insets } from 'react-native';
+import { decoration } from '../../../ui/decoration';
 import { TOUCH_TARGET } from '../../../ui/theme';
 
-export { TOUCH_TARGET } from '../../../ui/theme';
+export { decoration, TOUCH_TARGET };
 
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 
@@ -44,15 +45,6 @@ export function stateProps(state: ControlState) {
 export function toggleProps(on: boolean) {
   return { accessibilityState: { selected: on }, 'aria-pressed': on };
 }
-
-/** Something drawn for the eye only: not focusable, not a control, hidden from screen readers with what it holds. */
-export const decoration = {
-  accessible: false,
-  focusable: false,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
-} as const;
 
 /** The hit slop that makes a control drawn `width` × `height` a touch target of at least 48 × 48. */
 export function slopFor(width: number, height: number): Insets {

@@ -1,14 +1,7 @@
 // What the messaging screens' drawings say to a screen reader.
 import { TOUCH_TARGET } from '../../../ui/theme';
 
-/** Drawn for the eye only: not focusable, not a control, hidden from screen readers with what it holds. */
-export const decoration = {
-  accessible: false,
-  focusable: false,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
-} as const;
+export { decoration } from '../../../ui/decoration';
 
 /**
  * Margins that let a control `drawn` wide and high grow to a 48 × 48 touch target around its centre while it keeps
