@@ -232,6 +232,11 @@ describe('the home kept on the phone', () => {
     expect(again.statusBarStyle()).toEqual({ backgroundColor: '#2979ff', barStyle: 'light-content' });
     expect(h.sent.length).toBe(sent);
 
+    // The connection back, the kept home is read anew by itself.
+    h.phone.setConnected(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(again.state.keptAt).toBeNull();
+
     const bare = home({ phone: { connected: false } });
     expect((await bare.started()).showsOffline).toBe(true);
   });

@@ -118,6 +118,12 @@ export class HomeModel extends ScreenModel<HomeState> {
         this.startCarousel();
       }),
     );
+    // Kept sections are read again as soon as the phone has a connection again.
+    lifetime.own(
+      this.ctx.platform.connectivity.subscribe(({ isConnected }) => {
+        if (isConnected && this.state.keptAt !== null) this.retry();
+      }),
+    );
     lifetime.onParams((delivered) => {
       if (Number(delivered.so) === 1) void this.signOut();
     });

@@ -133,6 +133,12 @@ describe('the page kept on the phone', () => {
     const other = world.open(4).model;
     await world.settle();
     expect(other.showsOffline).toBe(true);
+
+    // The connection back, the kept page is read anew by itself; the page never seen waits for its retry.
+    world.phone.setConnected(true);
+    await world.settle();
+    expect(model.state).toMatchObject({ isConnected: true, keptAt: null });
+    expect(other.showsOffline).toBe(true);
   });
 });
 

@@ -143,6 +143,12 @@ export class ProductModel extends ScreenModel<ProductState, ProductParams> {
         if (state === 'active') this.handleAppStateChange();
       }),
     );
+    // A kept page is read again as soon as the phone has a connection again.
+    lifetime.own(
+      platform.connectivity.subscribe(({ isConnected }) => {
+        if (isConnected && this.state.keptAt !== null) this.refresh();
+      }),
+    );
     void this.comments.restoreDraft();
     void this.checkInternetConnection();
   }
