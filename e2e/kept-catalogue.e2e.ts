@@ -89,24 +89,30 @@ test('home, a category and a product page seen once show again without the servi
   test.info().annotations.push({ type: 'cold start to the kept home (ms)', description: String(coldStartMs) });
 });
 
-test('without a connection a product page seen before shows as kept, in place of the offline view', async ({ page }) => {
+test('without a connection a product page seen before shows as kept, in place of the offline view, until the connection is back', async ({ page }) => {
   await signIn(page, ZAHRA);
-  const product = page.getByTestId('home-row-best').getByTestId(/^home-product-/).first();
-  await product.click();
+  const row = page.getByTestId('home-row-best').getByTestId(/^home-product-/);
+  await row.first().click();
   await expect(page.getByTestId('product-title')).toBeVisible();
   await page.getByTestId('product-back').click();
 
   await page.evaluate(() => (window as unknown as Hooks).__kaviraPhone.phone.setAirplane(true));
-  await product.click();
-  await expect(page.getByTestId('product-screen').getByTestId('stale-line')).toBeVisible();
+  // A product never seen shows the offline view.
+  await row.nth(1).click();
+  await expect(page.getByTestId('offline-view')).toBeVisible();
+  // The phone's back button (the page offline draws no bar of its own).
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
+
+  await row.first().click();
+  const line = page.getByTestId('product-screen').getByTestId('stale-line');
+  await expect(line).toBeVisible();
   await expect(page.getByTestId('offline-view')).toHaveCount(0);
   await expect(page.getByTestId('phone-alert')).toHaveCount(0);
   await page.getByTestId('product-favorite').click();
   await expect(page.getByTestId('message-dialog')).toContainText(NEEDS_CONNECTION);
-  await page.getByTestId('product-back').click();
 
-  // A product never seen still shows the offline view.
-  await page.getByTestId('home-row-best').getByTestId(/^home-product-/).nth(1).click();
-  await expect(page.getByTestId('offline-view')).toBeVisible();
   await page.evaluate(() => (window as unknown as Hooks).__kaviraPhone.phone.setAirplane(false));
+  await expect(line).toHaveCount(0);
+  await expect(page.getByTestId('product-title')).toBeVisible();
 });
