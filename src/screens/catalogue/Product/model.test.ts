@@ -116,6 +116,20 @@ describe('the page kept on the phone', () => {
     expect(model.install.state.isDownloading).toBe(true);
   });
 
+  it('a reload on return to the front that cannot reach the store keeps the page as the user changed it, with the line', async () => {
+    let down = false;
+    const world = productWorld({ intercept: () => (down ? Promise.reject(new TypeError('offline')) : undefined) });
+    world.globals.currentUser = storeUserRecord(findUserByMobile(world.demo, '09121111111')!);
+    const { model } = world.open(3);
+    await world.settle();
+    await model.toggleFavorite();
+    expect(model.state.isFavorite).toBe(true);
+    down = true;
+    world.phone.emitAppState('active');
+    await world.settle();
+    expect(model.state).toMatchObject({ isFavorite: true, keptAt: expect.any(Number) });
+  });
+
   it('no connection: the kept page in place of the offline view, asking the store nothing', async () => {
     const world = productWorld();
     world.open(3);

@@ -188,6 +188,11 @@ export class ProductModel extends ScreenModel<ProductState, ProductParams> {
       this.setState({ isLoading: false });
       return;
     }
+    if (answer.ok && answer.keptAt !== undefined && quiet && this.state.currentProduct) {
+      // The page shown is at least as new as the kept one, with the user's changes since: it stays, with the line.
+      this.setState({ keptAt: answer.keptAt });
+      return;
+    }
     if (!answer.ok) {
       // A reload that fails keeps the page drawn; a first load offers a retry.
       if (!this.state.currentProduct) this.setState({ isLoading: false, loadFailed: true });
