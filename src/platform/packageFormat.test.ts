@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeUtf8 } from '../ui/format/utf8';
-import { readPackageHead, readPackageInfo, sha256Hex, type PackageManifest } from './packageFormat';
+import { checkManifest, readPackageHead, readPackageInfo, sha256Hex, type PackageManifest } from './packageFormat';
 import { buildPackage, buildSealedPackage } from './testing/packages';
 
 describe('the package head’s UTF-8, read without TextDecoder', () => {
@@ -44,5 +44,43 @@ describe('a simulated package’s identity', () => {
     ['no bytes', new Uint8Array(), null],
   ])('reads %s', (_name, bytes, expected) => {
     expect(readPackageInfo(bytes)).toEqual(expected);
+  });
+});
+
+describe('a manifest', () => {
+  const sound = {
+    packageName: 'ir.kavira.notes',
+    versionCode: 4,
+    appName: 'یادداشت',
+    icon: { background: '#ff9800', glyph: 'ی', picture: 'data:image/png;base64,iVBORw0KGgo=' },
+    versionName: '2.1.6',
+    length: 5000,
+    sha256: 'a'.repeat(64),
+  };
+
+  it('is taken whole when every member is sound, and without the optional ones', () => {
+    expect(checkManifest(sound)).toEqual(sound);
+    const { versionName: _v, length: _l, sha256: _s, ...bare } = sound;
+    expect(checkManifest({ ...bare, icon: { background: '#000000', glyph: 'x' } })).toEqual({ ...bare, icon: { background: '#000000', glyph: 'x' } });
+  });
+
+  it.each([
+    ['no record', 'text'],
+    ['a package name of one part', { ...sound, packageName: 'notes' }],
+    ['a version code below 0', { ...sound, versionCode: -1 }],
+    ['a version code with a fraction', { ...sound, versionCode: 1.5 }],
+    ['a blank application name', { ...sound, appName: '  ' }],
+    ['an application name over 100 characters', { ...sound, appName: 'x'.repeat(101) }],
+    ['no icon', { ...sound, icon: undefined }],
+    ['an icon colour that is no #rrggbb', { ...sound, icon: { ...sound.icon, background: 'red' } }],
+    ['an empty glyph', { ...sound, icon: { ...sound.icon, glyph: '' } }],
+    ['a glyph over 4 characters', { ...sound, icon: { ...sound.icon, glyph: 'abcde' } }],
+    ['a picture that is no data address', { ...sound, icon: { ...sound.icon, picture: 'https://x.test/a.png' } }],
+    ['a picture past the head’s room', { ...sound, icon: { ...sound.icon, picture: 'data:image/png;base64,' + 'A'.repeat(48 * 1024) } }],
+    ['a version name with a space', { ...sound, versionName: '2 1' }],
+    ['a length as text', { ...sound, length: '5000' }],
+    ['a digest in capitals', { ...sound, sha256: 'A'.repeat(64) }],
+  ])('with %s is no manifest', (_name, value) => {
+    expect(checkManifest(value)).toBeNull();
   });
 });

@@ -44,27 +44,37 @@ const PICTURE = /^data:image\/(png|svg\+xml);base64,[A-Za-z0-9+/]+={0,2}$/;
 /** A picture may fill most of the head, never push the manifest out of it. */
 const PICTURE_LIMIT = 48 * 1024;
 
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+const matching = (pattern: RegExp) => (v: unknown) => typeof v === 'string' && pattern.test(v);
+const wholeCount = (v: unknown) => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+const textOfLength = (min: number, max: number) => (v: unknown) => typeof v === 'string' && v.trim().length >= min && v.length <= max;
+const optional = (sound: (v: unknown) => boolean) => (v: unknown) => v === undefined || sound(v);
+const isPicture = (v: unknown) => typeof v === 'string' && v.length <= PICTURE_LIMIT && PICTURE.test(v);
+
 /** The manifest if `value` is a sound one, otherwise null; optional members that are unsound make it unsound. */
 export function checkManifest(value: unknown): PackageManifest | null {
-  if (!value || typeof value !== 'object') return null;
-  const m = value as Record<string, unknown>;
-  const icon = m.icon as Record<string, unknown> | undefined;
-  if (typeof m.packageName !== 'string' || !PACKAGE_NAME.test(m.packageName)) return null;
-  if (typeof m.versionCode !== 'number' || !Number.isSafeInteger(m.versionCode) || m.versionCode < 0) return null;
-  if (typeof m.appName !== 'string' || m.appName.trim() === '' || m.appName.length > 100) return null;
-  if (!icon || typeof icon.background !== 'string' || !COLOUR.test(icon.background)) return null;
-  if (typeof icon.glyph !== 'string' || icon.glyph.length === 0 || icon.glyph.length > 4) return null;
-  const picture = icon.picture;
-  if (picture !== undefined && (typeof picture !== 'string' || picture.length > PICTURE_LIMIT || !PICTURE.test(picture))) return null;
-  if (m.versionName !== undefined && (typeof m.versionName !== 'string' || !VERSION_NAME.test(m.versionName))) return null;
-  if (m.length !== undefined && (typeof m.length !== 'number' || !Number.isSafeInteger(m.length) || m.length < 0)) return null;
-  if (m.sha256 !== undefined && (typeof m.sha256 !== 'string' || !SHA256.test(m.sha256))) return null;
+  if (!isRecord(value) || !isRecord(value.icon)) return null;
+  const m = value;
+  const icon = value.icon;
+  const checks: [unknown, (v: unknown) => boolean][] = [
+    [m.packageName, matching(PACKAGE_NAME)],
+    [m.versionCode, wholeCount],
+    [m.appName, textOfLength(1, 100)],
+    [icon.background, matching(COLOUR)],
+    [icon.glyph, (v) => typeof v === 'string' && v.length >= 1 && v.length <= 4],
+    [icon.picture, optional(isPicture)],
+    [m.versionName, optional(matching(VERSION_NAME))],
+    [m.length, optional(wholeCount)],
+    [m.sha256, optional(matching(SHA256))],
+  ];
+  if (!checks.every(([member, sound]) => sound(member))) return null;
+  const picture = icon.picture as string | undefined;
   return {
-    packageName: m.packageName,
-    versionCode: m.versionCode,
+    packageName: m.packageName as string,
+    versionCode: m.versionCode as number,
     ...(m.versionName !== undefined ? { versionName: m.versionName as string } : {}),
-    appName: m.appName,
-    icon: { background: icon.background, glyph: icon.glyph, ...(picture !== undefined ? { picture } : {}) },
+    appName: m.appName as string,
+    icon: { background: icon.background as string, glyph: icon.glyph as string, ...(picture !== undefined ? { picture } : {}) },
     ...(m.length !== undefined ? { length: m.length as number } : {}),
     ...(m.sha256 !== undefined ? { sha256: m.sha256 as string } : {}),
   };
