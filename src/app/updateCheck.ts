@@ -2,10 +2,10 @@
 // every six hours, the store is asked about the installed applications (as the updates tab asks it); what it offers
 // is told by one notice in the phone's shade, whose "به‌روزرسانی همه" queues every update with the download manager,
 // and by the count on the tab of the user's applications.
-import type { Platform, Unsubscribe } from '../platform/types';
+import type { InstalledAppRecord, Platform, Unsubscribe } from '../platform/types';
 import type { Services } from '../services';
 import { isOlderVersion } from '../services/downloads';
-import { getAppUpdates, updatePackageRequest } from '../services/store/updates';
+import { getAppUpdates, updatePackageRequest, type AppUpdateRecord } from '../services/store/updates';
 import type { Clock } from './clock';
 import type { Globals } from './globals';
 import type { NavigationSnapshot } from './navigation/model';
@@ -53,6 +53,17 @@ function readRecord(text: string | null): CheckRecord | null {
   } catch {
     return null;
   }
+}
+
+/** Whether the last check is younger than the interval; a clock put back counts as due, since the record's time cannot be trusted. */
+const checkedRecently = (record: CheckRecord, now: number) => now >= record.checkedAt && now - record.checkedAt < UPDATE_CHECK_INTERVAL_MS;
+
+/** The installed applications for which the store offers a newer version, as they were installed. */
+function offeredUpdates(installed: readonly InstalledAppRecord[], offers: readonly AppUpdateRecord[]): FoundUpdate[] {
+  return installed.flatMap((app) => {
+    const offer = offers.find((r) => r.package === app.packageName);
+    return offer?.update === 1 ? [{ packageName: app.packageName, versionCode: Number(app.versionCode), productID: offer.ProductID, appName: app.appName }] : [];
+  });
 }
 
 export interface UpdateCheckDeps {
@@ -139,8 +150,7 @@ export function createUpdateCheck({ platform, services, globals, clock }: Update
       recount();
     }
     const now = clock.now();
-    // A clock put back counts as due: the record's time cannot be trusted.
-    if (record && now >= record.checkedAt && now - record.checkedAt < UPDATE_CHECK_INTERVAL_MS) return;
+    if (record && checkedRecently(record, now)) return;
     const installed = await platform.installedAppsQuery.getNonSystemApps();
     const answer = await getAppUpdates(services, installed);
     if (!answer.ok) {
@@ -148,11 +158,7 @@ export function createUpdateCheck({ platform, services, globals, clock }: Update
       platform.debug.log('update check: the store could not be asked', answer.reason);
       return;
     }
-    const updates: FoundUpdate[] = [];
-    for (const app of installed) {
-      const offer = answer.value.find((r) => r.package === app.packageName);
-      if (offer?.update === 1) updates.push({ packageName: app.packageName, versionCode: Number(app.versionCode), productID: offer.ProductID, appName: app.appName });
-    }
+    const updates = offeredUpdates(installed, answer.value);
     found = updates;
     const left = pending().length;
     if (left > 0) postNotice(left);

@@ -14,15 +14,8 @@ const isThenable = (value: unknown): value is PromiseLike<unknown> =>
  */
 export function watchOperations(model: unknown, failed: (error: unknown) => void): void {
   if (typeof model !== 'object' || model === null) return;
-  const names = new Set<string>();
-  for (let layer: object | null = model; layer && layer !== Object.prototype && layer !== ScreenModel.prototype; layer = Object.getPrototypeOf(layer) as object | null) {
-    for (const name of Object.getOwnPropertyNames(layer)) {
-      const member = Object.getOwnPropertyDescriptor(layer, name);
-      if (!base.has(name) && typeof member?.value === 'function') names.add(name);
-    }
-  }
   const target = model as Record<string, unknown>;
-  for (const name of names) {
+  for (const name of operationNames(model)) {
     const operation = target[name] as (...args: unknown[]) => unknown;
     const own = Object.getOwnPropertyDescriptor(model, name);
     if (own && !own.writable && !own.configurable) continue;
@@ -37,4 +30,16 @@ export function watchOperations(model: unknown, failed: (error: unknown) => void
       },
     });
   }
+}
+
+/** The names of a model's function members and of its classes' methods, below the screen model's own. */
+function operationNames(model: object): Set<string> {
+  const names = new Set<string>();
+  for (let layer: object | null = model; layer && layer !== Object.prototype && layer !== ScreenModel.prototype; layer = Object.getPrototypeOf(layer) as object | null) {
+    for (const name of Object.getOwnPropertyNames(layer)) {
+      const member = Object.getOwnPropertyDescriptor(layer, name);
+      if (!base.has(name) && typeof member?.value === 'function') names.add(name);
+    }
+  }
+  return names;
 }
