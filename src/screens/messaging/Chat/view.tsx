@@ -36,10 +36,40 @@ const menuTexts: Record<MenuAction, string> = {
   discard: chatTexts.discard,
 };
 
+/** The message a bubble answers: its author's name and its first lines. */
+function Quote({ row }: { row: BubbleRow }) {
+  const faded = row.own ? OWN_FADED : OTHER_FADED;
+  return (
+    <View style={[styles.quote, { borderColor: row.own ? OWN_FADED : chatColors.replyName }]} testID="chat-bubble-quote">
+      {row.quoteName !== '' ? <AppText text={row.quoteName} color={faded} size={12} fontWeight="bold" /> : null}
+      <AppText text={row.message.extra} color={faded} size={12} lines={2} />
+    </View>
+  );
+}
+
+/** A bubble's last line: whether it failed or is on its way, and when it was written. */
+function Foot({ row }: { row: BubbleRow }) {
+  const { message, own } = row;
+  const faded = own ? OWN_FADED : OTHER_FADED;
+  const failedColour = own ? colors.white : chatColors.failed;
+  return (
+    <View style={styles.foot}>
+      {message.sendState === 'failed' ? (
+        <View style={styles.failed} testID="chat-bubble-failed">
+          <Icon name="alert-circle" size={14} color={failedColour} />
+          <AppText text={chatTexts.notSent} color={failedColour} size={11} fontWeight="bold" />
+        </View>
+      ) : message.sendState === 'sending' ? (
+        <Icon name="time-outline" size={12} color={faded} />
+      ) : null}
+      <AppText text={GetDateTimeFaSM(message.createDate)} color={faded} size={10} align="left" />
+    </View>
+  );
+}
+
 /** One message; drawn again only when its row changes. */
 const Bubble = memo(function Bubble({ row, onOpen }: { row: BubbleRow; onOpen: (message: ShownMessage) => void }) {
   const { message, own } = row;
-  const faded = own ? OWN_FADED : OTHER_FADED;
   const textColour = own ? colors.white : colors.black;
   return (
     <View style={[styles.bubbleLine, own ? styles.ownLine : styles.otherLine]}>
@@ -51,24 +81,9 @@ const Bubble = memo(function Bubble({ row, onOpen }: { row: BubbleRow; onOpen: (
         accessibilityLabel={messageLabel(row)}
       >
         {row.showPicture ? <Avatar uri={row.picture} size={28} testID="chat-bubble-avatar" /> : null}
-        {message.extra !== '' ? (
-          <View style={[styles.quote, { borderColor: own ? OWN_FADED : chatColors.replyName }]} testID="chat-bubble-quote">
-            {row.quoteName !== '' ? <AppText text={row.quoteName} color={faded} size={12} fontWeight="bold" /> : null}
-            <AppText text={message.extra} color={faded} size={12} lines={2} />
-          </View>
-        ) : null}
+        {message.extra !== '' ? <Quote row={row} /> : null}
         <AppText text={message.text} color={textColour} size={14} testID="chat-bubble-text" />
-        <View style={styles.foot}>
-          {message.sendState === 'failed' ? (
-            <View style={styles.failed} testID="chat-bubble-failed">
-              <Icon name="alert-circle" size={14} color={own ? colors.white : chatColors.failed} />
-              <AppText text={chatTexts.notSent} color={own ? colors.white : chatColors.failed} size={11} fontWeight="bold" />
-            </View>
-          ) : message.sendState === 'sending' ? (
-            <Icon name="time-outline" size={12} color={faded} />
-          ) : null}
-          <AppText text={GetDateTimeFaSM(message.createDate)} color={faded} size={10} align="left" />
-        </View>
+        <Foot row={row} />
         <View style={[styles.tail, own ? styles.ownTail : styles.otherTail]} />
       </Pressable>
     </View>
