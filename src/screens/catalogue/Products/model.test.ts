@@ -396,3 +396,31 @@ describe('back', () => {
     expect(t.pressBack()).toBe(false);
   });
 });
+
+describe('the first page kept on the phone', () => {
+  it('seen once, then the store out of reach: the kept page with its time, no further page asked; a retry reads afresh', async () => {
+    let down = false;
+    const scenario: Scenario = { products: catalogue(45), page: () => (down ? new Error('out of reach') : undefined) };
+    const first = open(scenario);
+    await settleTimers();
+    expect(first.model.state).toMatchObject({ keptAt: null, products: catalogue(20) });
+
+    down = true;
+    const again = new ProductsModel(first.ctx);
+    again.start();
+    await settleTimers();
+    expect(again.state.keptAt).not.toBeNull();
+    expect(again.state.products).toEqual(catalogue(20));
+    // The pages after a kept one need the store: the list ends there and asks for none.
+    const asked = first.searches.length;
+    again.rowsWanted(60, false);
+    await settleTimers();
+    expect(first.searches).toHaveLength(asked);
+    expect(again.state.loadFinished).toBe(true);
+
+    down = false;
+    again.retryKept();
+    await settleTimers();
+    expect(again.state).toMatchObject({ keptAt: null, products: catalogue(20), loadFinished: false });
+  });
+});

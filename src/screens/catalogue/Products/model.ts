@@ -10,6 +10,7 @@ import {
   type ProductFilter,
   type ProductSummary,
 } from '../../../services/store/products';
+import { keeping } from '../shared/kept';
 import { Pages, type PagesChange } from './pages';
 import { storePictureAddress } from './picture';
 
@@ -50,21 +51,28 @@ export interface ProductsState extends ProductFilter {
   firstPageFailed: boolean;
   /** Changes when the phone comes back to the front, so the rows ask the installation state again. */
   installRevision: number;
+  /** When the first page shown was read, if it is the one the phone kept (the store could not be reached). */
+  keptAt: number | null;
 }
 
 /** The product list of one filter, paged 20 at a time as the user scrolls. */
 export class ProductsModel extends ScreenModel<ProductsState, ProductsParams> {
   /** A first page is on its way or has arrived; another connectivity check starts nothing. */
   private started = false;
-  readonly pages = new Pages(
-    (page) => this.readPage(page),
-    (change: PagesChange) =>
-      this.setState((s) => ({
-        products: change.rows.length ? [...s.products, ...change.rows] : s.products,
-        loadingMore: change.loading,
-        loadFinished: change.finished,
-      })),
-  );
+  private readonly keep = keeping(this.ctx);
+  pages = this.newPages();
+
+  private newPages(): Pages {
+    return new Pages(
+      (page) => this.readPage(page),
+      (change: PagesChange) =>
+        this.setState((s) => ({
+          products: change.rows.length ? [...s.products, ...change.rows] : s.products,
+          loadingMore: change.loading,
+          loadFinished: change.finished,
+        })),
+    );
+  }
 
   constructor(ctx: ScreenContext<ProductsParams>) {
     const filter = {} as Record<string, unknown>;
@@ -85,6 +93,7 @@ export class ProductsModel extends ScreenModel<ProductsState, ProductsParams> {
       maxPrice: 0,
       firstPageFailed: false,
       installRevision: 0,
+      keptAt: null,
     });
   }
 
@@ -115,9 +124,19 @@ export class ProductsModel extends ScreenModel<ProductsState, ProductsParams> {
   };
 
   private async readPage(page: number): Promise<ProductSummary[] | undefined> {
-    const result = await getProductForSearch(this.ctx.services, { ...this.state, page });
+    // A kept first page ends the list there: the pages after it need the store.
+    if (page > 0 && this.state.keptAt !== null) return [];
+    const result = await getProductForSearch(this.ctx.services, { ...this.state, page }, page === 0 ? { keep: this.keep } : {});
+    if (page === 0 && result.ok) this.setState({ keptAt: result.keptAt ?? null });
     return result.ok ? result.value : undefined;
   }
+
+  /** Reads the list afresh, from its first page: the kept one shown is replaced once the store answers. */
+  retryKept = (): void => {
+    this.pages = this.newPages();
+    this.setState({ products: [], loadFinished: false, loadingMore: false, isLoading: true });
+    void this.loadProducts();
+  };
 
   /** -1 before the first request; then the index of the last page asked for. */
   get page(): number {

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { rightToLeft } from '../../../ui/direction';
 import { useModelState } from '../../../app/screen';
-import { AppButton, AppText, Header, Icon, LoadingPicture, OfflineView, Picture, Spinner } from '../../../ui/components';
+import { AppButton, AppText, Header, Icon, LoadingPicture, OfflineView, Picture, Spinner, StaleLine } from '../../../ui/components';
 // Not through the components' index, which the first screen's code holds: only the lists after sign-in need it.
 import { FixedRowList } from '../../../ui/components/FixedRowList';
 import { buttonLook, textLook } from '../../../ui/components/looks';
@@ -131,6 +131,7 @@ export function ProductsView({ model }: { model: ProductsModel }) {
   return (
     <View style={styles.screen} testID="products-screen">
       {header}
+      {state.keptAt !== null ? <StaleLine at={state.keptAt} onRetry={model.retryKept} /> : null}
       {state.products.length === 0 ? (
         <View style={styles.empty} testID="products-empty">
           <Icon name="alert-circle-outline" size={28} color="#9e9e9e" />
