@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Header, LoadingPicture, OfflineView } from '../../../ui/components';
@@ -57,6 +58,16 @@ function ConversationRow({ record, onPress }: { record: ConversationRecord; onPr
   );
 }
 
+/** Why the list stopped, with the button that goes on: a strip over the conversations kept, or the whole screen. */
+function Stopped({ alone, text, testID, children }: { alone: boolean; text: string; testID: string; children: ReactNode }) {
+  return (
+    <View style={alone ? styles.failedAlone : styles.failedStrip} testID={testID}>
+      <AppText text={text} color={colors.danger} align="center" style={styles.failedText} />
+      {children}
+    </View>
+  );
+}
+
 export function MessagesView({ model }: { model: MessagesModel }) {
   const state = useModelState(model);
   if (state.isLoading) return <LoadingPicture />;
@@ -69,15 +80,13 @@ export function MessagesView({ model }: { model: MessagesModel }) {
     <View style={styles.screen} testID="messages">
       <Header title={conversationTexts.title} back navigation={{ goBack: model.goBack }} />
       {state.needsSignIn ? (
-        <View style={state.messages.length === 0 ? styles.failedAlone : styles.failedStrip} testID="messages-sign-in">
-          <AppText text={signInTexts.needed} color={colors.danger} align="center" style={styles.failedText} />
+        <Stopped alone={state.messages.length === 0} text={signInTexts.needed} testID="messages-sign-in">
           <AppButton title={signInTexts.button} primary rounded width={160} height={TOUCH_TARGET} onPress={model.signIn} testID="messages-sign-in-button" />
-        </View>
+        </Stopped>
       ) : state.loadFailed ? (
-        <View style={state.messages.length === 0 ? styles.failedAlone : styles.failedStrip} testID="messages-failed">
-          <AppText text={conversationTexts.loadFailed} color={colors.danger} align="center" style={styles.failedText} />
+        <Stopped alone={state.messages.length === 0} text={conversationTexts.loadFailed} testID="messages-failed">
           <AppButton title={conversationTexts.retry} danger rounded width={120} height={TOUCH_TARGET} onPress={retry} testID="messages-retry" />
-        </View>
+        </Stopped>
       ) : null}
       {stopped && state.messages.length === 0 ? null : (
         <FlatList
