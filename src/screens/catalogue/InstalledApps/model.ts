@@ -1,6 +1,6 @@
 import { ScreenModel, type RouteParams, type ScreenContext } from '../../../app/screen';
 import type { InstalledAppRecord, Unsubscribe } from '../../../platform/types';
-import { isOlderVersion, type PackageDownload } from '../../../services/downloads';
+import { isOlderVersion, type PackageDownload, type PackageRequest } from '../../../services/downloads';
 import { appSuggestion, getAppUpdates, packageListText, updatePackageRequest, type AppUpdateRecord } from '../../../services/store/updates';
 import {
   ALREADY_SUGGESTED, NON_STORE_HEADING, PERMISSION_MESSAGE, PERMISSION_TITLE, UPDATE_ALL_FAILED, STORE_HEADING, SUGGESTION_FAILED, SUGGESTION_MAX_LENGTH,
@@ -195,15 +195,8 @@ export class InstalledAppsModel extends ScreenModel<InstalledAppsState, Installe
    */
   updateAll = async (): Promise<void> => {
     if (this.state.updatingAll || this.state.updates.length === 0) return;
-    const { platform, services, globals } = this.ctx;
-    let answer: string;
-    try {
-      answer = await platform.permissions.requestStorage({ title: PERMISSION_TITLE, message: PERMISSION_MESSAGE });
-    } catch (error) {
-      platform.debug.log('storage permission failed', error);
-      return;
-    }
-    if (answer !== 'granted' || this.ctx.lifetime.destroyed) return;
+    const { services, globals } = this.ctx;
+    if (!(await this.storageGranted()) || this.ctx.lifetime.destroyed) return;
     this.setState({ updatingAll: true });
     const userID = Number(globals.currentUser?.UserID ?? 0) || 0;
     const ip = await services.device.GetIP();
@@ -215,14 +208,31 @@ export class InstalledAppsModel extends ScreenModel<InstalledAppsState, Installe
         missed++;
         continue;
       }
-      if (this.batch.has(row.packageName)) continue;
-      this.batch.set(row.packageName, services.downloads.subscribe(row.packageName, () => this.batchChanged(row.packageName)));
-      services.downloads.start(request);
-      this.batchChanged(row.packageName);
+      this.joinBatch(row.packageName, request);
     }
     if (missed > 0) this.showMessage(UPDATE_ALL_FAILED);
     if (this.batch.size === 0) this.setState({ updatingAll: false });
   };
+
+  /** Whether the phone lets the app write its packages; a request that fails is logged and counts as no. */
+  private async storageGranted(): Promise<boolean> {
+    const { platform } = this.ctx;
+    try {
+      return (await platform.permissions.requestStorage({ title: PERMISSION_TITLE, message: PERMISSION_MESSAGE })) === 'granted';
+    } catch (error) {
+      platform.debug.log('storage permission failed', error);
+      return false;
+    }
+  }
+
+  /** Queues one update's download and follows it, once a package. */
+  private joinBatch(packageName: string, request: PackageRequest): void {
+    if (this.batch.has(packageName)) return;
+    const { downloads } = this.ctx.services;
+    this.batch.set(packageName, downloads.subscribe(packageName, () => this.batchChanged(packageName)));
+    downloads.start(request);
+    this.batchChanged(packageName);
+  }
 
   private batchChanged(packageName: string): void {
     const download: PackageDownload | undefined = this.ctx.services.downloads.get(packageName);
