@@ -23,13 +23,12 @@ const candidates = (base: string) => ['', '.ts', '.tsx', '.web.ts', '.web.tsx', 
 
 const ROUTE_TABLE = join(root, 'src/app/routes.ts');
 
-/** What a module imports; `withLoaded` keeps the screens the route table loads, which may stand above it. */
-function importsOf(file: string, withLoaded: boolean): string[] {
+function importsOf(file: string): string[] {
   const text = readFileSync(file, 'utf8');
   const found: string[] = [];
-  const loads = file === ROUTE_TABLE && !withLoaded;
+  const lazyAllowed = file === ROUTE_TABLE;
   for (const match of text.matchAll(/(?:import|export)\s[^'"]*?from\s+['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)/g)) {
-    if (match[2] && loads) continue;
+    if (match[2] && lazyAllowed) continue;
     const specifier = (match[1] ?? match[2]).replace(/\?.*$/, '');
     const base = resolve(dirname(file), specifier);
     const target = candidates(base).find((path) => {
@@ -50,7 +49,7 @@ const layerOf = (file: string) => {
 };
 
 const files = ['settings', 'src'].flatMap((folder) => sources(join(root, folder))).filter((file) => !isTestOnly(file));
-const imports = new Map(files.map((file) => [file, importsOf(file, false)]));
+const imports = new Map(files.map((file) => [file, importsOf(file)]));
 const graph = new Map([...imports].map(([file, targets]) => [file, targets.filter((target) => !isTestOnly(target))]));
 
 describe('layers', () => {
