@@ -1,3 +1,4 @@
+import { EVERY_PRODUCT } from '../services/store/products';
 import { loadIcons } from '../ui/components/iconShape';
 import type { RouteName, RouteParams } from './routeParams';
 import type { Params, ScreenModule } from './screen';
@@ -43,24 +44,7 @@ export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
   Products: {
     stack: true,
     load: () => import('../screens/catalogue/Products'),
-    defaults: {
-      title: 'محصولات',
-      parents: [],
-      keyword: '-',
-      catID: 0,
-      fromPrice: 0,
-      toPrice: 100000000,
-      brandIDs: '-',
-      colorIDs: '-',
-      isAvailable: false,
-      isDiscount: false,
-      isNew: false,
-      isBestSeller: false,
-      isSpecial: false,
-      IsSpecialOffer: false,
-      productOptions: '-',
-      productDetails: '-',
-    },
+    defaults: { title: 'محصولات', parents: [], ...EVERY_PRODUCT },
   },
   Comments: { stack: true, load: () => import('../screens/catalogue/Comments') },
   WebViewer: { stack: true, load: () => import('../screens/catalogue/WebViewer') },

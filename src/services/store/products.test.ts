@@ -4,6 +4,7 @@ import { catalogueOf } from '../../../demo/store/operations/lists';
 import { connectToDemo } from '../testing/fixture';
 import { readerProperties } from '../testing/readers';
 import {
+  EVERY_PRODUCT,
   getInitialNeeded,
   getProductForSearch,
   readBrand,
@@ -14,24 +15,7 @@ import {
   type ProductQuery,
 } from './products';
 
-const allProducts: ProductQuery = {
-  page: 0,
-  sortOrder: 1,
-  keyword: '-',
-  catID: 0,
-  fromPrice: 0,
-  toPrice: 100000000,
-  brandIDs: '-',
-  colorIDs: '-',
-  isAvailable: false,
-  isDiscount: false,
-  isNew: false,
-  isBestSeller: false,
-  isSpecial: false,
-  IsSpecialOffer: false,
-  productOptions: '-',
-  productDetails: '-',
-};
+const allProducts: ProductQuery = { page: 0, sortOrder: 1, ...EVERY_PRODUCT };
 
 const facetShape = { filterDS: 'record', catDetails: 'list', brands: 'list', colors: 'list', minPrice: 'number', maxPrice: 'number' } as const;
 

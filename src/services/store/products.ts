@@ -54,6 +54,24 @@ export interface ProductFilter {
   productDetails: string;
 }
 
+/** The filter that leaves every product in: no keyword, every category, price, brand, colour, option and detail. */
+export const EVERY_PRODUCT: ProductFilter = {
+  keyword: '-',
+  catID: 0,
+  fromPrice: 0,
+  toPrice: 100000000,
+  brandIDs: '-',
+  colorIDs: '-',
+  isAvailable: false,
+  isDiscount: false,
+  isNew: false,
+  isBestSeller: false,
+  isSpecial: false,
+  IsSpecialOffer: false,
+  productOptions: '-',
+  productDetails: '-',
+};
+
 /** 1 newest first, 2 most visited first, 3 price ascending, 4 price descending. */
 export type SortOrder = 1 | 2 | 3 | 4;
 
