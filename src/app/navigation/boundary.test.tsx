@@ -1,20 +1,10 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoSettings } from '../../../settings/settings';
-import { createMemoryPlatform } from '../../platform/memory';
-import type { Services } from '../../services';
-import { systemClock } from '../clock';
-import { createGlobals } from '../globals';
 import type { ScreenContext, ScreenModule } from '../screen';
 import { DRAW_FAILED_TEXT } from './boundary';
-import { NavigationModel } from './model';
-import { ScreenHost } from './screens';
-import { NavigationView } from './view';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mountNavigation } from './testing/mounted';
 
 let failing = true;
 const named: ScreenModule<ScreenContext> = {
@@ -25,30 +15,19 @@ const named: ScreenModule<ScreenContext> = {
   },
 };
 
-let container: HTMLElement | undefined;
+let unmount: (() => void) | undefined;
 // React reports each caught draw failure on the console; the test reads the log instead.
 beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}));
 afterEach(() => {
-  container?.remove();
+  unmount?.();
   vi.restoreAllMocks();
 });
 
-async function mount() {
-  const platform = createMemoryPlatform();
-  let host: ScreenHost | undefined;
-  const navigation = new NavigationModel({ exitApp: () => {}, createScreen: (r, n) => host!.createScreen(r, n) });
-  const loaders = Object.fromEntries(['App', 'Product', 'Home', 'Cats', 'InstalledApps'].map((name) => [name, async () => named]));
-  host = new ScreenHost({ loaders, platform, services: {} as Services, globals: createGlobals(demoSettings), clock: systemClock, backHandlers: navigation });
-  navigation.start();
-  container = document.createElement('div');
-  document.body.append(container);
-  const root = createRoot(container);
-  await act(async () => root.render(<NavigationView navigation={navigation} host={host} />));
-  const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-  const byId = (id: string) => container!.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-  const press = (id: string) => act(async () => byId(id)!.click());
-  return { navigation, platform, settle, byId, press };
-}
+const mount = async () => {
+  const mounted = await mountNavigation(Object.fromEntries(['App', 'Product', 'Home', 'Cats', 'InstalledApps'].map((name) => [name, async () => named])));
+  unmount = mounted.remove;
+  return mounted;
+};
 
 describe('a screen that fails to draw', () => {
   it('shows the message with a retry and the way back, logs the cause, and leaves the tabs working', async () => {
