@@ -1,12 +1,7 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PlatformContext } from '../../../platform/context';
+import { drawProductPage } from './testing/drawn';
 import { productWorld } from './testing/fixture';
-import { ProductView } from './view';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // The page as the browser draws it: the shared picture component is the web one there.
 vi.mock('../../../ui/components', async (importOriginal) => ({
@@ -14,12 +9,8 @@ vi.mock('../../../ui/components', async (importOriginal) => ({
   Picture: (await import('../../../ui/components/Picture.web')).Picture,
 }));
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
-afterEach(() => {
-  act(() => root?.unmount());
-  container?.remove();
-});
+let remove: (() => void) | undefined;
+afterEach(() => remove?.());
 
 /** A page of a product with more screenshots than the strip shows at once, and with comments. */
 async function drawnPage() {
@@ -27,18 +18,9 @@ async function drawnPage() {
   const product = world.catalogue().products.find((p) => p.GalleryCount > 3 && p.Comments.length > 0 && p.ProductID > 1)!;
   const { model } = world.open(product.ProductID);
   await world.settle();
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  await act(async () =>
-    root!.render(
-      <PlatformContext.Provider value={world.phone}>
-        <ProductView model={model} />
-      </PlatformContext.Provider>,
-    ),
-  );
-  await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
-  return { box: container, model };
+  const page = await drawProductPage(world, model);
+  remove = page.remove;
+  return { box: page.box, model };
 }
 
 // Opening and closing the page costs a layout of every box the toolkit measures: its images measure themselves,

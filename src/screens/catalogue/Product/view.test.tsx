@@ -1,13 +1,9 @@
 // @vitest-environment happy-dom
 import { act, createElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PlatformContext } from '../../../platform/context';
 import type { AppTextProps } from '../../../ui/components';
+import { drawProductPage } from './testing/drawn';
 import { productWorld } from './testing/fixture';
-import { ProductView } from './view';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // Each drawing of the page's title and of the install area's progress line, in order.
 const drawn = vi.hoisted(() => ({ ids: [] as string[] }));
@@ -26,12 +22,8 @@ vi.mock('../shared/comments', async (importOriginal) => ({
   CommentItem: () => null,
 }));
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
-afterEach(() => {
-  act(() => root?.unmount());
-  container?.remove();
-});
+let remove: (() => void) | undefined;
+afterEach(() => remove?.());
 
 describe('the product view', () => {
   it('redraws only the install area while a download moves on', async () => {
@@ -39,18 +31,8 @@ describe('the product view', () => {
     world.servePackage(3, { hold: true, bytes: new Uint8Array(1000) });
     const { model } = world.open(3);
     await world.settle();
-    container = document.createElement('div');
-    document.body.append(container);
-    root = createRoot(container);
-    await act(async () =>
-      root!.render(
-        <PlatformContext.Provider value={world.phone}>
-          <ProductView model={model} />
-        </PlatformContext.Provider>,
-      ),
-    );
-    // The sections below the first screenful follow a frame later.
-    await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+    const page = await drawProductPage(world, model);
+    remove = page.remove;
     expect(drawn.ids.filter((d) => d.startsWith('product-title')).length).toBeGreaterThan(0);
     drawn.ids = [];
 
@@ -71,6 +53,6 @@ describe('the product view', () => {
       'product-progress-text در حال دریافت - 26%',
       'product-progress-text در حال دریافت - 50%',
     ]);
-    expect(container.querySelector('[data-testid="product-title"]')?.textContent).toBe(model.page!.productTitle1);
+    expect(page.box.querySelector('[data-testid="product-title"]')?.textContent).toBe(model.page!.productTitle1);
   });
 });
