@@ -6,7 +6,7 @@ import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Header, Icon, Picture } from '../../../ui/components';
 import { GetDateTimeFa, SplitByComma } from '../../../ui/format';
 import { useInsets } from '../../../ui/insets';
-import { Dialog, PageFrame, SendMessageDialog, SignInPrompt } from '../shared/views';
+import { Dialog, ActionButton, PageFrame, SendMessageDialog, SignInPrompt } from '../shared/views';
 import type { ProfileModel, ProfileState } from './model';
 import { profileColors as c, profileTexts as t, statusText } from './texts';
 import type { ProfileItem, ProfileRecord } from '../../../services/store/zelvanProfile';
@@ -132,13 +132,9 @@ function DeleteConfirm({ state, model }: { state: ProfileState; model: ProfileMo
     <Dialog visible={state.confirmVisible} onOutside={model.closeDelete} testID="zprofile-confirm">
       <AppText text={t.deleteQuestion} align="center" fontWeight="medium" lineHeight={28} />
       <View style={styles.dialogButtons}>
-        <AppButton
+        <ActionButton
+          kind="stop"
           title={t.deleteConfirm}
-          accessibilityLabel={t.deleteConfirm}
-          danger
-          rounded
-          width={110}
-          style={styles.target}
           onPress={() => void model.deleteChance()}
           testID="zprofile-confirm-delete"
         />

@@ -138,16 +138,7 @@ export function OwnerBox({ avatar, name, onMessage, onOwner, prefix }: {
         )}
         <AppText text={name} fontWeight="medium" style={styles.ownerName} />
       </Pressable>
-      <AppButton
-        title={sendMessageButton}
-        accessibilityLabel={sendMessageButton}
-        success
-        rounded
-        width={110}
-        style={styles.target}
-        onPress={onMessage}
-        testID={`${prefix}-message`}
-      />
+      <ActionButton kind="go" title={sendMessageButton} onPress={onMessage} testID={`${prefix}-message`} />
     </View>
   );
 }
@@ -315,23 +306,15 @@ export function ReportDialog({ state, model, heading, prefix }: { state: Opportu
       />
       {state.reportError ? <AppText text={reportChooseError} color={actionColors.red} align="center" testID={`${prefix}-report-error`} /> : null}
       <View style={styles.dialogButtons}>
-        <AppButton
+        <ActionButton
+          kind="stop"
           title={reportCancel}
-          accessibilityLabel={reportCancel}
-          danger
-          rounded
-          width={110}
-          style={styles.target}
           onPress={model.cancelReport}
           testID={`${prefix}-report-cancel`}
         />
-        <AppButton
+        <ActionButton
+          kind="go"
           title={reportSend}
-          accessibilityLabel={reportSend}
-          success
-          rounded
-          width={110}
-          style={styles.target}
           loading={state.reportLoading}
           onPress={() => void model.sendReport()}
           testID={`${prefix}-report-send`}
@@ -339,6 +322,11 @@ export function ReportDialog({ state, model, heading, prefix }: { state: Opportu
       </View>
     </Dialog>
   );
+}
+
+/** A button of the fixed width, green (`go`) or red (`stop`), with its full touch target: the dialogs' and the owner box's. */
+export function ActionButton({ kind, ...button }: { kind: 'go' | 'stop'; title: string; onPress: () => void; loading?: boolean; testID: string }) {
+  return <AppButton {...button} {...(kind === 'go' ? { success: true } : { danger: true })} rounded width={110} style={styles.target} />;
 }
 
 /** A question with its green answer first and the red cancel after it, as the registration and the re-run request ask. */
@@ -356,27 +344,14 @@ export function ConfirmDialog(props: {
     <Dialog visible={props.visible} onOutside={props.onNo} testID={props.testID}>
       <AppText text={props.text} align="center" fontWeight="medium" lineHeight={28} />
       <View style={styles.dialogButtons}>
-        <AppButton
+        <ActionButton
+          kind="go"
           title={props.yes}
-          accessibilityLabel={props.yes}
-          success
-          rounded
-          width={110}
-          style={styles.target}
           loading={props.loading}
           onPress={props.onYes}
           testID={`${props.testID}-yes`}
         />
-        <AppButton
-          title={props.no}
-          accessibilityLabel={props.no}
-          danger
-          rounded
-          width={110}
-          style={styles.target}
-          onPress={props.onNo}
-          testID={`${props.testID}-no`}
-        />
+        <ActionButton kind="stop" title={props.no} onPress={props.onNo} testID={`${props.testID}-no`} />
       </View>
     </Dialog>
   );
