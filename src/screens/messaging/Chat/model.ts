@@ -1,4 +1,4 @@
-import type { RouteParams } from '../../../app/routes';
+import type { RouteParams } from '../../../app/screen';
 import type { UserRecord } from '../../../app/globals';
 import { ScreenModel, type ScreenContext } from '../../../app/screen';
 import { userStore } from '../../../app/storage';

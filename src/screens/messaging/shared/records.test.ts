@@ -4,7 +4,7 @@ import { createGlobals } from '../../../app/globals';
 import { userStore } from '../../../app/storage';
 import { signOut, storeUser } from '../../../app/user';
 import { createMemoryPlatform } from '../../../platform/memory';
-import { cacheKeys, readCache, writeCache } from './records';
+import { cacheKeys, readCache, sameId, writeCache } from './records';
 
 const readList = (value: unknown) => (Array.isArray(value) ? value : undefined);
 
@@ -24,5 +24,20 @@ describe("the messaging caches, the user's own", () => {
     expect([...platform.storage.keys()]).toEqual([]);
     platform.storage.set('messages_1105', '[{"id":3}]');
     expect(await readCache(host, cacheKeys.conversations(1105), readList)).toBeUndefined();
+  });
+});
+
+describe('sameId', () => {
+  it.each([
+    [1105, '1105', true],
+    ['1105', '1105', true],
+    [1105, 1106, false],
+    [null, null, false],
+    [undefined, 0, false],
+    // A record or a list where an id belongs is no id, and never the same as another one.
+    [{ id: 1 }, { id: 2 }, false],
+    [[1], [1], false],
+  ])('%j and %j: %s', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same);
   });
 });

@@ -8,7 +8,10 @@ import type { Reader } from '../../../services/read';
 export type { Id } from '../../../services/read';
 
 /** Ids come as numbers or as their text; both name the same user or message. */
-export const sameId = (a: unknown, b: unknown): boolean => a != null && b != null && String(a) === String(b);
+/** Ids as the services send them, numbers or their text; anything else (a record, a list) is no id. */
+const idText = (id: unknown): string | undefined => (typeof id === 'number' || typeof id === 'string' ? String(id) : undefined);
+
+export const sameId = (a: unknown, b: unknown): boolean => idText(a) !== undefined && idText(a) === idText(b);
 
 /** Name and family joined by one space; missing parts count as empty. */
 export function fullName(first: unknown, last: unknown): string {

@@ -1,2 +1,2 @@
-import type { RouteParams } from '../../../app/routes';
+import type { RouteParams } from '../../../app/screen';
 export type EventParams = RouteParams['Event'];
