@@ -23,10 +23,11 @@ const candidates = (base: string) => ['', '.ts', '.tsx', '.web.ts', '.web.tsx', 
 
 const ROUTE_TABLE = join(root, 'src/app/routes.ts');
 
-function importsOf(file: string): string[] {
+/** A file's imports; the route table's lazy imports of the screens count only where `lazy` says so. */
+function importsOf(file: string, lazy = false): string[] {
   const text = readFileSync(file, 'utf8');
   const found: string[] = [];
-  const lazyAllowed = file === ROUTE_TABLE;
+  const lazyAllowed = file === ROUTE_TABLE && !lazy;
   for (const match of text.matchAll(/(?:import|export)\s[^'"]*?from\s+['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)/g)) {
     if (match[2] && lazyAllowed) continue;
     const specifier = (match[1] ?? match[2]).replace(/\?.*$/, '');
@@ -51,6 +52,8 @@ const layerOf = (file: string) => {
 const files = ['settings', 'src'].flatMap((folder) => sources(join(root, folder))).filter((file) => !isTestOnly(file));
 const imports = new Map(files.map((file) => [file, importsOf(file)]));
 const graph = new Map([...imports].map(([file, targets]) => [file, targets.filter((target) => !isTestOnly(target))]));
+// The route table loads the screens lazily, which the layers allow; no screen may lead back to it all the same.
+const withScreens = new Map([...graph].map(([file, targets]) => [file, file === ROUTE_TABLE ? importsOf(file, true).filter((t) => !isTestOnly(t)) : targets]));
 
 describe('layers', () => {
   it('imports only from its own layer or a lower one', () => {
@@ -92,7 +95,7 @@ describe('layers', () => {
     const visit = (file: string) => {
       state.set(file, 'open');
       path.push(file);
-      for (const target of graph.get(file) ?? []) {
+      for (const target of withScreens.get(file) ?? []) {
         if (state.get(target) === 'open') {
           circles.push(path.slice(path.indexOf(target)).concat(target).map((f) => relative(root, f)).join(' → '));
         } else if (!state.has(target)) visit(target);
@@ -100,7 +103,7 @@ describe('layers', () => {
       path.pop();
       state.set(file, 'done');
     };
-    for (const file of graph.keys()) if (!state.has(file)) visit(file);
+    for (const file of withScreens.keys()) if (!state.has(file)) visit(file);
     expect(circles).toEqual([]);
   });
 });
