@@ -9,6 +9,7 @@ import { valueOr } from '../../../services/result';
 import { filterChances, type ChanceSummary } from '../../../services/zelvan/chances';
 import type { Keeping } from '../../../services/cache';
 import { keeping } from '../shared/kept';
+import { startProductRead } from '../shared/productRead';
 import { planDestination, slideDestination } from './links';
 import type { Destination } from './types';
 
@@ -287,6 +288,11 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   openSlide = (slide: Slide): void => {
     this.go(slideDestination(slide, this.userID));
+  };
+
+  /** The finger is down on a product: its page's read starts now. */
+  pressingProduct = (product: ProductSummary): void => {
+    startProductRead(this.ctx, product.ProductID);
   };
 
   openProduct = (product: ProductSummary): void => {

@@ -75,7 +75,7 @@ function HomeContent({ model }: { model: HomeModel }) {
           items={products}
           keyOf={(p) => p.ProductID}
           renderItem={(p) => (
-            <ProductItem title={p.Title1} picture={p.ImagePath} onPress={() => model.openProduct(p)} testID={`home-product-${p.ProductID}`} />
+            <ProductItem title={p.Title1} picture={p.ImagePath} onPress={() => model.openProduct(p)} onPressIn={() => model.pressingProduct(p)} testID={`home-product-${p.ProductID}`} />
           )}
         />
       </View>

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { findUserByMobile, storeUserRecord } from '../../../../demo/seed/users';
 import { STORE, productWorld } from './testing/fixture';
 import { descriptionLines, shareMessage, sharePrefix, splitLastChanges } from './texts';
+import { EARLY_READ_MS, startProductRead } from '../shared/productRead';
 
 const reads = (world: ReturnType<typeof productWorld>) => world.sent.filter((r) => r.url.includes('/Product_GetProduct/'));
 const counts = (world: ReturnType<typeof productWorld>) => world.posted('Product_Add_DownloadCount').map((body) => JSON.parse(body));
@@ -436,5 +437,27 @@ describe('favorite and share', () => {
     expect(shareMessage('الف', '', 'https://d', 9)).toBe(
       'سلام\n\n✅ اپلیکیشن الف را به شما معرفی می\u200cکنم.\n\n⬇\ufe0f برای نصب و یا کسب اطلاعات بیشتر درباره این اپلیکیشن میتوانید با مراجعه به کاویرا (آوینا اندرویدی) و از طریق لینک زیر اقدام فرمایید :\n\nhttps://d/webapp/product/9',
     );
+  });
+});
+
+describe('the read its row starts on press-in', () => {
+  it('is the page’s read when the page of that product opens soon after; another product’s, or one long ago, is not', async () => {
+    const world = productWorld();
+    const ctx = { ...world.ctx, services: world.services };
+    startProductRead(ctx, 3);
+    await world.settle();
+    const page = world.open(3).model;
+    await world.settle();
+    expect([reads(world).length, page.page?.product.ProductID]).toEqual([1, 3]);
+
+    startProductRead(ctx, 4);
+    world.open(3);
+    await world.settle();
+    const longAgo = { ...ctx, clock: { ...ctx.clock, now: () => ctx.clock.now() - EARLY_READ_MS - 1 } };
+    startProductRead(longAgo, 3);
+    const again = world.open(3).model;
+    await world.settle();
+    expect(reads(world).map((r) => new URL(r.url).pathname.split('/')[5])).toEqual(['3', '4', '3', '3', '3']);
+    expect(again.page?.product.ProductID).toBe(3);
   });
 });

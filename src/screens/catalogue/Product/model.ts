@@ -9,6 +9,7 @@ import { shareMessage, sharePrefix, splitLastChanges } from './texts';
 import { pictureDataAddress } from '../../shared/pictureData';
 import type { Keeping } from '../../../services/cache';
 import { keeping, NEEDS_CONNECTION } from '../shared/kept';
+import { takeProductRead, userIDOf } from '../shared/productRead';
 
 export type ProductParams = RouteParams['Product'];
 
@@ -179,10 +180,13 @@ export class ProductModel extends ScreenModel<ProductState, ProductParams> {
     const { services, globals } = this.ctx;
     const load = ++this.loads;
     if (!quiet) this.setState({ isLoading: true, loadFailed: false });
-    const userID = Number(globals.currentUser?.UserID ?? 0) || 0;
+    const userID = userIDOf(globals);
     this.setState({ userID });
-    const ip = phoneOnly ? '' : await services.device.GetIP();
-    const answer = await getProduct(services, this.productID, userID, ip, { keep: this.keep, phoneOnly });
+    // The first load takes the read its row's press started, when there is one.
+    const early = quiet || phoneOnly ? undefined : takeProductRead(this.ctx, this.productID, userID);
+    const answer =
+      (await early) ??
+      (await getProduct(services, this.productID, userID, phoneOnly ? '' : await services.device.GetIP(), { keep: this.keep, phoneOnly }));
     if (load !== this.loads) return;
     if (!answer.ok && phoneOnly) {
       this.setState({ isLoading: false });

@@ -11,6 +11,7 @@ import {
   type ProductSummary,
 } from '../../../services/store/products';
 import { keeping } from '../shared/kept';
+import { startProductRead } from '../shared/productRead';
 import { Pages, type PagesChange } from './pages';
 import { storePictureAddress } from './picture';
 
@@ -188,6 +189,11 @@ export class ProductsModel extends ScreenModel<ProductsState, ProductsParams> {
   /** Asked at every draw of a row. */
   actionLabel = (product: ProductSummary): string => {
     return this.ctx.services.device.IsInstalled(product.PackageName) ? RUN_LABEL : INSTALL_LABEL;
+  };
+
+  /** The finger is down on a product: its page's read starts now. */
+  pressingProduct = (product: ProductSummary): void => {
+    startProductRead(this.ctx, product.ProductID);
   };
 
   gotoProduct = (product: ProductSummary): void => {

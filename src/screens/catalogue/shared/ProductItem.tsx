@@ -1,20 +1,25 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 import { AppText, Picture } from '../../../ui/components';
 
 export const PRODUCT_ITEM_WIDTH = 96;
+
+/** The press-in at the finger's touch, not after the web's press delay (50 ms), so what the press opens starts reading. */
+export const pressInAtOnce = { delayPressIn: 0 } as unknown as Partial<PressableProps>;
 
 export interface ProductItemProps {
   title: string;
   /** The icon's full address. */
   picture: string;
   onPress?: () => void;
+  /** The finger is down on the item: what its press opens can start reading. */
+  onPressIn?: () => void;
   testID?: string;
 }
 
 /** A product in a row: its icon in a rounded square above its title in at most two lines, centred. */
-export function ProductItem({ title, picture, onPress, testID }: ProductItemProps) {
+export function ProductItem({ title, picture, onPress, onPressIn, testID }: ProductItemProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.item} testID={testID}>
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} onPressIn={onPressIn} {...pressInAtOnce} style={styles.item} testID={testID}>
       <View style={styles.iconBox}>
         <Picture uri={picture} style={styles.icon} lazy />
       </View>
