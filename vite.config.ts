@@ -59,6 +59,9 @@ export default defineConfig({
     // Every browser the app supports preloads modules itself; the polyfill would be one more file before the first screen.
     modulePreload: { polyfill: false },
     rollupOptions: {
+      // The app's own modules do nothing at import time that another needs, the entry's two steps apart: one none of
+      // whose exports is used is left out, past barrels and modules whose tables are made by calls.
+      treeshake: { moduleSideEffects: (id: string) => !id.startsWith(fromRoot('./src/')) || /\/(startEarly|start)\.web\.tsx?$/.test(id) },
       input: { app: 'index.html', gallery: 'gallery.html', check: 'platform-check.html' },
       output: {
         codeSplitting: {

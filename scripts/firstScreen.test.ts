@@ -75,6 +75,9 @@ describe('the code before the sign-in screen', () => {
     ['the drag handler', dragHandler],
     ['the toolkit\'s image', /react-native-web\/dist\/(exports\/(Image|ImageBackground)|modules\/ImageLoader)\//],
     ['the phone\'s launcher, dialogs and shade', /^src\/platform\/web\/PhoneSurfaces\.tsx$/],
+    ['the download manager', /^src\/services\/downloads\/(manager|attempt|entries|found|folders|queue|retry|record|confirm)\.ts$/],
+    ['the page\'s downloads, their file writer and body digest', /^src\/platform\/web\/(download|downloadHost|downloadProtocol|fileWriter|bodyDigest|fileCache)\.ts$/],
+    ['the update check and the store\'s updates', /^src\/(app\/updateCheck|services\/store\/updates)\.ts$/],
   ])('holds none of %s', (_, pattern) => {
     expect(modulesOf(beforeSignIn()).filter((id) => pattern.test(id))).toEqual([]);
   });
@@ -83,6 +86,16 @@ describe('the code before the sign-in screen', () => {
     const home = modulesOf(loadedWith(holding('src/screens/catalogue/Home/index.ts')));
     expect(home.some((id) => animationLibrary.test(id))).toBe(true);
     expect(home.some((id) => dragHandler.test(id))).toBe(true);
+  });
+
+  it('leaves the download manager and the page\'s downloads to chunks the app\'s start fetches when first needed', () => {
+    const start = appStart();
+    const manager = holding('src/services/downloads/manager.ts');
+    const downloads = holding('src/platform/web/download.ts');
+    for (const chunk of [manager, downloads]) expect(beforeSignIn().map((c) => c.fileName)).not.toContain(chunk.fileName);
+    const asked = loadedWith(start).flatMap((chunk) => chunk.dynamicImports);
+    expect(asked).toContain(manager.fileName);
+    expect(asked).toContain(holding('src/platform/web/downloadHost.ts').fileName);
   });
 
   it('has the shape of every icon it names', () => {

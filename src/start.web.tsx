@@ -6,14 +6,13 @@ import { PlatformContext } from './platform/context';
 import { loadFonts } from './platform/web/fonts';
 import { PhoneHost } from './platform/web/PhoneHost';
 import { SimulatedPhone } from './platform/web/phone';
-import { createWebPlatform } from './platform/web/platform';
+import { createWebPlatform, prepareWebDownloads } from './platform/web/platform';
 import { MEDIA_FOLDER, type Services } from './services';
-import { createDownloadManager, linkShade } from './services/downloads';
-import { storeConfirmation } from './services/downloads/confirm';
+import { deferredDownloadManager } from './services/downloads/deferred';
+import { linkShade } from './services/downloads/shade';
 import { APP_NAME, registerApp } from './app/index';
 import { createKaviraApp, type KaviraApp } from './app/bootstrap';
 import { startFromAddress, startFromLaunch } from './app/start';
-import { countDownload } from './app/downloads';
 
 const phone = new SimulatedPhone();
 const platform = createWebPlatform(phone);
@@ -25,22 +24,38 @@ const { start, startParams } =
   startFromAddress(buildKind, address.get('start'), address.get('params'));
 
 // One download manager for the page: downloads outlive each run of the app, as the phone's own downloads
-// outlive an app's process. The run in front tells the store of each finished one.
+// outlive an app's process. The run in front tells the store of each finished one. Its code comes once the first
+// screen past the start-up one is painted (or sooner, when something asks for a download), and the downloads of an
+// earlier run are looked for as it comes.
 let counting: Services | null = null;
-const downloads = createDownloadManager({
-  platform,
-  root: `${MEDIA_FOLDER}/apk`,
-  onDownloaded: (download) => {
-    if (counting) void countDownload(counting, platform, download);
-  },
-  // A download found from an earlier run continues from the address the running app's store gives.
-  confirm: (found) => (running ? storeConfirmation(running.app.services, () => running!.app.globals.WebsiteDomain)(found) : Promise.resolve(null)),
+const downloads = deferredDownloadManager(async () => {
+  // The download worker starts meanwhile, so the first press of an install button does not wait for it.
+  prepareWebDownloads();
+  const [{ createDownloadManager }, { storeConfirmation }, { countDownload }] = await Promise.all([
+    import('./services/downloads/manager'),
+    import('./services/downloads/confirm'),
+    import('./app/downloads'),
+  ]);
+  const manager = createDownloadManager({
+    platform,
+    root: `${MEDIA_FOLDER}/apk`,
+    onDownloaded: (download) => {
+      if (counting) void countDownload(counting, platform, download);
+    },
+    // A download found from an earlier run continues from the address the running app's store gives.
+    confirm: (found) => (running ? storeConfirmation(running.app.services, () => running!.app.globals.WebsiteDomain)(found) : Promise.resolve(null)),
+  });
+  void manager.restore();
+  return manager;
 });
 linkShade(downloads, phone, (outcome) => {
   if (outcome === 'missing') phone.toast('فایل بسته پیدا نشد؛ لطفا دوباره دریافت کنید.');
   if (outcome === 'open-failed') phone.toast('باز کردن نصب‌کننده ممکن نشد.');
 });
-void downloads.restore();
+const fetchDownloads = () => {
+  // A fetch that fails (no connection) is tried again at the next need.
+  downloads.load().catch((error: unknown) => console.error('The download manager could not be fetched', error));
+};
 
 // Each start of Kavira (the first, and each after `exitApp`) is a new app with fresh state.
 let running: { run: number; app: KaviraApp } | null = null;
@@ -48,6 +63,7 @@ function kaviraFor(run: number) {
   if (running?.run !== run) {
     running = { run, app: createKaviraApp(platform, { origin: location.origin, start, startParams, downloads }) };
     counting = running.app.services;
+    running.app.afterFirstScreen(fetchDownloads);
   }
   const { Root } = running.app;
   return <Root />;

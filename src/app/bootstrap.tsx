@@ -1,18 +1,19 @@
 import type { ComponentType } from 'react';
-import type { Platform } from '../platform/types';
+import type { Platform, Unsubscribe } from '../platform/types';
 import { createServices, type Services } from '../services';
 import type { DownloadManager } from '../services/downloads';
-import { storeConfirmation } from '../services/downloads/confirm';
 import { resolveSettings, type Settings } from '../../settings/settings';
 import { systemClock, type Clock } from './clock';
-import { countDownload } from './downloads';
 import { createGlobals, type Globals, type UserRecord } from './globals';
 import { NavigationModel } from './navigation/model';
 import { ScreenHost } from './navigation/screens';
 import { InsetsProvider } from '../ui/InsetsProvider';
 import { Root } from './Root';
 import { screens, stackRouteNames, TAB_CONTAINER, tabs } from './routes';
-import { createUpdateCheck, signedInHome, type UpdateCheck } from './updateCheck';
+import { deferredUpdateCheck } from './deferredUpdates';
+import { afterFirstScreen } from './firstScreen';
+import { signedInHome } from './updateWatch';
+import type { UpdateCheck } from './updateCheck';
 import type { Params } from './screen';
 
 export interface KaviraRootOptions {
@@ -42,6 +43,8 @@ export interface KaviraApp {
   navigation: NavigationModel;
   /** The installed applications' updates, asked by themselves while the app is drawn. */
   updates: UpdateCheck;
+  /** Runs `task` once the first screen past the start-up one is drawn and painted. */
+  afterFirstScreen(task: () => void): Unsubscribe;
   Root: ComponentType;
 }
 
@@ -67,8 +70,13 @@ export function createKaviraApp(platform: Platform, options: KaviraRootOptions =
       platform,
       fetch: (input, init) => fetch(input, init),
       downloads: options.downloads,
-      onDownloaded: (download) => void countDownload(services, platform, download),
-      confirmDownload: (found) => storeConfirmation(services, () => globals.WebsiteDomain)(found),
+      // Needed only once a download finishes or one of an earlier run is found: their code comes then.
+      onDownloaded: (download) =>
+        void import('./downloads')
+          .then(({ countDownload }) => countDownload(services, platform, download))
+          .catch((error: unknown) => platform.debug.log('download count not told', error)),
+      confirmDownload: (found) =>
+        import('../services/downloads/confirm').then(({ storeConfirmation }) => storeConfirmation(services, () => globals.WebsiteDomain)(found)),
     });
   let host: ScreenHost | undefined;
   const navigation = new NavigationModel({
@@ -79,14 +87,15 @@ export function createKaviraApp(platform: Platform, options: KaviraRootOptions =
   });
   host = new ScreenHost({ loaders: screens, services, platform, globals, clock, backHandlers: navigation });
   navigation.start();
-  const updates = createUpdateCheck({ platform, services, globals, clock });
+  // The check's code comes once the signed-in user's home first shows.
+  const updates = deferredUpdateCheck(() => import('./updateCheck').then(({ createUpdateCheck }) => createUpdateCheck({ platform, services, globals, clock })));
   const watchUpdates = () => updates.start(signedInHome(navigation, globals));
   const KaviraRoot = () => (
     <InsetsProvider>
       <Root platform={platform} navigation={navigation} host={host!} updates={updates} watchUpdates={watchUpdates} />
     </InsetsProvider>
   );
-  return { globals, services, navigation, updates, Root: KaviraRoot };
+  return { globals, services, navigation, updates, afterFirstScreen: (task) => afterFirstScreen(navigation, host!, task), Root: KaviraRoot };
 }
 
 /** Builds Kavira's root component for a platform; the host (web or phone) draws it. */

@@ -8,8 +8,10 @@ import { isOlderVersion } from '../services/downloads';
 import { getAppUpdates, updatePackageRequest, type AppUpdateRecord } from '../services/store/updates';
 import type { Clock } from './clock';
 import type { Globals } from './globals';
-import type { NavigationSnapshot } from './navigation/model';
+import { persianNumber, type HomeWatch } from './updateWatch';
 import { deviceStore, storageSchema } from './storage';
+
+export { persianNumber, signedInHome, type HomeWatch } from './updateWatch';
 
 export const UPDATE_CHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;
 export const UPDATES_NOTICE_ID = 'updates';
@@ -18,9 +20,6 @@ export const UPDATE_ALL_ACTION = 'به\u200cروزرسانی همه';
 const PERMISSION_TITLE = 'اجازه دسترسی به حافظه';
 const PERMISSION_MESSAGE = 'برای دانلود فایل لازم است که اجازه دسترسی به حافظه را بدهید';
 const SOME_NOT_QUEUED = 'فایل به\u200cروزرسانی برخی برنامه\u200cها دریافت نشد؛ از صفحه\u200cی هر برنامه دوباره تلاش کنید.';
-
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-export const persianNumber = (n: number): string => String(n).replace(/\d/g, (d) => PERSIAN_DIGITS[Number(d)]);
 
 export const updatesNoticeTitle = (count: number): string => `${persianNumber(count)} به\u200cروزرسانی آماده است`;
 
@@ -71,20 +70,6 @@ export interface UpdateCheckDeps {
   services: Pick<Services, 'store' | 'device' | 'downloads'>;
   globals: Pick<Globals, 'currentUser' | 'WebsiteDomain'>;
   clock: Pick<Clock, 'now'>;
-}
-
-/** Whether the signed-in user's home shows: the one time the check begins. */
-export interface HomeWatch {
-  shown(): boolean;
-  subscribe(listener: () => void): Unsubscribe;
-}
-
-/** The home of a signed-in user: the tab container on the stack, with a user. */
-export function signedInHome(navigation: { getSnapshot(): NavigationSnapshot; subscribe(l: () => void): Unsubscribe }, globals: Pick<Globals, 'currentUser'>): HomeWatch {
-  return {
-    shown: () => globals.currentUser !== null && navigation.getSnapshot().stack.some((entry) => entry.tabs !== undefined),
-    subscribe: navigation.subscribe,
-  };
 }
 
 export interface UpdateCheck {

@@ -2,7 +2,9 @@
 import type { Platform } from '../platform/types';
 import { createConventionClient } from './conventions';
 import { createDeviceServices } from './device';
-import { createDownloadManager, PACKAGE_FOLDER, type DownloadManager, type DownloadManagerDeps, type PackageDownload } from './downloads';
+import type { DownloadManager, DownloadManagerDeps, PackageDownload } from './downloads';
+import { ownDownloads } from './downloads/own';
+import { PACKAGE_FOLDER } from './downloads/packages';
 import { DEFAULT_TIMEOUT_MS, type FetchLike, type Transport } from './http';
 import { createSiteClient } from './site';
 import { createStoreClient } from './store';
@@ -12,7 +14,7 @@ import { createZelvanClient } from './zelvan/client';
 
 export type { FetchLike } from './http';
 export { MEDIA_FOLDER } from './device';
-export { PACKAGE_FOLDER } from './downloads';
+export { PACKAGE_FOLDER } from './downloads/packages';
 
 export type * from './types';
 
@@ -51,15 +53,13 @@ export function createServices(options: ServicesOptions): Services {
     zelvan: createZelvanClient(options.globals, transport, options.now),
     device: createDeviceServices(options.platform, options.random),
   };
-  let downloads = options.downloads;
-  if (!downloads) {
-    downloads = createDownloadManager({
+  const downloads =
+    options.downloads ??
+    ownDownloads({
       platform: options.platform,
       root: PACKAGE_FOLDER,
       onDownloaded: (download) => options.onDownloaded?.(download),
       ...(options.confirmDownload ? { confirm: options.confirmDownload } : {}),
     });
-    void downloads.restore();
-  }
   return { ...clients, downloads };
 }

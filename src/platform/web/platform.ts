@@ -1,7 +1,5 @@
-import type { AppStateName, ConnectivityState, Platform, Unsubscribe } from '../types';
+import type { AppStateName, ConnectivityState, DownloadTask, Platform, Unsubscribe } from '../types';
 import { createWebCredentials } from './credentials';
-import { opfsDownloader, prepareDownloads } from './downloadHost';
-import { opfsFileCache } from './fileCache';
 import { opfsFiles, readFileBlob, readFileHead } from './opfs';
 import { PACKAGE_HEAD_LIMIT, PACKAGE_MIME_TYPE } from '../packageFormat';
 import { SimulatedPhone, appIconPng } from './phone';
@@ -55,6 +53,61 @@ export async function copyText(text: string): Promise<void> {
   }
 }
 
+type DownloadParts = typeof import('./downloadHost');
+let downloadParts: Promise<DownloadParts> | undefined;
+
+/**
+ * The downloads' code (the worker's host, the page's own download and its file writer), fetched when first wanted,
+ * with the download worker started as it comes; a failed fetch is asked for afresh.
+ */
+function loadDownloads(): Promise<DownloadParts> {
+  downloadParts ??= import('./downloadHost').then(
+    (parts) => {
+      parts.prepareDownloads();
+      return parts;
+    },
+    (error: unknown) => {
+      downloadParts = undefined;
+      throw error;
+    },
+  );
+  return downloadParts;
+}
+
+/** Fetches the downloads' code and starts the download worker ahead of the first download, so that one waits for neither. */
+export function prepareWebDownloads(): void {
+  loadDownloads().catch(() => {
+    // Left to the first download, which asks again.
+  });
+}
+
+const lazyDownloader: Platform['downloader'] = {
+  download(request): DownloadTask {
+    let task: DownloadTask | null = null;
+    let cancelled = false;
+    const promise = loadDownloads().then(({ opfsDownloader }) => {
+      task = opfsDownloader.download(request);
+      if (cancelled) task.cancel();
+      return task.promise;
+    });
+    return {
+      promise,
+      cancel: () => {
+        cancelled = true;
+        task?.cancel();
+      },
+    };
+  },
+};
+
+// The picture shares' cache, needed only when a picture is shared.
+const fileCache = () => import('./fileCache').then(({ opfsFileCache }) => opfsFileCache);
+const lazyFileCache: Platform['fileCache'] = {
+  fetch: async (url) => (await fileCache()).fetch(url),
+  readBase64: async (path) => (await fileCache()).readBase64(path),
+  remove: async (path) => (await fileCache()).remove(path),
+};
+
 /** The whole platform in a browser, with `phone` drawing what a browser lacks. */
 export function createWebPlatform(phone: SimulatedPhone = new SimulatedPhone()): Platform {
   const isConnected = () => navigator.onLine && !phone.getState().airplane;
@@ -89,8 +142,6 @@ export function createWebPlatform(phone: SimulatedPhone = new SimulatedPhone()):
   window.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') phone.back();
   });
-  // The download worker starts while the page is idle, so the first press of an install button does not wait for it.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => prepareDownloads(), { timeout: 10_000 });
 
   return {
     keyValue: {
@@ -144,8 +195,8 @@ export function createWebPlatform(phone: SimulatedPhone = new SimulatedPhone()):
     },
     backButton: { subscribe: (listener) => phone.onBack(listener) },
     files: opfsFiles,
-    downloader: opfsDownloader,
-    fileCache: opfsFileCache,
+    downloader: lazyDownloader,
+    fileCache: lazyFileCache,
     fileOpener: {
       async open(path, mimeType) {
         const file = await readFileBlob(path);
