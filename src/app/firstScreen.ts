@@ -3,9 +3,11 @@
 import type { Unsubscribe } from '../platform/types';
 import type { NavigationSnapshot } from './navigation/model';
 
-/** After the browser's next paint, once the page is idle (or soon, where there are no frames). */
+/** After the browser's next paint and the screen's own first reads, once the page is idle (or soon, where there are no frames). */
 export type AfterPaint = (task: () => void) => void;
 
+// What the screen asks for as it shows (its data, its pictures) has the connection to itself for this long.
+const SETTLE_MS = 1000;
 const IDLE_LIMIT_MS = 2000;
 
 export const afterPaint: AfterPaint = (task) => {
@@ -13,10 +15,9 @@ export const afterPaint: AfterPaint = (task) => {
     requestAnimationFrame?: (task: () => void) => unknown;
     requestIdleCallback?: (task: () => void, options: { timeout: number }) => unknown;
   };
-  // What the screen itself asks for as it shows (its pictures, its data) goes first.
-  const whenIdle = () => (idle ? idle(task, { timeout: IDLE_LIMIT_MS }) : setTimeout(task, 0));
-  if (frame) frame(() => setTimeout(whenIdle, 0));
-  else whenIdle();
+  const whenIdle = () => (idle ? idle(task, { timeout: IDLE_LIMIT_MS }) : task());
+  if (frame) frame(() => setTimeout(whenIdle, SETTLE_MS));
+  else setTimeout(whenIdle, SETTLE_MS);
 };
 
 const STARTUP_ROUTE = 'App';

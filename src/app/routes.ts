@@ -1,4 +1,4 @@
-import { EVERY_PRODUCT } from '../services/store/products';
+import { EVERY_PRODUCT } from '../services/store/productFilter';
 import { loadIcons } from '../ui/components/iconShape';
 import type { RouteName, RouteParams } from './routeParams';
 import type { Params, ScreenModule } from './screen';

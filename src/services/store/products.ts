@@ -4,6 +4,7 @@ import type { PathArgument, Services } from '../index';
 import { isRecord, list, listOf, number, optionalNumber, recordOf, text, type JsonRecord, type Reader } from '../read';
 import type { Result } from '../result';
 import { keptRead, type KeptResult, type ReadOptions } from '../cache';
+import type { ProductFilter } from './productFilter';
 
 /**
  * The short product record of the home rows, the product list and the favorites. In home answers `ImagePath` is a
@@ -32,45 +33,7 @@ export const readProductSummary = recordOf<ProductSummary>((raw) => {
 
 export const PAGE_SIZE = 20;
 
-/** The filter of a product list, as its route carries it. */
-export interface ProductFilter {
-  /** "-" for no keyword. */
-  keyword: string;
-  /** 0 for every category. */
-  catID: number | string;
-  fromPrice: number | string;
-  toPrice: number | string;
-  /** Ids joined by "*", or "-". */
-  brandIDs: string;
-  colorIDs: string;
-  isAvailable: boolean;
-  isDiscount: boolean;
-  isNew: boolean;
-  isBestSeller: boolean;
-  isSpecial: boolean;
-  IsSpecialOffer: boolean;
-  productOptions: string;
-  /** Detail id, "*", value title; the values joined by "|"; or "-". */
-  productDetails: string;
-}
-
-/** The filter that leaves every product in: no keyword, every category, price, brand, colour, option and detail. */
-export const EVERY_PRODUCT: ProductFilter = {
-  keyword: '-',
-  catID: 0,
-  fromPrice: 0,
-  toPrice: 100000000,
-  brandIDs: '-',
-  colorIDs: '-',
-  isAvailable: false,
-  isDiscount: false,
-  isNew: false,
-  isBestSeller: false,
-  isSpecial: false,
-  IsSpecialOffer: false,
-  productOptions: '-',
-  productDetails: '-',
-};
+export { EVERY_PRODUCT, type ProductFilter } from './productFilter';
 
 /** 1 newest first, 2 most visited first, 3 price ascending, 4 price descending. */
 export type SortOrder = 1 | 2 | 3 | 4;
