@@ -1,6 +1,6 @@
 // Every key the app keeps on the phone, in one place: the key-value store's keys, the protected store's entries
-// and the keys the web platform keeps for itself in the same browser storage. Each says who owns it, who writes
-// and who reads it. What belongs to the signed-in user is removed at sign-out by this list, so a key declared
+// and the keys the web platform keeps for itself in the same browser storage. Each says who owns it, and its note
+// what it holds, who writes and who reads it (notes, not strings: the first screen's code carries the schema). What belongs to the signed-in user is removed at sign-out by this list, so a key declared
 // here as the user's can never outlive its user; a key that is not declared here is written nowhere.
 // The names stay as earlier versions wrote them: an update must find its "UserInfo" again.
 import type { CredentialStore, DebugLog, KeyValueStore } from './types';
@@ -28,120 +28,110 @@ export interface Declaration<O extends Owner = Owner> {
   readonly suffix: string;
   /** The key names one of many: prefix + an id + suffix. */
   readonly many: boolean;
-  readonly holds: string;
-  readonly writtenBy: string;
-  readonly readBy: string;
 }
-
-type About = Pick<Declaration, 'holds' | 'writtenBy' | 'readBy'>;
 
 type Single<O extends Owner> = Declaration<O> & { readonly key: StoredKey<O> };
 type Family<O extends Owner> = Declaration<O> & { key(id: string | number): StoredKey<O> };
 
-function single<O extends Owner>(store: Store, owner: O, name: string, about: About): Single<O> {
-  return { store, owner, prefix: name, suffix: '', many: false, ...about, key: name as StoredKey<O> };
+function single<O extends Owner>(store: Store, owner: O, name: string): Single<O> {
+  return { store, owner, prefix: name, suffix: '', many: false, key: name as StoredKey<O> };
 }
 
-function family<O extends Owner>(store: Store, owner: O, [prefix, suffix]: [string, string], about: About): Family<O> {
-  return { store, owner, prefix, suffix, many: true, ...about, key: (id) => (prefix + String(id) + suffix) as StoredKey<O> };
+function family<O extends Owner>(store: Store, owner: O, [prefix, suffix]: [string, string]): Family<O> {
+  return { store, owner, prefix, suffix, many: true, key: (id) => (prefix + String(id) + suffix) as StoredKey<O> };
 }
 
 export const storageSchema = {
-  userInfo: single('key-value', 'user', 'UserInfo', {
-    holds: 'the signed-in user record, without its password and tokens',
-    writtenBy: 'sign-in, profile completion, profile edit and password change (app/user storeUser)',
-    readBy: 'start-up and every screen that needs the signed-in user (app/user GetCurrentUser)',
-  }),
-  password: single('credentials', 'user', 'UserInfo.Password', {
-    holds: 'the password typed at sign-in',
-    writtenBy: 'app/user storeUser',
-    readBy: 'app/user GetCurrentUser: start-up refresh, the chat token',
-  }),
-  token: single('credentials', 'user', 'UserInfo.Token', {
-    holds: "the user's store token",
-    writtenBy: 'app/user storeUser',
-    readBy: 'app/user GetCurrentUser: profile edit, favourites',
-  }),
-  lastToken: single('credentials', 'user', 'UserInfo.LastToken', {
-    holds: "the user's latest store token",
-    writtenBy: 'app/user storeUser',
-    readBy: 'app/user GetCurrentUser: product page, comments',
-  }),
-  conversations: family('key-value', 'user', ['messages_', ''], {
-    holds: "the user's conversation list, by the user's opportunity id",
-    writtenBy: 'the conversation list (messaging/Messages)',
-    readBy: 'the conversation list',
-  }),
-  messages: family('key-value', 'user', ['chat_', ''], {
-    holds: "a conversation's messages, by chat id",
-    writtenBy: 'the chat (messaging/Chat)',
-    readBy: 'the chat',
-  }),
-  unsent: family('key-value', 'user', ['chat_', '_unsent'], {
-    holds: 'messages typed in a conversation that the service has not taken, by chat id',
-    writtenBy: "the chat's outbox",
-    readBy: "the chat's outbox, at the next visit",
-  }),
-  contact: family('key-value', 'user', ['contact_', ''], {
-    holds: 'the record of a user the signed-in user talks to, by contact id',
-    writtenBy: 'the chat',
-    readBy: 'the chat',
-  }),
-  chatDraft: family('key-value', 'user', ['draft_chat_', ''], {
-    holds: 'the text being typed in a conversation, by chat id',
-    writtenBy: 'the chat',
-    readBy: 'the chat',
-  }),
-  commentDraft: family('key-value', 'user', ['draft_comment_', ''], {
-    holds: "the comment and rating being written on a product's page, by product id",
-    writtenBy: "the product page's comment sheet",
-    readBy: "the product page's comment sheet",
-  }),
-  catalogueIndex: single('key-value', 'cache', 'Catalogue', {
-    holds: 'the kept reads anyone may make (home, categories, lists without a keyword): id, kind and time, oldest first',
-    writtenBy: 'the kept catalogue (services/cache), after each such read that reached the store',
-    readBy: 'the kept catalogue, to keep its bounds',
-  }),
-  catalogue: family('key-value', 'cache', ['Catalogue_', ''], {
-    holds: "a kept read's raw data and time, by operation and arguments",
-    writtenBy: 'the kept catalogue',
-    readBy: 'the kept catalogue, when the read cannot reach the store (the home, categories and product lists)',
-  }),
-  myCatalogueIndex: single('key-value', 'user', 'MyCatalogue', {
-    holds: "the kept reads made for the signed-in user (product pages, comments, searches): id, kind and time, oldest first",
-    writtenBy: "the kept catalogue, through the session's user store",
-    readBy: 'the kept catalogue, to keep its bounds',
-  }),
-  myCatalogue: family('key-value', 'user', ['MyCatalogue_', ''], {
-    holds: "a kept read of the user's (a product page with their mark and rating, comments with their likes), by operation and arguments",
-    writtenBy: "the kept catalogue, through the session's user store",
-    readBy: 'the kept catalogue, when the read cannot reach the store (the product page, comments, searches)',
-  }),
-  updateCheck: single('key-value', 'device', 'UpdateCheck', {
-    holds: "the time of the last check for updates of the phone's applications, and the updates it found",
-    writtenBy: 'the update check (app/updateCheck)',
-    readBy: 'the update check, at start and on each return to the front',
-  }),
-  deviceId: single('web-platform', 'device', 'kavira.phone.deviceId', {
-    holds: "the simulated phone's device id",
-    writtenBy: 'the web platform (platform/web/platform)',
-    readBy: 'the web platform',
-  }),
-  phoneApps: single('web-platform', 'device', 'kavira.phone.apps', {
-    holds: 'the applications installed on the simulated phone',
-    writtenBy: 'the simulated phone (platform/web/phone)',
-    readBy: 'the simulated phone',
-  }),
-  phoneSettings: single('web-platform', 'device', 'kavira.phone.settings', {
-    holds: "the simulated phone's airplane mode, address and storage permission",
-    writtenBy: 'the simulated phone',
-    readBy: 'the simulated phone',
-  }),
-  sealedSecret: family('web-platform', 'user', ['kavira.secret.', ''], {
-    holds: "a protected entry, sealed with the browser profile's own key (the entries above are all the user's)",
-    writtenBy: 'the web credential store (platform/web/credentials)',
-    readBy: 'the web credential store',
-  }),
+  /**
+   * Holds the signed-in user record, without its password and tokens. Written by sign-in, profile completion, profile
+   * edit and password change (app/user storeUser); read by start-up and every screen that needs the signed-in user
+   * (app/user GetCurrentUser).
+   */
+  userInfo: single('key-value', 'user', 'UserInfo'),
+  /**
+   * Holds the password typed at sign-in. Written by app/user storeUser; read by app/user GetCurrentUser: start-up
+   * refresh, the chat token.
+   */
+  password: single('credentials', 'user', 'UserInfo.Password'),
+  /**
+   * Holds the user's store token. Written by app/user storeUser; read by app/user GetCurrentUser: profile edit,
+   * favourites.
+   */
+  token: single('credentials', 'user', 'UserInfo.Token'),
+  /**
+   * Holds the user's latest store token. Written by app/user storeUser; read by app/user GetCurrentUser: product
+   * page, comments.
+   */
+  lastToken: single('credentials', 'user', 'UserInfo.LastToken'),
+  /**
+   * Holds the user's conversation list, by the user's opportunity id. Written by the conversation list
+   * (messaging/Messages); read by the conversation list.
+   */
+  conversations: family('key-value', 'user', ['messages_', '']),
+  /** Holds a conversation's messages, by chat id. Written by the chat (messaging/Chat); read by the chat. */
+  messages: family('key-value', 'user', ['chat_', '']),
+  /**
+   * Holds messages typed in a conversation that the service has not taken, by chat id. Written by the chat's outbox;
+   * read by the chat's outbox, at the next visit.
+   */
+  unsent: family('key-value', 'user', ['chat_', '_unsent']),
+  /** Holds the record of a user the signed-in user talks to, by contact id. Written by the chat; read by the chat. */
+  contact: family('key-value', 'user', ['contact_', '']),
+  /** Holds the text being typed in a conversation, by chat id. Written by the chat; read by the chat. */
+  chatDraft: family('key-value', 'user', ['draft_chat_', '']),
+  /**
+   * Holds the comment and rating being written on a product's page, by product id. Written by the product page's
+   * comment sheet; read by the product page's comment sheet.
+   */
+  commentDraft: family('key-value', 'user', ['draft_comment_', '']),
+  /**
+   * Holds the kept reads anyone may make (home, categories, lists without a keyword): id, kind and time, oldest
+   * first. Written by the kept catalogue (services/cache), after each such read that reached the store; read by the
+   * kept catalogue, to keep its bounds.
+   */
+  catalogueIndex: single('key-value', 'cache', 'Catalogue'),
+  /**
+   * Holds a kept read's raw data and time, by operation and arguments. Written by the kept catalogue; read by the
+   * kept catalogue, when the read cannot reach the store (the home, categories and product lists).
+   */
+  catalogue: family('key-value', 'cache', ['Catalogue_', '']),
+  /**
+   * Holds the kept reads made for the signed-in user (product pages, comments, searches): id, kind and time, oldest
+   * first. Written by the kept catalogue, through the session's user store; read by the kept catalogue, to keep its
+   * bounds.
+   */
+  myCatalogueIndex: single('key-value', 'user', 'MyCatalogue'),
+  /**
+   * Holds a kept read of the user's (a product page with their mark and rating, comments with their likes), by
+   * operation and arguments. Written by the kept catalogue, through the session's user store; read by the kept
+   * catalogue, when the read cannot reach the store (the product page, comments, searches).
+   */
+  myCatalogue: family('key-value', 'user', ['MyCatalogue_', '']),
+  /**
+   * Holds the time of the last check for updates of the phone's applications, and the updates it found. Written by
+   * the update check (app/updateCheck); read by the update check, at start and on each return to the front.
+   */
+  updateCheck: single('key-value', 'device', 'UpdateCheck'),
+  /**
+   * Holds the simulated phone's device id. Written by the web platform (platform/web/platform); read by the web
+   * platform.
+   */
+  deviceId: single('web-platform', 'device', 'kavira.phone.deviceId'),
+  /**
+   * Holds the applications installed on the simulated phone. Written by the simulated phone (platform/web/phone);
+   * read by the simulated phone.
+   */
+  phoneApps: single('web-platform', 'device', 'kavira.phone.apps'),
+  /**
+   * Holds the simulated phone's airplane mode, address and storage permission. Written by the simulated phone; read
+   * by the simulated phone.
+   */
+  phoneSettings: single('web-platform', 'device', 'kavira.phone.settings'),
+  /**
+   * Holds a protected entry, sealed with the browser profile's own key (the entries above are all the user's).
+   * Written by the web credential store (platform/web/credentials); read by the web credential store.
+   */
+  sealedSecret: family('web-platform', 'user', ['kavira.secret.', '']),
 } as const;
 
 const declarations: readonly Declaration[] = Object.values(storageSchema);
