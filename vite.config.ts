@@ -13,6 +13,18 @@ const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url))
  * better than a dozen and is asked for at once. The start itself stays out, so the gallery and the platform check,
  * which share some of these modules, never start the app.
  */
+const signInShares = [
+  './src/ui/components/MessageDialog.tsx',
+  './src/ui/components/LoadingPicture.web.tsx',
+  './src/ui/format/text.ts',
+  './src/ui/webOnly.web.ts',
+  './src/screens/shared/notices.ts',
+  './src/services/zelvan/calls.ts',
+  './src/services/zelvan/auth.ts',
+  './src/screens/accounts/shared/mobile.ts',
+  './src/screens/accounts/shared/views.tsx',
+];
+
 function firstChunk(): { plugin: Plugin; holds: (id: string) => boolean } {
   // The app the entry starts once React has run (src/main.web.tsx holds React alone).
   const entry = fromRoot('./src/start.web.tsx');
@@ -28,6 +40,8 @@ function firstChunk(): { plugin: Plugin; holds: (id: string) => boolean } {
       // The scroll view: whichever screen follows the start-up one (sign-in, or home for a signed-in user) draws
       // one, so it comes with the rest rather than as a file of its own.
       held.add(fromRoot('./node_modules/react-native-web/dist/exports/ScrollView/index.js'));
+      // The small parts the sign-in screen shares with later screens, which would each be a file of their own.
+      for (const shared of signInShares) held.add(fromRoot(shared));
     },
   };
   return { plugin, holds: (id) => held.has(id) };

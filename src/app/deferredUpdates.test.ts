@@ -106,29 +106,32 @@ describe('the first screen past the start-up one', () => {
     };
   }
 
-  it('runs the task once, after the paint of the first screen drawn past the start-up one', () => {
+  it('runs the task once: a while after the sign-in is painted, or right after the paint of a later screen that comes first', () => {
     const { navigation, screens, show, draw } = app(['App']);
-    const paints: (() => void)[] = [];
+    const paints: [() => void, number][] = [];
     const task = vi.fn();
-    afterFirstScreen(navigation, screens, task, (t) => paints.push(t));
+    afterFirstScreen(navigation, screens, task, (t, settle) => paints.push([t, settle]));
     draw('App');
     show('SignIn');
     expect(paints).toEqual([]);
     draw('SignIn');
+    expect(paints.map(([, settle]) => settle > 0)).toEqual([true]);
+    show('MainTabs');
     draw('MainTabs');
-    expect(paints).toHaveLength(1);
-    expect(task).not.toHaveBeenCalled();
-    paints[0]();
+    expect(paints.map(([, settle]) => settle)).toEqual([paints[0][1], 0]);
+    paints[1][0]();
+    paints[0][0]();
     expect(task).toHaveBeenCalledTimes(1);
   });
 
   it('waits for a start on another screen to be drawn, and not at all once stopped', () => {
     const started = app(['Product']);
     const paints: (() => void)[] = [];
-    afterFirstScreen(started.navigation, started.screens, () => {}, (t) => paints.push(t));
+    const settles: number[] = [];
+    afterFirstScreen(started.navigation, started.screens, () => {}, (t, settle) => (paints.push(t), settles.push(settle)));
     expect(paints).toHaveLength(0);
     started.draw('Product');
-    expect(paints).toHaveLength(1);
+    expect([paints.length, settles]).toEqual([1, [0]]);
 
     const stopped = app(['App']);
     afterFirstScreen(stopped.navigation, stopped.screens, () => {}, (t) => paints.push(t))();
