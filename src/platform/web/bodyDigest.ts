@@ -31,6 +31,14 @@ function digestWorker() {
 }
 
 /**
+ * Starts the digest worker ahead of the first download and has it run its digest once: a worker started, and its
+ * digest's code made fast, only as the first package's bytes arrive would fall behind them.
+ */
+export function prepareDigests(): void {
+  digestWorker()?.worker.postMessage({ id: 0, kind: 'warm' } satisfies DigestMessage);
+}
+
+/**
  * The digest of a package's body (the bytes after its manifest line), taken while the bytes arrive;
  * each chunk given has been written and is handed over, not used again.
  */

@@ -5,7 +5,9 @@ import { Sha256 } from './sha256';
 export type DigestMessage =
   | { id: number; kind: 'bytes'; bytes: ArrayBuffer; offset: number; length: number }
   | { id: number; kind: 'end' }
-  | { id: number; kind: 'drop' };
+  | { id: number; kind: 'drop' }
+  /** Run the digest once over a little, so the first package's bytes find its code already made fast. */
+  | { id: number; kind: 'warm' };
 
 export interface DigestAnswer {
   id: number;
@@ -18,7 +20,14 @@ const scope = globalThis as unknown as {
 };
 const hashes = new Map<number, Sha256>();
 
+/** Enough blocks for the engine to compile the digest's loop fully. */
+const WARM_BYTES = 1024 * 1024;
+
 scope.onmessage = ({ data }) => {
+  if (data.kind === 'warm') {
+    new Sha256().update(new Uint8Array(WARM_BYTES)).hex();
+    return;
+  }
   if (data.kind === 'drop') {
     hashes.delete(data.id);
     return;

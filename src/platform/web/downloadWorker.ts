@@ -1,5 +1,6 @@
 // Package downloads off the page's event thread: the bytes are fetched and written here and only
 // their progress goes to the page, so the page's drawing never slows a download, nor a download the page.
+import { prepareDigests } from './bodyDigest';
 import { downloadTo } from './download';
 import { describeFailure, type DownloadNews, type DownloadOrder } from './downloadProtocol';
 
@@ -11,6 +12,9 @@ const running = new Map<number, AbortController>();
 const tell = (news: DownloadNews) => scope.postMessage(news);
 /** Progress goes to the page at most this often (and always the last), so a stream of small chunks costs it little. */
 const PROGRESS_MS = 40;
+
+// The digests' worker starts with this one, ahead of the first package.
+prepareDigests();
 
 scope.onmessage = ({ data: order }) => {
   if (order.kind === 'cancel') {
