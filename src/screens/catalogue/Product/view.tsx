@@ -106,13 +106,11 @@ function InstallSlot({ model }: { model: ProductModel }) {
 const Page = memo(function Page({ model, state, page }: { model: ProductModel; state: ProductState; page: ProductPage }) {
   const { product } = page;
   const writeComment = () => model.checkCommentPermission();
-  // The first screenful is drawn at once; the sections below it follow from the next frame on, drawn as work that
-  // gives way to the phone between its slices, so a tap meanwhile is not kept waiting behind the comments.
+  // The first screenful is drawn at once; the sections below it follow at once after it, drawn as work that gives
+  // way to the phone between its slices (the first screenful's frame among them), so neither that frame nor a tap
+  // meanwhile is kept waiting behind the comments.
   const [below, setBelow] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => startTransition(() => setBelow(true)));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useEffect(() => startTransition(() => setBelow(true)), []);
   return (
     <ScrollView
       style={styles.fill}
