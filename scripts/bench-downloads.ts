@@ -1,9 +1,10 @@
 // Package download throughput, in Chromium against a local package server (run with the built app
 // folder as the argument): plain fetch-and-write loops of the same bytes into the same origin-private
 // file system, on the page's own thread and in a worker of the page, the platform's web downloader
-// alone, the app's download manager (from its call) and the product page's install button (from the
-// page's own click event), each to the package file complete and, for the manager and the button, on
-// to the package checked whole. All on the product page of one run, taking turns, at full speed and
+// alone, the app's download manager (from its call) and the product page's install button (pressed on
+// the page loaded afresh, with the browser's own mouse events, from the pointerdown), each to the package
+// file complete and, for the manager and the button, on to the package checked whole, and for the button
+// to the label "آماده‌ی نصب" painted. All on the product page of one run, taking turns, at full speed and
 // with the CPU slowed four times (Chromium slows the page's own thread that way, not its workers:
 // hence the loops in a worker); then the page's frames while its download redraws the progress.
 // Reports medians (BENCH_RUNS, at least five) and the ratios to the best plain loop of the same speed;
@@ -19,7 +20,7 @@ import { createDemoApp } from '../demo/app';
 import { createPackageRoutes } from '../demo/packages';
 import { catalogueOf } from '../demo/store/operations/lists';
 import { catalogueResolver } from '../demo/store/operations/product';
-import { median } from './benchPages';
+import { median, press, pressClock } from './benchPages';
 
 const root = process.argv[2] ?? 'dist';
 // A smoke run (BENCH_SMOKE, in CI) only shows the bench still completes: one small turn, no figure to read.
@@ -175,6 +176,8 @@ interface Timed {
   toBytes: number;
   /** To the package checked whole (the installer may have it); the plain ways have no check. */
   toReady?: number;
+  /** To the label "آماده‌ی نصب" painted; the button's way alone. */
+  toLabel?: number;
 }
 
 /** One download through the app's download manager, from the call that starts it. */
@@ -213,6 +216,10 @@ const PRODUCT_ID = 8;
 
 interface ButtonRun extends Timed {
   toReady: number;
+  /** To the label "آماده‌ی نصب" painted (the frame after the one that draws it). */
+  toLabel: number;
+  /** To the download's first news in the manager (its request out, or queued). */
+  toAsked: number;
   /** Intervals between the page's frames while the bytes arrived and the progress redrew. */
   frames: number[];
   /** Intervals between the page's frames while the package was checked. */
@@ -226,27 +233,34 @@ async function closeInstaller(page: Page): Promise<void> {
   await page.locator('[data-testid="phone-installer"]').waitFor({ state: 'detached' });
 }
 
-/** One download through the product page's install button, with the page's frames meanwhile. */
-async function timeButton(page: Page): Promise<ButtonRun> {
+/** The product page whose button the bench presses, loaded afresh: its code, workers and manager start from nothing. */
+async function openProductPage(page: Page): Promise<void> {
+  await page.goto(`${serverUrl}/?start=Product&params=${encodeURIComponent(JSON.stringify({ productID: PRODUCT_ID }))}`);
+  await page.waitForFunction(() => Boolean((window as any).__kaviraPhone));
+  await page.evaluate(() => (window as any).__kaviraPhone.phone.openKavira());
+  await page.locator('[data-testid="product-install"]').waitFor();
+}
+
+/**
+ * One download through the product page's install button on a page loaded afresh, pressed as a finger presses it
+ * (the browser's own mouse events), timed from the pointerdown to the file complete, the package checked whole and
+ * the label "آماده‌ی نصب" painted; with the page's frames meanwhile.
+ */
+async function timeButton(page: Page, cdp: CDPSession): Promise<ButtonRun> {
   // Back to "نصب": the package of the last run is removed through the app's own manager.
   await page.evaluate(async () => {
     const { downloads } = (window as any).__kaviraPhone;
     for (const d of downloads.list()) await downloads.remove(d.packageName, d.folder);
   });
+  await openProductPage(page);
   await page.locator('[data-testid="product-install"]', { hasText: 'نصب' }).waitFor();
-  await page.evaluate(() => {
+  await page.evaluate((ready) => {
     const w = window as any;
-    const bench: any = { clickAt: 0, frames: [] as number[], checkFrames: [] as number[], longTasks: 0 };
+    const bench: any = { frames: [] as number[], checkFrames: [] as number[], longTasks: 0 };
     w.__bench = bench;
-    const button = document.querySelector('[data-testid="product-install"]')!;
-    const onClick = (event: Event) => {
-      if (bench.clickAt || !button.contains(event.target as Node)) return;
-      bench.clickAt = event.timeStamp;
-      document.removeEventListener('click', onClick, { capture: true });
-    };
-    document.addEventListener('click', onClick, { capture: true });
     const observer = new PerformanceObserver((list) => (bench.longTasks += list.getEntries().length));
     observer.observe({ type: 'longtask' });
+    bench.label = w.__benchPainted(() => document.querySelector('[data-testid="product-install"]')?.textContent?.includes(ready));
     bench.done = new Promise((resolve) => {
       const { downloads } = w.__kaviraPhone;
       let last = 0;
@@ -255,6 +269,7 @@ async function timeButton(page: Page): Promise<ButtonRun> {
       // The phases as the manager tells them, at once; the frames as the page draws them.
       const stop = downloads.subscribeList(() => {
         const d = downloads.list()[0];
+        if (d && !bench.askedAt) bench.askedAt = performance.now();
         if (d && !bytesAt && (d.phase === 'checking' || d.phase === 'ready')) bytesAt = performance.now();
         if (d?.phase !== 'ready') return;
         stopped = true;
@@ -269,12 +284,15 @@ async function timeButton(page: Page): Promise<ButtonRun> {
       };
       requestAnimationFrame(frame);
     });
-  });
-  await page.click('[data-testid="product-install"]');
+  }, 'آماده\u200cی نصب');
+  await press(page, cdp, '[data-testid="product-install"]');
   const run: ButtonRun = await page.evaluate(async () => {
-    const bench = (window as any).__bench;
+    const w = window as any;
+    const bench = w.__bench;
     const { bytesAt, readyAt } = await bench.done;
-    return { toBytes: bytesAt - bench.clickAt, toReady: readyAt - bench.clickAt, frames: bench.frames, checkFrames: bench.checkFrames, longTasks: bench.longTasks };
+    const labelAt = await bench.label;
+    const from = w.__benchPress;
+    return { toAsked: bench.askedAt - from, toBytes: bytesAt - from, toReady: readyAt - from, toLabel: labelAt - from, frames: bench.frames, checkFrames: bench.checkFrames, longTasks: bench.longTasks };
   });
   await closeInstaller(page);
   return run;
@@ -314,30 +332,30 @@ interface SpeedRuns {
   alone: number[];
 }
 
-async function timeWay(page: Page, way: Way, presses: ButtonRun[]): Promise<Timed> {
+async function timeWay(page: Page, cdp: CDPSession, way: Way, presses: ButtonRun[]): Promise<Timed> {
   if (way === 'manager') return timeManager(page);
   if (way !== 'button') return { toBytes: await timeOnce(page, way) };
-  const press = await timeButton(page);
-  presses.push(press);
-  return press;
+  const run = await timeButton(page, cdp);
+  presses.push(run);
+  return run;
 }
 
 /** Every way at one CPU rate: a warm-up of each, then RUNS turns with the order reversed every other turn. */
 async function runAt(page: Page, cdp: CDPSession, rate: number): Promise<SpeedRuns> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  for (const way of WAYS) await timeWay(page, way, []);
+  for (const way of WAYS) await timeWay(page, cdp, way, []);
   const times = new Map<Way, Timed[]>(WAYS.map((w) => [w, []]));
   const presses: ButtonRun[] = [];
   for (let run = 0; run < RUNS; run++) {
     const order = run % 2 === 0 ? WAYS : [...WAYS].reverse();
-    for (const way of order) times.get(way)!.push(await timeWay(page, way, presses));
+    for (const way of order) times.get(way)!.push(await timeWay(page, cdp, way, presses));
   }
   const alone: number[] = [];
   for (let run = 0; run < RUNS; run++) alone.push(...(await downloaderFrames(page)));
   if (PROFILE_DIR) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
-    await timeButton(page);
+    await timeButton(page, cdp);
     const { profile } = await cdp.send('Profiler.stop');
     mkdirSync(PROFILE_DIR, { recursive: true });
     writeFileSync(join(PROFILE_DIR, `button-cpu-x${rate}.cpuprofile`), JSON.stringify(profile));
@@ -349,16 +367,20 @@ async function runAt(page: Page, cdp: CDPSession, rate: number): Promise<SpeedRu
 function report({ rate, times, presses, alone }: SpeedRuns) {
   const toBytes = (way: Way) => times.get(way)!.map((t) => t.toBytes);
   const toReady = (way: Way) => times.get(way)!.map((t) => t.toReady ?? NaN);
+  const toLabel = (way: Way) => times.get(way)!.map((t) => t.toLabel ?? NaN);
   const speed = (ms: number[]) => PACKAGE_MB / (median(ms) / 1000);
   const list = (ms: number[]) => ms.map((t) => t.toFixed(0)).join(', ');
   const best = RAW_WAYS.reduce((a, b) => (speed(toBytes(b)) > speed(toBytes(a)) ? b : a));
   const ratio = (ms: number[]) => (median(toBytes(best)) / median(ms)).toFixed(2);
   console.log(`${rate === 1 ? 'At full speed' : `With the CPU slowed ${rate} times`}: ${PACKAGE_MB} MB, median of ${RUNS}`);
   for (const way of WAYS) {
-    const from = way === 'button' ? 'from the click' : way === 'manager' ? 'from the call' : 'from the request';
+    const from = way === 'button' ? 'from the press' : way === 'manager' ? 'from the call' : 'from the request';
     console.log(`  ${way.padEnd(21)} ${speed(toBytes(way)).toFixed(1).padStart(6)} MB/s  ${median(toBytes(way)).toFixed(0).padStart(5)} ms ${from} to the file complete  (${list(toBytes(way))})`);
     if (way === 'manager' || way === 'button') {
       console.log(`  ${''.padEnd(21)} ${speed(toReady(way)).toFixed(1).padStart(6)} MB/s  ${median(toReady(way)).toFixed(0).padStart(5)} ms to the package checked whole  (${list(toReady(way))})`);
+    }
+    if (way === 'button') {
+      console.log(`  ${''.padEnd(21)} ${speed(toLabel(way)).toFixed(1).padStart(6)} MB/s  ${median(toLabel(way)).toFixed(0).padStart(5)} ms to "آماده‌ی نصب" painted  (${list(toLabel(way))})`);
     }
   }
   // Each turn's own ratio, its ways run back to back: what the machine's other load does to one turn, it does to both.
@@ -366,6 +388,11 @@ function report({ rate, times, presses, alone }: SpeedRuns) {
   console.log(`  ratios to the best plain loop (${best}), file complete (goal: at least 0.9); of the medians, and the median of each turn's:`);
   for (const way of ['button', 'manager', 'downloader'] as const) console.log(`    ${way.padEnd(10)} ${ratio(toBytes(way))}  ${paired(toBytes(way))}`);
   console.log(`  checked whole: button ${ratio(toReady('button'))} ${paired(toReady('button'))}, manager ${ratio(toReady('manager'))} ${paired(toReady('manager'))}`);
+  console.log(`  from the press on a fresh page to "آماده‌ی نصب" painted (goal: at least 0.9): button ${ratio(toLabel('button'))} ${paired(toLabel('button'))}`);
+  const step = (f: (p: ButtonRun) => number) => median(presses.map(f)).toFixed(0);
+  console.log(
+    `  the button's steps (medians): the press to the download asked of the manager ${step((p) => p.toAsked)} ms, to the file complete ${step((p) => p.toBytes)}, checked whole ${step((p) => p.toReady)}, the label painted ${step((p) => p.toLabel)}`,
+  );
   const line = (f: number[]) => `median ${median(f).toFixed(1)} ms, p95 ${percentile(f, 95).toFixed(1)} ms, longest ${Math.max(...f).toFixed(1)} ms over ${f.length} frames`;
   console.log(`  the product page's frames: receiving ${line(presses.flatMap((p) => p.frames))}`);
   console.log(`  ${''.padEnd(26)}checking  ${line(presses.flatMap((p) => p.checkFrames))}; long tasks ${presses.map((p) => p.longTasks).join(', ')}`);
@@ -373,22 +400,21 @@ function report({ rate, times, presses, alone }: SpeedRuns) {
 }
 
 const server = await startServer();
+const serverUrl = server.url;
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'fa-IR' });
   // tsx names the functions it compiles with a helper the page does not have.
   await context.addInitScript('window.__name = (f) => f;');
+  await context.addInitScript(pressClock);
   const page = await context.newPage();
-  await page.goto(`${server.url}/?start=Product&params=${encodeURIComponent(JSON.stringify({ productID: PRODUCT_ID }))}`);
-  await page.waitForFunction(() => Boolean((window as any).__kaviraPhone));
-  await page.evaluate(() => (window as any).__kaviraPhone.phone.openKavira());
+  const cdp = await context.newCDPSession(page);
+  await openProductPage(page);
   // The first press asks for storage once; the server seals the packages once.
-  await page.locator('[data-testid="product-install"]').waitFor();
   await page.click('[data-testid="product-install"]');
   await page.locator('[data-testid="phone-permission-allow"]').click();
   await page.locator('[data-testid="product-install"]', { hasText: 'آماده\u200cی نصب' }).waitFor({ timeout: 120_000 });
   await closeInstaller(page);
-  const cdp = await context.newCDPSession(page);
   const speeds: SpeedRuns[] = [];
   for (const rate of [1, 4]) speeds.push(await runAt(page, cdp, rate));
   console.log('Package download into the origin-private file system');
