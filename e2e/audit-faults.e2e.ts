@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { MAHDI, openSignIn, signIn, signInIds } from './support/session';
+import { MAHDI, NARGES, openSignIn, signIn, signInIds } from './support/session';
 
 // What a user met where a failure was shown as success or a retry could never work: a refused profile save in the
 // store's own words, the chat of a user who has just signed up, and a paid return whose state could not be read.
@@ -95,7 +95,8 @@ test('a user who has just signed up writes to a chance\'s poster and chats, and 
 });
 
 test('a paid return whose registration cannot be read says so, and checking again shows the ticket', async ({ page }) => {
-  await signIn(page, MAHDI);
+  // Registering bookmarks the event: a user whose favorites no flow expects empty.
+  await signIn(page, NARGES);
   const card = page.getByTestId('home-event-9');
   await card.scrollIntoViewIfNeeded();
   await card.click();
