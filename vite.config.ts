@@ -82,8 +82,13 @@ export default defineConfig({
           groups: [
             // React, which the entry runs in a task of its own before the app: one task of both is too long on a
             // slow phone. The preload helper with it, so the entry does not wait for the app's chunk.
-            { name: 'toolkit', test: /node_modules\/(react|react-dom|scheduler)\/|vite\/preload-helper/, priority: 2 },
-            { name: 'first', test: first.holds, priority: 1 },
+            { name: 'toolkit', test: /node_modules\/(react|react-dom|scheduler)\/|vite\/preload-helper/, priority: 3 },
+            { name: 'first', test: first.holds, priority: 2 },
+            // The download manager and the page's downloads, fetched together once the first screen is painted.
+            { name: 'downloads', test: /\/src\/(services\/downloads|platform\/web\/(download|downloadHost|downloadProtocol|fileWriter|bodyDigest)\.ts$|platform\/downloadFailure\.ts$|app\/downloads\.ts$)/, priority: 1 },
+            // What two or more later screens share, in one file rather than a file for each small part; the link
+            // cipher, with its library, stays with the screens that open links.
+            { name: 'later', test: /\/src\/(?!ui\/format\/cipher\.ts$)/, minShareCount: 2, priority: 0 },
           ],
         },
       },
