@@ -7,24 +7,19 @@ import { fileURLToPath } from 'node:url';
 import * as mdi from '@mdi/js';
 
 const ionicons = [
-  'home', 'home-outline', 'grid', 'grid-outline', 'download', 'download-outline',
-  'arrow-back', 'arrow-forward', 'chevron-back', 'chevron-forward', 'chevron-down', 'close', 'close-circle',
-  'search', 'search-outline', 'person', 'person-outline', 'person-circle', 'person-circle-outline',
-  'star', 'star-outline', 'star-half', 'trash', 'trash-outline', 'send', 'chatbubble', 'chatbubble-outline',
-  'chatbubbles', 'chatbubbles-outline', 'chatbubble-ellipses-outline', 'bookmark', 'bookmark-outline',
-  'bookmarks-outline', 'share-social', 'share-social-outline', 'lock-closed', 'lock-closed-outline', 'eye',
-  'eye-outline', 'eye-off', 'eye-off-outline', 'time-outline', 'location', 'location-outline', 'log-out',
-  'log-out-outline', 'alert-circle', 'alert-circle-outline', 'warning', 'warning-outline', 'bulb', 'bulb-outline',
-  'flag', 'flag-outline', 'thumbs-up', 'thumbs-up-outline', 'thumbs-down', 'thumbs-down-outline',
-  'ellipsis-vertical', 'ellipsis-horizontal', 'heart', 'heart-outline', 'create-outline', 'camera',
-  'calendar-outline', 'call-outline', 'mail-outline', 'checkmark', 'checkmark-circle', 'add', 'refresh',
+  'home', 'home-outline', 'grid', 'grid-outline', 'download', 'download-outline', 'arrow-back', 'chevron-back',
+  'chevron-forward', 'close', 'close-circle', 'search', 'person', 'star', 'star-outline', 'trash', 'trash-outline',
+  'send', 'chatbubbles-outline', 'bookmark', 'bookmark-outline', 'bookmarks-outline', 'share-social',
+  'share-social-outline', 'lock-closed-outline', 'eye-outline', 'eye-off-outline', 'time-outline',
+  'location-outline', 'log-out-outline', 'alert-circle', 'alert-circle-outline', 'warning-outline', 'bulb',
+  'thumbs-up', 'thumbs-up-outline', 'thumbs-down', 'thumbs-down-outline', 'ellipsis-vertical', 'create-outline',
+  'checkmark', 'checkmark-circle',
   'information-circle-outline', 'apps-outline', 'key-outline', 'image-outline', 'cloud-offline-outline',
 ];
 
 // Material names the screens use, with the path that draws them.
 const material: Record<string, string> = {
   'signal-wifi-off': mdi.mdiWifiStrengthOff,
-  'wifi-off': mdi.mdiWifiOff,
 };
 
 // Drawn before the sign-in screen or by the app's frame rather than by a screen: the start-up screen's offline
