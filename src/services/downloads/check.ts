@@ -25,16 +25,16 @@ export interface ExpectedPackage {
   length: number;
 }
 
+/** The package reader's answer: what the package says of itself (null: nothing it can read), or that the reader failed. */
+type Read = { info: PackageInfo | null } | 'failed';
+
 /** What the package says of itself, or why the file cannot vouch for being one. */
-async function readInfo(files: FileSystem, path: string, size: number, expected: ExpectedPackage): Promise<PackageInfo | PackageFault> {
-  let info: PackageInfo | null;
-  try {
-    info = await files.readPackageInfo(path);
-  } catch {
+async function infoOf(files: FileSystem, path: string, size: number, expected: ExpectedPackage, read: Read): Promise<PackageInfo | PackageFault> {
+  if (read === 'failed') {
     // A reader that fails on a file still there cannot vouch for it.
     return (await files.exists(path).catch(() => false)) ? 'not-a-package' : 'missing';
   }
-  if (info) return info;
+  if (read.info) return read.info;
   // A package cut short reads as none to a reader that needs its end (a ZIP's directory is there).
   return size === 0 || (expected.length >= 0 && size !== expected.length) ? 'incomplete' : 'not-a-package';
 }
@@ -50,13 +50,16 @@ async function bodyFault(files: FileSystem, path: string, body: PackageInfo['bod
 }
 
 export async function checkPackage(files: FileSystem, path: string, expected: ExpectedPackage): Promise<PackageCheck> {
-  let size: number;
-  try {
-    size = await files.size(path);
-  } catch {
-    return { ok: false, fault: 'missing' };
-  }
-  const info = await readInfo(files, path, size, expected);
+  // The file's length and the package's own account are asked at once: each is a walk through the phone's folders.
+  const [size, read] = await Promise.all([
+    files.size(path).catch(() => -1),
+    files.readPackageInfo(path).then(
+      (info): Read => ({ info }),
+      (): Read => 'failed',
+    ),
+  ]);
+  if (size < 0) return { ok: false, fault: 'missing' };
+  const info = await infoOf(files, path, size, expected, read);
   if (typeof info === 'string') return { ok: false, fault: info };
   if (info.packageName !== expected.packageName) return { ok: false, fault: 'wrong-package' };
   const length = info.length ?? (expected.length >= 0 ? expected.length : undefined);
