@@ -7,7 +7,7 @@ import { loadFonts } from './platform/web/fonts';
 import { PhoneHost } from './platform/web/PhoneHost';
 import { SimulatedPhone } from './platform/web/phone';
 import { createWebPlatform, prepareWebDownloads } from './platform/web/platform';
-import { MEDIA_FOLDER, type Services } from './services';
+import { PACKAGE_FOLDER, type Services } from './services';
 import { deferredDownloadManager } from './services/downloads/deferred';
 import { linkShade } from './services/downloads/shade';
 import { APP_NAME, registerApp } from './app/index';
@@ -38,7 +38,7 @@ const downloads = deferredDownloadManager(async () => {
   ]);
   const manager = createDownloadManager({
     platform,
-    root: `${MEDIA_FOLDER}/apk`,
+    root: PACKAGE_FOLDER,
     onDownloaded: (download) => {
       if (counting) void countDownload(counting, platform, download);
     },
