@@ -106,11 +106,14 @@ function InstallSlot({ model }: { model: ProductModel }) {
 const Page = memo(function Page({ model, state, page }: { model: ProductModel; state: ProductState; page: ProductPage }) {
   const { product } = page;
   const writeComment = () => model.checkCommentPermission();
-  // The first screenful is drawn at once; the sections below it follow at once after it, drawn as work that gives
-  // way to the phone between its slices (the first screenful's frame among them), so neither that frame nor a tap
-  // meanwhile is kept waiting behind the comments.
+  // The first screenful is drawn at once; the sections below it follow from the next frame on, drawn as work that
+  // gives way to the phone between its slices, so a tap meanwhile is not kept waiting behind the comments. (Started
+  // at once after the first screenful's commit instead, at 4× CPU its slices hold that screenful's frame back.)
   const [below, setBelow] = useState(false);
-  useEffect(() => startTransition(() => setBelow(true)), []);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setBelow(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <ScrollView
       style={styles.fill}

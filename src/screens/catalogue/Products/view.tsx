@@ -9,7 +9,6 @@ import { buttonLook, textLook } from '../../../ui/components/looks';
 import { retryText } from '../../../ui/components/OfflineView';
 import { colors } from '../../../ui/theme';
 import { TOUCH_TARGET } from '../shared/a11y';
-import { pressInAtOnce } from '../shared/ProductItem';
 import { LOAD_FAILED_TEXT, NO_RESULT_TEXT, RUN_LABEL, type ProductsModel, type ProductSummary } from './model';
 
 export const ROW_HEIGHT = 84;
@@ -37,7 +36,6 @@ const ProductRow = memo(function ProductRow({ model, product, index, waiting }: 
         accessibilityLabel={product.Title1}
         onPress={() => model.gotoProduct(product)}
         onPressIn={() => model.pressingProduct(product)}
-        {...pressInAtOnce}
         style={styles.open}
         testID={`product-open-${index}`}
       >

@@ -1,10 +1,7 @@
-import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, Picture } from '../../../ui/components';
 
 export const PRODUCT_ITEM_WIDTH = 96;
-
-/** The press-in at the finger's touch, not after the web's press delay (50 ms), so what the press opens starts reading. */
-export const pressInAtOnce = { delayPressIn: 0 } as unknown as Partial<PressableProps>;
 
 export interface ProductItemProps {
   title: string;
@@ -19,7 +16,7 @@ export interface ProductItemProps {
 /** A product in a row: its icon in a rounded square above its title in at most two lines, centred. */
 export function ProductItem({ title, picture, onPress, onPressIn, testID }: ProductItemProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} onPressIn={onPressIn} {...pressInAtOnce} style={styles.item} testID={testID}>
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} onPressIn={onPressIn} style={styles.item} testID={testID}>
       <View style={styles.iconBox}>
         <Picture uri={picture} style={styles.icon} lazy />
       </View>
