@@ -46,13 +46,16 @@ export default tseslint.config(
     },
   },
   {
-    // A rule that needs the types: a promise nobody awaits or catches. `void` marks one left to run on purpose.
+    // Rules that need the types: a promise nobody awaits or catches (`void` marks one left to run on purpose), a
+    // promise handed where nothing waits for it (an event handler), and an await of what is no promise.
     files: ['**/*.{ts,tsx,mts}'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
       // React's act with a callback that does not wait finishes its work before it returns: its thenable needs no
       // await (React itself warns when an act of an async callback is left so).
       '@typescript-eslint/no-floating-promises': ['error', { allowForKnownSafeCalls: [{ from: 'package', package: 'react', name: 'act' }] }],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
     },
   },
   {

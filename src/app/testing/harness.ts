@@ -82,3 +82,12 @@ export async function settle(rounds = 20): Promise<void> {
 export async function settleTimers(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** A promise with its resolver, for answers a test releases by hand. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tabDefaults } from '../../../app/routes';
-import { deferred, screenHarness, settleTimers } from '../Products/harness';
+import { deferred, screenHarness, settleTimers } from '../../../app/testing/harness';
 import { CatsModel, splitCategories, type Category, type CatsParams } from './model';
 
 const cat = (CatID: number, ParentCatID: number, ImagePath = ''): Category => ({ CatID, Title: `دسته ${CatID}`, ImagePath, ParentCatID });

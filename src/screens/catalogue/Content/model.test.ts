@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenHarness, settleTimers } from '../Products/harness';
+import { screenHarness, settleTimers } from '../../../app/testing/harness';
 import { ContentModel, shownDescription, shownTitle } from './model';
 
 function open(contentID: number, answer?: () => unknown) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { routeDefaults } from '../../../app/routes';
-import { deferred, screenHarness, settleTimers } from './harness';
+import { deferred, screenHarness, settleTimers } from '../../../app/testing/harness';
 import { ProductsModel, type ProductsParams, type ProductSummary } from './model';
 import { FAST_PAGES } from './pages';
 
@@ -49,7 +49,7 @@ function open(scenario: Scenario = {}) {
         rawPaths.push(path);
         const [offset, count] = args.map(Number);
         const replaced = scenario.page?.(offset);
-        if (replaced !== undefined) return answer(await replaced);
+        if (replaced !== undefined) return answer(await Promise.resolve(replaced));
         return answer((scenario.products ?? []).slice(offset, offset + count));
       }
       if (operation === 'Product_GetInitialNeeded') {

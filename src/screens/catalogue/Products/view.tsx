@@ -7,8 +7,7 @@ import { AppButton, AppText, Header, Icon, LoadingPicture, OfflineView, Picture,
 import { FixedRowList } from '../../../ui/components/FixedRowList';
 import { buttonLook, textLook } from '../../../ui/components/looks';
 import { retryText } from '../../../ui/components/OfflineView';
-import { colors } from '../../../ui/theme';
-import { TOUCH_TARGET } from '../shared/a11y';
+import { colors, TOUCH_TARGET } from '../../../ui/theme';
 import { LOAD_FAILED_TEXT, NO_RESULT_TEXT, RUN_LABEL, type ProductsModel, type ProductSummary } from './model';
 
 export const ROW_HEIGHT = 84;
@@ -109,7 +108,7 @@ export function ProductsView({ model }: { model: ProductsModel }) {
   const state = useModelState(model);
   const header = <Header title={model.title} back navigation={{ goBack: model.handleBackButton }} />;
 
-  if (state.isConnected === false) return <OfflineView onRetry={model.checkInternetConnection} />;
+  if (state.isConnected === false) return <OfflineView onRetry={() => void model.checkInternetConnection()} />;
   if (state.firstPageFailed) {
     return (
       <View style={styles.screen}>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoSettings, type BuildKind } from '../../../../settings/settings';
-import { screenHarness } from '../Products/harness';
+import { screenHarness } from '../../../app/testing/harness';
 import { LOAD_TIMEOUT_MS, WebViewerModel, webAddress, type WebViewerParams } from './model';
 
 const DOMAIN = 'http://demo.test';

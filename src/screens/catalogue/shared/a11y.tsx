@@ -7,7 +7,7 @@ import type { Insets } from 'react-native';
 import { decoration } from '../../../ui/decoration';
 import { TOUCH_TARGET } from '../../../ui/theme';
 
-export { decoration, TOUCH_TARGET };
+export { decoration };
 
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 

@@ -3,11 +3,11 @@ import { useModelState } from '../../../app/screen';
 import { AppButton, AppText, Icon } from '../../../ui/components';
 import { StatusBarSpace } from '../../../ui/insets';
 import { GetDateFa, GetDateTimeFa, SplitByComma } from '../../../ui/format';
-import { colors } from '../../../ui/theme';
+import { colors, TOUCH_TARGET } from '../../../ui/theme';
 import { actionColors } from '../shared/texts';
 import {
   ActionRow, ActionsSheet, Box, ConfirmDialog, DetailRow, Dialog, ItemPicture, OwnerBox, PageFrame, ReportDialog,
-  SendMessageDialog, SignInPrompt, TOUCH_TARGET,
+  SendMessageDialog, SignInPrompt,
 } from '../shared/views';
 import { registerBox, type EventModel, type EventState } from './model';
 import { eventTexts as t } from './texts';

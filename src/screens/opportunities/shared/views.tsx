@@ -15,7 +15,6 @@ import {
   reportEntry, reportOtherLabel, reportSend, sendButton, sendMessageButton, signInButton,
 } from './texts';
 
-export { TOUCH_TARGET } from '../../../ui/theme';
 
 type AnyModel = OpportunityModel<OpportunityState, unknown>;
 
