@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
-import { checkManifest, readPackageHead, sha256Hex, type PackageManifest } from '../src/platform/packageFormat';
+import { checkManifest, readPackageHead, type PackageManifest } from '../src/platform/packageFormat';
+import { sha256Hex } from '../src/platform/web/webCryptoDigest';
 import { buildPackage, buildSealedPackage } from '../src/platform/testing/packages';
 import { createPackageRoutes, packageManifestOf, parseRange, readPackageManifest, resolveDemoPackage, type PackageRouteOptions } from './packages';
 import { createCatalogue } from './seed/catalogue';

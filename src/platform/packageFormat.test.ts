@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeUtf8 } from '../ui/format/utf8';
-import { checkManifest, readPackageHead, readPackageInfo, sha256Hex, type PackageManifest } from './packageFormat';
+import { checkManifest, readPackageHead, readPackageInfo, type PackageManifest } from './packageFormat';
+import { sha256Hex } from './web/webCryptoDigest';
 import { buildPackage, buildSealedPackage } from './testing/packages';
 
 describe('the package head’s UTF-8, read without TextDecoder', () => {

@@ -178,10 +178,3 @@ export async function sealedHead(
   const sha256 = await digest(bodyStart, length);
   return { head: packageHead({ ...plain, length, sha256 }), length };
 }
-
-/** Hex SHA-256 of bytes, by WebCrypto (the browser's and Node's, for building packages: never the phone's). */
-export async function sha256Hex(bytes: Uint8Array): Promise<string> {
-  // eslint-disable-next-line no-restricted-syntax -- only the browser and Node build packages
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
-  return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
-}

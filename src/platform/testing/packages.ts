@@ -1,5 +1,6 @@
 // Whole simulated packages as bytes, for tests and fixtures (the demo server streams its own from the same format).
-import { packageHead, packageSlice, sealedHead, sha256Hex, type PackageManifest } from '../packageFormat';
+import { packageHead, packageSlice, sealedHead, type PackageManifest } from '../packageFormat';
+import { sha256Hex } from '../web/webCryptoDigest';
 
 /** The whole package as bytes, at least `size` long. */
 export function buildPackage(manifest: PackageManifest, size?: number): Uint8Array {

@@ -1,7 +1,8 @@
 // The app's phone folders in the Origin Private File System: the media folder is the "media"
 // directory there and the cache the "cache" directory.
 import type { FileSystem } from '../types';
-import { PACKAGE_HEAD_LIMIT, readPackageInfo, sha256Hex } from '../packageFormat';
+import { PACKAGE_HEAD_LIMIT, readPackageInfo } from '../packageFormat';
+import { sha256Hex } from './webCryptoDigest';
 import { bytesToBase64, phonePath, type PhonePath } from '../phonePaths';
 import { digestTaken, forgetDigests } from './takenDigests';
 

@@ -6,7 +6,7 @@ import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.module.model.ReactModuleInfo
 import com.facebook.react.module.model.ReactModuleInfoProvider
 
-/** Registers InstalledApps, a module without a Codegen spec that JavaScript reaches through the interop layer. */
+/** Registers InstalledApps, a module with no Codegen interface of its own, which JavaScript reaches through the interop layer. */
 class InstalledAppsPackage : BaseReactPackage() {
 
   override fun getModule(name: String, reactContext: ReactApplicationContext): NativeModule? =
