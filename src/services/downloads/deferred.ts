@@ -1,7 +1,8 @@
 // A download manager whose code comes when it is first needed: until then it holds no downloads, keeps who listens,
 // and queues what it is asked, so a screen can use it at once. Its code then joins no screen's before it is wanted.
 import type { Unsubscribe } from '../../platform/types';
-import type { DownloadManager, PackageDownload, PackageRequest } from './types';
+import type { DownloadManager, PackageDownload } from './types';
+import { newDownloadView } from './view';
 
 export interface DeferredDownloadManager extends DownloadManager {
   /** The manager itself, fetched (once) if it is not yet here. */
@@ -12,24 +13,6 @@ interface Listening {
   packageName: string | null;
   listener: () => void;
   stop: Unsubscribe | null;
-}
-
-/** The view of a download asked for before the manager came: waiting, as the manager shows one it queues. */
-function waiting(request: PackageRequest): PackageDownload {
-  return {
-    packageName: request.packageName,
-    productID: request.productID,
-    userID: request.userID,
-    title: request.title,
-    ...(request.iconUrl !== undefined ? { iconUrl: request.iconUrl } : {}),
-    url: request.url,
-    path: request.path,
-    folder: request.folder,
-    phase: 'queued',
-    receivedBytes: 0,
-    totalBytes: -1,
-    percent: 0,
-  };
 }
 
 /** `fetch` makes the manager; a failed fetch is tried again at the next need. */
@@ -92,7 +75,7 @@ export function deferredDownloadManager(fetch: () => Promise<DownloadManager>): 
     subscribeList: (listener) => listen(null, listener),
     start(request) {
       if (manager) return manager.start(request);
-      const view = waitingViews.get(request.packageName) ?? waiting(request);
+      const view = waitingViews.get(request.packageName) ?? newDownloadView(request, 'queued');
       if (!waitingViews.has(request.packageName)) {
         waitingViews.set(request.packageName, view);
         notify(request.packageName);

@@ -2,6 +2,7 @@
 // change, progress at most once per PROGRESS_MS, the list for outside the app.
 import type { DownloadTask, Unsubscribe } from '../../platform/types';
 import { PROGRESS_MS, progressPercent, type DownloadPhase, type ManagerClock, type PackageDownload, type PackageRequest } from './types';
+import { newDownloadView } from './view';
 
 export interface Entry {
   request: PackageRequest;
@@ -35,20 +36,7 @@ export interface Entry {
 export function newEntry(request: PackageRequest, phase: DownloadPhase): Entry {
   return {
     request: { ...request },
-    view: {
-      packageName: request.packageName,
-      productID: request.productID,
-      userID: request.userID,
-      title: request.title,
-      ...(request.iconUrl !== undefined ? { iconUrl: request.iconUrl } : {}),
-      url: request.url,
-      path: request.path,
-      folder: request.folder,
-      phase,
-      receivedBytes: 0,
-      totalBytes: -1,
-      percent: 0,
-    },
+    view: newDownloadView(request, phase),
     task: null,
     gone: false,
     continues: false,
