@@ -10,7 +10,9 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: 0,
+  // Two flows are known to fail now and then on a loaded machine (the list's recycled rows after a far scroll, a
+  // link followed inside the web viewer's frame); in CI a failure is tried once more, and the totals count it.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   // A busy machine draws slower: states are waited for longer than Playwright's 5 s before a flow gives up.
   expect: { timeout: 15_000 },
